@@ -1,0 +1,26 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+
+// HTTP_REQUEST_URL is fixed at build time; left unset, the app talks to the origin it is served from.
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __HTTP_REQUEST_URL__: JSON.stringify(process.env.HTTP_REQUEST_URL ?? ''),
+    __APP_VERSION__: JSON.stringify('2.6.0'),
+  },
+  server: {
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/static': 'http://localhost:8080',
+      '/statics': 'http://localhost:8080',
+      '/uploads': 'http://localhost:8080',
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+});

@@ -1,0 +1,172 @@
+// The one table of backend operations. The app's api/ builds its functions from it and the
+// server registers its routes from it, so neither can drift from the other.
+
+export type Verb = 'GET' | 'POST';
+
+/** open: may be called logged out (the token is still sent when held); guarded: needs a login. */
+export type Login = 'open' | 'guarded';
+
+/**
+ * How the caller passes its arguments.
+ * - record: one record of named fields
+ * - value: one plain value
+ * - value,record / value,value / record,value: plain values mixed with a record
+ * - none: nothing
+ * Plain values are named by `values`, in call order. A value whose name stands in the path as
+ * `:name` travels in the path; any other travels as a field of that name.
+ */
+export type ArgForm = 'none' | 'record' | 'value' | 'value,record' | 'value,value' | 'record,value';
+
+export interface OperationDef {
+  readonly verb: Verb;
+  readonly path: string;
+  readonly login: Login;
+  readonly form: ArgForm;
+  readonly values?: readonly string[];
+}
+
+const op = (
+  verb: Verb,
+  path: string,
+  login: Login,
+  form: ArgForm = 'record',
+  values?: readonly string[],
+): OperationDef => (values ? { verb, path, login, form, values } : { verb, path, login, form });
+
+/** Recycling and repair catalogue, the customer's service orders, carriers and help. */
+export const service = {
+  recoverycategory: op('GET', 'recoverycategory', 'open'),
+  recoverygoods: op('POST', 'recoverygoods', 'open'),
+  getrecoverygoodsone: op('GET', 'getrecoverygoodsone', 'open'),
+  hotrecoverygood: op('GET', 'hotrecoverygood', 'open', 'none'),
+  storeservice: op('GET', 'storeservice', 'open'),
+  nearbyStorenum: op('GET', 'nearbyStorenum', 'open'),
+  addrecoveryorder: op('POST', 'addrecoveryorder', 'guarded'),
+  addserviceorder: op('POST', 'addserviceorder', 'guarded'),
+  recoveryorder: op('POST', 'order/recoveryorder', 'guarded'),
+  serviceorder: op('POST', 'order/serviceorder', 'guarded'),
+  recoveryorderdata: op('POST', 'order/recoveryorderdata', 'guarded', 'none'),
+  serviceorderdata: op('POST', 'order/serviceorderdata', 'guarded', 'none'),
+  findrecoveryorder: op('POST', 'order/findrecoveryorder', 'guarded'),
+  findserviceorder: op('POST', 'order/findserviceorder', 'guarded'),
+  quxiaorecoveryorder: op('POST', 'order/quxiaorecoveryorder', 'guarded'),
+  quxiaoserviceorder: op('POST', 'order/quxiaoserviceorder', 'guarded'),
+  updaterecoveryorder: op('POST', 'order/updaterecoveryorder', 'guarded'),
+  updateserviceorder: op('POST', 'order/updateserviceorder', 'guarded'),
+  logistics: op('GET', 'logistics', 'open', 'none'),
+  helpcenterlist: op('GET', 'helpcenterlist', 'open', 'none'),
+  findhelpcenter: op('GET', 'findhelpcenter', 'open'),
+  /** The store picker: stores with distance when a position is given. */
+  storeList: op('GET', 'store/list', 'open'),
+} as const;
+
+/** The mall: goods, details, favourites, coupons, cart, search, the store directory. */
+export const mall = {
+  yanxuancategory: op('GET', 'mall/category', 'guarded'),
+  getProductslist: op('GET', 'mall/products', 'guarded'),
+  brand: op('GET', 'mall/brand', 'guarded'),
+  getProductHot: op('GET', 'mall/product/hot', 'guarded', 'value,value', ['page', 'limit']),
+  getProductDetail: op('GET', 'mall/product/detail/:id', 'guarded', 'value,record', ['id']),
+  newcomerDetail: op('GET', 'mall/newcomer/detail/:id', 'guarded', 'value,record', ['id']),
+  getProductStoreDetail: op('GET', 'mall/product/store_detail/:id', 'guarded', 'value,record', [
+    'id',
+  ]),
+  getProductRecommend: op('GET', 'mall/product/recommend/:id', 'guarded', 'value', ['id']),
+  getProductCtivity: op('GET', 'mall/product/activity/:id', 'guarded', 'value,record', ['id']),
+  diyProduct: op('GET', 'mall/diy_product', 'guarded', 'none'),
+  getProductCode: op('GET', 'mall/product/code/:id', 'guarded', 'value', ['id']),
+  imageBase64: op('POST', 'mall/image_base64', 'guarded', 'value,value', ['image', 'code']),
+  collectAdd: op('POST', 'mall/collect/add', 'guarded', 'value', ['id']),
+  collectDel: op('POST', 'mall/collect/del', 'guarded', 'value', ['id']),
+  getCoupons: op('GET', 'mall/coupons', 'guarded'),
+  setCouponReceive: op('POST', 'mall/coupon/receive', 'guarded', 'value', ['couponId']),
+  getCartCounts: op('GET', 'mall/cart/count', 'guarded', 'value,value', ['numType', 'store_id']),
+  getCartList: op('GET', 'mall/cart/list', 'guarded'),
+  postCartAdd: op('POST', 'mall/cart/add', 'guarded'),
+  getResetCart: op('POST', 'mall/cart/reset', 'guarded'),
+  changeCartNum: op('POST', 'mall/cart/num', 'guarded', 'value,value', ['id', 'number']),
+  cartDel: op('POST', 'mall/cart/del', 'guarded', 'value,value', ['ids', 'store_id']),
+  collectAll: op('POST', 'mall/collect/all', 'guarded', 'value', ['id']),
+  cartCompute: op('POST', 'mall/cart/compute', 'guarded'),
+  searchList: op('GET', 'mall/search/history', 'guarded'),
+  clearSearch: op('POST', 'mall/search/clear', 'guarded', 'none'),
+  getList: op('GET', 'store/search', 'guarded'),
+  getnearbyStore: op('GET', 'store/detail', 'guarded'),
+  serviceFeedBack: op('GET', 'feedback/notice', 'guarded', 'none'),
+  feedBackPost: op('POST', 'feedback/post', 'guarded'),
+} as const;
+
+/** The merchant centre; the backend answers for the logged-in staff member's store. */
+export const store = {
+  sumnum: op('GET', 'store/sumnum', 'guarded', 'none'),
+  datastatistics: op('GET', 'store/datastatistics', 'guarded', 'none'),
+  recoveryorder: op('POST', 'store/recoveryorder', 'guarded'),
+  serviceorder: op('POST', 'store/serviceorder', 'guarded'),
+  findorder: op('POST', 'store/findorder', 'guarded'),
+  updaterecoveryorder: op('POST', 'store/updaterecoveryorder', 'guarded'),
+  updateserviceorder: op('POST', 'store/updateserviceorder', 'guarded'),
+  storestafflist: op('POST', 'store/stafflist', 'guarded'),
+  updatestorestaff: op('POST', 'store/updatestaff', 'guarded'),
+  productlist: op('POST', 'store/productlist', 'guarded'),
+  updateproduct: op('POST', 'store/updateproduct', 'guarded'),
+} as const;
+
+/** The user's account, fixed content, applications, upload, advertisement and login. */
+export const account = {
+  getUserInfo: op('GET', 'user', 'guarded', 'none'),
+  userEdit: op('POST', 'user/edit', 'guarded'),
+  editgexinhua: op('POST', 'user/gexinghua', 'guarded'),
+  userInfo: op('GET', 'store/staff/info', 'guarded', 'none'),
+  switchH5Login: op('POST', 'user/switch_h5', 'guarded', 'none'),
+  getLogout: op('GET', 'logout', 'guarded', 'none'),
+  getAddressList: op('GET', 'address/list', 'guarded'),
+  getAddressDetail: op('GET', 'address/detail/:id', 'guarded', 'value', ['id']),
+  editAddress: op('POST', 'address/edit', 'guarded'),
+  delAddress: op('POST', 'address/del', 'guarded', 'value', ['id']),
+  setAddressDefault: op('POST', 'address/default/set', 'guarded', 'value', ['id']),
+  getCity: op('GET', 'city_list', 'open', 'none'),
+  getGeocoder: op('GET', 'geocoder', 'open'),
+  getCityList: op('GET', 'city_path', 'open', 'value', ['address']),
+  moneyList: op('GET', 'user/money/:type', 'guarded', 'record,value', ['type']),
+  getlevelInfo: op('GET', 'user/level/info', 'guarded', 'none'),
+  getRandCode: op('GET', 'user/rand_code', 'guarded', 'none'),
+  memberCard: op('GET', 'user/member_card', 'guarded', 'none'),
+  getUserAgreement: op('GET', 'agreement/:type', 'open', 'value', ['type']),
+  getCodeApi: op('GET', 'verify_code', 'open', 'none'),
+  registerVerify: op('POST', 'register/verify', 'open'),
+  applySupplier: op('POST', 'apply/supplier/:id', 'guarded', 'value,record', ['id']),
+  userApply: op('GET', 'apply/info/:id', 'guarded', 'value,record', ['id']),
+  recordList: op('GET', 'apply/records', 'guarded'),
+  getOpenAdv: op('GET', 'open_adv', 'open', 'none'),
+  /** Slider puzzle: a fresh puzzle, then the check of the user's answer. */
+  puzzleGet: op('POST', 'captcha/get', 'open'),
+  puzzleCheck: op('POST', 'captcha/check', 'open'),
+  /** Quick login by phone and text-message code. */
+  loginMobile: op('POST', 'login/mobile', 'open'),
+  /** Account login by phone and password. */
+  loginAccount: op('POST', 'login', 'open'),
+} as const;
+
+export const operationGroups = { service, mall, store, account } as const;
+
+export type GroupName = keyof typeof operationGroups;
+
+/** The picture upload sends a file, not fields, so it stands outside the table of functions. */
+export const UPLOAD_IMAGE_PATH = 'upload/image';
+
+export interface NamedOperation extends OperationDef {
+  readonly group: GroupName;
+  readonly name: string;
+}
+
+/** Every operation, flattened, for registration and checks. */
+export function allOperations(): NamedOperation[] {
+  const out: NamedOperation[] = [];
+  for (const [group, defs] of Object.entries(operationGroups) as [
+    GroupName,
+    Record<string, OperationDef>,
+  ][]) {
+    for (const [name, def] of Object.entries(defs)) out.push({ ...def, group, name });
+  }
+  return out;
+}

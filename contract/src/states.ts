@@ -1,0 +1,33 @@
+// Order states shared by the customer's and the store's order pages.
+
+export interface StateEntry {
+  readonly value: number;
+  readonly name: string;
+}
+
+/** Recycling order states. */
+export const hsstatelist: readonly StateEntry[] = [
+  { value: 1, name: '待质检' },
+  { value: 2, name: '质检中' },
+  { value: 3, name: '待确认' },
+  { value: 4, name: '待打款' },
+  { value: 5, name: '已完成' },
+  { value: 6, name: '已取消' },
+];
+
+/** Repair order states. */
+export const wxstatelist: readonly StateEntry[] = [
+  { value: 1, name: '待支付' },
+  { value: 2, name: '待维修' },
+  { value: 3, name: '维修中' },
+  { value: 4, name: '已完成' },
+  { value: 5, name: '已取消' },
+];
+
+export const RECOVERY_CANCELLED = 6;
+export const RECOVERY_DONE = 5;
+export const SERVICE_CANCELLED = 5;
+export const SERVICE_DONE = 4;
+/** The state in which a customer may still cancel. */
+export const RECOVERY_CANCELLABLE = 1;
+export const SERVICE_CANCELLABLE = 2;

@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import { Status } from '@kestrum/contract';
+import type { Settings } from './config.ts';
+import type { DB } from './db/database.ts';
+import { AppError, envelope } from './http/envelope.ts';
+import { registerOperations } from './http/operation.ts';
+import { features } from './modules/index.ts';
+
+export interface BuildOptions {
+  settings: Settings;
+  db: DB;
+  logger?: boolean;
+}
+
+const STATIC_ROOT = path.resolve(import.meta.dirname, '..', 'static');
+
+/** Builds the whole server without listening, so tests can inject requests. */
+export async function buildApp({ settings, db, logger = true }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger
+      ? {
+          level: settings.logLevel,
+          // Never log query strings, bodies or headers: they may carry tokens, codes or passwords.
+          serializers: {
+            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: true,
+  });
+
+  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.code(error.httpStatus).send(envelope(error.status, error.message, null));
+    }
+    const code = (error as FastifyError).statusCode ?? 500;
+    if (code === 413) return reply.code(413).send(envelope(Status.BAD_REQUEST, '内容过大', null));
+    if (code >= 400 && code < 500) {
+      return reply.code(code).send(envelope(Status.BAD_REQUEST, '请求格式不正确', null));
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(500).send(envelope(500, '系统错误', null));
+  });
+
+  await app.register(compress, { global: true, threshold: 1024 });
+
+  registerOperations(
+    app,
+    { db, settings },
+    features.flatMap((f) => f.operations ?? []),
+  );
+  for (const f of features) await f.routes?.(app, { db, settings });
+
+  // UI pictures of the app (sucai) and page pictures (statics/images), made by scripts/make-images.ts.
+  await app.register(fastifyStatic, {
+    root: STATIC_ROOT,
+    prefix: '/static-files/',
+    serve: false,
+  });
+  for (const folder of ['sucai', 'images']) {
+    const prefix = folder === 'sucai' ? '/static/sucai/' : '/statics/images/';
+    app.get(`${prefix}*`, (request, reply) => {
+      const rel = (request.params as { '*': string })['*'];
+      return reply.header('cache-control', 'public, max-age=86400').sendFile(rel, path.join(STATIC_ROOT, folder));
+    });
+  }
+
+  const appIndex = path.join(settings.appDir, 'index.html');
+  const hasApp = fs.existsSync(appIndex);
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+      index: false,
+      setHeaders: (res, file) => {
+        const hashed = file.includes(`${path.sep}assets${path.sep}`);
+        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if (url.startsWith('/api/')) {
+      return reply.code(404).send(envelope(Status.BAD_REQUEST, '接口不存在', null));
+    }
+    // Every other address is a route of the app: serve its page so deep links and reloads work.
+    if (hasApp && request.method === 'GET' && !path.extname(url)) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(fs.createReadStream(appIndex));
+    }
+    return reply.code(404).type('text/plain').send('Not Found');
+  });
+
+  return app;
+}

@@ -1,0 +1,40 @@
+import path from 'node:path';
+
+// Settings come from the environment only; every one has a default that suits a developer's machine.
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Demo mode seeds demo data, shows the text outbox and allows the demo sender. */
+  demo: boolean;
+  demoPassword: string;
+  /** Where a production server hands text messages over; empty = none configured. */
+  smsWebhookUrl: string;
+  smsWebhookToken: string;
+  /** Public origin for addresses the server hands out (uploads); empty = taken from the request. */
+  publicOrigin: string;
+  /** Folder of the built app; empty = none is served. */
+  appDir: string;
+  logLevel: string;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const root = path.resolve(import.meta.dirname, '..', '..');
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: path.resolve(env.DATA_DIR ?? path.join(root, 'data')),
+    demo: flag(env.DEMO, true),
+    demoPassword: env.DEMO_PASSWORD ?? 'Kestrum2026',
+    smsWebhookUrl: env.SMS_WEBHOOK_URL ?? '',
+    smsWebhookToken: env.SMS_WEBHOOK_TOKEN ?? '',
+    publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/$/, ''),
+    appDir: env.APP_DIR ?? path.join(root, 'app', 'dist'),
+    logLevel: env.LOG_LEVEL ?? 'info',
+  };
+}

@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as core from './0001_core.ts';
+
+// Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
+export const migrations: Record<string, Migration> = {
+  '0001_core': core,
+};

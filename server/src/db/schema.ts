@@ -1,0 +1,67 @@
+import type { Generated } from 'kysely';
+
+// Table types. Each feature adds its tables in its own interface and joins it to Database below.
+
+export interface UsersTable {
+  id: Generated<number>;
+  phone: string;
+  password_hash: string;
+  nickname: string;
+  avatar: string;
+  created_at: Generated<number>;
+}
+
+export interface TokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  expires_at: number;
+  created_at: Generated<number>;
+}
+
+export interface StoresTable {
+  id: Generated<number>;
+  name: string;
+  image: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  detailed_address: string;
+  latitude: number;
+  longitude: number;
+  day_time: string;
+  /** 1 = the store buys devices, 2 = it does not */
+  recovery: number;
+  /** 1 = the store repairs, 2 = it does not */
+  service: number;
+  is_show: number;
+  created_at: Generated<number>;
+}
+
+export interface StaffTable {
+  id: Generated<number>;
+  user_id: number;
+  store_id: number;
+  staff_name: string;
+  account: string;
+  avatar: string;
+  /** 1 enabled, 0 disabled */
+  status: number;
+  created_at: Generated<number>;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface CoreTables {
+  users: UsersTable;
+  tokens: TokensTable;
+  stores: StoresTable;
+  staff: StaffTable;
+  meta: MetaTable;
+}
+
+export type Database = CoreTables;

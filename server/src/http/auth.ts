@@ -1,0 +1,51 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { DB } from '../db/database.ts';
+
+/** The header the app sends its token in (the hyphen inside the word is intended). */
+export const TOKEN_HEADER = 'authori-zation';
+
+export interface AuthUser {
+  uid: number;
+  tokenId: number;
+}
+
+export const hashToken = (token: string): string =>
+  crypto.createHash('sha256').update(token).digest('hex');
+
+export function bearerOf(request: FastifyRequest): string {
+  const raw = request.headers[TOKEN_HEADER];
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  if (!value) return '';
+  const m = /^Bearer\s+(\S+)$/.exec(value.trim());
+  return m ? m[1] : '';
+}
+
+/** Resolves the request's token; `expired` tells a known but lapsed token from none at all. */
+export async function authenticate(
+  db: DB,
+  request: FastifyRequest,
+): Promise<{ user: AuthUser | null; expired: boolean; sent: boolean }> {
+  const token = bearerOf(request);
+  if (!token) return { user: null, expired: false, sent: false };
+  const row = await db
+    .selectFrom('tokens')
+    .select(['id', 'user_id', 'expires_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row) return { user: null, expired: false, sent: true };
+  if (row.expires_at <= Math.floor(Date.now() / 1000)) return { user: null, expired: true, sent: true };
+  return { user: { uid: row.user_id, tokenId: row.id }, expired: false, sent: true };
+}
+
+/** The store a user works for, or null when they are no enabled staff member. */
+export async function staffStoreOf(db: DB, uid: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('staff')
+    .innerJoin('stores', 'stores.id', 'staff.store_id')
+    .select('staff.store_id')
+    .where('staff.user_id', '=', uid)
+    .where('staff.status', '=', 1)
+    .executeTakeFirst();
+  return row?.store_id ?? null;
+}

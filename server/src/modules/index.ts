@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import type { Implementation } from '../http/operation.ts';
+import type { DB } from '../db/database.ts';
+import type { Settings } from '../config.ts';
+
+/**
+ * A feature of the backend: its operation handlers, and optionally plain routes of its own
+ * (uploads, the demo outbox) that fall outside the operation table.
+ */
+export interface Feature {
+  name: string;
+  operations?: Implementation[];
+  routes?: (app: FastifyInstance, deps: { db: DB; settings: Settings }) => void | Promise<void>;
+}
+
+// Every feature of the backend; each adds one line here.
+export const features: Feature[] = [];

@@ -1,0 +1,19 @@
+import type { DB } from '../db/database.ts';
+import type { Settings } from '../config.ts';
+
+export interface SeedStep {
+  name: string;
+  run: (db: DB, settings: Settings) => Promise<void>;
+}
+
+// Demo data, in the order the steps depend on each other; each feature adds its step here.
+export const seedSteps: SeedStep[] = [];
+
+/** Seeds a fresh demo database once; a database seeded before is left as it is. */
+export async function seedDemo(db: DB, settings: Settings): Promise<boolean> {
+  const done = await db.selectFrom('meta').select('value').where('key', '=', 'seeded').executeTakeFirst();
+  if (done) return false;
+  for (const step of seedSteps) await step.run(db, settings);
+  await db.insertInto('meta').values({ key: 'seeded', value: String(Date.now()) }).execute();
+  return true;
+}

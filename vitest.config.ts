@@ -1,0 +1,8 @@
+import { defineConfig } from 'vitest/config';
+
+// One runner for the unit and component tests of every workspace.
+export default defineConfig({
+  test: {
+    projects: ['server/vitest.config.ts', 'app/vitest.config.ts'],
+  },
+});
