@@ -19,7 +19,11 @@ export interface BuildOptions {
 const STATIC_ROOT = path.resolve(import.meta.dirname, '..', 'static');
 
 /** Builds the whole server without listening, so tests can inject requests. */
-export async function buildApp({ settings, db, logger = true }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  logger = true,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
@@ -66,7 +70,9 @@ export async function buildApp({ settings, db, logger = true }: BuildOptions): P
     const prefix = folder === 'sucai' ? '/static/sucai/' : '/statics/images/';
     app.get(`${prefix}*`, (request, reply) => {
       const rel = (request.params as { '*': string })['*'];
-      return reply.header('cache-control', 'public, max-age=86400').sendFile(rel, path.join(STATIC_ROOT, folder));
+      return reply
+        .header('cache-control', 'public, max-age=86400')
+        .sendFile(rel, path.join(STATIC_ROOT, folder));
     });
   }
 

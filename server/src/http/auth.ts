@@ -34,7 +34,8 @@ export async function authenticate(
     .where('token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!row) return { user: null, expired: false, sent: true };
-  if (row.expires_at <= Math.floor(Date.now() / 1000)) return { user: null, expired: true, sent: true };
+  if (row.expires_at <= Math.floor(Date.now() / 1000))
+    return { user: null, expired: true, sent: true };
   return { user: { uid: row.user_id, tokenId: row.id }, expired: false, sent: true };
 }
 

@@ -98,7 +98,11 @@ export function describeError(err: ErrorObject | undefined): string {
 function inputOf(request: FastifyRequest, op: NamedOperation): Record<string, unknown> {
   const params = (request.params ?? {}) as Record<string, unknown>;
   const source = op.verb === 'GET' ? request.query : request.body;
-  if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source))) {
+  if (
+    source !== undefined &&
+    source !== null &&
+    (typeof source !== 'object' || Array.isArray(source))
+  ) {
     throw new AppError('请求内容必须是一个对象');
   }
   return { ...((source as Record<string, unknown>) ?? {}), ...params };
@@ -125,7 +129,9 @@ export function registerOperations(
   }
   for (const op of allOperations()) {
     const impl = byKey.get(`${op.group}.${op.name}`);
-    const validate: ValidateFunction | null = impl?.spec.input ? ajv.compile(impl.spec.input) : null;
+    const validate: ValidateFunction | null = impl?.spec.input
+      ? ajv.compile(impl.spec.input)
+      : null;
     app.route({
       method: op.verb,
       url: `/api/${op.path}`,

@@ -1,0 +1,37 @@
+// The account, addresses and regions, wallet, agreements, applications, login and the opening advertisement.
+import { account as table } from '@kestrum/contract';
+import { makeGroup } from './operation.ts';
+
+const ops = makeGroup(table);
+
+export const {
+  getUserInfo,
+  userEdit,
+  editgexinhua,
+  userInfo,
+  switchH5Login,
+  getLogout,
+  getAddressList,
+  getAddressDetail,
+  editAddress,
+  delAddress,
+  setAddressDefault,
+  getCity,
+  getGeocoder,
+  getCityList,
+  moneyList,
+  getlevelInfo,
+  getRandCode,
+  memberCard,
+  getUserAgreement,
+  getCodeApi,
+  registerVerify,
+  applySupplier,
+  userApply,
+  recordList,
+  getOpenAdv,
+  puzzleGet,
+  puzzleCheck,
+  loginMobile,
+  loginAccount,
+} = ops;

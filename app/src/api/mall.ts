@@ -1,0 +1,38 @@
+// The mall: goods, details, favourites, coupons, cart, search and the store directory.
+import { mall as table } from '@kestrum/contract';
+import { makeGroup } from './operation.ts';
+
+const ops = makeGroup(table);
+
+export const {
+  yanxuancategory,
+  getProductslist,
+  brand,
+  getProductHot,
+  getProductDetail,
+  newcomerDetail,
+  getProductStoreDetail,
+  getProductRecommend,
+  getProductCtivity,
+  diyProduct,
+  getProductCode,
+  imageBase64,
+  collectAdd,
+  collectDel,
+  getCoupons,
+  setCouponReceive,
+  getCartCounts,
+  getCartList,
+  postCartAdd,
+  getResetCart,
+  changeCartNum,
+  cartDel,
+  collectAll,
+  cartCompute,
+  searchList,
+  clearSearch,
+  getList,
+  getnearbyStore,
+  serviceFeedBack,
+  feedBackPost,
+} = ops;

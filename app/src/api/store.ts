@@ -1,0 +1,19 @@
+// The merchant centre: every operation answers for the logged-in staff member's store.
+import { store as table } from '@kestrum/contract';
+import { makeGroup } from './operation.ts';
+
+const ops = makeGroup(table);
+
+export const {
+  sumnum,
+  datastatistics,
+  recoveryorder,
+  serviceorder,
+  findorder,
+  updaterecoveryorder,
+  updateserviceorder,
+  storestafflist,
+  updatestorestaff,
+  productlist,
+  updateproduct,
+} = ops;

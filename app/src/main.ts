@@ -1,0 +1,13 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import { hydrateStorage } from '@/platform/storage';
+import { installGlobals } from '@/config/globals';
+import './styles/base.css';
+
+// Stored values are read before anything else, so the token of the last session is there at once.
+await hydrateStorage().catch(() => undefined);
+const app = createApp(App);
+app.use(createPinia());
+installGlobals(app);
+app.mount('#app');

@@ -1,0 +1,56 @@
+// HTTP transport: one request, one settled outcome. Decisions about envelopes live in utils/request.
+
+export interface TransportRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Sent as the query string for GET, as the JSON body otherwise. */
+  data: Record<string, unknown>;
+  timeout: number;
+}
+
+export interface TransportReply {
+  statusCode: number;
+  /** Parsed JSON, or the raw text when the body is not JSON. */
+  body: unknown;
+}
+
+export function queryString(data: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue;
+    const value = typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? '');
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`);
+  }
+  return parts.join('&');
+}
+
+/** Rejects only when no HTTP reply arrived (network failure, refusal or time-out). */
+export async function send(req: TransportRequest): Promise<TransportReply> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), req.timeout);
+  try {
+    const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+    let url = req.url;
+    if (!hasBody) {
+      const qs = queryString(req.data);
+      if (qs) url += (url.includes('?') ? '&' : '?') + qs;
+    }
+    const res = await fetch(url, {
+      method: req.method,
+      headers: req.headers,
+      body: hasBody ? JSON.stringify(req.data) : undefined,
+      signal: controller.signal,
+    });
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: the caller decides
+    }
+    return { statusCode: res.status, body };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,47 @@
+import { Preferences } from '@capacitor/preferences';
+
+// Device key-value storage. Pages read it synchronously, so values live in memory and every
+// change is written through to the device (Capacitor Preferences: localStorage on the web).
+const memory = new Map<string, string>();
+let hydrated = false;
+
+/** Loads every stored value; called once before the app mounts. */
+export async function hydrateStorage(): Promise<void> {
+  const { keys } = await Preferences.keys();
+  await Promise.all(
+    keys.map(async (key) => {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) memory.set(key, value);
+    }),
+  );
+  hydrated = true;
+}
+
+export const isStorageHydrated = (): boolean => hydrated;
+
+/** A key never written reads as the empty text; JSON values come back parsed. */
+export function getStorageSync<T = any>(key: string): T | '' {
+  const raw = memory.get(key);
+  if (raw === undefined) return '';
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return raw as unknown as T;
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  const raw = JSON.stringify(value);
+  memory.set(key, raw);
+  void Preferences.set({ key, value: raw });
+}
+
+export function removeStorageSync(key: string): void {
+  memory.delete(key);
+  void Preferences.remove({ key });
+}
+
+/** For tests: forget everything held in memory. */
+export function resetStorageForTests(): void {
+  memory.clear();
+}

@@ -1,0 +1,81 @@
+import { defineStore } from 'pinia';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { STORAGE_KEYS } from './keys.ts';
+
+export interface AnswerEntry {
+  name: string;
+  items: string[];
+}
+
+export interface RepairItem {
+  name: string;
+  price: number | string;
+}
+
+export interface RepairEntry {
+  name: string;
+  items: RepairItem[];
+}
+
+interface StoredToken {
+  token: string;
+  /** Unix time in ms after which the token is no longer used. */
+  expires: number;
+}
+
+/** The token kept from an earlier start, if it has not expired. */
+function restoreToken(): string {
+  const stored = getStorageSync<StoredToken>(STORAGE_KEYS.token);
+  if (!stored || typeof stored !== 'object' || !stored.token) return '';
+  if (stored.expires <= Date.now()) {
+    removeStorageSync(STORAGE_KEYS.token);
+    return '';
+  }
+  return stored.token;
+}
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    token: restoreToken(),
+    uid: Number(getStorageSync(STORAGE_KEYS.uid)) || 0,
+    // An empty record, not nothing, before the profile is first loaded.
+    userInfo: {} as Record<string, any>,
+    huishouinfo: [] as AnswerEntry[],
+    weixiuinfo: [] as RepairEntry[],
+    backgroundColor: '',
+    homeActive: false,
+    home: null as unknown,
+  }),
+  getters: {
+    isLogin: (s): boolean => typeof s.token === 'string' && s.token.length > 0,
+  },
+  actions: {
+    /** Holds the token for `time` seconds, across restarts of the app. */
+    LOGIN(payload: { token: string; time: number }) {
+      this.token = payload.token;
+      const seconds = Number(payload.time);
+      const expires = Date.now() + (Number.isFinite(seconds) && seconds > 0 ? seconds : 0) * 1000;
+      setStorageSync(STORAGE_KEYS.token, { token: payload.token, expires } satisfies StoredToken);
+    },
+    LOGOUT() {
+      this.token = '';
+      this.uid = 0;
+      this.userInfo = {};
+      removeStorageSync(STORAGE_KEYS.token);
+      removeStorageSync(STORAGE_KEYS.uid);
+    },
+    SETUID(uid: number) {
+      this.uid = uid;
+      setStorageSync(STORAGE_KEYS.uid, uid);
+    },
+    UPDATE_USERINFO(info: Record<string, any>) {
+      this.userInfo = info;
+    },
+    SET_HUISHOU(list: AnswerEntry[]) {
+      this.huishouinfo = list;
+    },
+    SET_WEIXIU(list: RepairEntry[]) {
+      this.weixiuinfo = list;
+    },
+  },
+});

@@ -1,0 +1,116 @@
+import { Status, type Envelope } from '@kestrum/contract';
+import { config } from '@/config/app';
+import { send } from '@/platform/http';
+import { showModal } from '@/platform/ui';
+import { setStorageSync } from '@/platform/storage';
+import { useAppStore } from '@/store';
+import { STORAGE_KEYS } from '@/store/keys';
+import { checkLogin, toLogin } from './login.ts';
+
+export interface RequestOptions {
+  /** May be sent while logged out. */
+  noAuth?: boolean;
+  /** Deliver the envelope whatever its status. */
+  noVerify?: boolean;
+}
+
+/** What a rejected request carries: the envelope, a record with msg, or a plain message. */
+export type Failure = Envelope | { msg: string; status?: number } | string;
+
+export const NOT_LOGGED_IN = { msg: '未登录' } as const;
+export const TRANSPORT_FAILURE = { msg: '请求失败', status: 1 } as const;
+export const REQUEST_TIMEOUT_MS = 60000;
+
+const LOGIN_STATUSES: number[] = [Status.LOGIN_MISSING, Status.LOGIN_EXPIRED, Status.LOGIN_INVALID];
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && typeof (body as Envelope).status === 'number';
+}
+
+function noticeDialog(msg: string): Promise<unknown> {
+  return showModal({ title: '提示', content: msg, showCancel: false, confirmText: '我知道了' });
+}
+
+function baseRequest<T = any>(
+  method: string,
+  path: string,
+  data: Record<string, unknown> = {},
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
+  const app = useAppStore();
+  if (!options.noAuth && !app.token && !checkLogin()) {
+    toLogin();
+    return Promise.reject({ ...NOT_LOGGED_IN });
+  }
+  const headers: Record<string, string> = { ...config.HEADER };
+  // The token is read now: a login or logout while the request is in flight does not change it.
+  if (app.token) headers[config.TOKENNAME] = `Bearer ${app.token}`;
+
+  return new Promise<Envelope<T>>((resolve, reject) => {
+    send({
+      url: `${config.HTTP_REQUEST_URL}/api/${path}`,
+      method,
+      headers,
+      data,
+      timeout: REQUEST_TIMEOUT_MS,
+    }).then(
+      ({ body }) => {
+        const env = isEnvelope(body) ? (body as Envelope<T>) : null;
+        if (env && (options.noVerify || env.status === Status.OK)) return resolve(env);
+        if (env && LOGIN_STATUSES.includes(env.status)) {
+          toLogin();
+          return reject(env);
+        }
+        // The two notices show the backend's words; the caller's result is left unsettled so its
+        // own failure toast does not cover the dialog.
+        if (env && env.status === Status.NOTICE) return void noticeDialog(env.msg);
+        if (env && env.status === Status.NOTICE_AUTH) {
+          return void noticeDialog(env.msg).then(() => setStorageSync(STORAGE_KEYS.authIng, true));
+        }
+        if (env && env.status === Status.FORBIDDEN) return reject(env);
+        const msg = env?.msg ?? (body as { msg?: unknown } | null)?.msg;
+        reject(typeof msg === 'string' && msg ? msg : '系统错误');
+      },
+      () => reject({ ...TRANSPORT_FAILURE }),
+    );
+  });
+}
+
+type Verb = 'get' | 'post' | 'put' | 'delete' | 'head' | 'options' | 'trace' | 'connect';
+
+const request = {} as Record<
+  Verb,
+  <T = any>(
+    path: string,
+    data?: Record<string, unknown>,
+    options?: RequestOptions,
+  ) => Promise<Envelope<T>>
+>;
+for (const verb of [
+  'get',
+  'post',
+  'put',
+  'delete',
+  'head',
+  'options',
+  'trace',
+  'connect',
+] as Verb[]) {
+  request[verb] = (path, data, options) =>
+    baseRequest(verb.toUpperCase(), path, data ?? {}, options ?? {});
+}
+
+/** The message of any failure value, for a toast. */
+export function failureMessage(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (
+    failure &&
+    typeof failure === 'object' &&
+    typeof (failure as { msg?: unknown }).msg === 'string'
+  ) {
+    return (failure as { msg: string }).msg;
+  }
+  return '系统错误';
+}
+
+export default request;
