@@ -1,4 +1,6 @@
 import type { Generated } from 'kysely';
+import type { AuthTables } from '../modules/auth/tables.ts';
+import type { ContentTables } from '../modules/content/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -64,4 +66,4 @@ export interface CoreTables {
   meta: MetaTable;
 }
 
-export type Database = CoreTables;
+export type Database = CoreTables & AuthTables & ContentTables;
