@@ -1,0 +1,289 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+const calls = vi.hoisted(() => ({ toLogin: 0, checkLogin: false, modals: [] as unknown[] }));
+
+// Node has no window for the web storage plugin; the device store stands in memory here.
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    set: async () => undefined,
+    remove: async () => undefined,
+    keys: async () => ({ keys: [] }),
+    get: async () => ({ value: null }),
+  },
+}));
+vi.mock('@/config/app', () => ({
+  config: {
+    HTTP_REQUEST_URL: '',
+    HEADER: { 'content-type': 'application/json', 'Form-type': 'app' },
+    TOKENNAME: 'Authori-zation',
+  },
+}));
+vi.mock('./login.ts', () => ({
+  toLogin: () => {
+    calls.toLogin++;
+  },
+  checkLogin: () => calls.checkLogin,
+}));
+vi.mock('@/platform/ui', () => ({
+  showModal: (opts: unknown) => {
+    calls.modals.push(opts);
+    return Promise.resolve({ confirm: true, cancel: false });
+  },
+}));
+
+import { config } from '@/config/app';
+import { useAppStore } from '@/store';
+import { getStorageSync, resetStorageForTests } from '@/platform/storage';
+import request from './request.ts';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+// A real HTTP server on loopback; each test sets what it answers.
+let answer: (req: http.IncomingMessage, res: http.ServerResponse) => void = () => undefined;
+const seen: Seen[] = [];
+const server = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (c) => (body += c));
+  req.on('end', () => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+    answer(req, res);
+  });
+});
+
+const json = (status: number, body: unknown) => (_: unknown, res: http.ServerResponse) => {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+};
+
+beforeAll(async () => {
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  (config as { HTTP_REQUEST_URL: string }).HTTP_REQUEST_URL =
+    `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  resetStorageForTests();
+  seen.length = 0;
+  calls.toLogin = 0;
+  calls.checkLogin = false;
+  calls.modals = [];
+  answer = json(200, { status: 200, msg: 'ok', data: { a: 1 } });
+});
+
+const login = (token = 'tok123') => useAppStore().LOGIN({ token, time: 3600 });
+
+describe('request layer: what is sent', () => {
+  it('sends a bare get with no fields, through the login guard, with the token when held', async () => {
+    login();
+    const env = await request.get('recoverygoods');
+    expect(env).toEqual({ status: 200, msg: 'ok', data: { a: 1 } });
+    expect(seen[0].url).toBe('/api/recoverygoods');
+    expect(seen[0].headers['authori-zation']).toBe('Bearer tok123');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['form-type']).toBe('app');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('puts GET fields in the query and other verbs in a JSON body', async () => {
+    await request.get('a/b', { id: 3, name: '苹果' }, { noAuth: true });
+    await request.post('order/quxiaorecoveryorder', { id: 7 }, { noAuth: true });
+    await request.put('x', { v: [1, 2] }, { noAuth: true });
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe(`/api/a/b?id=3&name=${encodeURIComponent('苹果')}`);
+    expect(seen[1]).toMatchObject({ method: 'POST', body: '{"id":7}' });
+    expect(seen[2]).toMatchObject({ method: 'PUT', body: '{"v":[1,2]}' });
+  });
+
+  it('sends an open operation logged out without an auth header, and with it once logged in', async () => {
+    await request.get('open', {}, { noAuth: true });
+    login('abc');
+    await request.get('open', {}, { noAuth: true });
+    expect(seen[0].headers['authori-zation']).toBeUndefined();
+    expect(seen[1].headers['authori-zation']).toBe('Bearer abc');
+  });
+
+  it('sends no auth header after a logout', async () => {
+    login();
+    useAppStore().LOGOUT();
+    await request.get('open', {}, { noAuth: true });
+    expect(seen[0].headers['authori-zation']).toBeUndefined();
+  });
+
+  it('refuses a guarded request when logged out: nothing sent, toLogin once, 未登录', async () => {
+    await expect(request.post('guarded')).rejects.toEqual({ msg: '未登录' });
+    expect(seen).toHaveLength(0);
+    expect(calls.toLogin).toBe(1);
+  });
+
+  it('sends a guarded request when checkLogin lets the user count as logged in', async () => {
+    calls.checkLogin = true;
+    await expect(request.post('guarded')).resolves.toMatchObject({ status: 200 });
+    expect(calls.toLogin).toBe(0);
+  });
+
+  it('reads the token when the request is built, not when it settles', async () => {
+    login('first');
+    let release: () => void = () => undefined;
+    answer = (_req, res) => {
+      release = () => json(200, { status: 200, msg: '', data: null })(_req, res);
+    };
+    const pending = request.get('slow');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    login('second');
+    release();
+    await pending;
+    expect(seen[0].headers['authori-zation']).toBe('Bearer first');
+  });
+});
+
+describe('request layer: how replies are settled', () => {
+  const cases: {
+    name: string;
+    http: number;
+    body: unknown;
+    noVerify?: boolean;
+    outcome: 'resolve' | 'reject';
+    value: unknown;
+    toLogin?: number;
+  }[] = [
+    {
+      name: 'status 200 resolves with the envelope',
+      http: 200,
+      body: { status: 200, msg: 'ok', data: 1 },
+      outcome: 'resolve',
+      value: { status: 200, msg: 'ok', data: 1 },
+    },
+    {
+      name: 'HTTP 500 with an envelope status 400 rejects with its msg',
+      http: 500,
+      body: { status: 400, msg: '门店不存在', data: null },
+      outcome: 'reject',
+      value: '门店不存在',
+    },
+    {
+      name: 'an empty msg rejects with 系统错误',
+      http: 200,
+      body: { status: 400, msg: '', data: null },
+      outcome: 'reject',
+      value: '系统错误',
+    },
+    {
+      name: 'a body that is not JSON rejects with 系统错误',
+      http: 502,
+      body: '<html><body>Bad Gateway</body></html>',
+      outcome: 'reject',
+      value: '系统错误',
+    },
+    {
+      name: '410001 calls toLogin and rejects with the envelope itself',
+      http: 200,
+      body: { status: 410001, msg: '登录过期', data: null },
+      outcome: 'reject',
+      value: { status: 410001, msg: '登录过期', data: null },
+      toLogin: 1,
+    },
+    {
+      name: '410000 and 410002 also call toLogin',
+      http: 401,
+      body: { status: 410002, msg: 'x', data: null },
+      outcome: 'reject',
+      value: { status: 410002, msg: 'x', data: null },
+      toLogin: 1,
+    },
+    {
+      name: '403 rejects with the envelope',
+      http: 403,
+      body: { status: 403, msg: '无权限', data: null },
+      outcome: 'reject',
+      value: { status: 403, msg: '无权限', data: null },
+    },
+    {
+      name: 'noVerify delivers a 410000 envelope as a success without toLogin',
+      http: 200,
+      body: { status: 410000, msg: '请先登录', data: null },
+      noVerify: true,
+      outcome: 'resolve',
+      value: { status: 410000, msg: '请先登录', data: null },
+      toLogin: 0,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    answer = json(c.http, c.body);
+    const p = request.get('x', {}, { noAuth: true, noVerify: c.noVerify });
+    if (c.outcome === 'resolve') await expect(p).resolves.toEqual(c.value);
+    else await expect(p).rejects.toEqual(c.value);
+    expect(calls.toLogin).toBe(c.toLogin ?? 0);
+  });
+
+  it.each([
+    [410010, false],
+    [410020, true],
+  ])('status %i shows the notice dialog and leaves the result unsettled', async (status, auth) => {
+    answer = json(200, { status, msg: '账户审核中', data: null });
+    let settled = false;
+    void request.get('x', {}, { noAuth: true }).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await vi.waitFor(() => expect(calls.modals).toHaveLength(1));
+    expect(calls.modals[0]).toEqual({
+      title: '提示',
+      content: '账户审核中',
+      showCancel: false,
+      confirmText: '我知道了',
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    expect(getStorageSync('authIng')).toBe(auth ? true : '');
+  });
+
+  it('rejects with the transport failure when the connection is refused', async () => {
+    const dead = http.createServer();
+    await new Promise<void>((r) => dead.listen(0, '127.0.0.1', r));
+    const port = (dead.address() as AddressInfo).port;
+    await new Promise<void>((r) => dead.close(() => r()));
+    const saved = config.HTTP_REQUEST_URL;
+    (config as { HTTP_REQUEST_URL: string }).HTTP_REQUEST_URL = `http://127.0.0.1:${port}`;
+    try {
+      await expect(request.get('x', {}, { noAuth: true })).rejects.toEqual({
+        msg: '请求失败',
+        status: 1,
+      });
+    } finally {
+      (config as { HTTP_REQUEST_URL: string }).HTTP_REQUEST_URL = saved;
+    }
+  });
+
+  it('gives up after 60000 ms with the transport failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      answer = () => undefined; // never answers
+      const p = request.get('hang', {}, { noAuth: true });
+      const settled = vi.fn();
+      p.catch(settled);
+      // Wait on real ticks: waitFor would move the faked clock on.
+      while (seen.length < 1) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(59999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(p).rejects.toEqual({ msg: '请求失败', status: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
