@@ -1,6 +1,8 @@
 import type { Generated } from 'kysely';
 import type { AuthTables } from '../modules/auth/tables.ts';
 import type { ContentTables } from '../modules/content/tables.ts';
+import type { CatalogueTables } from '../modules/catalogue/tables.ts';
+import type { StoreTables } from '../modules/stores/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -66,4 +68,4 @@ export interface CoreTables {
   meta: MetaTable;
 }
 
-export type Database = CoreTables & AuthTables & ContentTables;
+export type Database = CoreTables & AuthTables & ContentTables & CatalogueTables & StoreTables;
