@@ -2,6 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Implementation } from '../http/operation.ts';
 import type { DB } from '../db/database.ts';
 import type { Settings } from '../config.ts';
+import { auth } from './auth/index.ts';
+import { content } from './content/index.ts';
+import { sms } from './sms/index.ts';
+import { upload } from './upload/index.ts';
 
 /**
  * A feature of the backend: its operation handlers, and optionally plain routes of its own
@@ -14,4 +18,4 @@ export interface Feature {
 }
 
 // Every feature of the backend; each adds one line here.
-export const features: Feature[] = [];
+export const features: Feature[] = [auth, content, upload, sms];

@@ -1,5 +1,7 @@
 import type { DB } from '../db/database.ts';
 import type { Settings } from '../config.ts';
+import { usersStep } from './users.ts';
+import { contentStep } from './content.ts';
 
 export interface SeedStep {
   name: string;
@@ -7,7 +9,7 @@ export interface SeedStep {
 }
 
 // Demo data, in the order the steps depend on each other; each feature adds its step here.
-export const seedSteps: SeedStep[] = [];
+export const seedSteps: SeedStep[] = [usersStep, contentStep];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */
 export async function seedDemo(db: DB, settings: Settings): Promise<boolean> {

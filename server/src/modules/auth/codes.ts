@@ -1,0 +1,157 @@
+import crypto from 'node:crypto';
+import { Type } from 'typebox';
+import type { DB } from '../../db/database.ts';
+import { AppError, withMsg } from '../../http/envelope.ts';
+import { operation } from '../../http/operation.ts';
+import { senderFor } from '../sms/sender.ts';
+import { checkMobile } from './phone.ts';
+import { consumeSecret, issueSecret, nowSeconds } from './secrets.ts';
+
+export const CODE_KEY_TTL_SECONDS = 120;
+export const CODE_TTL_SECONDS = 300;
+export const CODE_MAX_ATTEMPTS = 5;
+const RESEND_AFTER_SECONDS = 60;
+const DAILY_LIMIT = 10;
+
+/** What a code may be used for; a code sent for one purpose opens nothing else. */
+export type CodePurpose = 'login' | 'supplier';
+
+const PURPOSE_TEXT: Record<CodePurpose, string> = {
+  login: '您正在登录Kestrum',
+  supplier: '您正在申请Kestrum门店入驻',
+};
+
+const hashCode = (code: string, salt: string): string =>
+  crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
+
+function startOfToday(): number {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return Math.floor(d.getTime() / 1000);
+}
+
+async function checkRateLimit(db: DB, phone: string): Promise<void> {
+  const now = nowSeconds();
+  const recent = await db
+    .selectFrom('sms_codes')
+    .select(['created_at'])
+    .where('phone', '=', phone)
+    .where('created_at', '>=', Math.min(startOfToday(), now - RESEND_AFTER_SECONDS))
+    .orderBy('created_at', 'desc')
+    .execute();
+  if (recent.length > 0 && recent[0].created_at > now - RESEND_AFTER_SECONDS) {
+    throw new AppError('发送过于频繁，请稍后再试');
+  }
+  if (recent.filter((r) => r.created_at >= startOfToday()).length >= DAILY_LIMIT) {
+    throw new AppError('今日验证码发送次数已达上限，请明天再试');
+  }
+}
+
+export const getCodeApi = operation('account', 'getCodeApi', {
+  handler: async ({ db }) => ({
+    key: await issueSecret(db, 'codekey', CODE_KEY_TTL_SECONDS),
+    expiresIn: CODE_KEY_TTL_SECONDS,
+  }),
+});
+
+export const registerVerify = operation('account', 'registerVerify', {
+  input: Type.Object({
+    phone: Type.String({ maxLength: 20, errorMessage: '请输入正确的手机号码' }),
+    type: Type.Union([Type.Literal('login'), Type.Literal('supplier')], {
+      errorMessage: '验证码类型不正确',
+    }),
+    key: Type.String({ maxLength: 128, errorMessage: '请重新获取验证码' }),
+    captchaType: Type.Literal('blockPuzzle', { errorMessage: '不支持的验证方式' }),
+    captchaVerification: Type.String({ maxLength: 128, errorMessage: '请先完成滑块验证' }),
+  }),
+  handler: async ({ db, settings, input, request }) => {
+    checkMobile(input.phone);
+    await checkRateLimit(db, input.phone);
+    if (!(await consumeSecret(db, 'codekey', input.key))) {
+      throw new AppError('验证码请求已失效，请重新获取');
+    }
+    if (!(await consumeSecret(db, 'captcha', input.captchaVerification))) {
+      throw new AppError('滑块验证已失效，请重新验证');
+    }
+    const sender = senderFor({ db, settings });
+    if (!sender) throw new AppError('短信服务未配置，请联系客服', 500);
+
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    const salt = crypto.randomBytes(16).toString('hex');
+    const now = nowSeconds();
+    // A new code replaces any earlier one of the same purpose.
+    await db
+      .updateTable('sms_codes')
+      .set({ used: 1 })
+      .where('phone', '=', input.phone)
+      .where('purpose', '=', input.type)
+      .where('used', '=', 0)
+      .execute();
+    await db
+      .deleteFrom('sms_codes')
+      .where('created_at', '<', now - 2 * 86400)
+      .execute();
+    const row = await db
+      .insertInto('sms_codes')
+      .values({
+        phone: input.phone,
+        purpose: input.type,
+        code_hash: hashCode(code, salt),
+        salt,
+        expires_at: now + CODE_TTL_SECONDS,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const text = `【Kestrum】${PURPOSE_TEXT[input.type]}，验证码${code}，${CODE_TTL_SECONDS / 60}分钟内有效。如非本人操作，请忽略本短信。`;
+    try {
+      await sender.send(input.phone, text);
+    } catch (err) {
+      await db.deleteFrom('sms_codes').where('id', '=', row.id).execute();
+      request.log.warn({ reason: (err as Error).message }, 'text message not delivered');
+      throw new AppError('验证码发送失败，请稍后再试', 500);
+    }
+    return withMsg(null, '验证码已发送');
+  },
+});
+
+/**
+ * Checks a code the user typed for a phone and purpose, and uses it up on success.
+ * Throws an AppError with the message for the user otherwise.
+ */
+export async function verifyPhoneCode(
+  db: DB,
+  phone: string,
+  purpose: CodePurpose,
+  code: string,
+): Promise<void> {
+  const row = await db
+    .selectFrom('sms_codes')
+    .select(['id', 'code_hash', 'salt', 'attempts', 'expires_at'])
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .where('used', '=', 0)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (!row || row.expires_at <= nowSeconds()) throw new AppError('验证码已过期，请重新获取');
+  if (row.attempts >= CODE_MAX_ATTEMPTS) throw new AppError('验证码错误次数过多，请重新获取');
+  const given = Buffer.from(hashCode(code, row.salt));
+  if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
+    await db
+      .updateTable('sms_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', row.id)
+      .execute();
+    if (row.attempts + 1 >= CODE_MAX_ATTEMPTS) {
+      throw new AppError('验证码错误次数过多，请重新获取');
+    }
+    throw new AppError('验证码错误');
+  }
+  const used = await db
+    .updateTable('sms_codes')
+    .set({ used: 1 })
+    .where('id', '=', row.id)
+    .where('used', '=', 0)
+    .executeTakeFirst();
+  if (Number(used.numUpdatedRows) !== 1) throw new AppError('验证码已过期，请重新获取');
+}

@@ -1,0 +1,19 @@
+import type { Feature } from '../index.ts';
+import { getCodeApi, registerVerify } from './codes.ts';
+import { getLogout, loginAccount, loginMobile } from './login.ts';
+import { getUserInfo } from './profile.ts';
+import { puzzleCheck, puzzleGet } from './puzzle.ts';
+
+export const auth: Feature = {
+  name: 'auth',
+  operations: [
+    puzzleGet,
+    puzzleCheck,
+    getCodeApi,
+    registerVerify,
+    loginMobile,
+    loginAccount,
+    getLogout,
+    getUserInfo,
+  ],
+};

@@ -1,0 +1,114 @@
+import crypto from 'node:crypto';
+import { PNG } from 'pngjs';
+
+export const PUZZLE_WIDTH = 330;
+export const PUZZLE_HEIGHT = 155;
+/** The piece's square box; the piece is a body with knobs on its top and right. */
+export const PIECE_SIZE = 52;
+
+const BODY = 40;
+const KNOB = 7;
+
+export interface PuzzlePictures {
+  /** background with the gap, PNG */
+  background: Buffer;
+  /** the piece alone on transparency, PNG */
+  piece: Buffer;
+}
+
+type Rgb = [number, number, number];
+
+const rand = (min: number, max: number): number => crypto.randomInt(min, max + 1);
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/** Whether (x, y) of the piece's box lies inside the piece. */
+function inPiece(x: number, y: number): boolean {
+  const top = PIECE_SIZE - BODY;
+  const inBody = x >= 0 && x < BODY && y >= top && y < PIECE_SIZE;
+  const topKnob = (x - BODY / 2) ** 2 + (y - top) ** 2 <= KNOB ** 2;
+  const rightKnob = (x - BODY) ** 2 + (y - top - BODY / 2) ** 2 <= KNOB ** 2;
+  return inBody || topKnob || rightKnob;
+}
+
+function onEdge(x: number, y: number): boolean {
+  if (!inPiece(x, y)) return false;
+  return !inPiece(x - 1, y) || !inPiece(x + 1, y) || !inPiece(x, y - 1) || !inPiece(x, y + 1);
+}
+
+/** A random scene: a two-colour gradient with scattered circles, bars and diamonds. */
+function drawScene(width: number, height: number): Buffer {
+  const pixels = Buffer.alloc(width * height * 4);
+  const hue = rand(0, 359);
+  const from = hsl(hue, 0.55, 0.55);
+  const to = hsl((hue + rand(40, 140)) % 360, 0.6, 0.4);
+  const angle = Math.random() * Math.PI;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = Math.min(
+        1,
+        Math.max(0, ((x / width) * Math.cos(angle) + (y / height) * Math.sin(angle) + 1) / 2.4),
+      );
+      const i = (y * width + x) * 4;
+      for (let c = 0; c < 3; c++) pixels[i + c] = Math.round(from[c] + (to[c] - from[c]) * t);
+      pixels[i + 3] = 255;
+    }
+  }
+  const shapes = rand(14, 22);
+  for (let n = 0; n < shapes; n++) {
+    const colour = hsl(rand(0, 359), rand(40, 80) / 100, rand(35, 75) / 100);
+    const alpha = rand(35, 80) / 100;
+    const cx = rand(0, width);
+    const cy = rand(0, height);
+    const size = rand(8, 38);
+    const kind = rand(0, 2);
+    const inside = (x: number, y: number): boolean => {
+      const dx = x - cx;
+      const dy = y - cy;
+      if (kind === 0) return dx * dx + dy * dy <= size * size;
+      if (kind === 1) return Math.abs(dx) <= size * 1.6 && Math.abs(dy) <= size / 3;
+      return Math.abs(dx) + Math.abs(dy) <= size;
+    };
+    for (let y = Math.max(0, cy - 2 * size); y < Math.min(height, cy + 2 * size); y++) {
+      for (let x = Math.max(0, cx - 2 * size); x < Math.min(width, cx + 2 * size); x++) {
+        if (!inside(x, y)) continue;
+        const i = (y * width + x) * 4;
+        for (let c = 0; c < 3; c++) {
+          pixels[i + c] = Math.round(pixels[i + c] * (1 - alpha) + colour[c] * alpha);
+        }
+      }
+    }
+  }
+  return pixels;
+}
+
+/** Draws a fresh puzzle with the gap's top-left corner at (gapX, gapY). */
+export function drawPuzzle(gapX: number, gapY: number): PuzzlePictures {
+  const background = new PNG({ width: PUZZLE_WIDTH, height: PUZZLE_HEIGHT });
+  background.data = drawScene(PUZZLE_WIDTH, PUZZLE_HEIGHT);
+  const piece = new PNG({ width: PIECE_SIZE, height: PIECE_SIZE });
+  piece.data.fill(0);
+  for (let y = 0; y < PIECE_SIZE; y++) {
+    for (let x = 0; x < PIECE_SIZE; x++) {
+      if (!inPiece(x, y)) continue;
+      const from = ((gapY + y) * PUZZLE_WIDTH + gapX + x) * 4;
+      const to = (y * PIECE_SIZE + x) * 4;
+      const edge = onEdge(x, y);
+      for (let c = 0; c < 3; c++) {
+        const value = background.data[from + c];
+        piece.data[to + c] = edge ? 255 : value;
+        // The gap: darkened, with a light rim so it reads as a hole.
+        background.data[from + c] = edge ? 230 : Math.round(value * 0.35);
+      }
+      piece.data[to + 3] = 255;
+    }
+  }
+  return { background: PNG.sync.write(background), piece: PNG.sync.write(piece) };
+}

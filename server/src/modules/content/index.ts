@@ -1,0 +1,8 @@
+import type { Feature } from '../index.ts';
+import { getUserAgreement } from './agreements.ts';
+import { getOpenAdv } from './open-adv.ts';
+
+export const content: Feature = {
+  name: 'content',
+  operations: [getOpenAdv, getUserAgreement],
+};

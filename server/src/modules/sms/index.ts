@@ -1,0 +1,9 @@
+import type { Feature } from '../index.ts';
+import { registerOutboxRoute } from './outbox-route.ts';
+
+export const sms: Feature = {
+  name: 'sms',
+  routes: (app, { db, settings }) => {
+    if (settings.demo) registerOutboxRoute(app, db);
+  },
+};

@@ -1,0 +1,11 @@
+import type { Feature } from '../index.ts';
+import { registerImageUpload } from './image-upload-route.ts';
+import { registerUploadsRoute } from './uploads-route.ts';
+
+export const upload: Feature = {
+  name: 'upload',
+  routes: async (app, deps) => {
+    await registerImageUpload(app, deps);
+    registerUploadsRoute(app, deps.settings);
+  },
+};
