@@ -1,0 +1,142 @@
+import crypto from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServer, type TestServer } from './helpers.ts';
+import { get, lastCodeTo, post, requestCode } from './auth-flow.ts';
+
+const CUSTOMER = '13800138000';
+
+describe('login by password', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 12, 9, 0, 0));
+    s = await testServer({ seed: true });
+  });
+  afterEach(async () => {
+    await s.close();
+    vi.useRealTimers();
+  });
+
+  const login = (account: string, password: string) => post(s, '/api/login', { account, password });
+
+  it('logs the demo customer in with the demo password', async () => {
+    const res = await login(CUSTOMER, s.settings.demoPassword);
+    expect(res).toMatchObject({ status: 200, msg: '登录成功' });
+    expect(res.data.token).toMatch(/^[0-9a-f]{64}$/);
+    const profile = await get(s, '/api/user', res.data.token);
+    expect(profile.data).toMatchObject({ phone: CUSTOMER, nickname: 'Kestrum用户', avatar: '' });
+  });
+
+  it.each([
+    ['a wrong password', CUSTOMER, 'wrong-password'],
+    ['an unknown account', '13711112222', 'Kestrum2026'],
+  ])('answers %s with the same text', async (_label, account, password) => {
+    expect(await login(account, password)).toMatchObject({ status: 400, msg: '账号或密码错误' });
+  });
+
+  it('answers the same text for an account signed up by code, which has no password', async () => {
+    const phone = '13733334444';
+    await requestCode(s, phone);
+    await post(s, '/api/login/mobile', { phone, captcha: await lastCodeTo(s, phone) });
+    expect(await login(phone, 'anything')).toMatchObject({ status: 400, msg: '账号或密码错误' });
+  });
+
+  it('locks an account for 15 minutes after five failures', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(CUSTOMER, 'nope')).msg).toBe('账号或密码错误');
+    const locked = await login(CUSTOMER, s.settings.demoPassword);
+    expect(locked.msg).toBe('登录失败次数过多，请15分钟后再试');
+    // Another account is not held up.
+    expect((await login('13900139000', s.settings.demoPassword)).status).toBe(200);
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 1000);
+    expect((await login(CUSTOMER, s.settings.demoPassword)).status).toBe(200);
+  });
+
+  it('forgets earlier failures after a successful login', async () => {
+    for (let i = 0; i < 4; i++) await login(CUSTOMER, 'nope');
+    expect((await login(CUSTOMER, s.settings.demoPassword)).status).toBe(200);
+    for (let i = 0; i < 4; i++) await login(CUSTOMER, 'nope');
+    expect((await login(CUSTOMER, s.settings.demoPassword)).status).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 12, 9, 0, 0));
+    s = await testServer({ seed: true });
+  });
+  afterEach(async () => {
+    await s.close();
+    vi.useRealTimers();
+  });
+
+  const loginToken = async () =>
+    (await post(s, '/api/login', { account: CUSTOMER, password: s.settings.demoPassword })).data
+      .token as string;
+
+  it('expire after 30 days with the login-expired status', async () => {
+    const token = await loginToken();
+    vi.setSystemTime(Date.now() + 30 * 24 * 3600_000 - 1000);
+    expect((await get(s, '/api/user', token)).status).toBe(200);
+    vi.setSystemTime(Date.now() + 2000);
+    expect(await get(s, '/api/user', token)).toMatchObject({ status: 410001 });
+  });
+
+  it('stop working after logout, while other logins of the user go on', async () => {
+    const token = await loginToken();
+    const other = await loginToken();
+    expect((await get(s, '/api/logout', token)).status).toBe(200);
+    expect((await get(s, '/api/user', token)).status).toBe(410002);
+    expect((await get(s, '/api/user', other)).status).toBe(200);
+  });
+
+  it('the profile needs a login', async () => {
+    expect((await get(s, '/api/user')).status).toBe(410000);
+  });
+});
+
+describe('what the database keeps', () => {
+  it('holds no password, code, token, key or puzzle pass in the clear', async () => {
+    const s = await testServer({ seed: true });
+    const phone = '13755556666';
+    const puzzle = await post(s, '/api/captcha/get');
+    const pending = (await get(s, '/api/verify_code')).data.key as string;
+    await requestCode(s, phone);
+    const code = await lastCodeTo(s, phone);
+    const byCode = await post(s, '/api/login/mobile', { phone, captcha: code });
+    const byPassword = await post(s, '/api/login', {
+      account: CUSTOMER,
+      password: s.settings.demoPassword,
+    });
+
+    const dump: string[] = [];
+    const tables = await s.db.introspection.getTables();
+    for (const table of tables) {
+      const rows = await s.db
+        .selectFrom(table.name as 'users')
+        .selectAll()
+        .execute();
+      dump.push(JSON.stringify(rows));
+    }
+    const everything = dump.join('\n');
+    for (const secret of [
+      s.settings.demoPassword,
+      byCode.data.token,
+      byPassword.data.token,
+      puzzle.data.token,
+      pending,
+    ]) {
+      expect(everything).not.toContain(secret);
+    }
+    // A 6-digit code could turn up by chance in any number, so its column is checked on its own.
+    const stored = await s.db.selectFrom('sms_codes').select('code_hash').executeTakeFirstOrThrow();
+    const plainSha = crypto.createHash('sha256').update(code).digest('hex');
+    expect([code, plainSha]).not.toContain(stored.code_hash);
+    const users = await s.db.selectFrom('users').select('password_hash').execute();
+    for (const user of users.filter((u) => u.password_hash)) {
+      expect(user.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    }
+    await s.close();
+  });
+});
