@@ -1,0 +1,70 @@
+import crypto from 'node:crypto';
+import { apiAs } from './api.ts';
+import { baseUrl } from './base-url.ts';
+import type { Login } from './login.ts';
+import { solvePuzzle, type Puzzle } from './puzzle.ts';
+
+export interface Customer extends Login {
+  phone: string;
+}
+
+interface OutboxMessage {
+  phone: string;
+  text: string;
+  sent_at: number;
+}
+
+/** A phone number nobody has used yet: 11 digits, 1 then 3-9, unlike the demo accounts. */
+export function newPhone(): string {
+  return `17${String(crypto.randomInt(0, 1e9)).padStart(9, '0')}`;
+}
+
+/** Solves a fresh slider puzzle as a user would and answers the pass it earns. */
+export async function passPuzzle(): Promise<string> {
+  const api = apiAs('');
+  const puzzle = await api.data<Puzzle, 'account'>('account', 'puzzleGet', {
+    captchaType: 'blockPuzzle',
+  });
+  const pass = await api.data<{ captchaVerification: string }, 'account'>(
+    'account',
+    'puzzleCheck',
+    { token: puzzle.token, x: solvePuzzle(puzzle) },
+  );
+  return pass.captchaVerification;
+}
+
+/** The newest code that the demo text outbox holds for a phone. */
+export async function codeFromOutbox(phone: string): Promise<string> {
+  const res = await fetch(`${baseUrl()}/demo/outbox`, { headers: { accept: 'application/json' } });
+  const { data } = (await res.json()) as { data: OutboxMessage[] };
+  const message = data.find((m) => m.phone === phone);
+  const code = message && /(?<!\d)(\d{6})(?!\d)/.exec(message.text)?.[1];
+  if (!code) throw new Error(`no text code for ${phone} in the demo outbox`);
+  return code;
+}
+
+/** Asks the backend to text a login code to a phone, through the puzzle, as the login screen does. */
+export async function sendLoginCode(phone: string): Promise<void> {
+  const api = apiAs('');
+  const captchaVerification = await passPuzzle();
+  const { key } = await api.data<{ key: string }, 'account'>('account', 'getCodeApi');
+  await api.data('account', 'registerVerify', {
+    phone,
+    type: 'login',
+    key,
+    captchaType: 'blockPuzzle',
+    captchaVerification,
+  });
+}
+
+/** Registers a new customer by quick login with a text code read from the demo outbox. */
+export async function registerCustomer(): Promise<Customer> {
+  const phone = newPhone();
+  await sendLoginCode(phone);
+  const captcha = await codeFromOutbox(phone);
+  const login = await apiAs('').data<Login, 'account'>('account', 'loginMobile', {
+    phone,
+    captcha,
+  });
+  return { phone, token: login.token, time: login.time };
+}

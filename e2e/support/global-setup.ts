@@ -1,0 +1,9 @@
+import { startServer } from './server.ts';
+import { BASE_URL_VARIABLE } from './base-url.ts';
+
+// One server for the whole run; the workers find it through the environment they inherit.
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const server = await startServer();
+  process.env[BASE_URL_VARIABLE] = server.url;
+  return server.stop;
+}

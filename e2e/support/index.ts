@@ -1,0 +1,35 @@
+// What the browser tests import: the test with the project's fixtures, and the helpers.
+import { test as base, expect } from '@playwright/test';
+import { registerCustomer, type Customer } from './fresh-customer.ts';
+
+export interface Fixtures {
+  /** A customer registered for this test alone, by phone and text code; not logged in on the page. */
+  freshCustomer: Customer;
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  freshCustomer: async ({}, use) => {
+    await use(await registerCustomer());
+  },
+});
+
+export { expect };
+export { apiAs, type ApiClient } from './api.ts';
+export {
+  loginViaApi,
+  useLogin,
+  DEMO_CUSTOMER,
+  DEMO_STAFF,
+  DEMO_PASSWORD,
+  type Login,
+} from './login.ts';
+export {
+  codeFromOutbox,
+  newPhone,
+  passPuzzle,
+  sendLoginCode,
+  type Customer,
+} from './fresh-customer.ts';
+export { solvePuzzle, type Puzzle } from './puzzle.ts';
+export { currentPage, tap } from './tap.ts';
