@@ -14,19 +14,33 @@ export interface TestServer {
 }
 
 /** A server on a fresh in-memory database; `seed` adds the demo data. */
-export async function testServer(opts: { seed?: boolean; env?: NodeJS.ProcessEnv } = {}): Promise<TestServer> {
+export async function testServer(
+  opts: { seed?: boolean; env?: NodeJS.ProcessEnv } = {},
+): Promise<TestServer> {
   const settings = { ...loadSettings({ DEMO: '1', APP_DIR: '/nonexistent', ...opts.env }) };
   const db = openDatabase(':memory:');
   await migrate(db);
   if (opts.seed) await seedDemo(db, settings);
   const app = await buildApp({ settings, db, logger: false });
   await app.ready();
-  return { app, db, settings, close: async () => { await app.close(); await db.destroy(); } };
+  return {
+    app,
+    db,
+    settings,
+    close: async () => {
+      await app.close();
+      await db.destroy();
+    },
+  };
 }
 
 /** Creates a user (or finds one by phone) and returns a valid token for them. */
 export async function tokenFor(db: DB, phone: string): Promise<{ uid: number; token: string }> {
-  let user = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
+  let user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('phone', '=', phone)
+    .executeTakeFirst();
   if (!user) {
     user = await db
       .insertInto('users')
@@ -37,7 +51,11 @@ export async function tokenFor(db: DB, phone: string): Promise<{ uid: number; to
   const token = crypto.randomBytes(24).toString('hex');
   await db
     .insertInto('tokens')
-    .values({ user_id: user.id, token_hash: hashToken(token), expires_at: Math.floor(Date.now() / 1000) + 3600 })
+    .values({
+      user_id: user.id,
+      token_hash: hashToken(token),
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+    })
     .execute();
   return { uid: user.id, token };
 }

@@ -9,7 +9,11 @@ describe('operation routing', () => {
   afterAll(() => s.close());
 
   it('answers a guarded operation without a token with the login-missing envelope', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/order/recoveryorder', payload: {} });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/order/recoveryorder',
+      payload: {},
+    });
     expect(res.json()).toMatchObject({ status: 410000 });
   });
 

@@ -47,7 +47,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .createTable('staff')
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id').onDelete('cascade'))
+    .addColumn('store_id', 'integer', (c) =>
+      c.notNull().references('stores.id').onDelete('cascade'),
+    )
     .addColumn('staff_name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('account', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('avatar', 'text', (c) => c.notNull().defaultTo(''))
@@ -58,5 +60,6 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const t of ['staff', 'stores', 'tokens', 'users', 'meta']) await db.schema.dropTable(t).execute();
+  for (const t of ['staff', 'stores', 'tokens', 'users', 'meta'])
+    await db.schema.dropTable(t).execute();
 }
