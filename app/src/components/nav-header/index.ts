@@ -1,0 +1,5 @@
+import NavHeader from './NavHeader.vue';
+
+export { NavHeader };
+export { default as BackIcon } from './BackIcon.vue';
+export default NavHeader;
