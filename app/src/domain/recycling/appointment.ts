@@ -1,0 +1,18 @@
+// The appointment at the store, as the date and time pickers give it and the order carries it.
+
+const pad = (n: number | string): string => String(n).padStart(2, '0');
+
+/** Picker values (["2026", "12", "23"], ["14", "30"]) as "2026-12-23 14:30". */
+export function appointmentText(date: readonly string[], time: readonly string[]): string {
+  const [y = '', m = '', d = ''] = date;
+  const [h = '', min = ''] = time;
+  return `${y}-${pad(m)}-${pad(d)} ${pad(h)}:${pad(min)}`;
+}
+
+/** Today as date picker values. */
+export function todayParts(now = new Date()): { date: string[]; time: string[] } {
+  return {
+    date: [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())],
+    time: [pad(now.getHours()), pad(now.getMinutes())],
+  };
+}
