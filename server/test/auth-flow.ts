@@ -1,8 +1,41 @@
-import { expect } from 'vitest';
-import type { TestServer } from './helpers.ts';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { testServer, type TestServer } from './helpers.ts';
 import { hashToken } from '../src/http/auth.ts';
 
 // Steps of the code login as the app takes them, for the tests that need a code or a pass.
+
+/** 12 May 2026, 09:00 local time: where each test's clock starts. */
+export const CLOCK_START = new Date(2026, 4, 12, 9, 0, 0);
+
+/**
+ * A fresh server for each test of the calling describe, with Date frozen at CLOCK_START
+ * (tests move it with vi.setSystemTime). The returned object always stands for the current one.
+ */
+export function serverPerTest(opts: Parameters<typeof testServer>[0] = {}): TestServer {
+  let current: TestServer | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(CLOCK_START);
+    current = await testServer(opts);
+  });
+  afterEach(async () => {
+    await current?.close();
+    vi.useRealTimers();
+  });
+  const now = () => current as TestServer;
+  return {
+    get app() {
+      return now().app;
+    },
+    get db() {
+      return now().db;
+    },
+    get settings() {
+      return now().settings;
+    },
+    close: () => now().close(),
+  };
+}
 
 export async function post(s: TestServer, url: string, payload: object = {}, token = '') {
   const headers = token ? { 'authori-zation': `Bearer ${token}` } : {};

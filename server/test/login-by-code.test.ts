@@ -1,15 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testServer, tokenFor, type TestServer } from './helpers.ts';
-import { get, lastCodeTo, newPuzzle, post, requestCode, solvePuzzle } from './auth-flow.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { tokenFor } from './helpers.ts';
+import {
+  get,
+  lastCodeTo,
+  newPuzzle,
+  post,
+  requestCode,
+  serverPerTest,
+  solvePuzzle,
+} from './auth-flow.ts';
 
 const PHONE = '13712345678';
 
 describe('slider puzzle', () => {
-  let s: TestServer;
-  beforeEach(async () => {
-    s = await testServer();
-  });
-  afterEach(() => s.close());
+  const s = serverPerTest();
 
   it('hands out pictures of the stated sizes and a piece position', async () => {
     const { data } = await post(s, '/api/captcha/get');
@@ -58,16 +62,7 @@ describe('slider puzzle', () => {
 });
 
 describe('sending a code', () => {
-  let s: TestServer;
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 4, 12, 9, 0, 0));
-    s = await testServer();
-  });
-  afterEach(async () => {
-    await s.close();
-    vi.useRealTimers();
-  });
+  const s = serverPerTest();
 
   it('sends a 6-digit code and says so', async () => {
     const res = await requestCode(s, PHONE);
@@ -138,16 +133,7 @@ describe('sending a code', () => {
 });
 
 describe('login by code', () => {
-  let s: TestServer;
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 4, 12, 9, 0, 0));
-    s = await testServer();
-  });
-  afterEach(async () => {
-    await s.close();
-    vi.useRealTimers();
-  });
+  const s = serverPerTest();
 
   const login = (phone: string, captcha: string) =>
     post(s, '/api/login/mobile', { phone, captcha });

@@ -1,21 +1,12 @@
 import crypto from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testServer, type TestServer } from './helpers.ts';
-import { get, lastCodeTo, post, requestCode } from './auth-flow.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { testServer } from './helpers.ts';
+import { get, lastCodeTo, post, requestCode, serverPerTest } from './auth-flow.ts';
 
 const CUSTOMER = '13800138000';
 
 describe('login by password', () => {
-  let s: TestServer;
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 4, 12, 9, 0, 0));
-    s = await testServer({ seed: true });
-  });
-  afterEach(async () => {
-    await s.close();
-    vi.useRealTimers();
-  });
+  const s = serverPerTest({ seed: true });
 
   const login = (account: string, password: string) => post(s, '/api/login', { account, password });
 
@@ -60,16 +51,7 @@ describe('login by password', () => {
 });
 
 describe('tokens', () => {
-  let s: TestServer;
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 4, 12, 9, 0, 0));
-    s = await testServer({ seed: true });
-  });
-  afterEach(async () => {
-    await s.close();
-    vi.useRealTimers();
-  });
+  const s = serverPerTest({ seed: true });
 
   const loginToken = async () =>
     (await post(s, '/api/login', { account: CUSTOMER, password: s.settings.demoPassword })).data

@@ -31,13 +31,15 @@ export const roundButton = (glyph: Glyph, size = 192) =>
       placed(glyph, { colour: WHITE, filled: false }, size * 0.22, size * 0.22, size * 0.56),
   );
 
-/** A device outline (phone or tablet) with a screen, as a building block of banners. */
-function device(x: number, y: number, w: number, h: number, frame: string, screen: string) {
+/** A phone or tablet with a white screen and a red glyph on it. */
+function device(x: number, y: number, w: number, h: number, glyph: Glyph) {
   const r = Math.min(w, h) * 0.14;
+  const badge = Math.min(w, h) * 0.6;
   return (
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${frame}"/>` +
-    `<rect x="${x + w * 0.08}" y="${y + h * 0.07}" width="${w * 0.84}" height="${h * 0.82}" rx="${r * 0.5}" fill="${screen}"/>` +
-    `<rect x="${x + w * 0.38}" y="${y + h * 0.925}" width="${w * 0.24}" height="${h * 0.03}" rx="${h * 0.015}" fill="${screen}"/>`
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${INK}"/>` +
+    `<rect x="${x + w * 0.08}" y="${y + h * 0.07}" width="${w * 0.84}" height="${h * 0.82}" rx="${r * 0.5}" fill="${WHITE}"/>` +
+    `<rect x="${x + w * 0.38}" y="${y + h * 0.925}" width="${w * 0.24}" height="${h * 0.03}" rx="${h * 0.015}" fill="${WHITE}"/>` +
+    placed(glyph, { colour: RED, filled: false }, x + (w - badge) / 2, y + (h - badge) / 2, badge)
   );
 }
 
@@ -61,7 +63,6 @@ export function deviceBanner(
   const dw = dh * (options.tablet ? 0.75 : 0.5);
   const dx = width - dw - width * 0.1;
   const dy = height * 0.11;
-  const badge = Math.min(dw, dh) * 0.62;
   return svgDoc(
     width,
     height,
@@ -72,14 +73,7 @@ export function deviceBanner(
       `<rect x="${width * 0.08}" y="${height * 0.3}" width="${width * 0.34}" height="${height * 0.1}" rx="${height * 0.05}" fill="${WHITE}"/>` +
       `<rect x="${width * 0.08}" y="${height * 0.48}" width="${width * 0.22}" height="${height * 0.07}" rx="${height * 0.035}" fill="${WHITE}" opacity="0.7"/>` +
       `<rect x="${width * 0.08}" y="${height * 0.66}" width="${width * 0.16}" height="${height * 0.12}" rx="${height * 0.06}" fill="${ORANGE}"/>` +
-      device(dx, dy, dw, dh, INK, WHITE) +
-      placed(
-        glyph,
-        { colour: RED, filled: false },
-        dx + (dw - badge) / 2,
-        dy + (dh - badge) / 2,
-        badge,
-      ),
+      device(dx, dy, dw, dh, glyph),
   );
 }
 
@@ -138,7 +132,6 @@ export function advert(width: number, height: number, glyph: Glyph, tint: string
   const dh = dw * 1.95;
   const dx = (width - dw) / 2;
   const dy = height * 0.22;
-  const badge = dw * 0.6;
   return svgDoc(
     width,
     height,
@@ -147,14 +140,7 @@ export function advert(width: number, height: number, glyph: Glyph, tint: string
       bubbles(width, height, WHITE, 7) +
       `<rect x="${width * 0.2}" y="${height * 0.09}" width="${width * 0.6}" height="${height * 0.035}" rx="${height * 0.0175}" fill="${WHITE}"/>` +
       `<rect x="${width * 0.3}" y="${height * 0.145}" width="${width * 0.4}" height="${height * 0.022}" rx="${height * 0.011}" fill="${WHITE}" opacity="0.7"/>` +
-      device(dx, dy, dw, dh, INK, WHITE) +
-      placed(
-        glyph,
-        { colour: RED, filled: false },
-        dx + (dw - badge) / 2,
-        dy + (dh - badge) / 2,
-        badge,
-      ) +
+      device(dx, dy, dw, dh, glyph) +
       `<rect x="${width * 0.25}" y="${height * 0.86}" width="${width * 0.5}" height="${height * 0.06}" rx="${height * 0.03}" fill="${ORANGE}"/>` +
       stroke(
         `M${width * 0.47} ${height * 0.875} L${width * 0.53} ${height * 0.89} L${width * 0.47} ${height * 0.905}`,
