@@ -5,9 +5,14 @@ import { hydrateStorage } from '@/platform/storage';
 import { installGlobals } from '@/config/globals';
 import './styles/base.css';
 
+function start(): void {
+  const app = createApp(App);
+  app.use(createPinia());
+  installGlobals(app);
+  app.mount('#app');
+}
+
 // Stored values are read before anything else, so the token of the last session is there at once.
-await hydrateStorage().catch(() => undefined);
-const app = createApp(App);
-app.use(createPinia());
-installGlobals(app);
-app.mount('#app');
+void hydrateStorage()
+  .catch(() => undefined)
+  .then(start);
