@@ -10,16 +10,14 @@ import { baseUrl } from './base-url.ts';
 
 type Fields = Record<string, unknown>;
 type OperationName<G extends GroupName> = keyof (typeof operationGroups)[G] & string;
+/** Any operation's name, so that `data<T>(…)` can name its result type alone. */
+type AnyOperationName = { [G in GroupName]: OperationName<G> }[GroupName];
 
 export interface ApiClient {
   /** Calls an operation of the table with its fields; answers the envelope whatever its status. */
   call<G extends GroupName>(group: G, name: OperationName<G>, fields?: Fields): Promise<Envelope>;
   /** Like call, but answers the data and throws when the status is not 200. */
-  data<T = any, G extends GroupName = GroupName>(
-    group: G,
-    name: OperationName<G>,
-    fields?: Fields,
-  ): Promise<T>;
+  data<T = any>(group: GroupName, name: AnyOperationName, fields?: Fields): Promise<T>;
 }
 
 /** Fields named in the path (`:id`) travel in it; the rest go in the query or the body. */
@@ -52,7 +50,7 @@ export function apiAs(token: string): ApiClient {
       return (await res.json()) as Envelope;
     },
     async data(group, name, fields) {
-      const reply = await client.call(group, name, fields);
+      const reply = await client.call(group, name as never, fields);
       if (reply.status !== Status.OK) {
         throw new Error(`${group}.${name} failed: ${reply.status} ${reply.msg}`);
       }

@@ -22,14 +22,13 @@ export function newPhone(): string {
 /** Solves a fresh slider puzzle as a user would and answers the pass it earns. */
 export async function passPuzzle(): Promise<string> {
   const api = apiAs('');
-  const puzzle = await api.data<Puzzle, 'account'>('account', 'puzzleGet', {
+  const puzzle = await api.data<Puzzle>('account', 'puzzleGet', {
     captchaType: 'blockPuzzle',
   });
-  const pass = await api.data<{ captchaVerification: string }, 'account'>(
-    'account',
-    'puzzleCheck',
-    { token: puzzle.token, x: solvePuzzle(puzzle) },
-  );
+  const pass = await api.data<{ captchaVerification: string }>('account', 'puzzleCheck', {
+    token: puzzle.token,
+    x: solvePuzzle(puzzle),
+  });
   return pass.captchaVerification;
 }
 
@@ -47,7 +46,7 @@ export async function codeFromOutbox(phone: string): Promise<string> {
 export async function sendLoginCode(phone: string): Promise<void> {
   const api = apiAs('');
   const captchaVerification = await passPuzzle();
-  const { key } = await api.data<{ key: string }, 'account'>('account', 'getCodeApi');
+  const { key } = await api.data<{ key: string }>('account', 'getCodeApi');
   await api.data('account', 'registerVerify', {
     phone,
     type: 'login',
@@ -62,7 +61,7 @@ export async function registerCustomer(): Promise<Customer> {
   const phone = newPhone();
   await sendLoginCode(phone);
   const captcha = await codeFromOutbox(phone);
-  const login = await apiAs('').data<Login, 'account'>('account', 'loginMobile', {
+  const login = await apiAs('').data<Login>('account', 'loginMobile', {
     phone,
     captcha,
   });

@@ -30,7 +30,7 @@ export async function useLogin(page: Page, login: Login): Promise<void> {
 
 /** Logs in by password through the backend and hands the login to the app; answers the token. */
 export async function loginViaApi(page: Page, phone: string, password: string): Promise<string> {
-  const login = await apiAs('').data<Login, 'account'>('account', 'loginAccount', {
+  const login = await apiAs('').data<Login>('account', 'loginAccount', {
     account: phone,
     password,
   });

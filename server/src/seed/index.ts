@@ -2,6 +2,8 @@ import type { DB } from '../db/database.ts';
 import type { Settings } from '../config.ts';
 import { usersStep } from './users.ts';
 import { contentStep } from './content.ts';
+import { storesStep } from './stores.ts';
+import { catalogueStep } from './catalogue.ts';
 
 export interface SeedStep {
   name: string;
@@ -9,7 +11,7 @@ export interface SeedStep {
 }
 
 // Demo data, in the order the steps depend on each other; each feature adds its step here.
-export const seedSteps: SeedStep[] = [usersStep, contentStep];
+export const seedSteps: SeedStep[] = [usersStep, contentStep, storesStep, catalogueStep];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */
 export async function seedDemo(db: DB, settings: Settings): Promise<boolean> {

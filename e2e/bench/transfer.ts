@@ -1,0 +1,69 @@
+import type { Browser } from '@playwright/test';
+import { PHONE } from '../support/phone.ts';
+import { useLogin, type Login } from '../support/login.ts';
+import { installPageProbe, waitForPage } from './page-probe.ts';
+
+export type AssetKind = 'js' | 'css';
+
+export interface Transfer {
+  url: string;
+  kind: AssetKind;
+  /** body bytes as they came over the wire */
+  bytes: number;
+  encoding: string;
+}
+
+export interface RouteLoad {
+  route: string;
+  /** whether the route's page was drawn (not only its loading placeholder) */
+  rendered: boolean;
+  transfers: Transfer[];
+}
+
+const SETTLE_TIMEOUT_MS = 5_000;
+
+function kindOf(url: string): AssetKind | null {
+  const file = new URL(url).pathname;
+  if (/\.m?js$/.test(file)) return 'js';
+  if (file.endsWith('.css')) return 'css';
+  return null;
+}
+
+/** Opens a route in a fresh browser context (empty cache) and records every script and style. */
+export async function loadRoute(browser: Browser, baseURL: string, login: Login, route: string) {
+  // Budgets are set for gzip; the server would otherwise prefer brotli.
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL,
+    extraHTTPHeaders: { 'accept-encoding': 'gzip' },
+  });
+  await installPageProbe(context);
+  const page = await context.newPage();
+  await useLogin(page, login);
+  const transfers: Transfer[] = [];
+  const recording: Promise<void>[] = [];
+  page.on('requestfinished', (request) => {
+    const kind = kindOf(request.url());
+    if (!kind) return;
+    recording.push(
+      (async () => {
+        const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
+        const encoding = (await response?.headerValue('content-encoding')) ?? '';
+        transfers.push({ url: request.url(), kind, bytes: sizes.responseBodySize, encoding });
+      })(),
+    );
+  });
+  try {
+    await page.goto(route);
+    const rendered = await waitForPage(page, route).then(
+      () => true,
+      () => false,
+    );
+    // Let what the page loads right after it appears (lazy widgets) arrive too.
+    await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => {});
+    await Promise.all(recording);
+    return { route, rendered, transfers } satisfies RouteLoad;
+  } finally {
+    await context.close();
+  }
+}
