@@ -6,6 +6,8 @@ import { auth } from './auth/index.ts';
 import { content } from './content/index.ts';
 import { sms } from './sms/index.ts';
 import { upload } from './upload/index.ts';
+import { catalogue } from './catalogue/index.ts';
+import { stores } from './stores/index.ts';
 
 /**
  * A feature of the backend: its operation handlers, and optionally plain routes of its own
@@ -18,4 +20,4 @@ export interface Feature {
 }
 
 // Every feature of the backend; each adds one line here.
-export const features: Feature[] = [auth, content, upload, sms];
+export const features: Feature[] = [auth, content, upload, sms, catalogue, stores];

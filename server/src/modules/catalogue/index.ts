@@ -1,0 +1,5 @@
+import type { Feature } from '../index.ts';
+import { catalogueOperations } from './routes.ts';
+
+/** The recycling and repair catalogue, and the carriers. */
+export const catalogue: Feature = { name: 'catalogue', operations: catalogueOperations };

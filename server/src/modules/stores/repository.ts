@@ -1,0 +1,201 @@
+import type { Selectable } from 'kysely';
+import type { DB } from '../../db/database.ts';
+import type { Database } from '../../db/schema.ts';
+import { containsText } from '../../db/like.ts';
+import { RECYCLING, REPAIR, type CatalogueKind } from '../catalogue/tables.ts';
+
+// All SQL of the stores: the public directory, what each store buys or repairs, and the
+// writers the demo data uses.
+
+/** 1 in `recovery`/`service` = the store offers it, 2 = it does not. */
+export const OFFERS = 1;
+
+export interface StoreFilter {
+  keyword?: string;
+  provinceId?: number;
+  cityId?: number;
+  districtId?: number;
+  /** Only stores that buy devices of this recycling category. */
+  recoveryCategoryId?: number;
+  /** Only stores that repair this repair category. */
+  serviceCategoryId?: number;
+}
+
+const storeColumns = [
+  'stores.id',
+  'stores.name',
+  'stores.image',
+  'stores.phone',
+  'stores.province',
+  'stores.city',
+  'stores.district',
+  'stores.detailed_address',
+  'stores.day_time',
+  'stores.latitude',
+  'stores.longitude',
+  'stores.recovery',
+  'stores.service',
+] as const;
+
+type StoreColumns = Selectable<Database['stores']>;
+type ColumnName<T> = T extends `stores.${infer C}` ? C : never;
+/** A store as the directory reads it. */
+export type StoreRow = Pick<StoreColumns, ColumnName<(typeof storeColumns)[number]>>;
+
+function shownStores(db: DB, filter: StoreFilter) {
+  let query = db.selectFrom('stores').select(storeColumns).where('stores.is_show', '=', 1);
+  const keyword = filter.keyword?.trim();
+  if (keyword) {
+    query = query.where((eb) =>
+      eb.or(
+        (['name', 'province', 'city', 'district', 'detailed_address'] as const).map((column) =>
+          containsText(eb.ref(`stores.${column}`), keyword),
+        ),
+      ),
+    );
+  }
+  if (filter.provinceId) query = query.where('stores.province_id', '=', filter.provinceId);
+  if (filter.cityId) query = query.where('stores.city_id', '=', filter.cityId);
+  if (filter.districtId) query = query.where('stores.district_id', '=', filter.districtId);
+  const byCategory = (side: 'recovery' | 'service', kind: CatalogueKind, categoryId: number) =>
+    query
+      .where(`stores.${side}`, '=', OFFERS)
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('store_categories')
+            .innerJoin(
+              'catalogue_categories',
+              'catalogue_categories.id',
+              'store_categories.category_id',
+            )
+            .select('store_categories.store_id')
+            .whereRef('store_categories.store_id', '=', 'stores.id')
+            .where('catalogue_categories.id', '=', categoryId)
+            .where('catalogue_categories.kind', '=', kind),
+        ),
+      );
+  if (filter.recoveryCategoryId)
+    query = byCategory('recovery', RECYCLING, filter.recoveryCategoryId);
+  if (filter.serviceCategoryId) query = byCategory('service', REPAIR, filter.serviceCategoryId);
+  return query.orderBy('stores.id');
+}
+
+/** One page of the shown stores that pass the filter, in directory order. */
+export function searchStores(
+  db: DB,
+  filter: StoreFilter,
+  page: { offset: number; limit: number },
+): Promise<StoreRow[]> {
+  return shownStores(db, filter).limit(page.limit).offset(page.offset).execute();
+}
+
+/** Every shown store that passes the filter (for ordering by distance, which SQL does not know). */
+export function allShownStores(db: DB, filter: StoreFilter = {}): Promise<StoreRow[]> {
+  return shownStores(db, filter).execute();
+}
+
+export async function findShownStore(db: DB, id: number): Promise<StoreRow | null> {
+  const row = await db
+    .selectFrom('stores')
+    .select(storeColumns)
+    .where('stores.id', '=', id)
+    .where('stores.is_show', '=', 1)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+export interface StoreCategory {
+  name: string;
+  image: string;
+}
+
+/** The categories of one side that each of the stores handles, in catalogue order. */
+export async function categoriesOfStores(
+  db: DB,
+  storeIds: number[],
+  kind: CatalogueKind,
+): Promise<Map<number, StoreCategory[]>> {
+  const byStore = new Map<number, StoreCategory[]>();
+  if (storeIds.length === 0) return byStore;
+  const rows = await db
+    .selectFrom('store_categories')
+    .innerJoin('catalogue_categories', 'catalogue_categories.id', 'store_categories.category_id')
+    .select([
+      'store_categories.store_id',
+      'catalogue_categories.name',
+      'catalogue_categories.image',
+    ])
+    .where('store_categories.store_id', 'in', storeIds)
+    .where('catalogue_categories.kind', '=', kind)
+    .orderBy('catalogue_categories.sort')
+    .orderBy('catalogue_categories.id')
+    .execute();
+  for (const { store_id, name, image } of rows) {
+    const list = byStore.get(store_id) ?? [];
+    list.push({ name, image });
+    byStore.set(store_id, list);
+  }
+  return byStore;
+}
+
+// ---- Writing ----
+
+/** A new store: `detailed_address` is the street part below the district; coordinates in GCJ-02. */
+export type StoreInput = Omit<StoreRow, 'id' | 'recovery' | 'service'> &
+  Pick<StoreColumns, 'province_id' | 'city_id' | 'district_id'> & {
+    buys: boolean;
+    repairs: boolean;
+  };
+
+export async function insertStore(db: DB, store: StoreInput): Promise<number> {
+  const { buys, repairs, ...columns } = store;
+  const row = await db
+    .insertInto('stores')
+    .values({ ...columns, recovery: buys ? OFFERS : 2, service: repairs ? OFFERS : 2, is_show: 1 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * Links categories to every store that offers their side (buying for recycling categories,
+ * repairing for repair ones), except the stores named in `except`.
+ */
+export async function linkCategoriesToStores(
+  db: DB,
+  categoryIds: number[],
+  side: 'recovery' | 'service',
+  except: string[] = [],
+): Promise<void> {
+  let query = db.selectFrom('stores').select('id').where(side, '=', OFFERS);
+  if (except.length > 0) query = query.where('name', 'not in', except);
+  const stores = await query.execute();
+  const links = stores.flatMap((s) =>
+    categoryIds.map((category_id) => ({ store_id: s.id, category_id })),
+  );
+  if (links.length === 0) return;
+  await db
+    .insertInto('store_categories')
+    .values(links)
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+}
+
+/** Makes a user an enabled staff member of a store. */
+export async function addStaffMember(
+  db: DB,
+  member: { storeId: number; userId: number; staffName: string; account: string },
+): Promise<void> {
+  await db
+    .insertInto('staff')
+    .values({
+      store_id: member.storeId,
+      user_id: member.userId,
+      staff_name: member.staffName,
+      account: member.account,
+      avatar: '',
+      status: 1,
+    })
+    .execute();
+}
