@@ -7,5 +7,7 @@ export interface OpenAdv {
   video_link?: string;
   /** Hours between two showings, a decimal number or text. */
   interval_time?: number | string;
+  /** Seconds the advertisement stays. */
+  time?: number | string;
   [field: string]: unknown;
 }

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { navigateTo, onLoad, setNavigationBarTitle } from '../index.ts';
+import { resetNavigatorForTests } from '../stack.ts';
+import { setPageLoaderForTests } from '../pages.ts';
+import { settle, startAt } from './fixtures.ts';
+
+// The real not-open page is loaded; the toasts behind it are not under test.
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+
+afterEach(() => {
+  resetNavigatorForTests();
+  setPageLoaderForTests(null);
+});
+
+describe('page frame', () => {
+  it('shows the honest page, with the route title and a way back, for a route without a file', async () => {
+    const w = await startAt('/pages/users/user_set/index');
+    setPageLoaderForTests(null);
+    await navigateTo('/pages/users/user_vip/index');
+    const top = w.find('[data-route="/pages/users/user_vip/index"]');
+    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'));
+    expect(top.find('.system-bar__title').text()).toBe('我的等级');
+    expect(top.find('.not-open__back').exists()).toBe(true);
+  });
+
+  it('titles a system bar "加载中" until the page sets its title', async () => {
+    let setTitle = false;
+    const w = await startAt('/pages/users/user_set/index');
+    // A system-bar route with no title of its own.
+    setPageLoaderForTests(() => async () => ({
+      default: defineComponent({
+        setup() {
+          onLoad(() => {
+            if (setTitle) setNavigationBarTitle('砍价');
+          });
+          return () => h('div');
+        },
+      }),
+    }));
+    await navigateTo('/pages/activity/goods_bargain/index');
+    await settle();
+    expect(w.findAll('.system-bar__title').at(-1)!.text()).toBe('加载中');
+    setTitle = true;
+    await navigateTo('/pages/activity/goods_bargain/index');
+    await settle();
+    expect(w.findAll('.system-bar__title').at(-1)!.text()).toBe('砍价');
+    expect(document.title).toBe('砍价');
+  });
+
+  it('shows a failure and a retry when the page cannot be loaded', async () => {
+    let attempts = 0;
+    const w = await startAt('/pages/users/user_set/index');
+    setPageLoaderForTests(() => async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return { default: defineComponent({ render: () => h('p', { class: 'loaded' }, 'ok') }) };
+    });
+    await navigateTo('/pages/users/user_info/index');
+    await settle();
+    expect(w.text()).toContain('页面加载失败，请检查网络后重试');
+    await w.find('.page-frame__retry').trigger('click');
+    await settle();
+    expect(w.find('.loaded').exists()).toBe(true);
+  });
+});
