@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, nextTick, ref, type VNode } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach } from 'vitest';
 import PageStack from '../PageStack.vue';
@@ -20,18 +20,19 @@ enableAutoUnmount(afterEach);
 
 const short = (route: string): string => route.split('/').slice(-2).join('/');
 
+/** A page component made of a setup function that returns its render function. */
+export const pageOf = (setup: () => () => VNode) => defineComponent({ setup });
+
 function recordingPage(route: string) {
-  return defineComponent({
-    setup() {
-      const name = short(route);
-      const taps = ref(0);
-      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`));
-      onShow(() => log.push(`${name} show`));
-      onHide(() => log.push(`${name} hide`));
-      onUnload(() => log.push(`${name} unload`));
-      return () =>
-        h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`);
-    },
+  return pageOf(() => {
+    const name = short(route);
+    const taps = ref(0);
+    onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`));
+    onShow(() => log.push(`${name} show`));
+    onHide(() => log.push(`${name} hide`));
+    onUnload(() => log.push(`${name} unload`));
+    return () =>
+      h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`);
   });
 }
 

@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { navigateTo, onLoad, setNavigationBarTitle } from '../index.ts';
+import { h } from 'vue';
+import {
+  navigateTo,
+  onLoad,
+  onPageScroll,
+  onReachBottom,
+  setNavigationBarTitle,
+} from '../index.ts';
 import { resetNavigatorForTests } from '../stack.ts';
 import { setPageLoaderForTests } from '../pages.ts';
-import { settle, startAt } from './fixtures.ts';
+import { pageOf, settle, startAt } from './fixtures.ts';
 
 // The real not-open page is loaded; the toasts behind it are not under test.
 vi.mock('@/platform/ui', () => ({
@@ -33,13 +39,11 @@ describe('page frame', () => {
     const w = await startAt('/pages/users/user_set/index');
     // A system-bar route with no title of its own.
     setPageLoaderForTests(() => async () => ({
-      default: defineComponent({
-        setup() {
-          onLoad(() => {
-            if (setTitle) setNavigationBarTitle('砍价');
-          });
-          return () => h('div');
-        },
+      default: pageOf(() => {
+        onLoad(() => {
+          if (setTitle) setNavigationBarTitle('砍价');
+        });
+        return () => h('div');
       }),
     }));
     await navigateTo('/pages/activity/goods_bargain/index');
@@ -58,7 +62,7 @@ describe('page frame', () => {
     setPageLoaderForTests(() => async () => {
       attempts += 1;
       if (attempts === 1) throw new Error('offline');
-      return { default: defineComponent({ render: () => h('p', { class: 'loaded' }, 'ok') }) };
+      return { default: pageOf(() => () => h('p', { class: 'loaded' }, 'ok')) };
     });
     await navigateTo('/pages/users/user_info/index');
     await settle();
@@ -66,5 +70,36 @@ describe('page frame', () => {
     await w.find('.page-frame__retry').trigger('click');
     await settle();
     expect(w.find('.loaded').exists()).toBe(true);
+  });
+
+  it('tells the page of its scrolling, and once each time it comes near the bottom', async () => {
+    const events: string[] = [];
+    const w = await startAt('/pages/users/user_set/index');
+    setPageLoaderForTests(() => async () => ({
+      default: pageOf(() => {
+        onPageScroll(({ scrollTop }) => events.push(`scroll ${scrollTop}`));
+        onReachBottom(() => events.push('bottom'));
+        return () => h('div');
+      }),
+    }));
+    await navigateTo('/pages/users/user_info/index');
+    await settle();
+    const scroller = w.findAll('.page-frame__scroll').at(-1)!;
+    const el = scroller.element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(el, 'clientHeight', { value: 400 });
+    for (const top of [100, 549, 560, 500, 551]) {
+      el.scrollTop = top;
+      await scroller.trigger('scroll');
+    }
+    expect(events).toEqual([
+      'scroll 100',
+      'scroll 549',
+      'scroll 560',
+      'bottom',
+      'scroll 500',
+      'scroll 551',
+      'bottom',
+    ]);
   });
 });
