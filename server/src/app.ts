@@ -70,9 +70,7 @@ export async function buildApp({
     const prefix = folder === 'sucai' ? '/static/sucai/' : '/statics/images/';
     app.get(`${prefix}*`, (request, reply) => {
       const rel = (request.params as { '*': string })['*'];
-      return reply
-        .header('cache-control', 'public, max-age=86400')
-        .sendFile(rel, path.join(STATIC_ROOT, folder));
+      return reply.sendFile(rel, path.join(STATIC_ROOT, folder), { maxAge: '1d' });
     });
   }
 
