@@ -1,4 +1,5 @@
-import { expect, test, tap, currentPage, type Page } from '../support/index.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, tap, currentPage } from '../support/index.ts';
 
 const HOME = '/pages/index/index';
 const CATALOGUE = '/subpage/gujia/gujia';
@@ -7,7 +8,7 @@ const slot = (page: Page, n: number) => currentPage(page).locator(`[data-slot="$
 
 async function expectOn(page: Page, route: string): Promise<void> {
   await expect(currentPage(page)).toHaveAttribute('data-route', route);
-  await expect(page).toHaveURL((url) => url.pathname === route);
+  await expect(page).toHaveURL((url: URL) => url.pathname === route);
 }
 
 test.describe('navigation', () => {
