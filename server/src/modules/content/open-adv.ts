@@ -1,5 +1,5 @@
 import { operation } from '../../http/operation.ts';
-import { absoluteUrl } from '../upload/public-url.ts';
+import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 
 function pictureList(stored: string): string[] {
   try {
@@ -18,10 +18,11 @@ export const getOpenAdv = operation('account', 'getOpenAdv', {
   handler: async ({ db, settings, request }) => {
     const adv = await db.selectFrom('open_adv').selectAll().orderBy('id').executeTakeFirst();
     if (!adv) return { status: 0, value: [], video_link: '', interval_time: '0', time: 0 };
+    const origin = publicOrigin(request, settings);
     return {
       status: adv.status,
-      value: pictureList(adv.pictures).map((p) => absoluteUrl(settings, request, p)),
-      video_link: adv.video_link ? absoluteUrl(settings, request, adv.video_link) : '',
+      value: pictureList(adv.pictures).map((p) => toPublicUrl(origin, p)),
+      video_link: toPublicUrl(origin, adv.video_link),
       interval_time: adv.interval_time,
       time: adv.show_seconds,
     };

@@ -9,7 +9,7 @@ import type { DB } from '../../db/database.ts';
 import type { Settings } from '../../config.ts';
 import { authenticate } from '../../http/auth.ts';
 import { AppError, ok } from '../../http/envelope.ts';
-import { originOf } from './public-url.ts';
+import { publicOrigin } from '../../http/public-url.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const TOO_LARGE = '图片不能超过5M';
@@ -64,7 +64,7 @@ export async function registerImageUpload(
       const dir = uploadsDir(deps.settings);
       await fs.mkdir(dir, { recursive: true });
       await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-      const url = `${originOf(deps.settings, request)}/uploads/${name}`;
+      const url = `${publicOrigin(request, deps.settings)}/uploads/${name}`;
       return ok({ url, name }, '图片上传成功');
     });
   });

@@ -1,13 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../../config.ts';
+import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 
-/** The origin the app reaches this server at: the PUBLIC_ORIGIN setting, else the request's. */
-export function originOf(settings: Settings, request: FastifyRequest): string {
-  return settings.publicOrigin || `${request.protocol}://${request.host}`;
-}
-
-/** Turns a path on this server into an absolute address; absolute addresses pass unchanged. */
+/** A path on this server as an absolute address; absolute addresses pass unchanged. */
 export function absoluteUrl(settings: Settings, request: FastifyRequest, address: string): string {
-  if (/^https?:\/\//i.test(address)) return address;
-  return `${originOf(settings, request)}${address.startsWith('/') ? '' : '/'}${address}`;
+  return toPublicUrl(publicOrigin(request, settings), address);
 }
