@@ -133,11 +133,20 @@ function resetTo(t: Target, pos: number): PageInstance {
   return page;
 }
 
+// A double tap must not open the same page twice.
+const REPEAT_PUSH_MS = 500;
+let lastPush = { url: '', at: 0 };
+
 export function navigateTo(url: string): Promise<void> {
   const t = resolveTarget(url);
   if (!t) return fail('navigateTo', `no page ${url}`);
   if (t.def.tab) return fail('navigateTo', `${t.def.path} is a tab page`);
   const below = top();
+  const now = Date.now();
+  if (below?.url === t.url && lastPush.url === t.url && now - lastPush.at < REPEAT_PUSH_MS) {
+    return Promise.resolve();
+  }
+  lastPush = { url: t.url, at: now };
   if (below) hide(below);
   const page = create(t, below ? below.pos + 1 : 0);
   stack.push(page);
@@ -281,4 +290,5 @@ export function resetNavigatorForTests(): void {
   stack.length = 0;
   alive.length = 0;
   tabs.clear();
+  lastPush = { url: '', at: 0 };
 }

@@ -50,7 +50,7 @@ describe('page frame', () => {
     await settle();
     expect(w.findAll('.system-bar__title').at(-1)!.text()).toBe('加载中');
     setTitle = true;
-    await navigateTo('/pages/activity/goods_bargain/index');
+    await navigateTo('/pages/activity/goods_bargain/index?id=2');
     await settle();
     expect(w.findAll('.system-bar__title').at(-1)!.text()).toBe('砍价');
     expect(document.title).toBe('砍价');

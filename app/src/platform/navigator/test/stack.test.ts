@@ -49,6 +49,13 @@ describe('page stack', () => {
     expect(getCurrentPages().map((p) => p.query)).toEqual([{}, { id: '1' }, { id: '2' }]);
   });
 
+  it('opens a page once on a double tap', async () => {
+    await startAt(A);
+    await navigateTo(`${B}?id=1`);
+    await navigateTo(`${B}?id=1`);
+    expect(routes()).toEqual([A, B]);
+  });
+
   it('gives the lifecycle in native order on push and back', async () => {
     await startAt(A);
     expect(takeLog()).toEqual(['user_set/index load {}', 'user_set/index show']);
