@@ -3,6 +3,8 @@ import type { AuthTables } from '../modules/auth/tables.ts';
 import type { ContentTables } from '../modules/content/tables.ts';
 import type { CatalogueTables } from '../modules/catalogue/tables.ts';
 import type { StoreTables } from '../modules/stores/tables.ts';
+import type { AddressTables } from '../modules/addresses/tables.ts';
+import type { ServiceOrderTables } from '../modules/service-orders/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -68,4 +70,10 @@ export interface CoreTables {
   meta: MetaTable;
 }
 
-export type Database = CoreTables & AuthTables & ContentTables & CatalogueTables & StoreTables;
+export type Database = CoreTables &
+  AuthTables &
+  ContentTables &
+  CatalogueTables &
+  StoreTables &
+  AddressTables &
+  ServiceOrderTables;

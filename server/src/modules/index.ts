@@ -8,6 +8,9 @@ import { sms } from './sms/index.ts';
 import { upload } from './upload/index.ts';
 import { catalogue } from './catalogue/index.ts';
 import { stores } from './stores/index.ts';
+import { regions } from './regions/index.ts';
+import { addresses } from './addresses/index.ts';
+import { serviceOrders } from './service-orders/index.ts';
 
 /**
  * A feature of the backend: its operation handlers, and optionally plain routes of its own
@@ -20,4 +23,14 @@ export interface Feature {
 }
 
 // Every feature of the backend; each adds one line here.
-export const features: Feature[] = [auth, content, upload, sms, catalogue, stores];
+export const features: Feature[] = [
+  auth,
+  content,
+  upload,
+  sms,
+  catalogue,
+  stores,
+  regions,
+  addresses,
+  serviceOrders,
+];

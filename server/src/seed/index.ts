@@ -4,6 +4,8 @@ import { usersStep } from './users.ts';
 import { contentStep } from './content.ts';
 import { storesStep } from './stores.ts';
 import { catalogueStep } from './catalogue.ts';
+import { addressesStep } from './addresses.ts';
+import { recoveryOrdersStep } from './recovery-orders.ts';
 
 export interface SeedStep {
   name: string;
@@ -11,7 +13,14 @@ export interface SeedStep {
 }
 
 // Demo data, in the order the steps depend on each other; each feature adds its step here.
-export const seedSteps: SeedStep[] = [usersStep, contentStep, storesStep, catalogueStep];
+export const seedSteps: SeedStep[] = [
+  usersStep,
+  contentStep,
+  storesStep,
+  catalogueStep,
+  addressesStep,
+  recoveryOrdersStep,
+];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */
 export async function seedDemo(db: DB, settings: Settings): Promise<boolean> {

@@ -2,10 +2,14 @@ import type { Migration } from 'kysely';
 import * as core from './0001_core.ts';
 import * as auth from './0002_auth.ts';
 import * as catalogue from './0010_catalogue.ts';
+import * as addresses from './0011_addresses.ts';
+import * as serviceOrders from './0012_service_orders.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_auth': auth,
   '0010_catalogue': catalogue,
+  '0011_addresses': addresses,
+  '0012_service_orders': serviceOrders,
 };

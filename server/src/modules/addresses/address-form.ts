@@ -1,0 +1,92 @@
+import { Type, type Static } from 'typebox';
+import { AppError } from '../../http/envelope.ts';
+import { MOBILE_PATTERN } from '../auth/phone.ts';
+import { MAX_STREET_LENGTH } from '../regions/region-path.ts';
+import { findPlace } from '../regions/tree.ts';
+import type { AddressFields } from './repository.ts';
+
+// The address form as the app sends it, and its checks in the order the form makes them.
+
+const Text = Type.String({ maxLength: 500 });
+/** Decimal degrees as text (a number is taken too); empty = no point. */
+const Degrees = Type.Union([Type.String({ maxLength: 30 }), Type.Number()], {
+  errorMessage: '位置信息不正确',
+});
+
+export const AddressForm = Type.Object({
+  id: Type.Integer({ minimum: 0, default: 0, errorMessage: '地址不存在' }),
+  real_name: Text,
+  phone: Text,
+  detail: Text,
+  address: Type.Object(
+    {
+      province: Text,
+      city: Text,
+      district: Text,
+      street: Type.Optional(Text),
+      city_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+    },
+    { errorMessage: '请选择所在地区' },
+  ),
+  is_default: Type.Optional(
+    Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数is_default取值不正确' }),
+  ),
+  latitude: Type.Optional(Degrees),
+  longitude: Type.Optional(Degrees),
+});
+
+export type AddressFormInput = Static<typeof AddressForm>;
+
+export const MAX_NAME_LENGTH = 20;
+export const MAX_DETAIL_LENGTH = 100;
+
+function point(latitude: AddressFormInput['latitude'], longitude: AddressFormInput['longitude']) {
+  const lat = String(latitude ?? '').trim();
+  const lng = String(longitude ?? '').trim();
+  if (lat === '' && lng === '') return { latitude: '', longitude: '' };
+  const la = Number(lat);
+  const lo = Number(lng);
+  const valid =
+    lat !== '' &&
+    lng !== '' &&
+    Number.isFinite(la) &&
+    Number.isFinite(lo) &&
+    Math.abs(la) <= 90 &&
+    Math.abs(lo) <= 180;
+  if (!valid) throw new AppError('位置信息不正确');
+  return { latitude: lat, longitude: lng };
+}
+
+/** The stored fields of a checked form; the first failing check answers its message. */
+export function checkAddressForm(form: AddressFormInput): AddressFields {
+  const realName = form.real_name.trim();
+  if (!realName) throw new AppError('请填写收货人姓名');
+  if ([...realName].length > MAX_NAME_LENGTH)
+    throw new AppError(`收货人姓名不能超过${MAX_NAME_LENGTH}个字`);
+  const phone = form.phone.trim();
+  if (!phone) throw new AppError('请填写联系电话');
+  if (!MOBILE_PATTERN.test(phone)) throw new AppError('请输入正确的手机号码');
+  const { province, city, district } = form.address;
+  if (!province.trim() && !city.trim() && !district.trim()) throw new AppError('请选择所在地区');
+  if (!province.trim() || !city.trim() || !district.trim())
+    throw new AppError('请补全所在地区信息');
+  const place = findPlace(province, city, district);
+  const street = (form.address.street ?? '').trim();
+  if (!place || [...street].length > MAX_STREET_LENGTH) throw new AppError('地址信息有误');
+  const detail = form.detail.trim();
+  if (!detail) throw new AppError('请填写详细地址');
+  if ([...detail].length > MAX_DETAIL_LENGTH)
+    throw new AppError(`详细地址不能超过${MAX_DETAIL_LENGTH}个字`);
+  return {
+    real_name: realName,
+    phone,
+    // The tree's own names and code, so that a recognised "广东" is stored as "广东省".
+    province: place.province.name,
+    city: place.city.name,
+    district: place.district.name,
+    street,
+    city_id: place.district.code,
+    detail,
+    ...point(form.latitude, form.longitude),
+  };
+}

@@ -1,0 +1,13 @@
+import type { Feature } from '../index.ts';
+import {
+  delAddress,
+  editAddress,
+  getAddressDetail,
+  getAddressList,
+  setAddressDefault,
+} from './address-routes.ts';
+
+export const addresses: Feature = {
+  name: 'addresses',
+  operations: [getAddressList, getAddressDetail, editAddress, delAddress, setAddressDefault],
+};

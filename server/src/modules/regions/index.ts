@@ -1,0 +1,7 @@
+import type { Feature } from '../index.ts';
+import { getCity, getCityList, getGeocoder } from './region-routes.ts';
+
+export const regions: Feature = {
+  name: 'regions',
+  operations: [getCity, getCityList, getGeocoder],
+};

@@ -1,0 +1,27 @@
+// Order numbers and order times read in China Standard Time (UTC+8 all year, no daylight
+// saving), whatever zone the server runs in: that is the time the customers and stores live in.
+
+const OFFSET_MS = 8 * 3600 * 1000;
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The calendar fields of a moment in China time, zero-padded. */
+export function chinaTimeParts(date: Date) {
+  const d = new Date(date.getTime() + OFFSET_MS);
+  return {
+    y: String(d.getUTCFullYear()),
+    mo: pad(d.getUTCMonth() + 1),
+    d: pad(d.getUTCDate()),
+    h: pad(d.getUTCHours()),
+    mi: pad(d.getUTCMinutes()),
+    s: pad(d.getUTCSeconds()),
+  };
+}
+
+/** "20261222194625" */
+export function compactChinaTime(date: Date): string {
+  const p = chinaTimeParts(date);
+  return `${p.y}${p.mo}${p.d}${p.h}${p.mi}${p.s}`;
+}
+
+/** SQLite expression text for a unix-seconds column shown as "2026-12-22 19:46:25". */
+export const CHINA_DATETIME_MODIFIER = '+8 hours';

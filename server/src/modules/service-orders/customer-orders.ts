@@ -1,0 +1,114 @@
+import { Type, type Static } from 'typebox';
+import type { FastifyRequest } from 'fastify';
+import type { Settings } from '../../config.ts';
+import { AppError, withMsg } from '../../http/envelope.ts';
+import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
+import { EmptyOr, Limit, Page, RecordId } from '../../http/input-types.ts';
+import type { OperationContext } from '../../http/operation.ts';
+import { BY_POST, kindRules } from './kinds.ts';
+import { orderRecord } from './order-record.ts';
+import * as repo from './repository.ts';
+import type { NewOrder } from './repository.ts';
+import type { OrderKind } from './tables.ts';
+
+// The customer's side of the service orders, the same for both kinds: create, list, count,
+// show, cancel and record the shipment. Each kind's operations bind these to its own names.
+
+const NOT_FOUND = '订单不存在';
+const MAX_PAGE_SIZE = 50;
+
+export const OrderById = Type.Object({ id: RecordId(NOT_FOUND) });
+
+/** `status` "" (every state) or a state of the kind's table, and a page. */
+export const orderListInput = (kind: OrderKind) =>
+  Type.Object({
+    status: Type.Optional(
+      EmptyOr(
+        Type.Integer({
+          minimum: 1,
+          maximum: kindRules[kind].lastState,
+          errorMessage: '订单状态不正确',
+        }),
+      ),
+    ),
+    page: Page,
+    limit: Limit(MAX_PAGE_SIZE, 20),
+  });
+
+export const ShipmentInput = Type.Object({
+  id: RecordId(NOT_FOUND),
+  youjidelivery_id: Type.String({ maxLength: 50, errorMessage: '物流单号过长' }),
+  youjidelivery_code: Type.String({ maxLength: 20, errorMessage: '请选择物流公司！' }),
+  youjidelivery_name: Type.String({ maxLength: 50, errorMessage: '请选择物流公司！' }),
+  youjiremark: Type.Optional(Type.String({ maxLength: 100, errorMessage: '备注不能超过100字' })),
+});
+
+type Ctx<I> = OperationContext<I>;
+
+const pictureUrl = (settings: Settings, request: FastifyRequest) => {
+  const origin = publicOrigin(request, settings);
+  return (stored: string) => toPublicUrl(origin, stored);
+};
+
+export async function placeOrder(ctx: Ctx<unknown>, kind: OrderKind, order: NewOrder) {
+  if (!(await repo.storeExists(ctx.db, order.store_id))) throw new AppError('门店不存在');
+  const created = await repo.createOrder(ctx.db, kind, ctx.uid, order);
+  return withMsg(created, '提交成功');
+}
+
+export function listOrders(kind: OrderKind) {
+  return async ({
+    db,
+    uid,
+    input,
+    settings,
+    request,
+  }: Ctx<{ status?: number | ''; page: number; limit: number }>) => {
+    const status = input.status === undefined || input.status === '' ? null : input.status;
+    const rows = await repo.listForUser(db, kind, uid, status, {
+      offset: (input.page - 1) * input.limit,
+      limit: input.limit,
+    });
+    return { list: rows.map((r) => orderRecord(r, pictureUrl(settings, request))) };
+  };
+}
+
+export function countOrders(kind: OrderKind) {
+  return ({ db, uid }: Ctx<unknown>) => repo.countsForUser(db, kind, uid);
+}
+
+export function showOrder(kind: OrderKind) {
+  return async ({ db, uid, input, settings, request }: Ctx<{ id: number }>) => {
+    const row = await repo.findForUser(db, kind, uid, input.id);
+    if (!row) throw new AppError(NOT_FOUND);
+    return orderRecord(row, pictureUrl(settings, request));
+  };
+}
+
+export function cancelOrder(kind: OrderKind) {
+  return async ({ db, uid, input }: Ctx<{ id: number }>) => {
+    const outcome = await repo.cancel(db, kind, uid, input.id);
+    if (outcome === 'not-found') throw new AppError(NOT_FOUND);
+    if (outcome === 'not-cancellable') throw new AppError('当前订单状态不能取消');
+    return withMsg(null, '取消成功');
+  };
+}
+
+export function recordShipment(kind: OrderKind) {
+  return async ({ db, uid, input }: Ctx<Static<typeof ShipmentInput>>) => {
+    const order = await repo.findForUser(db, kind, uid, input.id);
+    if (!order) throw new AppError(NOT_FOUND);
+    if (order.type !== BY_POST) throw new AppError('该订单无需邮寄');
+    // The number is kept exactly as typed; only an empty one is refused.
+    if (input.youjidelivery_id.trim() === '') throw new AppError('请输入物流单号！');
+    const carrier = await repo.carrierByCode(db, input.youjidelivery_code);
+    if (!carrier || input.youjidelivery_name.trim() === '') throw new AppError('请选择物流公司！');
+    await repo.setCustomerShipment(db, kind, uid, input.id, {
+      youjidelivery_id: input.youjidelivery_id,
+      youjidelivery_code: carrier.code,
+      youjidelivery_name: carrier.name,
+      youjiremark: input.youjiremark ?? '',
+    });
+    return withMsg(null, '提交成功');
+  };
+}

@@ -1,0 +1,249 @@
+import { sql, type Insertable } from 'kysely';
+import type { DB } from '../../db/database.ts';
+import { CHINA_DATETIME_MODIFIER } from './china-time.ts';
+import { BY_POST, kindRules } from './kinds.ts';
+import { newOrdernum } from './ordernum.ts';
+import type { OrderKind, ServiceOrdersTable } from './tables.ts';
+import { fenOf, yuanText } from './yuan.ts';
+
+// All SQL of the service orders, for both kinds. The customer's functions are scoped to the
+// caller: an order of somebody else behaves exactly like one that does not exist.
+
+/** What the order forms give; the rest starts empty and is filled in by the store. */
+export type NewOrder = Pick<
+  ServiceOrdersTable,
+  | 'store_id'
+  | 'type'
+  | 'name'
+  | 'image'
+  | 'price'
+  | 'systemprice'
+  | 'colour'
+  | 'paytype'
+  | 'payusername'
+  | 'payzhanghao'
+  | 'daodiantime'
+  | 'real_name'
+  | 'phone'
+  | 'address'
+  | 'remark'
+  | 'xinxi'
+>;
+
+export type CustomerShipment = Record<
+  'youjidelivery_id' | 'youjidelivery_code' | 'youjidelivery_name' | 'youjiremark',
+  string
+>;
+
+/** The order with its store's name, address and phone, as every page reads it. */
+export function selectOrders(db: DB, kind: OrderKind) {
+  return db
+    .selectFrom('service_orders as o')
+    .innerJoin('stores as s', 's.id', 'o.store_id')
+    .select([
+      'o.id',
+      'o.ordernum',
+      'o.user_id',
+      'o.store_id',
+      'o.status',
+      'o.type',
+      'o.name',
+      'o.image',
+      'o.price',
+      'o.systemprice',
+      'o.colour',
+      'o.paytype',
+      'o.payusername',
+      'o.payzhanghao',
+      'o.daodiantime',
+      'o.real_name',
+      'o.phone',
+      'o.address',
+      'o.remark',
+      'o.xinxi',
+      'o.youjidelivery_id',
+      'o.youjidelivery_code',
+      'o.youjidelivery_name',
+      'o.youjiremark',
+      'o.delivery_id',
+      'o.delivery_code',
+      'o.delivery_name',
+      sql<string>`datetime(o.created_at, 'unixepoch', ${CHINA_DATETIME_MODIFIER})`.as(
+        'create_time',
+      ),
+      's.name as storename',
+      sql<string>`s.province || s.city || s.district || s.detailed_address`.as('storeaddress'),
+      's.phone as storephone',
+    ])
+    .where('o.kind', '=', kind);
+}
+
+export type OrderRow = Awaited<
+  ReturnType<ReturnType<typeof selectOrders>['executeTakeFirstOrThrow']>
+>;
+
+export async function storeExists(db: DB, storeId: number): Promise<boolean> {
+  return !!(await db
+    .selectFrom('stores')
+    .select('id')
+    .where('id', '=', storeId)
+    .executeTakeFirst());
+}
+
+const isUniqueClash = (err: unknown) =>
+  err instanceof Error && /UNIQUE constraint failed: service_orders\.ordernum/.test(err.message);
+
+/** Stores a new order in the kind's first state; answers its id and order number. */
+export async function createOrder(
+  db: DB,
+  kind: OrderKind,
+  uid: number,
+  order: NewOrder,
+  now = new Date(),
+): Promise<{ id: number; ordernum: string }> {
+  // Four random digits per second: on the rare clash, draw again.
+  for (let attempt = 0; ; attempt++) {
+    const ordernum = newOrdernum(kindRules[kind].prefix, now);
+    try {
+      const row = await db
+        .insertInto('service_orders')
+        .values({ ...order, kind, ordernum, user_id: uid, status: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: row.id, ordernum };
+    } catch (err) {
+      if (!isUniqueClash(err) || attempt >= 20) throw err;
+    }
+  }
+}
+
+/** Stores an order exactly as given (the demo data's orders have a history already). */
+export async function insertOrder(db: DB, order: Insertable<ServiceOrdersTable>): Promise<number> {
+  const row = await db
+    .insertInto('service_orders')
+    .values(order)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** One page of the customer's orders of a kind, newest first; `status` null = every state. */
+export function listForUser(
+  db: DB,
+  kind: OrderKind,
+  uid: number,
+  status: number | null,
+  page: { offset: number; limit: number },
+): Promise<OrderRow[]> {
+  let query = selectOrders(db, kind).where('o.user_id', '=', uid);
+  if (status !== null) query = query.where('o.status', '=', status);
+  return query.orderBy('o.id', 'desc').limit(page.limit).offset(page.offset).execute();
+}
+
+export async function findForUser(
+  db: DB,
+  kind: OrderKind,
+  uid: number,
+  id: number,
+): Promise<OrderRow | null> {
+  return (
+    (await selectOrders(db, kind)
+      .where('o.user_id', '=', uid)
+      .where('o.id', '=', id)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/** `ordernum` (all orders), `orderprice` (sum of the finished ones' prices), `order1`…`orderN`. */
+export async function countsForUser(
+  db: DB,
+  kind: OrderKind,
+  uid: number,
+): Promise<Record<string, number | string>> {
+  const rules = kindRules[kind];
+  const byState = await db
+    .selectFrom('service_orders')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('kind', '=', kind)
+    .where('user_id', '=', uid)
+    .groupBy('status')
+    .execute();
+  const prices = await db
+    .selectFrom('service_orders')
+    .select('price')
+    .where('kind', '=', kind)
+    .where('user_id', '=', uid)
+    .where('status', '=', rules.done)
+    .execute();
+  const counts: Record<string, number | string> = {
+    ordernum: byState.reduce((sum, r) => sum + Number(r.n), 0),
+    orderprice: yuanText(prices.reduce((sum, r) => sum + fenOf(r.price), 0)),
+  };
+  for (let state = 1; state <= rules.lastState; state++) {
+    counts[`order${state}`] = Number(byState.find((r) => r.status === state)?.n ?? 0);
+  }
+  return counts;
+}
+
+export type CancelOutcome = 'cancelled' | 'not-found' | 'not-cancellable';
+
+/** Cancels the customer's order if it is still in the kind's cancellable state. */
+export async function cancel(
+  db: DB,
+  kind: OrderKind,
+  uid: number,
+  id: number,
+): Promise<CancelOutcome> {
+  const rules = kindRules[kind];
+  // One statement, so that a store moving the order on at the same moment cannot be overwritten.
+  const result = await db
+    .updateTable('service_orders')
+    .set({ status: rules.cancelled, updated_at: sql<number>`unixepoch()` })
+    .where('kind', '=', kind)
+    .where('user_id', '=', uid)
+    .where('id', '=', id)
+    .where('status', '=', rules.cancellable)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) > 0) return 'cancelled';
+  const exists = await db
+    .selectFrom('service_orders')
+    .select('id')
+    .where('kind', '=', kind)
+    .where('user_id', '=', uid)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return exists ? 'not-cancellable' : 'not-found';
+}
+
+/**
+ * Records the customer's shipment to the store on their order sent by post; false when they
+ * have no such order. Never touches the state.
+ */
+export async function setCustomerShipment(
+  db: DB,
+  kind: OrderKind,
+  uid: number,
+  id: number,
+  shipment: CustomerShipment,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('service_orders')
+    .set({ ...shipment, updated_at: sql<number>`unixepoch()` })
+    .where('kind', '=', kind)
+    .where('user_id', '=', uid)
+    .where('id', '=', id)
+    .where('type', '=', BY_POST)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** The carrier of a code from the carrier list, or null. */
+export async function carrierByCode(db: DB, code: string) {
+  return (
+    (await db
+      .selectFrom('carriers')
+      .select(['name', 'code'])
+      .where('code', '=', code)
+      .executeTakeFirst()) ?? null
+  );
+}

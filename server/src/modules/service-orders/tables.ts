@@ -1,0 +1,49 @@
+import type { Generated } from 'kysely';
+
+/** 1 = recycling order, 2 = repair order (the numbering of the store's pages). */
+export type OrderKind = 1 | 2;
+export const RECYCLING_ORDER: OrderKind = 1;
+export const REPAIR_ORDER: OrderKind = 2;
+
+/** One recycling or repair order. Prices are decimal texts in yuan; empty = not set. */
+export interface ServiceOrdersTable {
+  id: Generated<number>;
+  kind: OrderKind;
+  ordernum: string;
+  user_id: number;
+  store_id: number;
+  /** A value of the kind's state table. */
+  status: number;
+  /** Hand-over way: 1 at the store, 2 by post. */
+  type: number;
+  name: string;
+  image: string;
+  price: string;
+  systemprice: string;
+  colour: string;
+  /** 1 WeChat, 2 Alipay, 3 other; 0 on repair orders. */
+  paytype: number;
+  payusername: string;
+  payzhanghao: string;
+  daodiantime: string;
+  real_name: string;
+  phone: string;
+  address: string;
+  remark: string;
+  /** JSON text of the answers (recycling) or the chosen repairs. */
+  xinxi: string;
+  /** The customer's shipment to the store, then the store's return shipment: empty until entered. */
+  youjidelivery_id: Generated<string>;
+  youjidelivery_code: Generated<string>;
+  youjidelivery_name: Generated<string>;
+  youjiremark: Generated<string>;
+  delivery_id: Generated<string>;
+  delivery_code: Generated<string>;
+  delivery_name: Generated<string>;
+  created_at: Generated<number>;
+  updated_at: Generated<number>;
+}
+
+export interface ServiceOrderTables {
+  service_orders: ServiceOrdersTable;
+}

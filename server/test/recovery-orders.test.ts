@@ -1,0 +1,331 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { insertStore } from '../src/modules/stores/repository.ts';
+import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+
+let s: TestServer;
+let alice: string;
+let bob: string;
+let storeId: number;
+
+beforeAll(async () => {
+  s = await testServer();
+  alice = (await tokenFor(s.db, '13700000001')).token;
+  bob = (await tokenFor(s.db, '13700000002')).token;
+  storeId = await insertStore(s.db, {
+    name: '测试门店',
+    image: '',
+    phone: '0755-12345678',
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    detailed_address: '科苑路15号',
+    day_time: '09:00-21:00',
+    latitude: 22.5487,
+    longitude: 113.9437,
+    province_id: 440000,
+    city_id: 440300,
+    district_id: 440305,
+    buys: true,
+    repairs: true,
+  });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.db.deleteFrom('service_orders').execute();
+});
+
+const post = async (token: string, path: string, payload: object = {}) =>
+  (
+    await s.app.inject({ method: 'POST', url: `/api/${path}`, headers: authHeader(token), payload })
+  ).json();
+
+const XINXI = JSON.stringify([
+  { name: '机身颜色', items: ['黑色'] },
+  { name: '功能问题', items: [] },
+]);
+
+const atStore = (over: Record<string, unknown> = {}) => ({
+  name: 'iPhone 15',
+  image: '/statics/images/iphone15.png',
+  store_id: storeId,
+  paytype: 1,
+  payusername: '张伟',
+  payzhanghao: 'zhangwei_wx',
+  type: 1,
+  daodiantime: '2026-12-23 14:30',
+  real_name: '',
+  phone: '13800138000',
+  address: '',
+  systemprice: '3200.5',
+  status: 1,
+  xinxi: XINXI,
+  remark: '',
+  ...over,
+});
+
+const byPost = (over: Record<string, unknown> = {}) =>
+  atStore({
+    type: 2,
+    daodiantime: '',
+    payusername: '',
+    payzhanghao: '',
+    real_name: '张伟',
+    address: '广东省深圳市南山区科苑路15号',
+    ...over,
+  });
+
+async function place(token: string, form: object): Promise<number> {
+  const res = await post(token, 'addrecoveryorder', form);
+  expect(res).toMatchObject({ status: 200 });
+  return res.data.id;
+}
+
+const setState = (id: number, status: number, price = '') =>
+  s.db.updateTable('service_orders').set({ status, price }).where('id', '=', id).execute();
+
+describe('placing a recycling order', () => {
+  it('stores the form with a fresh order number and answers it with the store', async () => {
+    const res = await post(alice, 'addrecoveryorder', atStore({ remark: '带原装盒' }));
+    expect(res.data.ordernum).toMatch(/^HS\d{14}\d{4}$/);
+    const found = await post(alice, 'order/findrecoveryorder', { id: res.data.id });
+    expect(found.data).toMatchObject({
+      id: res.data.id,
+      ordernum: res.data.ordernum,
+      status: 1,
+      type: 1,
+      name: 'iPhone 15',
+      systemprice: '3200.5',
+      price: '',
+      paytype: 1,
+      daodiantime: '2026-12-23 14:30',
+      remark: '带原装盒',
+      xinxi: XINXI,
+      youjidelivery_code: '',
+      delivery_id: '',
+      storename: '测试门店',
+      storeaddress: '广东省深圳市南山区科苑路15号',
+      storephone: '0755-12345678',
+    });
+    expect(found.data.image).toMatch(/^https?:\/\/[^/]+\/statics\/images\/iphone15\.png$/);
+    expect(found.data.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(found.data).not.toHaveProperty('user_id');
+  });
+
+  it('takes a posted device without the payee fields', async () => {
+    await place(alice, byPost());
+  });
+
+  it.each([
+    ['an unknown store', [atStore, { store_id: 99999 }], '门店不存在'],
+    ['no store', [atStore, { store_id: '' }], '请选择门店！'],
+    ['a later state', [atStore, { status: 2 }], '订单状态不正确'],
+    ['a way that does not exist', [atStore, { type: 3 }], '请选择回收方式！'],
+    ['a payment that does not exist', [atStore, { paytype: 4 }], '请选择收款方式！'],
+    ['no appointment at the store', [atStore, { daodiantime: '' }], '请选择时间！'],
+    ['no phone at the store', [atStore, { phone: ' ' }], '请输入手机号！'],
+    ['no payee name at the store', [atStore, { payusername: '' }], '请输入收款姓名！'],
+    ['no payee account at the store', [atStore, { payzhanghao: '' }], '请输入收款账号！'],
+    ['no return address by post', [byPost, { address: '' }], '请选择回邮地址！'],
+    ['answers that are no JSON', [atStore, { xinxi: '[{"name":' }], '机器信息有误'],
+    ['answers that are no list', [atStore, { xinxi: '{"name":"a","items":[]}' }], '机器信息有误'],
+    ['answers without items', [atStore, { xinxi: '[{"name":"a"}]' }], '机器信息有误'],
+    ['an estimate that is no price', [atStore, { systemprice: '-5' }], '估价不正确'],
+    ['a long remark', [atStore, { remark: '字'.repeat(101) }], '备注过长'],
+  ] as const)('refuses %s', async (_case, [build, over], msg) => {
+    expect(await post(alice, 'addrecoveryorder', build(over))).toMatchObject({ status: 400, msg });
+    expect(await s.db.selectFrom('service_orders').select('id').execute()).toEqual([]);
+  });
+});
+
+describe('the order list and counts', () => {
+  it('pages the orders newest first and filters by state', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 23; i++) ids.push(await place(alice, atStore()));
+    await setState(ids[0], 5, '3000');
+    const first = await post(alice, 'order/recoveryorder', { status: '', page: 1, limit: 20 });
+    expect(first.data.list.map((o: { id: number }) => o.id)).toEqual(ids.slice(3).reverse());
+    const second = await post(alice, 'order/recoveryorder', { status: '', page: 2, limit: 20 });
+    expect(second.data.list.map((o: { id: number }) => o.id)).toEqual(ids.slice(0, 3).reverse());
+    const done = await post(alice, 'order/recoveryorder', { status: 5, page: 1, limit: 20 });
+    expect(done.data.list.map((o: { id: number }) => o.id)).toEqual([ids[0]]);
+  });
+
+  it.each([
+    [{ status: 7, page: 1, limit: 20 }, '订单状态不正确'],
+    [{ status: '', page: 1, limit: 51 }, '每页数量应在1到50之间'],
+    [{ status: '', page: 0, limit: 20 }, '页码不正确'],
+  ])('refuses the query %j', async (query, msg) => {
+    expect(await post(alice, 'order/recoveryorder', query)).toMatchObject({ status: 400, msg });
+  });
+
+  it('counts the orders of each state and adds up the completed prices exactly', async () => {
+    const states = [1, 1, 2, 3, 5, 5, 5, 6];
+    const prices = ['', '', '', '2999', '0.1', '0.2', '1200', ''];
+    for (const [i, state] of states.entries()) {
+      await setState(await place(alice, atStore()), state, prices[i]);
+    }
+    await place(bob, atStore());
+    const { data } = await post(alice, 'order/recoveryorderdata');
+    expect(data).toEqual({
+      ordernum: 8,
+      orderprice: '1200.3',
+      order1: 2,
+      order2: 1,
+      order3: 1,
+      order4: 0,
+      order5: 3,
+      order6: 1,
+    });
+  });
+});
+
+describe('cancelling', () => {
+  it('cancels an order awaiting inspection, once', async () => {
+    const id = await place(alice, atStore());
+    expect(await post(alice, 'order/quxiaorecoveryorder', { id })).toMatchObject({
+      status: 200,
+      msg: '取消成功',
+    });
+    expect((await post(alice, 'order/findrecoveryorder', { id })).data.status).toBe(6);
+    expect(await post(alice, 'order/quxiaorecoveryorder', { id })).toMatchObject({
+      status: 400,
+      msg: '当前订单状态不能取消',
+    });
+  });
+
+  it.each([2, 3, 4, 5])('keeps an order in state %i', async (state) => {
+    const id = await place(alice, atStore());
+    await setState(id, state);
+    expect(await post(alice, 'order/quxiaorecoveryorder', { id })).toMatchObject({
+      msg: '当前订单状态不能取消',
+    });
+    expect((await post(alice, 'order/findrecoveryorder', { id })).data.status).toBe(state);
+  });
+});
+
+describe('the customer shipment', () => {
+  const shipment = (id: number, over: Record<string, unknown> = {}) => ({
+    id,
+    youjidelivery_id: 'SF1234567890',
+    youjidelivery_code: 'SF',
+    youjidelivery_name: '顺丰速运',
+    youjiremark: '已用气泡袋包好',
+    ...over,
+  });
+
+  it('records the tracking number of a posted order and leaves its state', async () => {
+    const id = await place(alice, byPost());
+    await setState(id, 2);
+    const res = await post(alice, 'order/updaterecoveryorder', shipment(id, { status: 5 }));
+    expect(res).toMatchObject({ status: 200 });
+    expect((await post(alice, 'order/findrecoveryorder', { id })).data).toMatchObject({
+      status: 2,
+      youjidelivery_id: 'SF1234567890',
+      youjidelivery_code: 'SF',
+      youjidelivery_name: '顺丰速运',
+      youjiremark: '已用气泡袋包好',
+    });
+  });
+
+  it.each([
+    ['no tracking number', { youjidelivery_id: ' ' }, '请输入物流单号！'],
+    ['no carrier', { youjidelivery_code: '', youjidelivery_name: '' }, '请选择物流公司！'],
+    ['an unknown carrier', { youjidelivery_code: 'NOPE' }, '请选择物流公司！'],
+    ['a long remark', { youjiremark: '字'.repeat(101) }, '备注不能超过100字'],
+  ])('refuses %s', async (_case, over, msg) => {
+    const id = await place(alice, byPost());
+    expect(await post(alice, 'order/updaterecoveryorder', shipment(id, over))).toMatchObject({
+      status: 400,
+      msg,
+    });
+  });
+
+  it('refuses an order handed over at the store', async () => {
+    const id = await place(alice, atStore());
+    expect(await post(alice, 'order/updaterecoveryorder', shipment(id))).toMatchObject({
+      status: 400,
+      msg: '该订单无需邮寄',
+    });
+  });
+});
+
+describe('ownership', () => {
+  it("lets nobody else read, cancel or ship somebody's order", async () => {
+    const id = await place(alice, byPost());
+    const refused = { status: 400, msg: '订单不存在' };
+    expect(await post(bob, 'order/findrecoveryorder', { id })).toMatchObject(refused);
+    expect(await post(bob, 'order/quxiaorecoveryorder', { id })).toMatchObject(refused);
+    expect(
+      await post(bob, 'order/updaterecoveryorder', {
+        id,
+        youjidelivery_id: 'X1',
+        youjidelivery_code: 'SF',
+        youjidelivery_name: '顺丰速运',
+        youjiremark: '',
+      }),
+    ).toMatchObject(refused);
+    expect(
+      (await post(bob, 'order/recoveryorder', { status: '', page: 1, limit: 20 })).data,
+    ).toEqual({
+      list: [],
+    });
+    expect((await post(bob, 'order/recoveryorderdata')).data.ordernum).toBe(0);
+    const mine = (await post(alice, 'order/findrecoveryorder', { id })).data;
+    expect(mine).toMatchObject({ status: 1, youjidelivery_id: '' });
+  });
+});
+
+describe('demo data', () => {
+  let demo: TestServer;
+  beforeAll(async () => {
+    demo = await testServer({ seed: true });
+  });
+  afterAll(() => demo.close());
+
+  it('gives the demo customer orders of every state, both ways, over more than one page', async () => {
+    const { token } = await tokenFor(demo.db, '13800138000');
+    const call = async (path: string, payload: object = {}) =>
+      (
+        await demo.app.inject({
+          method: 'POST',
+          url: `/api/${path}`,
+          headers: authHeader(token),
+          payload,
+        })
+      ).json().data;
+    const counts = await call('order/recoveryorderdata');
+    expect(counts.ordernum).toBeGreaterThanOrEqual(25);
+    for (let state = 1; state <= 6; state++) expect(counts[`order${state}`]).toBeGreaterThan(0);
+    const orders = [
+      ...(await call('order/recoveryorder', { status: '', page: 1, limit: 50 })).list,
+    ] as {
+      status: number;
+      type: number;
+      youjidelivery_code: string;
+      xinxi: string;
+      name: string;
+    }[];
+    expect(new Set(orders.map((o) => o.type))).toEqual(new Set([1, 2]));
+    const inspecting = orders.filter((o) => o.status === 2 && o.type === 2);
+    expect(inspecting.some((o) => o.youjidelivery_code)).toBe(true);
+    expect(inspecting.some((o) => !o.youjidelivery_code)).toBe(true);
+    // The answers name the questions of the model's own questionnaire, in order.
+    for (const order of orders) {
+      const model = await demo.db
+        .selectFrom('catalogue_models')
+        .select('guizetext')
+        .where('name', '=', order.name)
+        .executeTakeFirstOrThrow();
+      const questions = (JSON.parse(model.guizetext) as { name: string }[]).map((q) => q.name);
+      expect((JSON.parse(order.xinxi) as { name: string }[]).map((e) => e.name)).toEqual(questions);
+    }
+    const addresses = await demo.app.inject({
+      method: 'GET',
+      url: '/api/address/list',
+      headers: authHeader(token),
+    });
+    const list = addresses.json().data as { is_default: number }[];
+    expect(list).toHaveLength(2);
+    expect(list.map((a) => a.is_default)).toEqual([1, 0]);
+  });
+});
