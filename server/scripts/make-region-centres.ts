@@ -143,6 +143,8 @@ for (const province of provinces) {
 }
 
 const out = path.resolve(import.meta.dirname, '../src/modules/regions/district-centres.json');
-fs.writeFileSync(out, `${JSON.stringify(centres)}\n`);
+// One district a line, as the formatter lays the file out.
+const lines = Object.entries(centres).map(([code, [lat, lng]]) => `  "${code}": [${lat}, ${lng}]`);
+fs.writeFileSync(out, `{\n${lines.join(',\n')}\n}\n`);
 const all = provinces.flatMap((p) => p.cities.flatMap((c) => c.districts)).length;
 console.log(`${Object.keys(centres).length} of ${all} districts have a centre → ${out}`);
