@@ -112,6 +112,14 @@ export function pageMounted(page: PageInstance): void {
 
 const top = (): PageInstance | undefined => stack[stack.length - 1];
 
+/** Opens a new page on top of the stack. */
+function openOnTop(t: Target, pos: number): PageInstance {
+  const page = create(t, pos);
+  stack.push(page);
+  show(page);
+  return page;
+}
+
 /** Closes every page above the bottom-most `keep` ones, top first. */
 function closeAbove(keep: number): void {
   while (stack.length > keep) unload(stack.pop()!);
@@ -148,9 +156,7 @@ export function navigateTo(url: string): Promise<void> {
   }
   lastPush = { url: t.url, at: now };
   if (below) hide(below);
-  const page = create(t, below ? below.pos + 1 : 0);
-  stack.push(page);
-  show(page);
+  const page = openOnTop(t, below ? below.pos + 1 : 0);
   browser.pushEntry(page.pos, page.url);
   return Promise.resolve();
 }
@@ -161,9 +167,7 @@ export function redirectTo(url: string): Promise<void> {
   if (t.def.tab) return fail('redirectTo', `${t.def.path} is a tab page`);
   const closed = stack.pop();
   if (closed) unload(closed);
-  const page = create(t, closed?.pos ?? 0);
-  stack.push(page);
-  show(page);
+  const page = openOnTop(t, closed?.pos ?? 0);
   browser.replaceEntry(page.pos, page.url);
   return Promise.resolve();
 }
@@ -187,9 +191,7 @@ export function reLaunch(url: string): Promise<void> {
   const from = top()?.pos ?? 0;
   closeAbove(0);
   for (const page of [...alive]) unload(page);
-  const page = create(t, 0);
-  stack.push(page);
-  show(page);
+  const page = openOnTop(t, 0);
   browser.traverse(-from);
   browser.replaceEntry(0, page.url);
   return Promise.resolve();
@@ -240,9 +242,7 @@ function followBrowser(entry: browser.HistoryEntry | null, address: string): voi
     resetTo(t, entry.pos);
   } else {
     hide(current);
-    const page = create(t, entry.pos);
-    stack.push(page);
-    show(page);
+    openOnTop(t, entry.pos);
   }
 }
 
