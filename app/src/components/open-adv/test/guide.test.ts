@@ -7,8 +7,6 @@ import { resetStorageForTests } from '@/platform/storage';
 
 // The entry page as the app starts it, with the backend's advertisement replaced.
 vi.mock('@/api/account', () => ({ getOpenAdv: vi.fn() }));
-vi.mock('vant/es/swipe/style', () => ({}));
-vi.mock('vant/es/swipe-item/style', () => ({}));
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
