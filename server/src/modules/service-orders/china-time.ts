@@ -23,5 +23,5 @@ export function compactChinaTime(date: Date): string {
   return `${p.y}${p.mo}${p.d}${p.h}${p.mi}${p.s}`;
 }
 
-/** SQLite expression text for a unix-seconds column shown as "2026-12-22 19:46:25". */
+/** The SQLite datetime() modifier that shows a unix-seconds column in China time. */
 export const CHINA_DATETIME_MODIFIER = '+8 hours';
