@@ -1,8 +1,15 @@
-import { closeToast, showDialog, showConfirmDialog, showToast as vantToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-
 // Toasts, loading indicators and dialogs, in the shape the pages call them.
+
+const vant = () => import('./ui-vant.ts');
+/** Calls run in the order they were made, whenever the module arrives. */
+let queue: Promise<unknown> = Promise.resolve();
+function later(fn: (v: Awaited<ReturnType<typeof vant>>) => unknown): Promise<unknown> {
+  queue = queue
+    .then(vant)
+    .then(fn)
+    .catch(() => undefined);
+  return queue;
+}
 
 export interface ToastOptions {
   title: string;
@@ -11,12 +18,14 @@ export interface ToastOptions {
 }
 
 export function showToast(opts: ToastOptions): void {
-  vantToast({
-    message: opts.title,
-    type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
-    duration: opts.duration ?? 1500,
-    forbidClick: false,
-  });
+  void later((v) =>
+    v.showToast({
+      message: opts.title,
+      type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
+      duration: opts.duration ?? 1500,
+      forbidClick: false,
+    }),
+  );
 }
 
 let loadingShown = false;
@@ -24,13 +33,15 @@ let loadingShown = false;
 /** A loading indicator that blocks taps until hideLoading. */
 export function showLoading(opts: { title?: string } = {}): void {
   loadingShown = true;
-  vantToast({ type: 'loading', message: opts.title ?? '', forbidClick: true, duration: 0 });
+  void later((v) =>
+    v.showToast({ type: 'loading', message: opts.title ?? '', forbidClick: true, duration: 0 }),
+  );
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return;
   loadingShown = false;
-  closeToast();
+  void later((v) => v.closeToast());
 }
 
 export interface ModalOptions {
@@ -48,6 +59,7 @@ export interface ModalResult {
 
 /** A modal dialog; settles with which button the user chose. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const v = await vant();
   const base = {
     title: opts.title,
     message: opts.content,
@@ -55,8 +67,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: 'var(--view-theme, #e93323)',
   };
   try {
-    if (opts.showCancel === false) await showDialog(base);
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' });
+    if (opts.showCancel === false) await v.showDialog(base);
+    else await v.showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' });
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };
