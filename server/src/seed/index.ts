@@ -24,9 +24,16 @@ export const seedSteps: SeedStep[] = [
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */
 export async function seedDemo(db: DB, settings: Settings): Promise<boolean> {
-  const done = await db.selectFrom('meta').select('value').where('key', '=', 'seeded').executeTakeFirst();
+  const done = await db
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', 'seeded')
+    .executeTakeFirst();
   if (done) return false;
   for (const step of seedSteps) await step.run(db, settings);
-  await db.insertInto('meta').values({ key: 'seeded', value: String(Date.now()) }).execute();
+  await db
+    .insertInto('meta')
+    .values({ key: 'seeded', value: String(Date.now()) })
+    .execute();
   return true;
 }
