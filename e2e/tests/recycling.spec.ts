@@ -1,5 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { apiAs, DEMO_CUSTOMER, expect, loginViaApi, tap, test } from '../support/index.ts';
+import type {
+  CatalogueCategory,
+  CatalogueModel,
+} from '../../app/src/components/device-catalogue/types.ts';
+import type { Question, ValuationModel } from '../../app/src/domain/recycling/types.ts';
+import type { PickedAddress, PickedStore } from '../../app/src/domain/recycling/orderForm.ts';
 
 const CATALOGUE = '/subpage/gujia/gujia';
 const QUESTIONNAIRE = '/subpage/gujia/gujiaFlow';
@@ -7,46 +13,6 @@ const RESULT = '/subpage/gujia/gujiaResult';
 const ORDER_LIST = '/subpage/person/orderlist';
 const STORE_PICKER = '/pages/store/store_list/index';
 const ADDRESS_PICKER = '/pages/users/user_address_list/index';
-
-interface Category {
-  id: number;
-  name: string;
-  brandarr: { id: number; name: string }[];
-}
-interface CatalogueModel {
-  id: number;
-  name: string;
-}
-interface Option {
-  id: number;
-  name: string;
-  price: number | string;
-}
-interface Question {
-  name: string;
-  recoveryspecsitems: Option[];
-}
-interface ValuationModel {
-  id: number;
-  name: string;
-  goodimage: string;
-  jichuprice: number | string;
-  zuidiprice: number | string;
-  zuigaoprice: number | string;
-  guizetext: string;
-}
-interface Store {
-  id: number;
-  name: string;
-}
-interface Address {
-  real_name: string;
-  phone: string;
-  province: string;
-  city: string;
-  district: string;
-  detail: string;
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`);
@@ -58,8 +24,8 @@ async function valuationModel(id: number): Promise<ValuationModel> {
   return open.data<ValuationModel>('service', 'getrecoverygoodsone', { id });
 }
 
-async function firstStore(): Promise<Store> {
-  const stores = await open.data<Store[]>('service', 'storeList', { page: 1, limit: 1 });
+async function firstStore(): Promise<PickedStore> {
+  const stores = await open.data<PickedStore[]>('service', 'storeList', { page: 1, limit: 1 });
   return stores[0]!;
 }
 
@@ -135,7 +101,7 @@ async function answerAll(page: Page, model: ValuationModel, answers: Answers): P
 }
 
 /** Chooses a store on the store picker and comes back to the form. */
-async function pickStore(page: Page, store: Store): Promise<void> {
+async function pickStore(page: Page, store: PickedStore): Promise<void> {
   await tap(onPage(page, RESULT).locator('.store-row'));
   await expect(page).toHaveURL(`${STORE_PICKER}?type=1&isCollage=1`);
   await tap(onPage(page, STORE_PICKER).getByText(store.name, { exact: true }).first());
@@ -143,7 +109,7 @@ async function pickStore(page: Page, store: Store): Promise<void> {
 }
 
 /** Chooses an address on the address picker and comes back to the form. */
-async function pickAddress(page: Page, address: Address): Promise<void> {
+async function pickAddress(page: Page, address: PickedAddress): Promise<void> {
   await tap(onPage(page, RESULT).locator('.address-row'));
   await expect(page).toHaveURL(`${ADDRESS_PICKER}?type=1&isCollage=1`);
   await tap(onPage(page, ADDRESS_PICKER).getByText(address.detail).first());
@@ -184,7 +150,7 @@ test.describe('selling a device', () => {
     page,
   }) => {
     const token = await loginViaApi(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
-    const categories = await open.data<Category[]>('service', 'recoverycategory');
+    const categories = await open.data<CatalogueCategory[]>('service', 'recoverycategory');
     const category = categories[1] ?? categories[0]!;
     const brand = category.brandarr[1] ?? category.brandarr[0]!;
     const models = await open.data<CatalogueModel[]>('service', 'recoverygoods', {
@@ -261,11 +227,11 @@ test.describe('selling a device', () => {
   }) => {
     const token = await loginViaApi(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
     const addresses = (
-      await apiAs(token).data<Address[]>('account', 'getAddressList', { page: 1, limit: 20 })
+      await apiAs(token).data<PickedAddress[]>('account', 'getAddressList', { page: 1, limit: 20 })
     ).slice(0, 2);
     expect(addresses, 'the demo customer has two addresses').toHaveLength(2);
-    const [first, second] = addresses as [Address, Address];
-    const categories = await open.data<Category[]>('service', 'recoverycategory');
+    const [first, second] = addresses as [PickedAddress, PickedAddress];
+    const categories = await open.data<CatalogueCategory[]>('service', 'recoverycategory');
     const [someModel] = await open.data<CatalogueModel[]>('service', 'recoverygoods', {
       recovery_id: categories[0]!.id,
       brand_id: categories[0]!.brandarr[0]!.id,
