@@ -6,9 +6,6 @@ const utils = vi.hoisted(() => ({ Tips: vi.fn() }));
 vi.mock('@/api/service', () => api);
 vi.mock('@/utils', () => utils);
 vi.mock('@/platform/navigator', () => ({ navigateBack: vi.fn() }));
-// Node cannot load Vant's style sheets; the test needs none of them.
-vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/loading/style/index', () => ({}));
 
 import { DeviceCatalogue, type DeviceCatalogueProps } from '../index.ts';
 
