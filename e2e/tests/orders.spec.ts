@@ -1,0 +1,294 @@
+import type { Page } from '@playwright/test';
+import {
+  apiAs,
+  currentPage,
+  DEMO_CUSTOMER,
+  DEMO_STAFF,
+  expect,
+  loginViaApi,
+  tap,
+  test,
+  useLogin,
+  type ApiClient,
+  type Customer,
+} from '../support/index.ts';
+
+const LIST = '/subpage/person/orderlist';
+const DETAIL = '/subpage/person/orderdetail';
+const CENTRE = '/subpage/person/allorder';
+
+const ANSWERS = [
+  { name: '颜色', items: ['黑色'] },
+  { name: '屏幕', items: ['完美无划痕'] },
+];
+
+interface StoreRecord {
+  id: number;
+  name: string;
+}
+
+interface OrderRecord {
+  id: number;
+  name: string;
+}
+
+const screen = (page: Page) => currentPage(page);
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
+const cards = (page: Page) => screen(page).locator('.order-card');
+const dialog = (page: Page) => page.locator('.van-dialog');
+
+/** The store that the demo clerk runs. */
+async function clerkStoreId(): Promise<number> {
+  const clerk = await apiAs('').data<{ token: string }>('account', 'loginAccount', {
+    account: DEMO_STAFF.phone,
+    password: DEMO_STAFF.password,
+  });
+  const info = await apiAs(clerk.token).data<{ store_id: number }>('account', 'userInfo');
+  return info.store_id;
+}
+
+async function anyStoreId(): Promise<number> {
+  const stores = await apiAs('').data<StoreRecord[]>('service', 'storeList', { page: 1, limit: 1 });
+  return stores[0].id;
+}
+
+/** Places a recycling order the way the order form sends it, and answers the newest order. */
+async function placeRecoveryOrder(
+  api: ApiClient,
+  fields: Partial<Record<string, unknown>> = {},
+): Promise<OrderRecord> {
+  await api.data('service', 'addrecoveryorder', {
+    name: '测试机型',
+    image: '',
+    store_id: await anyStoreId(),
+    paytype: 1,
+    payusername: '张三',
+    payzhanghao: 'zhangsan@example.com',
+    type: 1,
+    daodiantime: '2027-01-05 10:00',
+    real_name: '张三',
+    phone: '13700000000',
+    address: '广东省深圳市南山区科技园1号',
+    systemprice: '1200',
+    status: 1,
+    xinxi: JSON.stringify(ANSWERS),
+    remark: '',
+    ...fields,
+  });
+  const { list } = await api.data<{ list: OrderRecord[] }>('service', 'recoveryorder', {
+    status: '',
+    page: 1,
+    limit: 1,
+  });
+  return list[0];
+}
+
+async function openAs(page: Page, customer: Customer, url: string): Promise<void> {
+  await useLogin(page, customer);
+  await page.goto(url);
+}
+
+test.describe('service order list', () => {
+  test('cancelling a recycling order from its card, after confirming', async ({
+    page,
+    freshCustomer,
+  }) => {
+    await placeRecoveryOrder(apiAs(freshCustomer.token), { name: '取消机型' });
+    await openAs(page, freshCustomer, `${LIST}?type=1`);
+
+    const card = cards(page).filter({ hasText: '取消机型' });
+    await expect(card.locator('.order-card__state')).toHaveText('待质检');
+    await expect(card).toContainText('规格：黑色,完美无划痕');
+    await expect(card).toContainText('系统评估价：￥1200');
+
+    await tap(card.getByRole('button', { name: '取消订单' }));
+    await expect(dialog(page)).toContainText('您是否确认取消此订单');
+    await tap(dialog(page).getByRole('button', { name: '再想想' }));
+    await expect(card.locator('.order-card__state')).toHaveText('待质检');
+
+    await tap(card.getByRole('button', { name: '取消订单' }));
+    await tap(dialog(page).getByRole('button', { name: '确认' }));
+    await expect(card.locator('.order-card__state')).toHaveText('已取消');
+    await expect(card.getByRole('button', { name: '取消订单' })).toHaveCount(0);
+    await expect(
+      screen(page).locator('.orderlist-tabs__item', { hasText: '已取消' }),
+    ).toContainText('1');
+  });
+
+  test('pages past 20 orders and then says there are no more', async ({ page, freshCustomer }) => {
+    const api = apiAs(freshCustomer.token);
+    for (let i = 1; i <= 21; i++) await placeRecoveryOrder(api, { name: `分页机型${i}` });
+    await openAs(page, freshCustomer, `${LIST}?type=1`);
+
+    await expect(cards(page)).toHaveCount(20);
+    await expect(screen(page).locator('.orderlist-footer')).toHaveText('加载更多');
+    await expect(screen(page).locator('.orderlist-header')).toContainText('订单总数：21');
+
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await screen(page)
+      .locator('.page-frame__scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards(page)).toHaveCount(21);
+    await expect(screen(page).locator('.orderlist-footer')).toHaveText('没有更多内容啦~');
+    // Newest first: the first order placed is the last one listed.
+    await expect(cards(page).last()).toContainText('分页机型1');
+  });
+
+  test('shows the empty state to a customer without orders', async ({ page, freshCustomer }) => {
+    await openAs(page, freshCustomer, `${LIST}?type=1`);
+    await expect(screen(page).getByText('暂无订单信息~')).toBeVisible();
+    await expect(screen(page).locator('.orderlist-header')).toContainText(
+      '订单总数：0 订单完成总金额：￥0',
+    );
+  });
+});
+
+test.describe('service order detail', () => {
+  test('cancelling from the detail goes back to the list, which shows the new state', async ({
+    page,
+    freshCustomer,
+  }) => {
+    await placeRecoveryOrder(apiAs(freshCustomer.token), { name: '详情取消机型' });
+    await openAs(page, freshCustomer, `${LIST}?type=1`);
+    await tap(cards(page).first().getByRole('button', { name: '查看详情' }));
+
+    const detail = page.locator(`[data-route="${DETAIL}"]`);
+    await expect(detail.locator('.orderdetail-header')).toContainText('待质检');
+    await expect(detail).toContainText('【机器型号】：详情取消机型');
+    await expect(detail).toContainText('【颜色】：');
+    await tap(detail.getByRole('button', { name: '取消订单' }));
+    await expect(dialog(page)).toContainText('确定取消订单吗？');
+    await tap(dialog(page).getByRole('button', { name: '确定' }));
+
+    await expect(page.locator(`[data-route="${LIST}"]`)).toBeVisible();
+    await expect(cards(page).first().locator('.order-card__state')).toHaveText('已取消');
+  });
+
+  test('another customer cannot open the order by its id', async ({ page, freshCustomer }) => {
+    const owner = apiAs(freshCustomer.token);
+    const order = await placeRecoveryOrder(owner, { name: '别人的机型' });
+
+    const stranger = await loginViaApi(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    const refused = await apiAs(stranger).call('service', 'findrecoveryorder', { id: order.id });
+    expect(refused.status).not.toBe(200);
+
+    await page.goto(`${DETAIL}?order_id=${order.id}&type=1`);
+    await expect(screen(page).getByText(refused.msg)).toBeVisible();
+    await expect(screen(page)).not.toContainText('别人的机型');
+  });
+});
+
+test.describe('shipping number entry', () => {
+  test('a posted order takes its tracking number, and the detail then shows it', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const order = await placeRecoveryOrder(apiAs(freshCustomer.token), {
+      name: '邮寄机型',
+      type: 2,
+    });
+    await openAs(page, freshCustomer, `${DETAIL}?order_id=${order.id}&type=1`);
+
+    const detail = page.locator(`[data-route="${DETAIL}"]`);
+    await expect(detail.locator('.detail-card', { hasText: '回寄信息' })).toContainText(
+      '快递名称：等待回寄',
+    );
+    await expect(detail.locator('.detail-card', { hasText: '回收方式' })).toContainText(
+      '邮寄回收：填写物流单号',
+    );
+    await tap(detail.locator('.orderdetail-bar').getByRole('button', { name: '填写物流单号' }));
+
+    const form = page.locator('[data-route="/subpage/person/writecode"]');
+    await tap(form.getByRole('button', { name: '确认提交' }));
+    await expect(toast(page, '请输入物流单号！')).toBeVisible();
+    await form.getByPlaceholder('请输入物流单号').fill('SF1234567890');
+    await tap(form.getByRole('button', { name: '确认提交' }));
+    await expect(toast(page, '请选择物流公司！')).toBeVisible();
+
+    await tap(form.getByText('请选择物流公司'));
+    const picker = page.locator('.van-picker');
+    const carrier = (await picker.locator('.van-picker-column__item').first().innerText()).trim();
+    await tap(picker.getByRole('button', { name: '确认' }));
+    await expect(form).toContainText(carrier);
+    await form.getByPlaceholder('备注信息(选填 100字以内)').fill('易碎，请轻放');
+
+    const sent = page.waitForRequest((r) => r.url().includes('/api/order/updaterecoveryorder'));
+    await tap(form.getByRole('button', { name: '确认提交' }));
+    expect((await sent).postDataJSON()).toMatchObject({
+      id: order.id,
+      youjidelivery_id: 'SF1234567890',
+      youjidelivery_name: carrier,
+      youjiremark: '易碎，请轻放',
+    });
+    await expect(toast(page, '提交成功！')).toBeVisible();
+
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('.detail-card', { hasText: '回收方式' })).toContainText(
+      `邮寄回收：SF1234567890（${carrier}）`,
+    );
+    await expect(detail).toContainText('【邮寄物流单号】：SF1234567890');
+    await expect(detail.getByText('填写物流单号')).toHaveCount(0);
+  });
+
+  test('an order being inspected reads "待邮寄" until its tracking number is in', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const customer = apiAs(freshCustomer.token);
+    const order = await placeRecoveryOrder(customer, {
+      name: '待寄机型',
+      type: 2,
+      store_id: await clerkStoreId(),
+    });
+    const clerk = await apiAs('').data<{ token: string }>('account', 'loginAccount', {
+      account: DEMO_STAFF.phone,
+      password: DEMO_STAFF.password,
+    });
+    await apiAs(clerk.token).data('store', 'updaterecoveryorder', { id: order.id, status: 2 });
+
+    await openAs(page, freshCustomer, `${LIST}?type=1`);
+    const state = cards(page).filter({ hasText: '待寄机型' }).locator('.order-card__state');
+    await expect(state).toHaveText('待邮寄');
+
+    const [carrier] = await apiAs('').data<{ name: string; code: string }[]>(
+      'service',
+      'logistics',
+    );
+    await customer.data('service', 'updaterecoveryorder', {
+      id: order.id,
+      youjidelivery_id: 'YT0001',
+      youjidelivery_code: carrier.code,
+      youjidelivery_name: carrier.name,
+      youjiremark: '',
+    });
+    await page.reload();
+    await expect(state).toHaveText('质检中');
+  });
+});
+
+test.describe('order centre', () => {
+  test.beforeEach(async ({ page }) => {
+    await loginViaApi(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+  });
+
+  for (const { card, entry, type, status, header } of [
+    { card: '回收订单', entry: '取消订单', type: 1, status: 6, header: '回收订单信息' },
+    { card: '回收订单', entry: '质检中', type: 1, status: 2, header: '回收订单信息' },
+    { card: '维修订单', entry: '维修中', type: 3, status: 3, header: '维修订单信息' },
+  ]) {
+    test(`"${card}" → "${entry}" opens the list on its tab`, async ({ page }) => {
+      await page.goto(CENTRE);
+      await expect(screen(page)).toContainText('订单中心');
+      const path = type === 1 ? '/api/order/recoveryorder' : '/api/order/serviceorder';
+      const asked = page.waitForRequest((r) => r.url().includes(path));
+      const section = screen(page).locator('.allorder-card', { hasText: card });
+      await tap(section.getByText(entry, { exact: true }));
+
+      expect((await asked).postDataJSON()).toMatchObject({ status, page: 1, limit: 20 });
+      const list = page.locator(`[data-route="${LIST}"]`);
+      await expect(list.locator('.orderlist-header')).toContainText(header);
+      const label = entry === '取消订单' ? '已取消' : entry;
+      await expect(list.locator('.orderlist-tabs__item.is-active')).toContainText(label);
+    });
+  }
+});
