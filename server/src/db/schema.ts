@@ -5,6 +5,7 @@ import type { CatalogueTables } from '../modules/catalogue/tables.ts';
 import type { StoreTables } from '../modules/stores/tables.ts';
 import type { AddressTables } from '../modules/addresses/tables.ts';
 import type { ServiceOrderTables } from '../modules/service-orders/tables.ts';
+import type { RepairTables } from '../modules/repair/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -76,4 +77,5 @@ export type Database = CoreTables &
   CatalogueTables &
   StoreTables &
   AddressTables &
-  ServiceOrderTables;
+  ServiceOrderTables &
+  RepairTables;

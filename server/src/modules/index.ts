@@ -11,6 +11,7 @@ import { stores } from './stores/index.ts';
 import { regions } from './regions/index.ts';
 import { addresses } from './addresses/index.ts';
 import { serviceOrders } from './service-orders/index.ts';
+import { repair } from './repair/index.ts';
 
 /**
  * A feature of the backend: its operation handlers, and optionally plain routes of its own
@@ -33,4 +34,5 @@ export const features: Feature[] = [
   regions,
   addresses,
   serviceOrders,
+  repair,
 ];

@@ -6,6 +6,8 @@ import { storesStep } from './stores.ts';
 import { catalogueStep } from './catalogue.ts';
 import { addressesStep } from './addresses.ts';
 import { recoveryOrdersStep } from './recovery-orders.ts';
+import { repairCatalogueStep } from './repair-catalogue.ts';
+import { repairOrdersStep } from './repair-orders.ts';
 
 export interface SeedStep {
   name: string;
@@ -20,6 +22,8 @@ export const seedSteps: SeedStep[] = [
   catalogueStep,
   addressesStep,
   recoveryOrdersStep,
+  repairCatalogueStep,
+  repairOrdersStep,
 ];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */
