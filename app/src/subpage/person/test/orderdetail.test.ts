@@ -3,16 +3,11 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { pageHarness } from '@/platform/navigator/testing';
 import { navigateBack, navigateTo } from '@/platform/navigator';
 import { showModal, showToast } from '@/platform/ui';
-import { ok, serviceApi } from './serviceApiMock.ts';
+import { ok, serviceApi } from './mocks.ts';
 import OrderDetail from '../orderdetail.vue';
 
-vi.mock('@/api/service', async () => (await import('./serviceApiMock.ts')).serviceApi);
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/api/service', async () => (await import('./mocks.ts')).serviceApi);
+vi.mock('@/platform/ui', async () => (await import('./mocks.ts')).platformUi);
 vi.mock(import('@/platform/navigator'), async (original) => ({
   ...(await original()),
   navigateTo: vi.fn(),

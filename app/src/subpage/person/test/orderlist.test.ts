@@ -7,16 +7,11 @@ import { navigateTo } from '@/platform/navigator';
 import { showModal, showToast } from '@/platform/ui';
 import { toLogin } from '@/utils/login';
 import { useAppStore } from '@/store';
-import { ok, pending, serviceApi } from './serviceApiMock.ts';
+import { ok, pending, serviceApi } from './mocks.ts';
 import OrderList from '../orderlist.vue';
 
-vi.mock('@/api/service', async () => (await import('./serviceApiMock.ts')).serviceApi);
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/api/service', async () => (await import('./mocks.ts')).serviceApi);
+vi.mock('@/platform/ui', async () => (await import('./mocks.ts')).platformUi);
 vi.mock('@/utils/login', () => ({ toLogin: vi.fn(), checkLogin: () => false }));
 vi.mock(import('@/platform/navigator'), async (original) => ({
   ...(await original()),

@@ -4,15 +4,11 @@ import { Picker } from 'vant';
 import { pageHarness } from '@/platform/navigator/testing';
 import { navigateBack } from '@/platform/navigator';
 import { showToast } from '@/platform/ui';
-import { ok, pending, serviceApi } from './serviceApiMock.ts';
+import { ok, pending, serviceApi } from './mocks.ts';
 import WriteCode from '../writecode.vue';
 
-vi.mock('@/api/service', async () => (await import('./serviceApiMock.ts')).serviceApi);
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+vi.mock('@/api/service', async () => (await import('./mocks.ts')).serviceApi);
+vi.mock('@/platform/ui', async () => (await import('./mocks.ts')).platformUi);
 vi.mock(import('@/platform/navigator'), async (original) => ({
   ...(await original()),
   navigateBack: vi.fn(),

@@ -29,3 +29,11 @@ export function pending<T>() {
   });
   return { promise, resolve: (data: T) => resolve({ status: 200, msg: 'ok', data }), reject };
 }
+
+/** Toasts, loading and dialogs, as mocks. */
+export const platformUi = {
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+};
