@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import type { Query } from '@/platform/navigator';
 import { ADDRESS_LIST_ROUTE, handoverAfterSave, readFormQuery } from './handover.ts';
 
 describe('reading the form query', () => {
   it.each([
     { case: 'absent', query: {} },
     { case: 'given as 0', query: { id: '0', isCollage: '0' } },
-  ])('an id and isCollage $case make an adding form with no collage', ({ query }) => {
-    expect(readFormQuery(query)).toMatchObject({ id: 0, isCollage: 0, isGroup: 0 });
-  });
+  ] as { case: string; query: Query }[])(
+    'an id and isCollage $case make an adding form with no collage',
+    ({ query }) => {
+      expect(readFormQuery(query)).toMatchObject({ id: 0, isCollage: 0, isGroup: 0 });
+    },
+  );
 
   it('reads the order fields with their defaults', () => {
     expect(readFormQuery({ id: '12', cartId: '3,4' })).toMatchObject({
@@ -68,7 +72,10 @@ describe('where the form leads after a save', () => {
     },
     { case: 'isCollage 0', query: { isCollage: '0', store_id: '8' }, url: ADDRESS_LIST_ROUTE },
     { case: 'no query', query: {}, url: ADDRESS_LIST_ROUTE },
-  ])('opened elsewhere with $case, opens $url', ({ query, url }) => {
-    expect(handoverAfterSave(readFormQuery(query), 41, false)).toEqual({ kind: 'open', url });
-  });
+  ] as { case: string; query: Query; url: string }[])(
+    'opened elsewhere with $case, opens $url',
+    ({ query, url }) => {
+      expect(handoverAfterSave(readFormQuery(query), 41, false)).toEqual({ kind: 'open', url });
+    },
+  );
 });

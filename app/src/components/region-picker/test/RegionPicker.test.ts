@@ -131,7 +131,7 @@ describe('the region list window', () => {
   it('closing without a choice reports nothing', async () => {
     await open();
     await tap('广东省');
-    (document.querySelector('.region-picker__close') as HTMLElement).click();
+    (document.querySelector('.picker-sheet__close') as HTMLElement).click();
     await flushPromises();
     expect(wrapper.emitted('change')).toBeUndefined();
     expect(wrapper.emitted('close')).toHaveLength(1);
