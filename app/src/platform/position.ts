@@ -1,4 +1,6 @@
-// The device's position, in decimal degrees.
+import { wgs84ToGcj02 } from './gcj02.ts';
+
+// The device's position, in decimal degrees of GCJ-02, the system the app's maps and stores use.
 export interface Position {
   latitude: number;
   longitude: number;
@@ -7,5 +9,5 @@ export interface Position {
 export async function getLocation(): Promise<Position> {
   const { Geolocation } = await import('@capacitor/geolocation');
   const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000 });
-  return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
+  return wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude);
 }
