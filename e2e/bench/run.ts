@@ -6,9 +6,9 @@ import { chromium, type Browser } from '@playwright/test';
 import { routes } from '../../app/src/routes.ts';
 import { apiAs } from '../support/api.ts';
 import { BASE_URL_VARIABLE } from '../support/base-url.ts';
-import { DEMO_CUSTOMER, type Login } from '../support/login.ts';
+import { DEMO_STAFF, type Login } from '../support/login.ts';
 import { launchOptions } from '../support/phone.ts';
-import { APP_DIST, startServer } from '../support/server.ts';
+import { startServer } from '../support/server.ts';
 import { checkBudgets, FIRST_START, sum, union, type Verdict } from './budgets.ts';
 import { kib, median, table } from './report.ts';
 import { timeTabTaps, type SlotTiming } from './tab-timing.ts';
@@ -18,8 +18,8 @@ const CONCURRENT_PAGES = 6;
 const TAP_ROUNDS = 7;
 
 /** Route → the file of its page's own chunk, from the build manifest. */
-function pageChunks(): Map<string, string> {
-  const manifestFile = path.join(APP_DIST, '.vite', 'manifest.json');
+function pageChunks(appDir: string): Map<string, string> {
+  const manifestFile = path.join(appDir, '.vite', 'manifest.json');
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Record<
     string,
     { file: string }
@@ -81,7 +81,7 @@ function printRoutes(loads: RouteLoad[], own: Map<string, number>): void {
     kib(sum(l.transfers, 'js')),
     kib(sum(l.transfers, 'css')),
     own.has(l.route) ? kib(own.get(l.route)!) : '–',
-    l.rendered ? '' : 'not drawn',
+    l.landedOn === null ? 'not drawn' : l.landedOn === l.route ? '' : `→ ${l.landedOn}`,
   ]);
   console.log('\nFirst load of each route (KiB, gzip as transferred)\n');
   console.log(table(['route', 'JS', 'CSS', 'own chunk', ''], rows));
@@ -119,14 +119,16 @@ function printVerdicts(verdicts: Verdict[]): void {
 }
 
 async function main(): Promise<number> {
-  const chunks = pageChunks();
   const server = await startServer();
+  let chunks: Map<string, string>;
   let result: Awaited<ReturnType<typeof measure>>;
   try {
+    chunks = pageChunks(server.appDir);
     process.env[BASE_URL_VARIABLE] = server.url;
+    // The staff account opens the merchant pages as well as the customer's.
     const login = await apiAs('').data<Login>('account', 'loginAccount', {
-      account: DEMO_CUSTOMER.phone,
-      password: DEMO_CUSTOMER.password,
+      account: DEMO_STAFF.phone,
+      password: DEMO_STAFF.password,
     });
     const browser = await chromium.launch(launchOptions());
     try {
@@ -152,7 +154,7 @@ async function main(): Promise<number> {
     .filter((t) => t.encoding && t.encoding !== 'gzip');
   if (foreign.length)
     problems.push(`not measured as gzip: ${foreign[0].url} (${foreign[0].encoding})`);
-  const undrawn = loads.filter((l) => !l.rendered).map((l) => l.route);
+  const undrawn = loads.filter((l) => l.landedOn === null).map((l) => l.route);
   if (undrawn.length) problems.push(`pages not drawn: ${undrawn.join(', ')}`);
   if (own.missing.length) problems.push(`own chunk never loaded: ${own.missing.join(', ')}`);
   if (verdicts.some((v) => !v.ok)) problems.push('over budget');

@@ -42,7 +42,7 @@ function armStopwatch([route, timeout]: [string, number]): void {
     addEventListener('pointerdown', began, { capture: true, once: true });
     const giveUp = setTimeout(() => reject(new Error(`${route} was not drawn`)), timeout);
     const check = () => {
-      if (!start || !(window as unknown as ProbeWindow).__pageIsDrawn(route)) {
+      if (!start || (window as unknown as ProbeWindow).__drawnRoute() !== route) {
         requestAnimationFrame(check);
         return;
       }

@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { PHONE } from '../support/phone.ts';
 import { useLogin, type Login } from '../support/login.ts';
-import { installPageProbe, waitForPage } from './page-probe.ts';
+import { installPageProbe, waitForAnyPage } from './page-probe.ts';
 
 export type AssetKind = 'js' | 'css';
 
@@ -15,8 +15,8 @@ export interface Transfer {
 
 export interface RouteLoad {
   route: string;
-  /** whether the route's page was drawn (not only its loading placeholder) */
-  rendered: boolean;
+  /** the route of the first page drawn: this one, another it moved on to, or null for none */
+  landedOn: string | null;
   transfers: Transfer[];
 }
 
@@ -55,14 +55,11 @@ export async function loadRoute(browser: Browser, baseURL: string, login: Login,
   });
   try {
     await page.goto(route);
-    const rendered = await waitForPage(page, route).then(
-      () => true,
-      () => false,
-    );
+    const landedOn = await waitForAnyPage(page).catch(() => null);
     // Let what the page loads right after it appears (lazy widgets) arrive too.
     await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => {});
     await Promise.all(recording);
-    return { route, rendered, transfers } satisfies RouteLoad;
+    return { route, landedOn, transfers } satisfies RouteLoad;
   } finally {
     await context.close();
   }

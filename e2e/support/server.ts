@@ -11,6 +11,8 @@ const STARTUP_TIMEOUT_MS = 60_000;
 
 export interface RunningServer {
   url: string;
+  /** the copy of the built app that this server serves */
+  appDir: string;
   stop: () => Promise<void>;
 }
 
@@ -27,6 +29,31 @@ function freePort(): Promise<number> {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Whether every script and style that index.html names is there, i.e. no build was half done. */
+function isComplete(appDir: string): boolean {
+  const index = path.join(appDir, 'index.html');
+  if (!fs.existsSync(index)) return false;
+  const html = fs.readFileSync(index, 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+  return named.every((file) => fs.existsSync(path.join(appDir, file)));
+}
+
+/**
+ * Copies the built app, so that a rebuild while the tests run (by another developer on the same
+ * checkout, say) cannot pull files from under the server.
+ */
+async function snapshotApp(target: string): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    fs.rmSync(target, { recursive: true, force: true });
+    if (isComplete(APP_DIST)) {
+      fs.cpSync(APP_DIST, target, { recursive: true });
+      if (isComplete(target)) return;
+    }
+    await sleep(500);
+  }
+  throw new Error('app/dist is missing or incomplete: build the app first (npm run build)');
+}
 
 /** Waits until the server answers an operation with an envelope, or fails if it exits first. */
 async function waitUntilReady(url: string, child: ChildProcess): Promise<void> {
@@ -71,15 +98,20 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /**
- * Starts the real server in demo mode on a free port with a database of its own, serving the
- * built app. `stop` ends that server and removes its data.
+ * Starts the real server in demo mode on a free port with a database of its own, serving a
+ * copy of the built app. `stop` ends that server and removes its data and copy.
  */
 export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
-  if (!fs.existsSync(path.join(APP_DIST, 'index.html'))) {
-    throw new Error('app/dist is missing: build the app first (npm run build)');
-  }
   const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-e2e-'));
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-e2e-'));
+  const dataDir = path.join(workDir, 'data');
+  const appDir = path.join(workDir, 'app');
+  try {
+    await snapshotApp(appDir);
+  } catch (err) {
+    fs.rmSync(workDir, { recursive: true, force: true });
+    throw err;
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: REPO_ROOT,
     env: {
@@ -88,7 +120,7 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,
-      APP_DIR: APP_DIST,
+      APP_DIR: appDir,
       LOG_LEVEL: 'warn',
       ...env,
     },
@@ -98,7 +130,7 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     await stopChild(child);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(workDir, { recursive: true, force: true });
   };
   try {
     await waitUntilReady(url, child);
@@ -106,5 +138,5 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
     await stop();
     throw err;
   }
-  return { url, stop };
+  return { url, appDir, stop };
 }
