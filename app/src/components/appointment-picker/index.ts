@@ -1,0 +1,4 @@
+import AppointmentPicker from './AppointmentPicker.vue';
+
+export { AppointmentPicker };
+export default AppointmentPicker;

@@ -1,0 +1,78 @@
+import { addressLine, type PickedAddress } from '@/domain/recycling';
+import type { RepairEntry } from '@/store';
+
+// The repair order that the order confirmation fills in and sends with `addserviceorder`.
+
+/** How the device reaches the repairer. */
+export const SERVICE_WAY = { store: 1, post: 2 } as const;
+export type ServiceWay = (typeof SERVICE_WAY)[keyof typeof SERVICE_WAY];
+
+export const SERVICE_WAY_TABS: readonly { type: ServiceWay; name: string }[] = [
+  { type: SERVICE_WAY.store, name: '到店维修' },
+  { type: SERVICE_WAY.post, name: '邮寄维修' },
+];
+
+/** The first repair order state: every new order starts in it. */
+const FIRST_STATE = 1;
+
+export interface RepairOrderForm {
+  name: string;
+  image: string;
+  store_id: number | '';
+  type: ServiceWay;
+  daodiantime: string;
+  /** The contact typed under way 1, or the return address's recipient: one field for both. */
+  real_name: string;
+  phone: string;
+  /** The return address as one text. */
+  address: string;
+  /** The quote, as the fault selection wrote it. */
+  price: string;
+  status: typeof FIRST_STATE;
+  xinxi: string;
+  remark: string;
+  colour: string;
+}
+
+export function newRepairOrderForm(price = '', colour = ''): RepairOrderForm {
+  return {
+    name: '',
+    image: '',
+    store_id: '',
+    type: SERVICE_WAY.store,
+    daodiantime: '',
+    real_name: '',
+    phone: '',
+    address: '',
+    price,
+    status: FIRST_STATE,
+    xinxi: '',
+    remark: '',
+    colour,
+  };
+}
+
+/** The return address also fills the contact fields of way 1. */
+export function applyReturnAddress(form: RepairOrderForm, address: PickedAddress): void {
+  form.real_name = address.real_name ?? '';
+  form.phone = address.phone ?? '';
+  form.address = addressLine(address);
+}
+
+const empty = (v: unknown): boolean => v === '' || v === null || v === undefined;
+
+/**
+ * The message of the first failing check, in the order the user meets the fields, or '' when
+ * the order can be sent. Only emptiness is tested.
+ */
+export function repairOrderError(form: RepairOrderForm, chosen: readonly RepairEntry[]): string {
+  if (chosen.length === 0) return '请选择维修项目！';
+  if (empty(form.store_id)) return '请选择门店！';
+  if (form.type === SERVICE_WAY.post) {
+    return [form.real_name, form.phone, form.address].some(empty) ? '请选择回邮地址！' : '';
+  }
+  if (empty(form.daodiantime)) return '请选择时间！';
+  if (empty(form.real_name)) return '请输入联系人名称！';
+  if (empty(form.phone)) return '请输入手机号！';
+  return '';
+}
