@@ -39,4 +39,6 @@ export interface DeviceCatalogueProps {
   layout?: 'list' | 'grid';
   /** A category without brands keeps the previous brand filter instead of dropping it. */
   keepBrandWhenEmpty?: boolean;
+  /** The name search sends `type` too, so that it finds models of this side only. */
+  searchOwnSide?: boolean;
 }

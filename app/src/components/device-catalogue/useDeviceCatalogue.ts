@@ -11,6 +11,7 @@ import type {
 export interface CatalogueOptions {
   type?: number;
   keepBrandWhenEmpty?: boolean;
+  searchOwnSide?: boolean;
 }
 
 /** The name search shows one brand row that filters nothing. */
@@ -72,7 +73,9 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
 
   function dosearch(): Promise<void> {
     navlist.value = [ALL_BRANDS];
-    return loadModels({ name: keywords.value });
+    const fields: Record<string, unknown> = { name: keywords.value };
+    if (options.searchOwnSide && search.type !== undefined) fields.type = search.type;
+    return loadModels(fields);
   }
 
   async function getcate(): Promise<void> {

@@ -182,6 +182,12 @@ describe('the repair catalogue', () => {
     await searchFor('Mate');
     expect(lastModelRequest()).toEqual({ name: 'Mate' });
   });
+
+  it('searches its own side when asked to, so that it never lists recycling models', async () => {
+    await open({ ...repair, searchOwnSide: true });
+    await searchFor('Mate');
+    expect(lastModelRequest()).toEqual({ name: 'Mate', type: 2 });
+  });
 });
 
 it('the recycling side drops the brand filter for a category without brands', async () => {
