@@ -29,7 +29,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(root, 'data')),
-    demo: flag(env.DEMO, true),
+    // Off unless asked for: a server started by hand never seeds accounts with a known password.
+    demo: flag(env.DEMO, false),
     demoPassword: env.DEMO_PASSWORD ?? 'Kestrum2026',
     smsWebhookUrl: env.SMS_WEBHOOK_URL ?? '',
     smsWebhookToken: env.SMS_WEBHOOK_TOKEN ?? '',
