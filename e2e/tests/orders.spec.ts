@@ -3,7 +3,6 @@ import {
   apiAs,
   currentPage,
   DEMO_CUSTOMER,
-  DEMO_STAFF,
   expect,
   loginViaApi,
   tap,
@@ -36,16 +35,6 @@ const screen = (page: Page) => currentPage(page);
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
 const cards = (page: Page) => screen(page).locator('.order-card');
 const dialog = (page: Page) => page.locator('.van-dialog');
-
-/** The store that the demo clerk runs. */
-async function clerkStoreId(): Promise<number> {
-  const clerk = await apiAs('').data<{ token: string }>('account', 'loginAccount', {
-    account: DEMO_STAFF.phone,
-    password: DEMO_STAFF.password,
-  });
-  const info = await apiAs(clerk.token).data<{ store_id: number }>('account', 'userInfo');
-  return info.store_id;
-}
 
 async function anyStoreId(): Promise<number> {
   const stores = await apiAs('').data<StoreRecord[]>('service', 'storeList', { page: 1, limit: 1 });
@@ -230,39 +219,37 @@ test.describe('shipping number entry', () => {
     await expect(detail.getByText('填写物流单号')).toHaveCount(0);
   });
 
-  test('an order being inspected reads "待邮寄" until its tracking number is in', async ({
+  test('an order in inspection reads "待邮寄" in the list until its tracking number is in', async ({
     page,
-    freshCustomer,
   }) => {
-    const customer = apiAs(freshCustomer.token);
-    const order = await placeRecoveryOrder(customer, {
-      name: '待寄机型',
-      type: 2,
-      store_id: await clerkStoreId(),
-    });
-    const clerk = await apiAs('').data<{ token: string }>('account', 'loginAccount', {
-      account: DEMO_STAFF.phone,
-      password: DEMO_STAFF.password,
-    });
-    await apiAs(clerk.token).data('store', 'updaterecoveryorder', { id: order.id, status: 2 });
-
-    await openAs(page, freshCustomer, `${LIST}?type=1`);
-    const state = cards(page).filter({ hasText: '待寄机型' }).locator('.order-card__state');
-    await expect(state).toHaveText('待邮寄');
-
-    const [carrier] = await apiAs('').data<{ name: string; code: string }[]>(
+    // The demo customer has one posted order that the store is inspecting and that has no
+    // tracking number yet; a fresh customer cannot reach that state without the store.
+    const token = await loginViaApi(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    const { list } = await apiAs(token).data<{ list: (OrderRecord & Record<string, unknown>)[] }>(
       'service',
-      'logistics',
+      'recoveryorder',
+      { status: 2, page: 1, limit: 50 },
     );
-    await customer.data('service', 'updaterecoveryorder', {
-      id: order.id,
-      youjidelivery_id: 'YT0001',
-      youjidelivery_code: carrier.code,
-      youjidelivery_name: carrier.name,
-      youjiremark: '',
-    });
-    await page.reload();
-    await expect(state).toHaveText('质检中');
+    const order = list.find((o) => o.type === 2 && !o.youjidelivery_code);
+    expect(order, 'a seeded posted order in state 2 without a carrier').toBeDefined();
+
+    await page.goto(`${LIST}?type=1&status=2`);
+    const card = cards(page).filter({ hasText: String(order!.create_time) });
+    await expect(card.locator('.order-card__state')).toHaveText('待邮寄');
+    await tap(card.getByRole('button', { name: '查看详情' }));
+
+    const detail = page.locator(`[data-route="${DETAIL}"]`);
+    await expect(detail.locator('.orderdetail-header')).toContainText('质检中');
+    await tap(detail.locator('.orderdetail-bar').getByRole('button', { name: '填写物流单号' }));
+    const form = page.locator('[data-route="/subpage/person/writecode"]');
+    await form.getByPlaceholder('请输入物流单号').fill('YT0001');
+    await tap(form.getByText('请选择物流公司'));
+    await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }));
+    await tap(form.getByRole('button', { name: '确认提交' }));
+
+    await expect(detail.locator('.detail-card', { hasText: '回收方式' })).toContainText('YT0001（');
+    await page.goBack();
+    await expect(card.locator('.order-card__state')).toHaveText('质检中');
   });
 });
 
