@@ -391,7 +391,10 @@ test.describe('the region from a point', () => {
     await save(page);
     await expect(toast(page, '添加成功')).toBeVisible();
     const [saved] = await addressesOf(freshCustomer);
-    expect(saved).toMatchObject({ district: '南山区', latitude: '22.5332', longitude: '113.9305' });
+    expect(saved).toMatchObject({ district: '南山区' });
+    // The browser reports WGS-84; the address keeps the point in GCJ-02, some 500 m off.
+    expect(Number(saved!.latitude)).toBeCloseTo(22.53016, 4);
+    expect(Number(saved!.longitude)).toBeCloseTo(113.93536, 4);
 
     // Opened on its own, the form stays below the list it opened; back there, a region from the
     // list drops the point, and the save changes the address just added rather than adding one.
