@@ -67,8 +67,19 @@ export function currentEntry(): HistoryEntry | null {
     : null;
 }
 
-export const currentAddress = (): string =>
-  typeof location === 'undefined' ? '/' : location.pathname + location.search;
+/**
+ * The address bar as the app wrote it: browsers percent-encode non-ASCII query values (a colour
+ * name), which pages expect as written. Reserved characters that an opener encoded stay encoded.
+ */
+export function currentAddress(): string {
+  if (typeof location === 'undefined') return '/';
+  const raw = location.pathname + location.search;
+  try {
+    return decodeURI(raw);
+  } catch {
+    return raw;
+  }
+}
 
 function onPopState(): void {
   if (expected > 0) {

@@ -155,6 +155,16 @@ describe('page stack', () => {
     expect(takeLog()).toContain('user_info/index unload');
   });
 
+  it('hands the non-ASCII query value of a deep link to the page as written', async () => {
+    await startAt(
+      `${B}?colour=${encodeURIComponent('远峰蓝')}&url=${encodeURIComponent('https://a.b/?c=d')}`,
+    );
+    expect(getCurrentPages()[0]!.query).toEqual({
+      colour: '远峰蓝',
+      url: encodeURIComponent('https://a.b/?c=d'),
+    });
+  });
+
   it('opens a deep link to a tab page as that tab', async () => {
     await startAt(`${ESSHOP}`);
     expect(routes()).toEqual([ESSHOP]);
