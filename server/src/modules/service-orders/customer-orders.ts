@@ -1,10 +1,11 @@
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import type { FastifyRequest } from 'fastify';
+import type { service } from '@kestrum/contract';
 import type { Settings } from '../../config.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { EmptyOr, Limit, Page, RecordId } from '../../http/input-types.ts';
-import type { OperationContext } from '../../http/operation.ts';
+import { operation, type Implementation, type OperationContext } from '../../http/operation.ts';
 import { BY_POST, kindRules } from './kinds.ts';
 import { orderRecord } from './order-record.ts';
 import * as repo from './repository.ts';
@@ -12,15 +13,15 @@ import type { NewOrder } from './repository.ts';
 import type { OrderKind } from './tables.ts';
 
 // The customer's side of the service orders, the same for both kinds: create, list, count,
-// show, cancel and record the shipment. Each kind's operations bind these to its own names.
+// show, cancel and record the shipment. Each kind binds them to its own operation names.
 
 const NOT_FOUND = '订单不存在';
 const MAX_PAGE_SIZE = 50;
 
-export const OrderById = Type.Object({ id: RecordId(NOT_FOUND) });
+const OrderById = Type.Object({ id: RecordId(NOT_FOUND) });
 
 /** `status` "" (every state) or a state of the kind's table, and a page. */
-export const orderListInput = (kind: OrderKind) =>
+const orderListInput = (kind: OrderKind) =>
   Type.Object({
     status: Type.Optional(
       EmptyOr(
@@ -35,7 +36,7 @@ export const orderListInput = (kind: OrderKind) =>
     limit: Limit(MAX_PAGE_SIZE, 20),
   });
 
-export const ShipmentInput = Type.Object({
+const ShipmentInput = Type.Object({
   id: RecordId(NOT_FOUND),
   youjidelivery_id: Type.String({ maxLength: 50, errorMessage: '物流单号过长' }),
   youjidelivery_code: Type.String({ maxLength: 20, errorMessage: '请选择物流公司！' }),
@@ -50,13 +51,13 @@ const pictureUrl = (settings: Settings, request: FastifyRequest) => {
   return (stored: string) => toPublicUrl(origin, stored);
 };
 
-export async function placeOrder(ctx: Ctx<unknown>, kind: OrderKind, order: NewOrder) {
+async function placeOrder(ctx: Ctx<unknown>, kind: OrderKind, order: NewOrder) {
   if (!(await repo.storeExists(ctx.db, order.store_id))) throw new AppError('门店不存在');
   const created = await repo.createOrder(ctx.db, kind, ctx.uid, order);
   return withMsg(created, '提交成功');
 }
 
-export function listOrders(kind: OrderKind) {
+function listOrders(kind: OrderKind) {
   return async ({
     db,
     uid,
@@ -73,11 +74,11 @@ export function listOrders(kind: OrderKind) {
   };
 }
 
-export function countOrders(kind: OrderKind) {
+function countOrders(kind: OrderKind) {
   return ({ db, uid }: Ctx<unknown>) => repo.countsForUser(db, kind, uid);
 }
 
-export function showOrder(kind: OrderKind) {
+function showOrder(kind: OrderKind) {
   return async ({ db, uid, input, settings, request }: Ctx<{ id: number }>) => {
     const row = await repo.findForUser(db, kind, uid, input.id);
     if (!row) throw new AppError(NOT_FOUND);
@@ -85,7 +86,7 @@ export function showOrder(kind: OrderKind) {
   };
 }
 
-export function cancelOrder(kind: OrderKind) {
+function cancelOrder(kind: OrderKind) {
   return async ({ db, uid, input }: Ctx<{ id: number }>) => {
     const outcome = await repo.cancel(db, kind, uid, input.id);
     if (outcome === 'not-found') throw new AppError(NOT_FOUND);
@@ -94,7 +95,7 @@ export function cancelOrder(kind: OrderKind) {
   };
 }
 
-export function recordShipment(kind: OrderKind) {
+function recordShipment(kind: OrderKind) {
   return async ({ db, uid, input }: Ctx<Static<typeof ShipmentInput>>) => {
     const order = await repo.findForUser(db, kind, uid, input.id);
     if (!order) throw new AppError(NOT_FOUND);
@@ -111,4 +112,41 @@ export function recordShipment(kind: OrderKind) {
     });
     return withMsg(null, '提交成功');
   };
+}
+
+type ServiceOperation = keyof typeof service & string;
+
+/** The names a kind gives its six customer order operations. */
+export interface CustomerOrderNames {
+  place: ServiceOperation;
+  list: ServiceOperation;
+  count: ServiceOperation;
+  show: ServiceOperation;
+  cancel: ServiceOperation;
+  ship: ServiceOperation;
+}
+
+/** The kind's order form and the check that turns a valid form into the stored order. */
+export interface OrderForm<S extends TSchema> {
+  input: S;
+  check: (form: Static<S>) => NewOrder;
+}
+
+/** The customer's order operations of one kind, bound to that kind's names and form. */
+export function customerOrderOperations<S extends TSchema>(
+  kind: OrderKind,
+  names: CustomerOrderNames,
+  form: OrderForm<S>,
+): Implementation[] {
+  return [
+    operation('service', names.place, {
+      input: form.input,
+      handler: (ctx) => placeOrder(ctx, kind, form.check(ctx.input)),
+    }),
+    operation('service', names.list, { input: orderListInput(kind), handler: listOrders(kind) }),
+    operation('service', names.count, { handler: countOrders(kind) }),
+    operation('service', names.show, { input: OrderById, handler: showOrder(kind) }),
+    operation('service', names.cancel, { input: OrderById, handler: cancelOrder(kind) }),
+    operation('service', names.ship, { input: ShipmentInput, handler: recordShipment(kind) }),
+  ];
 }

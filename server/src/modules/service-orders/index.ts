@@ -1,21 +1,7 @@
 import type { Feature } from '../index.ts';
-import {
-  addrecoveryorder,
-  findrecoveryorder,
-  quxiaorecoveryorder,
-  recoveryorder,
-  recoveryorderdata,
-  updaterecoveryorder,
-} from './recovery-routes.ts';
+import { recoveryOrderOperations } from './recovery-routes.ts';
 
 export const serviceOrders: Feature = {
   name: 'serviceOrders',
-  operations: [
-    addrecoveryorder,
-    recoveryorder,
-    recoveryorderdata,
-    findrecoveryorder,
-    quxiaorecoveryorder,
-    updaterecoveryorder,
-  ],
+  operations: recoveryOrderOperations,
 };
