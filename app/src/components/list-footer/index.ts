@@ -1,0 +1,4 @@
+import ListFooter from './ListFooter.vue';
+
+export { ListFooter };
+export default ListFooter;
