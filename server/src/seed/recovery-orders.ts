@@ -1,6 +1,5 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
 import { RECYCLING, type CatalogueModelsTable } from '../modules/catalogue/tables.ts';
 import { chinaTimeParts } from '../modules/service-orders/china-time.ts';
 import { newOrdernum } from '../modules/service-orders/ordernum.ts';
@@ -8,6 +7,7 @@ import { insertOrder } from '../modules/service-orders/repository.ts';
 import { RECYCLING_ORDER } from '../modules/service-orders/tables.ts';
 import { yuanText } from '../modules/service-orders/yuan.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
+import { demoOrderBasics } from './demo-order-basics.ts';
 
 // The demo customer's recycling orders: every state, both hand-over ways, more than one page of
 // the order list (20), answers taken from the models' real questionnaires.
@@ -96,14 +96,7 @@ type ModelRow = Pick<
 >;
 
 async function prerequisites(db: DB) {
-  const customer = await findUserByPhone(db, DEMO_CUSTOMER);
-  const stores = await db
-    .selectFrom('stores')
-    .select(['id'])
-    .where('is_show', '=', 1)
-    .where('recovery', '=', 1)
-    .orderBy('id')
-    .execute();
+  const basics = await demoOrderBasics(db, 'recovery', 4);
   const models = await db
     .selectFrom('catalogue_models as m')
     .innerJoin('catalogue_categories as c', 'c.id', 'm.category_id')
@@ -120,37 +113,18 @@ async function prerequisites(db: DB) {
     .orderBy('m.id')
     .limit(12)
     .execute();
-  const address = await db
-    .selectFrom('addresses')
-    .select(['real_name', 'phone', 'province', 'city', 'district', 'detail'])
-    .where('user_id', '=', customer?.id ?? 0)
-    .where('is_default', '=', 1)
-    .executeTakeFirst();
-  const carriers = await db
-    .selectFrom('carriers')
-    .select(['name', 'code'])
-    .orderBy('sort')
-    .limit(4)
-    .execute();
-  if (
-    !customer ||
-    stores.length === 0 ||
-    models.length === 0 ||
-    !address ||
-    carriers.length === 0
-  ) {
+  if (!basics || models.length === 0) {
     throw new Error(
       'the recoveryOrders step needs the users, stores, catalogue and addresses steps before it',
     );
   }
-  return { customer, stores, models, address, carriers };
+  return { ...basics, models };
 }
 
 export const recoveryOrdersStep: SeedStep = {
   name: 'recoveryOrders',
   run: async (db) => {
-    const { customer, stores, models, address, carriers } = await prerequisites(db);
-    const returnAddress = `${address.province}${address.city}${address.district}${address.detail}`;
+    const { customer, stores, models, address, returnAddress, carriers } = await prerequisites(db);
     const now = Date.now();
     for (const [i, [status, way, shipped]] of PLAN.entries()) {
       const model = models[i % models.length];

@@ -1,6 +1,5 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
 import { REPAIR } from '../modules/catalogue/tables.ts';
 import { chinaTimeParts } from '../modules/service-orders/china-time.ts';
 import { newOrdernum } from '../modules/service-orders/ordernum.ts';
@@ -8,6 +7,7 @@ import { insertOrder } from '../modules/service-orders/repository.ts';
 import { REPAIR_ORDER } from '../modules/service-orders/tables.ts';
 import { fenOf, yuanText } from '../modules/service-orders/yuan.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
+import { demoOrderBasics } from './demo-order-basics.ts';
 
 // The demo customer's repair orders: every state, both hand-over ways, the repairs taken from
 // the models' real fault groups and the quote their sum, as the order form sends it.
@@ -115,14 +115,7 @@ const firstColour = (colour: string): string => {
 };
 
 async function prerequisites(db: DB) {
-  const customer = await findUserByPhone(db, DEMO_CUSTOMER);
-  const stores = await db
-    .selectFrom('stores')
-    .select('id')
-    .where('is_show', '=', 1)
-    .where('service', '=', 1)
-    .orderBy('id')
-    .execute();
+  const basics = await demoOrderBasics(db, 'service', 3);
   const models = await db
     .selectFrom('catalogue_models as m')
     .innerJoin('catalogue_categories as c', 'c.id', 'm.category_id')
@@ -131,31 +124,18 @@ async function prerequisites(db: DB) {
     .orderBy('c.sort')
     .orderBy('m.id')
     .execute();
-  const address = await db
-    .selectFrom('addresses')
-    .select(['real_name', 'phone', 'province', 'city', 'district', 'detail'])
-    .where('user_id', '=', customer?.id ?? 0)
-    .where('is_default', '=', 1)
-    .executeTakeFirst();
-  const carriers = await db
-    .selectFrom('carriers')
-    .select(['name', 'code'])
-    .orderBy('sort')
-    .limit(3)
-    .execute();
-  if (!customer || !stores.length || !models.length || !address || !carriers.length) {
+  if (!basics || !models.length) {
     throw new Error(
       'the repairOrders step needs the users, stores, addresses and repairCatalogue steps before it',
     );
   }
-  return { customer, stores, models, address, carriers };
+  return { ...basics, models };
 }
 
 export const repairOrdersStep: SeedStep = {
   name: 'repairOrders',
   run: async (db) => {
-    const { customer, stores, models, address, carriers } = await prerequisites(db);
-    const returnAddress = `${address.province}${address.city}${address.district}${address.detail}`;
+    const { customer, stores, models, address, returnAddress, carriers } = await prerequisites(db);
     const now = Date.now();
     for (const [i, plan] of PLAN.entries()) {
       // Every third model, so that phones, tablets, laptops and watches all appear.
