@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertStore } from '../src/modules/stores/repository.ts';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { RECOVERY_ANSWERS, recoveryForm } from './order-forms.ts';
 
 let s: TestServer;
 let alice: string;
@@ -39,40 +40,8 @@ const post = async (token: string, path: string, payload: object = {}) =>
     await s.app.inject({ method: 'POST', url: `/api/${path}`, headers: authHeader(token), payload })
   ).json();
 
-const XINXI = JSON.stringify([
-  { name: '机身颜色', items: ['黑色'] },
-  { name: '功能问题', items: [] },
-]);
-
-const atStore = (over: Record<string, unknown> = {}) => ({
-  name: 'iPhone 15',
-  image: '/statics/images/iphone15.png',
-  store_id: storeId,
-  paytype: 1,
-  payusername: '张伟',
-  payzhanghao: 'zhangwei_wx',
-  type: 1,
-  daodiantime: '2026-12-23 14:30',
-  real_name: '',
-  phone: '13800138000',
-  address: '',
-  systemprice: '3200.5',
-  status: 1,
-  xinxi: XINXI,
-  remark: '',
-  ...over,
-});
-
-const byPost = (over: Record<string, unknown> = {}) =>
-  atStore({
-    type: 2,
-    daodiantime: '',
-    payusername: '',
-    payzhanghao: '',
-    real_name: '张伟',
-    address: '广东省深圳市南山区科苑路15号',
-    ...over,
-  });
+const atStore = (over: Record<string, unknown> = {}) => recoveryForm(storeId, 1, over);
+const byPost = (over: Record<string, unknown> = {}) => recoveryForm(storeId, 2, over);
 
 async function place(token: string, form: object): Promise<number> {
   const res = await post(token, 'addrecoveryorder', form);
@@ -99,7 +68,7 @@ describe('placing a recycling order', () => {
       paytype: 1,
       daodiantime: '2026-12-23 14:30',
       remark: '带原装盒',
-      xinxi: XINXI,
+      xinxi: RECOVERY_ANSWERS,
       youjidelivery_code: '',
       delivery_id: '',
       storename: '测试门店',
@@ -176,102 +145,6 @@ describe('the order list and counts', () => {
       order5: 3,
       order6: 1,
     });
-  });
-});
-
-describe('cancelling', () => {
-  it('cancels an order awaiting inspection, once', async () => {
-    const id = await place(alice, atStore());
-    expect(await post(alice, 'order/quxiaorecoveryorder', { id })).toMatchObject({
-      status: 200,
-      msg: '取消成功',
-    });
-    expect((await post(alice, 'order/findrecoveryorder', { id })).data.status).toBe(6);
-    expect(await post(alice, 'order/quxiaorecoveryorder', { id })).toMatchObject({
-      status: 400,
-      msg: '当前订单状态不能取消',
-    });
-  });
-
-  it.each([2, 3, 4, 5])('keeps an order in state %i', async (state) => {
-    const id = await place(alice, atStore());
-    await setState(id, state);
-    expect(await post(alice, 'order/quxiaorecoveryorder', { id })).toMatchObject({
-      msg: '当前订单状态不能取消',
-    });
-    expect((await post(alice, 'order/findrecoveryorder', { id })).data.status).toBe(state);
-  });
-});
-
-describe('the customer shipment', () => {
-  const shipment = (id: number, over: Record<string, unknown> = {}) => ({
-    id,
-    youjidelivery_id: 'SF1234567890',
-    youjidelivery_code: 'SF',
-    youjidelivery_name: '顺丰速运',
-    youjiremark: '已用气泡袋包好',
-    ...over,
-  });
-
-  it('records the tracking number of a posted order and leaves its state', async () => {
-    const id = await place(alice, byPost());
-    await setState(id, 2);
-    const res = await post(alice, 'order/updaterecoveryorder', shipment(id, { status: 5 }));
-    expect(res).toMatchObject({ status: 200 });
-    expect((await post(alice, 'order/findrecoveryorder', { id })).data).toMatchObject({
-      status: 2,
-      youjidelivery_id: 'SF1234567890',
-      youjidelivery_code: 'SF',
-      youjidelivery_name: '顺丰速运',
-      youjiremark: '已用气泡袋包好',
-    });
-  });
-
-  it.each([
-    ['no tracking number', { youjidelivery_id: ' ' }, '请输入物流单号！'],
-    ['no carrier', { youjidelivery_code: '', youjidelivery_name: '' }, '请选择物流公司！'],
-    ['an unknown carrier', { youjidelivery_code: 'NOPE' }, '请选择物流公司！'],
-    ['a long remark', { youjiremark: '字'.repeat(101) }, '备注不能超过100字'],
-  ])('refuses %s', async (_case, over, msg) => {
-    const id = await place(alice, byPost());
-    expect(await post(alice, 'order/updaterecoveryorder', shipment(id, over))).toMatchObject({
-      status: 400,
-      msg,
-    });
-  });
-
-  it('refuses an order handed over at the store', async () => {
-    const id = await place(alice, atStore());
-    expect(await post(alice, 'order/updaterecoveryorder', shipment(id))).toMatchObject({
-      status: 400,
-      msg: '该订单无需邮寄',
-    });
-  });
-});
-
-describe('ownership', () => {
-  it("lets nobody else read, cancel or ship somebody's order", async () => {
-    const id = await place(alice, byPost());
-    const refused = { status: 400, msg: '订单不存在' };
-    expect(await post(bob, 'order/findrecoveryorder', { id })).toMatchObject(refused);
-    expect(await post(bob, 'order/quxiaorecoveryorder', { id })).toMatchObject(refused);
-    expect(
-      await post(bob, 'order/updaterecoveryorder', {
-        id,
-        youjidelivery_id: 'X1',
-        youjidelivery_code: 'SF',
-        youjidelivery_name: '顺丰速运',
-        youjiremark: '',
-      }),
-    ).toMatchObject(refused);
-    expect(
-      (await post(bob, 'order/recoveryorder', { status: '', page: 1, limit: 20 })).data,
-    ).toEqual({
-      list: [],
-    });
-    expect((await post(bob, 'order/recoveryorderdata')).data.ordernum).toBe(0);
-    const mine = (await post(alice, 'order/findrecoveryorder', { id })).data;
-    expect(mine).toMatchObject({ status: 1, youjidelivery_id: '' });
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertStore } from '../src/modules/stores/repository.ts';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { REPAIRS, repairForm } from './order-forms.ts';
 
 let s: TestServer;
 let alice: string;
@@ -44,36 +45,7 @@ async function call(token: string, path: string, payload: object = {}) {
   return res.json();
 }
 
-const REPAIRS = JSON.stringify([
-  { name: '屏幕维修', items: [{ name: '外屏碎裂', price: 699 }] },
-  { name: '电池', items: [{ name: '电池更换', price: '299.5' }] },
-]);
-
-/** The form as the order confirmation sends it: all 13 fields. */
-function repairForm(way: 1 | 2, over: Record<string, unknown> = {}) {
-  const contact =
-    way === 1
-      ? { daodiantime: '2026-12-23 14:30', real_name: '张伟', phone: '13800138000', address: '' }
-      : {
-          daodiantime: '',
-          real_name: '李娜',
-          phone: '13912345678',
-          address: '北京市北京市朝阳区建国路88号',
-        };
-  return {
-    name: 'iPhone 15 Pro',
-    image: '/statics/images/devices/phone-titanium.svg',
-    store_id: storeId,
-    type: way,
-    ...contact,
-    price: '998.5',
-    status: 1,
-    xinxi: REPAIRS,
-    remark: '',
-    colour: '原色钛金属',
-    ...over,
-  };
-}
+const form = (way: 1 | 2, over: Record<string, unknown> = {}) => repairForm(storeId, way, over);
 
 async function placed(token: string, form: object, state?: number): Promise<number> {
   const res = await call(token, 'addserviceorder', form);
@@ -90,7 +62,7 @@ async function placed(token: string, form: object, state?: number): Promise<numb
 
 describe('addserviceorder', () => {
   it('keeps the repairs, quote and colour, and numbers the order "WX…"', async () => {
-    const res = await call(alice, 'addserviceorder', repairForm(1, { remark: '下午到店' }));
+    const res = await call(alice, 'addserviceorder', form(1, { remark: '下午到店' }));
     expect(res.data.ordernum).toMatch(/^WX\d{18}$/);
     const { data } = await call(alice, 'order/findserviceorder', { id: res.data.id });
     expect(data).toMatchObject({
@@ -111,7 +83,7 @@ describe('addserviceorder', () => {
   });
 
   it('takes a repair by post without an appointment, and an empty colour and quote', async () => {
-    await placed(alice, repairForm(2, { colour: '', price: '' }));
+    await placed(alice, form(2, { colour: '', price: '' }));
   });
 
   const oneGroup = (items: unknown[]) => JSON.stringify([{ name: '电池', items }]);
@@ -136,66 +108,11 @@ describe('addserviceorder', () => {
     ['a quote that is no price', [1, { price: '12,5' }], '维修报价不正确'],
     ['a remark over 100 characters', [1, { remark: '修'.repeat(101) }], '备注不能超过100字'],
   ] as const)('refuses %s', async (_case, [way, over], msg) => {
-    expect(await call(alice, 'addserviceorder', repairForm(way, over))).toMatchObject({
+    expect(await call(alice, 'addserviceorder', form(way, over))).toMatchObject({
       status: 400,
       msg,
     });
     expect(await s.db.selectFrom('service_orders').select('id').execute()).toEqual([]);
-  });
-});
-
-describe('cancelling a repair order', () => {
-  it('cancels an order awaiting repair (state 2) into state 5, once', async () => {
-    const id = await placed(alice, repairForm(1), 2);
-    expect(await call(alice, 'order/quxiaoserviceorder', { id })).toMatchObject({
-      status: 200,
-      msg: '取消成功',
-    });
-    expect((await call(alice, 'order/findserviceorder', { id })).data.status).toBe(5);
-    expect(await call(alice, 'order/quxiaoserviceorder', { id })).toMatchObject({ status: 400 });
-  });
-
-  it.each([1, 3, 4, 5])('leaves an order in state %i as it is', async (state) => {
-    const id = await placed(alice, repairForm(2), state);
-    expect(await call(alice, 'order/quxiaoserviceorder', { id })).toMatchObject({
-      status: 400,
-      msg: '当前订单状态不能取消',
-    });
-    expect((await call(alice, 'order/findserviceorder', { id })).data.status).toBe(state);
-  });
-});
-
-describe('the shipment to the store', () => {
-  const shipment = (id: number) => ({
-    id,
-    youjidelivery_id: 'YT7788990011',
-    youjidelivery_code: 'YTO',
-    youjidelivery_name: '圆通速递',
-    youjiremark: '',
-  });
-
-  it('is recorded on a repair by post and leaves the state', async () => {
-    const id = await placed(alice, repairForm(2), 2);
-    expect(await call(alice, 'order/updateserviceorder', shipment(id))).toMatchObject({
-      status: 200,
-    });
-    const { data } = await call(alice, 'order/findserviceorder', { id });
-    expect(data).toMatchObject({
-      status: 2,
-      youjidelivery_id: 'YT7788990011',
-      youjidelivery_code: 'YTO',
-    });
-    // The list labels it with the table's "待维修" from now on, because the code is there.
-    const list = await call(alice, 'order/serviceorder', { status: 2, page: 1, limit: 20 });
-    expect(list.data.list[0].youjidelivery_code).toBe('YTO');
-  });
-
-  it('is refused on a repair at the store', async () => {
-    const id = await placed(alice, repairForm(1));
-    expect(await call(alice, 'order/updateserviceorder', shipment(id))).toMatchObject({
-      status: 400,
-      msg: '该订单无需邮寄',
-    });
   });
 });
 
@@ -211,9 +128,8 @@ describe('the list and the counts', () => {
       [5, '89'],
     ];
     const ids: number[] = [];
-    for (const [state, price] of plan)
-      ids.push(await placed(alice, repairForm(1, { price }), state));
-    await placed(bob, repairForm(1), 4);
+    for (const [state, price] of plan) ids.push(await placed(alice, form(1, { price }), state));
+    await placed(bob, form(1), 4);
     expect((await call(alice, 'order/serviceorderdata')).data).toEqual({
       ordernum: 7,
       orderprice: '998.6',
@@ -231,42 +147,6 @@ describe('the list and the counts', () => {
       status: 400,
       msg: '订单状态不正确',
     });
-  });
-});
-
-describe('whose order it is', () => {
-  it('answers another customer as if the order did not exist', async () => {
-    const id = await placed(alice, repairForm(2), 2);
-    const missing = { status: 400, msg: '订单不存在' };
-    expect(await call(bob, 'order/findserviceorder', { id })).toMatchObject(missing);
-    expect(await call(bob, 'order/quxiaoserviceorder', { id })).toMatchObject(missing);
-    expect(
-      await call(bob, 'order/updateserviceorder', {
-        id,
-        youjidelivery_id: 'SF1',
-        youjidelivery_code: 'SF',
-        youjidelivery_name: '顺丰速运',
-        youjiremark: '',
-      }),
-    ).toMatchObject(missing);
-    expect(
-      (await call(bob, 'order/serviceorder', { status: '', page: 1, limit: 20 })).data,
-    ).toEqual({
-      list: [],
-    });
-    const mine = await call(alice, 'order/findserviceorder', { id });
-    expect(mine.data).toMatchObject({ status: 2, youjidelivery_id: '' });
-  });
-
-  it('keeps the two kinds apart: a repair order is no recycling order', async () => {
-    const id = await placed(alice, repairForm(1), 2);
-    expect(await call(alice, 'order/findrecoveryorder', { id })).toMatchObject({
-      msg: '订单不存在',
-    });
-    expect(await call(alice, 'order/quxiaorecoveryorder', { id })).toMatchObject({
-      msg: '订单不存在',
-    });
-    expect((await call(alice, 'order/recoveryorderdata')).data.ordernum).toBe(0);
   });
 });
 
