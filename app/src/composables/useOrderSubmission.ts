@@ -1,31 +1,17 @@
-import { ref } from 'vue';
 import { redirectTo } from '@/platform/navigator';
-import { hideLoading, showLoading } from '@/platform/ui';
-import { Tips } from '@/utils';
+import { useSubmission } from './useSubmission';
 
 /**
- * Sends an order form: one send at a time (a double tap sends once), the loading indicator
- * while it runs, then the form page is replaced by the order list. A failure shows its message
- * and leaves everything entered on the form, to be sent again.
+ * Sends an order form once at a time (see useSubmission); after a success the form page is
+ * replaced by the order list.
  */
 export function useOrderSubmission(orderList: string) {
-  const submitting = ref(false);
+  const { submitting, send } = useSubmission();
 
-  async function submit(send: () => Promise<unknown>): Promise<void> {
-    if (submitting.value) return;
-    submitting.value = true;
-    showLoading({ title: '' });
-    try {
-      await send();
-    } catch (failure) {
-      hideLoading();
-      submitting.value = false;
-      Tips({ title: failure });
-      return;
-    }
-    hideLoading();
+  async function submit(request: () => Promise<unknown>): Promise<void> {
+    const result = await send(request);
     // Stays blocked: the page is on its way out.
-    void redirectTo(orderList);
+    if (result.sent) void redirectTo(orderList);
   }
 
   return { submitting, submit };
