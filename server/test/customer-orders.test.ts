@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertStore } from '../src/modules/stores/repository.ts';
-import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { recoveryForm, repairForm } from './order-forms.ts';
 
 // What the customer may do with an order once placed is the same for both kinds; only the
@@ -38,10 +38,7 @@ beforeEach(async () => {
   await s.db.deleteFrom('service_orders').execute();
 });
 
-const post = async (token: string, path: string, payload: object = {}) =>
-  (
-    await s.app.inject({ method: 'POST', url: `/api/${path}`, headers: authHeader(token), payload })
-  ).json();
+const post = (token: string, path: string, payload: object = {}) => postAs(s, token, path, payload);
 
 const RECYCLING = {
   place: 'addrecoveryorder',

@@ -61,3 +61,14 @@ export async function tokenFor(db: DB, phone: string): Promise<{ uid: number; to
 }
 
 export const authHeader = (token: string) => ({ 'authori-zation': `Bearer ${token}` });
+
+/** POSTs to an operation as the token's user and answers the parsed envelope. */
+export async function postAs(s: TestServer, token: string, path: string, payload: object = {}) {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: authHeader(token),
+    payload,
+  });
+  return res.json();
+}

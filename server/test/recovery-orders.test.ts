@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertStore } from '../src/modules/stores/repository.ts';
-import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { authHeader, postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { RECOVERY_ANSWERS, recoveryForm } from './order-forms.ts';
 
 let s: TestServer;
@@ -35,10 +35,7 @@ beforeEach(async () => {
   await s.db.deleteFrom('service_orders').execute();
 });
 
-const post = async (token: string, path: string, payload: object = {}) =>
-  (
-    await s.app.inject({ method: 'POST', url: `/api/${path}`, headers: authHeader(token), payload })
-  ).json();
+const post = (token: string, path: string, payload: object = {}) => postAs(s, token, path, payload);
 
 const atStore = (over: Record<string, unknown> = {}) => recoveryForm(storeId, 1, over);
 const byPost = (over: Record<string, unknown> = {}) => recoveryForm(storeId, 2, over);
@@ -158,14 +155,7 @@ describe('demo data', () => {
   it('gives the demo customer orders of every state, both ways, over more than one page', async () => {
     const { token } = await tokenFor(demo.db, '13800138000');
     const call = async (path: string, payload: object = {}) =>
-      (
-        await demo.app.inject({
-          method: 'POST',
-          url: `/api/${path}`,
-          headers: authHeader(token),
-          payload,
-        })
-      ).json().data;
+      (await postAs(demo, token, path, payload)).data;
     const counts = await call('order/recoveryorderdata');
     expect(counts.ordernum).toBeGreaterThanOrEqual(25);
     for (let state = 1; state <= 6; state++) expect(counts[`order${state}`]).toBeGreaterThan(0);

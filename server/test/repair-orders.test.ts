@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertStore } from '../src/modules/stores/repository.ts';
-import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { REPAIRS, repairForm } from './order-forms.ts';
 
 let s: TestServer;
@@ -35,15 +35,7 @@ beforeEach(async () => {
   await s.db.deleteFrom('service_orders').execute();
 });
 
-async function call(token: string, path: string, payload: object = {}) {
-  const res = await s.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: authHeader(token),
-    payload,
-  });
-  return res.json();
-}
+const call = (token: string, path: string, payload: object = {}) => postAs(s, token, path, payload);
 
 const form = (way: 1 | 2, over: Record<string, unknown> = {}) => repairForm(storeId, way, over);
 
@@ -160,14 +152,7 @@ describe('the demo customer', () => {
   it('has repair orders in every state, both ways, with real repairs of the model and their sum', async () => {
     const { token } = await tokenFor(demo.db, '13800138000');
     const ask = async (path: string, payload: object = {}) =>
-      (
-        await demo.app.inject({
-          method: 'POST',
-          url: `/api/${path}`,
-          headers: authHeader(token),
-          payload,
-        })
-      ).json().data;
+      (await postAs(demo, token, path, payload)).data;
     const counts = await ask('order/serviceorderdata');
     for (let state = 1; state <= 5; state++) expect(counts[`order${state}`]).toBeGreaterThan(0);
     const { list } = await ask('order/serviceorder', { status: '', page: 1, limit: 50 });
