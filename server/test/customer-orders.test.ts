@@ -1,44 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { insertStore } from '../src/modules/stores/repository.ts';
-import { postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { postAs } from './helpers.ts';
+import { orderTestServer } from './order-test-server.ts';
 import { recoveryForm, repairForm } from './order-forms.ts';
 
 // What the customer may do with an order once placed is the same for both kinds; only the
 // names, the form and the state numbers differ.
 
-let s: TestServer;
-let alice: string;
-let bob: string;
-let storeId: number;
-
-beforeAll(async () => {
-  s = await testServer();
-  alice = (await tokenFor(s.db, '13700000021')).token;
-  bob = (await tokenFor(s.db, '13700000022')).token;
-  storeId = await insertStore(s.db, {
-    name: '综合测试店',
-    image: '',
-    phone: '020-38888888',
-    province: '广东省',
-    city: '广州市',
-    district: '天河区',
-    detailed_address: '天河路208号',
-    day_time: '09:00-21:00',
-    latitude: 23.1322,
-    longitude: 113.3245,
-    province_id: 440000,
-    city_id: 440100,
-    district_id: 440106,
-    buys: true,
-    repairs: true,
-  });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.db.deleteFrom('service_orders').execute();
+const t = orderTestServer(['13700000021', '13700000022'], {
+  name: '综合测试店',
+  image: '',
+  phone: '020-38888888',
+  province: '广东省',
+  city: '广州市',
+  district: '天河区',
+  detailed_address: '天河路208号',
+  day_time: '09:00-21:00',
+  latitude: 23.1322,
+  longitude: 113.3245,
+  province_id: 440000,
+  city_id: 440100,
+  district_id: 440106,
+  buys: true,
+  repairs: true,
 });
 
-const post = (token: string, path: string, payload: object = {}) => postAs(s, token, path, payload);
+const post = (token: string, path: string, payload: object = {}) =>
+  postAs(t.s, token, path, payload);
 
 const RECYCLING = {
   place: 'addrecoveryorder',
@@ -82,9 +69,9 @@ const KINDS = [
 
 describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled, kept }) => {
   async function place(token: string, way: 1 | 2, state: number): Promise<number> {
-    const res = await post(token, op.place, form(storeId, way));
+    const res = await post(token, op.place, form(t.storeId, way));
     expect(res).toMatchObject({ status: 200 });
-    await s.db
+    await t.s.db
       .updateTable('service_orders')
       .set({ status: state })
       .where('id', '=', res.data.id)
@@ -92,22 +79,25 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
     return res.data.id;
   }
 
-  const stateOf = async (id: number) => (await post(alice, op.show, { id })).data.status;
+  const stateOf = async (id: number) => (await post(t.alice, op.show, { id })).data.status;
 
   describe('cancelling', () => {
     it('cancels an order in the one cancellable state, once', async () => {
-      const id = await place(alice, 1, cancellable);
-      expect(await post(alice, op.cancel, { id })).toMatchObject({ status: 200, msg: '取消成功' });
+      const id = await place(t.alice, 1, cancellable);
+      expect(await post(t.alice, op.cancel, { id })).toMatchObject({
+        status: 200,
+        msg: '取消成功',
+      });
       expect(await stateOf(id)).toBe(cancelled);
-      expect(await post(alice, op.cancel, { id })).toMatchObject({
+      expect(await post(t.alice, op.cancel, { id })).toMatchObject({
         status: 400,
         msg: '当前订单状态不能取消',
       });
     });
 
     it.each(kept)('leaves an order in state %i as it is', async (state) => {
-      const id = await place(alice, 2, state);
-      expect(await post(alice, op.cancel, { id })).toMatchObject({
+      const id = await place(t.alice, 2, state);
+      expect(await post(t.alice, op.cancel, { id })).toMatchObject({
         status: 400,
         msg: '当前订单状态不能取消',
       });
@@ -126,11 +116,11 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
     });
 
     it('records the tracking number of a posted order and leaves its state', async () => {
-      const id = await place(alice, 2, 2);
-      expect(await post(alice, op.ship, shipment(id, { status: 5 }))).toMatchObject({
+      const id = await place(t.alice, 2, 2);
+      expect(await post(t.alice, op.ship, shipment(id, { status: 5 }))).toMatchObject({
         status: 200,
       });
-      expect((await post(alice, op.show, { id })).data).toMatchObject({
+      expect((await post(t.alice, op.show, { id })).data).toMatchObject({
         status: 2,
         youjidelivery_id: 'SF1234567890',
         youjidelivery_code: 'SF',
@@ -138,7 +128,7 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
         youjiremark: '已用气泡袋包好',
       });
       // The list labels it as posted from now on, because the code is there.
-      const list = await post(alice, op.list, { status: 2, page: 1, limit: 20 });
+      const list = await post(t.alice, op.list, { status: 2, page: 1, limit: 20 });
       expect(list.data.list[0].youjidelivery_code).toBe('SF');
     });
 
@@ -148,13 +138,13 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
       ['an unknown carrier', { youjidelivery_code: 'NOPE' }, '请选择物流公司！'],
       ['a long remark', { youjiremark: '字'.repeat(101) }, '备注不能超过100字'],
     ])('refuses %s', async (_case, over, msg) => {
-      const id = await place(alice, 2, 2);
-      expect(await post(alice, op.ship, shipment(id, over))).toMatchObject({ status: 400, msg });
+      const id = await place(t.alice, 2, 2);
+      expect(await post(t.alice, op.ship, shipment(id, over))).toMatchObject({ status: 400, msg });
     });
 
     it('refuses an order handed over at the store', async () => {
-      const id = await place(alice, 1, 2);
-      expect(await post(alice, op.ship, shipment(id))).toMatchObject({
+      const id = await place(t.alice, 1, 2);
+      expect(await post(t.alice, op.ship, shipment(id))).toMatchObject({
         status: 400,
         msg: '该订单无需邮寄',
       });
@@ -163,12 +153,12 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
 
   describe('whose order it is', () => {
     it('answers another customer as if the order did not exist', async () => {
-      const id = await place(alice, 2, cancellable);
+      const id = await place(t.alice, 2, cancellable);
       const missing = { status: 400, msg: '订单不存在' };
-      expect(await post(bob, op.show, { id })).toMatchObject(missing);
-      expect(await post(bob, op.cancel, { id })).toMatchObject(missing);
+      expect(await post(t.bob, op.show, { id })).toMatchObject(missing);
+      expect(await post(t.bob, op.cancel, { id })).toMatchObject(missing);
       expect(
-        await post(bob, op.ship, {
+        await post(t.bob, op.ship, {
           id,
           youjidelivery_id: 'X1',
           youjidelivery_code: 'SF',
@@ -176,21 +166,21 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
           youjiremark: '',
         }),
       ).toMatchObject(missing);
-      expect((await post(bob, op.list, { status: '', page: 1, limit: 20 })).data).toEqual({
+      expect((await post(t.bob, op.list, { status: '', page: 1, limit: 20 })).data).toEqual({
         list: [],
       });
-      expect((await post(bob, op.count)).data.ordernum).toBe(0);
-      expect((await post(alice, op.show, { id })).data).toMatchObject({
+      expect((await post(t.bob, op.count)).data.ordernum).toBe(0);
+      expect((await post(t.alice, op.show, { id })).data).toMatchObject({
         status: cancellable,
         youjidelivery_id: '',
       });
     });
 
     it('keeps the two kinds apart: it is no order of the other kind', async () => {
-      const id = await place(alice, 1, cancellable);
-      expect(await post(alice, other.show, { id })).toMatchObject({ msg: '订单不存在' });
-      expect(await post(alice, other.cancel, { id })).toMatchObject({ msg: '订单不存在' });
-      expect((await post(alice, other.count)).data.ordernum).toBe(0);
+      const id = await place(t.alice, 1, cancellable);
+      expect(await post(t.alice, other.show, { id })).toMatchObject({ msg: '订单不存在' });
+      expect(await post(t.alice, other.cancel, { id })).toMatchObject({ msg: '订单不存在' });
+      expect((await post(t.alice, other.count)).data.ordernum).toBe(0);
       expect(await stateOf(id)).toBe(cancellable);
     });
   });

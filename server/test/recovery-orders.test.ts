@@ -1,44 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { insertStore } from '../src/modules/stores/repository.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authHeader, postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { orderTestServer } from './order-test-server.ts';
 import { RECOVERY_ANSWERS, recoveryForm } from './order-forms.ts';
 
-let s: TestServer;
-let alice: string;
-let bob: string;
-let storeId: number;
-
-beforeAll(async () => {
-  s = await testServer();
-  alice = (await tokenFor(s.db, '13700000001')).token;
-  bob = (await tokenFor(s.db, '13700000002')).token;
-  storeId = await insertStore(s.db, {
-    name: '测试门店',
-    image: '',
-    phone: '0755-12345678',
-    province: '广东省',
-    city: '深圳市',
-    district: '南山区',
-    detailed_address: '科苑路15号',
-    day_time: '09:00-21:00',
-    latitude: 22.5487,
-    longitude: 113.9437,
-    province_id: 440000,
-    city_id: 440300,
-    district_id: 440305,
-    buys: true,
-    repairs: true,
-  });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.db.deleteFrom('service_orders').execute();
+const t = orderTestServer(['13700000001', '13700000002'], {
+  name: '测试门店',
+  image: '',
+  phone: '0755-12345678',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  detailed_address: '科苑路15号',
+  day_time: '09:00-21:00',
+  latitude: 22.5487,
+  longitude: 113.9437,
+  province_id: 440000,
+  city_id: 440300,
+  district_id: 440305,
+  buys: true,
+  repairs: true,
 });
 
-const post = (token: string, path: string, payload: object = {}) => postAs(s, token, path, payload);
+const post = (token: string, path: string, payload: object = {}) =>
+  postAs(t.s, token, path, payload);
 
-const atStore = (over: Record<string, unknown> = {}) => recoveryForm(storeId, 1, over);
-const byPost = (over: Record<string, unknown> = {}) => recoveryForm(storeId, 2, over);
+const atStore = (over: Record<string, unknown> = {}) => recoveryForm(t.storeId, 1, over);
+const byPost = (over: Record<string, unknown> = {}) => recoveryForm(t.storeId, 2, over);
 
 async function place(token: string, form: object): Promise<number> {
   const res = await post(token, 'addrecoveryorder', form);
@@ -47,13 +34,13 @@ async function place(token: string, form: object): Promise<number> {
 }
 
 const setState = (id: number, status: number, price = '') =>
-  s.db.updateTable('service_orders').set({ status, price }).where('id', '=', id).execute();
+  t.s.db.updateTable('service_orders').set({ status, price }).where('id', '=', id).execute();
 
 describe('placing a recycling order', () => {
   it('stores the form with a fresh order number and answers it with the store', async () => {
-    const res = await post(alice, 'addrecoveryorder', atStore({ remark: '带原装盒' }));
+    const res = await post(t.alice, 'addrecoveryorder', atStore({ remark: '带原装盒' }));
     expect(res.data.ordernum).toMatch(/^HS\d{14}\d{4}$/);
-    const found = await post(alice, 'order/findrecoveryorder', { id: res.data.id });
+    const found = await post(t.alice, 'order/findrecoveryorder', { id: res.data.id });
     expect(found.data).toMatchObject({
       id: res.data.id,
       ordernum: res.data.ordernum,
@@ -78,7 +65,7 @@ describe('placing a recycling order', () => {
   });
 
   it('takes a posted device without the payee fields', async () => {
-    await place(alice, byPost());
+    await place(t.alice, byPost());
   });
 
   it.each([
@@ -98,21 +85,24 @@ describe('placing a recycling order', () => {
     ['an estimate that is no price', [atStore, { systemprice: '-5' }], '估价不正确'],
     ['a long remark', [atStore, { remark: '字'.repeat(101) }], '备注过长'],
   ] as const)('refuses %s', async (_case, [build, over], msg) => {
-    expect(await post(alice, 'addrecoveryorder', build(over))).toMatchObject({ status: 400, msg });
-    expect(await s.db.selectFrom('service_orders').select('id').execute()).toEqual([]);
+    expect(await post(t.alice, 'addrecoveryorder', build(over))).toMatchObject({
+      status: 400,
+      msg,
+    });
+    expect(await t.s.db.selectFrom('service_orders').select('id').execute()).toEqual([]);
   });
 });
 
 describe('the order list and counts', () => {
   it('pages the orders newest first and filters by state', async () => {
     const ids: number[] = [];
-    for (let i = 0; i < 23; i++) ids.push(await place(alice, atStore()));
+    for (let i = 0; i < 23; i++) ids.push(await place(t.alice, atStore()));
     await setState(ids[0], 5, '3000');
-    const first = await post(alice, 'order/recoveryorder', { status: '', page: 1, limit: 20 });
+    const first = await post(t.alice, 'order/recoveryorder', { status: '', page: 1, limit: 20 });
     expect(first.data.list.map((o: { id: number }) => o.id)).toEqual(ids.slice(3).reverse());
-    const second = await post(alice, 'order/recoveryorder', { status: '', page: 2, limit: 20 });
+    const second = await post(t.alice, 'order/recoveryorder', { status: '', page: 2, limit: 20 });
     expect(second.data.list.map((o: { id: number }) => o.id)).toEqual(ids.slice(0, 3).reverse());
-    const done = await post(alice, 'order/recoveryorder', { status: 5, page: 1, limit: 20 });
+    const done = await post(t.alice, 'order/recoveryorder', { status: 5, page: 1, limit: 20 });
     expect(done.data.list.map((o: { id: number }) => o.id)).toEqual([ids[0]]);
   });
 
@@ -121,17 +111,17 @@ describe('the order list and counts', () => {
     [{ status: '', page: 1, limit: 51 }, '每页数量应在1到50之间'],
     [{ status: '', page: 0, limit: 20 }, '页码不正确'],
   ])('refuses the query %j', async (query, msg) => {
-    expect(await post(alice, 'order/recoveryorder', query)).toMatchObject({ status: 400, msg });
+    expect(await post(t.alice, 'order/recoveryorder', query)).toMatchObject({ status: 400, msg });
   });
 
   it('counts the orders of each state and adds up the completed prices exactly', async () => {
     const states = [1, 1, 2, 3, 5, 5, 5, 6];
     const prices = ['', '', '', '2999', '0.1', '0.2', '1200', ''];
     for (const [i, state] of states.entries()) {
-      await setState(await place(alice, atStore()), state, prices[i]);
+      await setState(await place(t.alice, atStore()), state, prices[i]);
     }
-    await place(bob, atStore());
-    const { data } = await post(alice, 'order/recoveryorderdata');
+    await place(t.bob, atStore());
+    const { data } = await post(t.alice, 'order/recoveryorderdata');
     expect(data).toEqual({
       ordernum: 8,
       orderprice: '1200.3',

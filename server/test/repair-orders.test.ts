@@ -1,49 +1,36 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { insertStore } from '../src/modules/stores/repository.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { orderTestServer } from './order-test-server.ts';
 import { REPAIRS, repairForm } from './order-forms.ts';
 
-let s: TestServer;
-let alice: string;
-let bob: string;
-let storeId: number;
-
-beforeAll(async () => {
-  s = await testServer();
-  alice = (await tokenFor(s.db, '13700000011')).token;
-  bob = (await tokenFor(s.db, '13700000012')).token;
-  storeId = await insertStore(s.db, {
-    name: '维修测试店',
-    image: '',
-    phone: '021-64268899',
-    province: '上海市',
-    city: '上海市',
-    district: '徐汇区',
-    detailed_address: '漕溪北路8号',
-    day_time: '10:00-22:00',
-    latitude: 31.1953,
-    longitude: 121.4374,
-    province_id: 310000,
-    city_id: 310100,
-    district_id: 310104,
-    buys: false,
-    repairs: true,
-  });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.db.deleteFrom('service_orders').execute();
+const t = orderTestServer(['13700000011', '13700000012'], {
+  name: '维修测试店',
+  image: '',
+  phone: '021-64268899',
+  province: '上海市',
+  city: '上海市',
+  district: '徐汇区',
+  detailed_address: '漕溪北路8号',
+  day_time: '10:00-22:00',
+  latitude: 31.1953,
+  longitude: 121.4374,
+  province_id: 310000,
+  city_id: 310100,
+  district_id: 310104,
+  buys: false,
+  repairs: true,
 });
 
-const call = (token: string, path: string, payload: object = {}) => postAs(s, token, path, payload);
+const call = (token: string, path: string, payload: object = {}) =>
+  postAs(t.s, token, path, payload);
 
-const form = (way: 1 | 2, over: Record<string, unknown> = {}) => repairForm(storeId, way, over);
+const form = (way: 1 | 2, over: Record<string, unknown> = {}) => repairForm(t.storeId, way, over);
 
 async function placed(token: string, form: object, state?: number): Promise<number> {
   const res = await call(token, 'addserviceorder', form);
   expect(res).toMatchObject({ status: 200 });
   if (state) {
-    await s.db
+    await t.s.db
       .updateTable('service_orders')
       .set({ status: state })
       .where('id', '=', res.data.id)
@@ -54,9 +41,9 @@ async function placed(token: string, form: object, state?: number): Promise<numb
 
 describe('addserviceorder', () => {
   it('keeps the repairs, quote and colour, and numbers the order "WX…"', async () => {
-    const res = await call(alice, 'addserviceorder', form(1, { remark: '下午到店' }));
+    const res = await call(t.alice, 'addserviceorder', form(1, { remark: '下午到店' }));
     expect(res.data.ordernum).toMatch(/^WX\d{18}$/);
-    const { data } = await call(alice, 'order/findserviceorder', { id: res.data.id });
+    const { data } = await call(t.alice, 'order/findserviceorder', { id: res.data.id });
     expect(data).toMatchObject({
       status: 1,
       type: 1,
@@ -75,7 +62,7 @@ describe('addserviceorder', () => {
   });
 
   it('takes a repair by post without an appointment, and an empty colour and quote', async () => {
-    await placed(alice, form(2, { colour: '', price: '' }));
+    await placed(t.alice, form(2, { colour: '', price: '' }));
   });
 
   const oneGroup = (items: unknown[]) => JSON.stringify([{ name: '电池', items }]);
@@ -100,11 +87,11 @@ describe('addserviceorder', () => {
     ['a quote that is no price', [1, { price: '12,5' }], '维修报价不正确'],
     ['a remark over 100 characters', [1, { remark: '修'.repeat(101) }], '备注不能超过100字'],
   ] as const)('refuses %s', async (_case, [way, over], msg) => {
-    expect(await call(alice, 'addserviceorder', form(way, over))).toMatchObject({
+    expect(await call(t.alice, 'addserviceorder', form(way, over))).toMatchObject({
       status: 400,
       msg,
     });
-    expect(await s.db.selectFrom('service_orders').select('id').execute()).toEqual([]);
+    expect(await t.s.db.selectFrom('service_orders').select('id').execute()).toEqual([]);
   });
 });
 
@@ -120,9 +107,9 @@ describe('the list and the counts', () => {
       [5, '89'],
     ];
     const ids: number[] = [];
-    for (const [state, price] of plan) ids.push(await placed(alice, form(1, { price }), state));
-    await placed(bob, form(1), 4);
-    expect((await call(alice, 'order/serviceorderdata')).data).toEqual({
+    for (const [state, price] of plan) ids.push(await placed(t.alice, form(1, { price }), state));
+    await placed(t.bob, form(1), 4);
+    expect((await call(t.alice, 'order/serviceorderdata')).data).toEqual({
       ordernum: 7,
       orderprice: '998.6',
       order1: 1,
@@ -131,10 +118,10 @@ describe('the list and the counts', () => {
       order4: 2,
       order5: 1,
     });
-    const awaiting = await call(alice, 'order/serviceorder', { status: 2, page: 1, limit: 20 });
+    const awaiting = await call(t.alice, 'order/serviceorder', { status: 2, page: 1, limit: 20 });
     expect(awaiting.data.list.map((o: { id: number }) => o.id)).toEqual([ids[2], ids[1]]);
     expect(
-      await call(alice, 'order/serviceorder', { status: 6, page: 1, limit: 20 }),
+      await call(t.alice, 'order/serviceorder', { status: 6, page: 1, limit: 20 }),
     ).toMatchObject({
       status: 400,
       msg: '订单状态不正确',
