@@ -18,6 +18,7 @@ export { expect };
 export { apiAs, type ApiClient } from './api.ts';
 export {
   loginViaApi,
+  openAs,
   useLogin,
   DEMO_CUSTOMER,
   DEMO_STAFF,
@@ -32,4 +33,4 @@ export {
   type Customer,
 } from './fresh-customer.ts';
 export { solvePuzzle, type Puzzle } from './puzzle.ts';
-export { currentPage, tap } from './tap.ts';
+export { currentPage, onPage, tap, toast } from './tap.ts';

@@ -28,6 +28,12 @@ export async function useLogin(page: Page, login: Login): Promise<void> {
   ] as const);
 }
 
+/** Opens `url` in the app as the given login. */
+export async function openAs(page: Page, login: Login, url: string): Promise<void> {
+  await useLogin(page, login);
+  await page.goto(url);
+}
+
 /** Logs in by password through the backend and hands the login to the app; answers the token. */
 export async function loginViaApi(page: Page, phone: string, password: string): Promise<string> {
   const login = await apiAs('').data<Login>('account', 'loginAccount', {

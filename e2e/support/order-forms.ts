@@ -1,18 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { tap } from './tap.ts';
+import { onPage, tap } from './tap.ts';
 
-// What the order forms share: the pages on top of the stack, their toasts, and the pickers a
-// form opens for its store, its return address and its appointment.
+// What the order forms share: the pickers a form opens for its store, its return address and its
+// appointment.
 
 export const STORE_PICKER = '/pages/store/store_list/index';
 export const ADDRESS_PICKER = '/pages/users/user_address_list/index';
-
-/** The page of a route, when it is the one the user sees. */
-export const onPage = (page: Page, route: string): Locator =>
-  page.locator(`[data-route="${route}"]:visible`);
-
-export const toast = (page: Page, text: string): Locator =>
-  page.locator('.van-toast').getByText(text);
 
 /** Taps `opener`, chooses the store of that name on the store picker and comes back. */
 export async function pickStore(page: Page, opener: Locator, store: { name: string }) {

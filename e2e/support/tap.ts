@@ -12,3 +12,10 @@ export async function tap(locator: Locator): Promise<void> {
 export function currentPage(page: Page): Locator {
   return page.locator('[data-route]:visible');
 }
+
+/** The page of a route, when it is the one the user sees. */
+export const onPage = (page: Page, route: string): Locator =>
+  page.locator(`[data-route="${route}"]:visible`);
+
+export const toast = (page: Page, text: string): Locator =>
+  page.locator('.van-toast').getByText(text);

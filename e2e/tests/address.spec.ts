@@ -2,9 +2,11 @@ import type { Page, Request } from '@playwright/test';
 import {
   apiAs,
   expect,
+  onPage,
+  openAs,
   tap,
   test,
-  useLogin,
+  toast,
   type ApiClient,
   type Customer,
 } from '../support/index.ts';
@@ -17,8 +19,6 @@ const STORE_DETAIL = '/subpage/shoplist/shopdetail';
 const RESULT = '/subpage/gujia/gujiaResult';
 const PICKING = 'type=1&isCollage=1';
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`);
 const cards = (page: Page) => onPage(page, LIST).locator('.address-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const field = (page: Page, placeholder: string) => onPage(page, FORM).getByPlaceholder(placeholder);
@@ -56,11 +56,6 @@ async function addAddress(api: ApiClient, a: NewAddress): Promise<number> {
 
 async function addressesOf(customer: Customer): Promise<AddressRecord[]> {
   return apiAs(customer.token).data<AddressRecord[]>('account', 'getAddressList', { page: 1 });
-}
-
-async function openAs(page: Page, customer: Customer, url: string): Promise<void> {
-  await useLogin(page, customer);
-  await page.goto(url);
 }
 
 /** Walks the region list window down to the given names. */

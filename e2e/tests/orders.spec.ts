@@ -5,11 +5,11 @@ import {
   DEMO_CUSTOMER,
   expect,
   loginViaApi,
+  openAs,
   tap,
   test,
-  useLogin,
+  toast,
   type ApiClient,
-  type Customer,
 } from '../support/index.ts';
 
 const LIST = '/subpage/person/orderlist';
@@ -32,7 +32,6 @@ interface OrderRecord {
 }
 
 const screen = (page: Page) => currentPage(page);
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
 const cards = (page: Page) => screen(page).locator('.order-card');
 const dialog = (page: Page) => page.locator('.van-dialog');
 
@@ -70,11 +69,6 @@ async function placeRecoveryOrder(
     limit: 1,
   });
   return list[0];
-}
-
-async function openAs(page: Page, customer: Customer, url: string): Promise<void> {
-  await useLogin(page, customer);
-  await page.goto(url);
 }
 
 test.describe('service order list', () => {

@@ -1,5 +1,15 @@
 import type { Page, Request } from '@playwright/test';
-import { apiAs, DEMO_CUSTOMER, expect, loginViaApi, tap, test } from '../support/index.ts';
+import {
+  apiAs,
+  DEMO_CUSTOMER,
+  expect,
+  loginViaApi,
+  onPage,
+  tap,
+  test,
+  toast,
+} from '../support/index.ts';
+import { pickAddress, pickAppointment, pickStore } from '../support/order-forms.ts';
 import type {
   CatalogueCategory,
   CatalogueModel,
@@ -11,11 +21,8 @@ const CATALOGUE = '/subpage/gujia/gujia';
 const QUESTIONNAIRE = '/subpage/gujia/gujiaFlow';
 const RESULT = '/subpage/gujia/gujiaResult';
 const ORDER_LIST = '/subpage/person/orderlist';
-const STORE_PICKER = '/pages/store/store_list/index';
-const ADDRESS_PICKER = '/pages/users/user_address_list/index';
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`);
+const formRow = (page: Page, row: string) => onPage(page, RESULT).locator(row);
 const isOrderRequest = (r: Request) => r.url().includes('/api/addrecoveryorder');
 
 const open = apiAs('');
@@ -100,35 +107,6 @@ async function answerAll(page: Page, model: ValuationModel, answers: Answers): P
   await expect(button).toHaveClass(/is-ready/);
 }
 
-/** Chooses a store on the store picker and comes back to the form. */
-async function pickStore(page: Page, store: PickedStore): Promise<void> {
-  await tap(onPage(page, RESULT).locator('.store-row'));
-  await expect(page).toHaveURL(`${STORE_PICKER}?type=1&isCollage=1`);
-  await tap(onPage(page, STORE_PICKER).getByText(store.name, { exact: true }).first());
-  await expect(onPage(page, RESULT).locator('.store-row')).toContainText(`已选择：${store.name}`);
-}
-
-/** Chooses an address on the address picker and comes back to the form. */
-async function pickAddress(page: Page, address: PickedAddress): Promise<void> {
-  await tap(onPage(page, RESULT).locator('.address-row'));
-  await expect(page).toHaveURL(`${ADDRESS_PICKER}?type=1&isCollage=1`);
-  await tap(onPage(page, ADDRESS_PICKER).getByText(address.detail).first());
-  await expect(onPage(page, RESULT).locator('.address-row')).toContainText(
-    `收件人：${address.real_name}`,
-  );
-}
-
-/** Confirms the date and the time that the appointment picker offers first. */
-async function pickAppointment(page: Page): Promise<string> {
-  await tap(onPage(page, RESULT).getByText('请选择预约时间'));
-  const picker = page.locator('.van-picker-group');
-  await tap(picker.getByRole('button', { name: '下一步' }));
-  await tap(picker.getByRole('button', { name: '确认' }));
-  const row = onPage(page, RESULT).locator('.form-row__value');
-  await expect(row).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-  return (await row.textContent())!;
-}
-
 async function submit(page: Page): Promise<Record<string, unknown>> {
   const sent = page.waitForRequest(isOrderRequest);
   await tap(onPage(page, RESULT).getByRole('button', { name: '提交订单' }));
@@ -184,8 +162,8 @@ test.describe('selling a device', () => {
     await expect(form.locator('.result-card__price')).toHaveText(`¥${want.price}`);
     await expect(form).toContainText(`已选机型：${model.name}`);
 
-    await pickStore(page, store);
-    const daodiantime = await pickAppointment(page);
+    await pickStore(page, formRow(page, '.store-row'), store);
+    const daodiantime = await pickAppointment(formRow(page, '.appointment-row'));
     await form.getByPlaceholder('请填写手机号').fill('13700001111');
     await tap(form.getByRole('button', { name: '支付宝' }));
     await form.getByPlaceholder('请填写收款账号').fill('seller@pay');
@@ -257,9 +235,9 @@ test.describe('selling a device', () => {
     await expect(form).toContainText('普通回收');
     await expect(form).toContainText('专业验机后付款');
 
-    await pickStore(page, store);
-    await pickAddress(page, first);
-    await pickAddress(page, second);
+    await pickStore(page, formRow(page, '.store-row'), store);
+    await pickAddress(page, formRow(page, '.address-row'), first);
+    await pickAddress(page, formRow(page, '.address-row'), second);
     await expect(form.locator('.address-row')).toContainText(second.phone);
 
     const body = await submit(page);
@@ -318,9 +296,9 @@ test.describe('the recycling order form', () => {
     };
 
     await expectRefusal('请选择门店！');
-    await pickStore(page, store);
+    await pickStore(page, formRow(page, '.store-row'), store);
     await expectRefusal('请选择时间！');
-    await pickAppointment(page);
+    await pickAppointment(formRow(page, '.appointment-row'));
     await expectRefusal('请输入手机号！');
     await form.getByPlaceholder('请填写手机号').fill('13700002222');
     await expectRefusal('请输入收款姓名！');
@@ -348,8 +326,8 @@ test.describe('the recycling order form', () => {
     });
     await page.goto(`${RESULT}?id=1&price=1200`);
     const form = onPage(page, RESULT);
-    await pickStore(page, store);
-    await pickAppointment(page);
+    await pickStore(page, formRow(page, '.store-row'), store);
+    await pickAppointment(formRow(page, '.appointment-row'));
     await form.getByPlaceholder('请填写手机号').fill('13700003333');
     await form.getByPlaceholder('请填写收款账号').fill('acc-1');
     await form.getByPlaceholder('请填写真实姓名').fill('钱七');

@@ -4,11 +4,13 @@ import {
   DEMO_CUSTOMER,
   expect,
   loginViaApi,
+  onPage,
   tap,
   test,
+  toast,
   useLogin,
 } from '../support/index.ts';
-import { onPage, pickAddress, pickAppointment, pickStore, toast } from '../support/order-forms.ts';
+import { pickAddress, pickAppointment, pickStore } from '../support/order-forms.ts';
 import type {
   CatalogueBrand,
   CatalogueCategory,
