@@ -142,6 +142,15 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
       expect(await post(t.alice, op.ship, shipment(id, over))).toMatchObject({ status: 400, msg });
     });
 
+    it('keeps a tracking number once it is recorded', async () => {
+      const id = await place(t.alice, 2, 2);
+      await post(t.alice, op.ship, shipment(id));
+      expect(
+        await post(t.alice, op.ship, shipment(id, { youjidelivery_id: 'YT000' })),
+      ).toMatchObject({ status: 400, msg: '物流单号已填写' });
+      expect((await post(t.alice, op.show, { id })).data.youjidelivery_id).toBe('SF1234567890');
+    });
+
     it('refuses an order handed over at the store', async () => {
       const id = await place(t.alice, 1, 2);
       expect(await post(t.alice, op.ship, shipment(id))).toMatchObject({

@@ -100,6 +100,8 @@ function recordShipment(kind: OrderKind) {
     const order = await repo.findForUser(db, kind, uid, input.id);
     if (!order) throw new AppError(NOT_FOUND);
     if (order.type !== BY_POST) throw new AppError('该订单无需邮寄');
+    // The customer enters the number once; after that the store relies on it.
+    if (order.youjidelivery_id) throw new AppError('物流单号已填写');
     // The number is kept exactly as typed; only an empty one is refused.
     if (input.youjidelivery_id.trim() === '') throw new AppError('请输入物流单号！');
     const carrier = await repo.carrierByCode(db, input.youjidelivery_code);
