@@ -1,19 +1,8 @@
+import { parseJsonList } from '@/domain/jsonList';
 import type { AnswerEntry, RepairEntry, RepairItem } from '@/store/app';
 
 // What was chosen with an order, kept as the JSON text `xinxi`: the questionnaire's answers for
 // a recycling order, the chosen repairs by fault group for a repair order.
-
-/** The list held in `xinxi`; an empty list when it is missing or not a JSON list. */
-function parseList<T>(xinxi: unknown): T[] {
-  if (Array.isArray(xinxi)) return xinxi as T[];
-  if (typeof xinxi !== 'string' || !xinxi) return [];
-  try {
-    const parsed: unknown = JSON.parse(xinxi);
-    return Array.isArray(parsed) ? (parsed as T[]) : [];
-  } catch {
-    return [];
-  }
-}
 
 const itemsOf = <T>(entry: { items?: T[] } | null | undefined): T[] =>
   Array.isArray(entry?.items) ? entry.items : [];
@@ -26,21 +15,21 @@ export interface AnswerRow {
 
 /** One row per question of a recycling order, unanswered ones included. */
 export function answerRows(xinxi: unknown): AnswerRow[] {
-  return parseList<AnswerEntry>(xinxi)
+  return parseJsonList<AnswerEntry>(xinxi)
     .filter((entry) => entry && typeof entry === 'object')
     .map((entry) => ({ name: String(entry.name ?? ''), value: itemsOf(entry).join(',') }));
 }
 
 /** Every chosen repair of a repair order, group after group. */
 export function parseweixiu(xinxi: unknown): RepairItem[] {
-  return parseList<RepairEntry>(xinxi).flatMap((group) =>
+  return parseJsonList<RepairEntry>(xinxi).flatMap((group) =>
     itemsOf(group).filter((item) => item && typeof item === 'object'),
   );
 }
 
 /** The card line of a recycling order: all chosen options, in question order. */
 export function getguige(xinxi: unknown): string {
-  return parseList<AnswerEntry>(xinxi)
+  return parseJsonList<AnswerEntry>(xinxi)
     .flatMap((entry) => itemsOf(entry))
     .join(',');
 }

@@ -1,3 +1,4 @@
+import { parseJsonList } from '@/domain/jsonList';
 import type { AnsweredQuestion, Question, QuestionOption } from './types.ts';
 
 /** From this many options on, a question shows them as a two-column grid. */
@@ -8,14 +9,7 @@ export const GRID_FROM_OPTIONS = 10;
  * that is not valid JSON or not a list gives no questions, rather than breaking the page.
  */
 export function parseQuestions(guizetext: unknown): AnsweredQuestion[] {
-  let parsed: unknown;
-  try {
-    parsed = typeof guizetext === 'string' ? JSON.parse(guizetext) : guizetext;
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed
+  return parseJsonList(guizetext)
     .filter((q): q is Question => !!q && typeof q === 'object')
     .map((q) => ({
       ...q,

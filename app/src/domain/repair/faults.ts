@@ -1,3 +1,4 @@
+import { parseJsonList } from '@/domain/jsonList';
 import { chooseOption, isChosen, parseQuestions } from '@/domain/recycling';
 import type { ColourRecord, FaultGroup, Repair } from './types.ts';
 
@@ -11,14 +12,7 @@ export function parseFaultGroups(guizetext: unknown): FaultGroup[] {
 
 /** The model's colours; anything but a JSON list of records with a name gives none. */
 export function parseColours(colour: unknown): ColourRecord[] {
-  let parsed: unknown;
-  try {
-    parsed = typeof colour === 'string' ? JSON.parse(colour) : colour;
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed
+  return parseJsonList<ColourRecord | null>(colour)
     .filter((c): c is ColourRecord => !!c && typeof c === 'object' && typeof c.name === 'string')
     .map((c) => ({ name: c.name, color: String(c.color ?? '') }));
 }
