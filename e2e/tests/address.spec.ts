@@ -451,7 +451,7 @@ test('a position the device will not give is said, and the form is left as it wa
   await openAs(page, freshCustomer, FORM);
   await fillForm(page, { real_name: '许七', phone: '13700000031', detail: '原样路1号' });
   await tap(onPage(page, FORM).getByRole('button', { name: '定位' }));
-  await expect(page.locator('.van-toast--text')).toBeVisible();
+  await expect(page.locator('.van-toast--text')).toHaveText('定位权限未开启，请在设置中允许定位');
   await expect(page.locator('.van-toast--loading')).toBeHidden();
   await expect(onPage(page, FORM).locator('.address-form__region')).toHaveText('请选择地区');
   await expect(field(page, '请填写具体地址')).toHaveValue('原样路1号');
