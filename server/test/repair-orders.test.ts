@@ -56,7 +56,7 @@ describe('addserviceorder', () => {
       remark: '下午到店',
       systemprice: '',
       storename: '维修测试店',
-      storeaddress: '上海市上海市徐汇区漕溪北路8号',
+      storeaddress: '上海市徐汇区漕溪北路8号',
     });
     expect(data.image).toMatch(/^https?:\/\/[^/]+\/statics\/images\/devices\/phone-titanium\.svg$/);
   });

@@ -72,7 +72,10 @@ export function selectOrders(db: DB, kind: OrderKind) {
         'create_time',
       ),
       's.name as storename',
-      sql<string>`s.province || s.city || s.district || s.detailed_address`.as('storeaddress'),
+      // A municipality's city repeats its province: said once, as the store directory does.
+      sql<string>`s.province || CASE WHEN s.city = s.province THEN '' ELSE s.city END || s.district || s.detailed_address`.as(
+        'storeaddress',
+      ),
       's.phone as storephone',
     ])
     .where('o.kind', '=', kind);
