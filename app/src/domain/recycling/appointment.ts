@@ -16,3 +16,10 @@ export function todayParts(now = new Date()): { date: string[]; time: string[] }
     time: [pad(now.getHours()), pad(now.getMinutes())],
   };
 }
+
+/** The earliest time the picker may offer on `date`: now for today, any time after it. */
+export function earliestTime(date: readonly string[], now = new Date()): string | undefined {
+  const today = todayParts(now);
+  if (date.join('-') !== today.date.join('-')) return undefined;
+  return `${today.time.join(':')}:00`;
+}

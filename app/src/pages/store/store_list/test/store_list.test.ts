@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { pageHarness } from '@/platform/navigator/testing';
+import StoreList from '../index.vue';
+
+const api = vi.hoisted(() => ({
+  storeList: vi.fn(async (_: Record<string, unknown>) => ({
+    status: 200,
+    msg: '',
+    data: [
+      {
+        id: 1,
+        name: 'Kestrum 深圳华强北店',
+        image: '',
+        phone: '',
+        detailed_address: '',
+        day_time: '',
+      },
+    ],
+  })),
+}));
+const position = vi.hoisted(() => ({ resolve: (_: unknown) => undefined as void }));
+
+vi.mock('@/api/service', () => api);
+vi.mock('@/platform/position', () => ({
+  getLocation: () => new Promise((r) => (position.resolve = r)),
+}));
+
+enableAutoUnmount(afterEach);
+
+describe('the store list while the position is asked for', () => {
+  it('lists the stores after a short wait when the position does not come, then re-sorts by it', async () => {
+    vi.useFakeTimers();
+    try {
+      setActivePinia(createPinia());
+      const page = pageHarness();
+      const w = mount(StoreList, { global: { provide: page.provide } });
+      page.load({ type: '1', isCollage: '1' });
+      await flushPromises();
+      expect(api.storeList).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(api.storeList).toHaveBeenCalledTimes(1);
+      expect(api.storeList.mock.calls[0]![0]).not.toHaveProperty('latitude');
+      expect(w.text()).toContain('Kestrum 深圳华强北店');
+
+      position.resolve({ latitude: 22.54, longitude: 114.06 });
+      await flushPromises();
+      expect(api.storeList).toHaveBeenCalledTimes(2);
+      expect(api.storeList.mock.calls[1]![0]).toMatchObject({ latitude: '22.54', page: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
