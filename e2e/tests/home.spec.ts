@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { apiAs, currentPage, expect, onPage, tap, test } from '../support/index.ts';
+import type { CatalogueModel } from '../../app/src/components/device-catalogue/types.ts';
+
+const HOME = '/pages/index/index';
+const SELECT = '/subpage/Repair/deviceTypeSelect';
+const CATALOGUE = '/subpage/gujia/gujia';
+const QUESTIONNAIRE = '/subpage/gujia/gujiaFlow';
+
+interface ServiceEntry {
+  id: number;
+  name: string;
+}
+
+const open = apiAs('');
+const home = (page: Page) => onPage(page, HOME);
+
+async function expectOn(page: Page, route: string, query = ''): Promise<void> {
+  await expect(currentPage(page)).toHaveAttribute('data-route', route);
+  await expect(page).toHaveURL((url: URL) => url.pathname === route && url.search === query);
+}
+
+test.describe('home tab', () => {
+  test('a cold start reaches the home tab with the demo services and recycling devices', async ({
+    page,
+  }) => {
+    const services = await open.data<ServiceEntry[]>('service', 'storeservice', { type: 2 });
+    const devices = await open.data<CatalogueModel[]>('service', 'hotrecoverygood');
+    expect(services.length).toBeGreaterThan(0);
+    expect(devices.length).toBeGreaterThan(1);
+
+    await page.goto('/');
+    await tap(page.getByRole('button', { name: /^跳过 \d+$/ }));
+    await expectOn(page, HOME);
+    await expect(home(page).locator('.service-cell')).toHaveText(services.map((s) => s.name));
+    const large = home(page).locator('.recycle-device--large');
+    await expect(large.locator('.recycle-device__name')).toHaveText(devices[0]!.name);
+    await expect(large.locator('.recycle-device__price')).toHaveText(
+      `最高¥${devices[0]!.zuigaoprice}`,
+    );
+    await expect(home(page).locator('.recycle-device')).toHaveCount(devices.length);
+    await expect(home(page).locator('.store-card__near')).toHaveText(/附近有\d+家门店/);
+  });
+
+  test('a repair cell opens the model selection with its id', async ({ page }) => {
+    const [first] = await open.data<ServiceEntry[]>('service', 'storeservice', { type: 2 });
+    await page.goto(HOME);
+    await tap(home(page).locator('.service-cell').first());
+    await expectOn(page, SELECT, `?id=${first!.id}`);
+    await expect(onPage(page, SELECT).getByText('机型选择')).toBeVisible();
+  });
+
+  test("the recycling card's first device opens its questionnaire", async ({ page }) => {
+    const [first] = await open.data<CatalogueModel[]>('service', 'hotrecoverygood');
+    await page.goto(HOME);
+    await tap(home(page).locator('.recycle-device--large'));
+    await expectOn(page, QUESTIONNAIRE, `?id=${first!.id}`);
+    await expect(onPage(page, QUESTIONNAIRE).locator('.gujia-flow__model')).toHaveText(first!.name);
+  });
+
+  test('the recycling head and banner open the catalogue, the repair zone the model selection', async ({
+    page,
+  }) => {
+    await page.goto(HOME);
+    for (const [control, route] of [
+      ['.recycle-card .card-head', CATALOGUE],
+      ['.recycle-card__banner', CATALOGUE],
+      ['.repair-zone__pictures', SELECT],
+    ] as const) {
+      await tap(home(page).locator(control));
+      await expectOn(page, route);
+      await page.goBack();
+      await expectOn(page, HOME);
+    }
+  });
+
+  test('the network panel appears when every read fails, and reconnecting fills the page', async ({
+    page,
+  }) => {
+    const reads = /\/api\/(storeservice|hotrecoverygood|nearbyStorenum)/;
+    await page.route(reads, (route) => route.abort('internetdisconnected'));
+    await page.goto(HOME);
+    const panel = home(page).locator('.network-error');
+    await expect(panel).toContainText('网络连接断开');
+    await expect(home(page).locator('.home-search')).toHaveCount(0);
+
+    await page.unroute(reads);
+    await tap(panel.getByRole('button', { name: '重新连接' }));
+    await expect(panel).toHaveCount(0);
+    await expect(home(page).locator('.service-cell').first()).toBeVisible();
+  });
+});
