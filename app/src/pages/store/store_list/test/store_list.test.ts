@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { pageHarness } from '@/platform/navigator/testing';
+import { getStorageSync } from '@/platform/storage';
 import StoreList from '../index.vue';
 
 const api = vi.hoisted(() => ({
@@ -49,6 +50,9 @@ describe('the store list while the position is asked for', () => {
       await flushPromises();
       expect(api.storeList).toHaveBeenCalledTimes(2);
       expect(api.storeList.mock.calls[1]![0]).toMatchObject({ latitude: '22.54', page: 1 });
+      // Kept as the user's last known position for the home page's store count.
+      expect(getStorageSync('user_latitude')).toBe('22.54');
+      expect(getStorageSync('user_longitude')).toBe('114.06');
     } finally {
       vi.useRealTimers();
     }
