@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { Status } from '@kestrum/contract';
 import type { DB } from '../db/database.ts';
+import { AppError } from './envelope.ts';
 
 /** The header the app sends its token in (the hyphen inside the word is intended). */
 export const TOKEN_HEADER = 'authori-zation';
@@ -21,11 +23,14 @@ export function bearerOf(request: FastifyRequest): string {
   return m ? m[1] : '';
 }
 
+export interface Authentication {
+  user: AuthUser | null;
+  expired: boolean;
+  sent: boolean;
+}
+
 /** Resolves the request's token; `expired` tells a known but lapsed token from none at all. */
-export async function authenticate(
-  db: DB,
-  request: FastifyRequest,
-): Promise<{ user: AuthUser | null; expired: boolean; sent: boolean }> {
+export async function authenticate(db: DB, request: FastifyRequest): Promise<Authentication> {
   const token = bearerOf(request);
   if (!token) return { user: null, expired: false, sent: false };
   const row = await db
@@ -37,6 +42,14 @@ export async function authenticate(
   if (row.expires_at <= Math.floor(Date.now() / 1000))
     return { user: null, expired: true, sent: true };
   return { user: { uid: row.user_id, tokenId: row.id }, expired: false, sent: true };
+}
+
+/** Refuses a request that carries no valid login, saying whether it lapsed, is unknown or absent. */
+export function requireLogin(auth: Authentication): AuthUser {
+  if (auth.user) return auth.user;
+  if (auth.expired) throw new AppError('登录已过期，请重新登录', Status.LOGIN_EXPIRED);
+  if (auth.sent) throw new AppError('登录状态无效，请重新登录', Status.LOGIN_INVALID);
+  throw new AppError('请先登录', Status.LOGIN_MISSING);
 }
 
 /** The store a user works for, or null when they are no enabled staff member. */

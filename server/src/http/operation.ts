@@ -12,7 +12,7 @@ import {
 import type { DB } from '../db/database.ts';
 import type { Settings } from '../config.ts';
 import { AppError, envelope, isWithMessage, ok } from './envelope.ts';
-import { authenticate, staffStoreOf, type AuthUser } from './auth.ts';
+import { authenticate, requireLogin, staffStoreOf, type AuthUser } from './auth.ts';
 
 export interface OperationContext<I> {
   input: I;
@@ -137,11 +137,7 @@ export function registerOperations(
       url: `/api/${op.path}`,
       handler: async (request, reply) => {
         const auth = await authenticate(deps.db, request);
-        if (op.login === 'guarded' && !auth.user) {
-          if (auth.expired) throw new AppError('登录已过期，请重新登录', Status.LOGIN_EXPIRED);
-          if (auth.sent) throw new AppError('登录状态无效，请重新登录', Status.LOGIN_INVALID);
-          throw new AppError('请先登录', Status.LOGIN_MISSING);
-        }
+        if (op.login === 'guarded') requireLogin(auth);
         if (!impl) notOpenYet();
         let storeId = 0;
         if (impl.spec.role === 'staff') {

@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fileTypeFromBuffer } from 'file-type';
-import { Status, UPLOAD_IMAGE_PATH } from '@kestrum/contract';
+import { UPLOAD_IMAGE_PATH } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import type { Settings } from '../../config.ts';
-import { authenticate } from '../../http/auth.ts';
+import { authenticate, requireLogin } from '../../http/auth.ts';
 import { AppError, ok } from '../../http/envelope.ts';
 import { publicOrigin } from '../../http/public-url.ts';
 
@@ -19,14 +19,6 @@ const NOT_AN_IMAGE = '只能上传图片';
 const EXTENSION_OF: Record<string, string> = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' };
 
 export const uploadsDir = (settings: Settings): string => path.join(settings.dataDir, 'uploads');
-
-async function requireLogin(db: DB, request: FastifyRequest): Promise<void> {
-  const auth = await authenticate(db, request);
-  if (auth.user) return;
-  if (auth.expired) throw new AppError('登录已过期，请重新登录', Status.LOGIN_EXPIRED);
-  if (auth.sent) throw new AppError('登录状态无效，请重新登录', Status.LOGIN_INVALID);
-  throw new AppError('请先登录', Status.LOGIN_MISSING);
-}
 
 async function readImage(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new AppError('请选择要上传的图片');
@@ -55,7 +47,7 @@ export async function registerImageUpload(
       limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6 },
     });
     scope.post(`/api/${UPLOAD_IMAGE_PATH}`, async (request) => {
-      await requireLogin(deps.db, request);
+      requireLogin(await authenticate(deps.db, request));
       const bytes = await readImage(request);
       const kind = await fileTypeFromBuffer(bytes);
       const ext = kind ? EXTENSION_OF[kind.ext] : undefined;
