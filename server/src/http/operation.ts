@@ -11,7 +11,7 @@ import {
 } from '@kestrum/contract';
 import type { DB } from '../db/database.ts';
 import type { Settings } from '../config.ts';
-import { AppError, envelope, isWithMessage, ok } from './envelope.ts';
+import { AppError, isWithMessage, ok } from './envelope.ts';
 import { authenticate, requireLogin, staffStoreOf, type AuthUser } from './auth.ts';
 
 export interface OperationContext<I> {
@@ -164,5 +164,3 @@ export function registerOperations(
     });
   }
 }
-
-export { envelope };

@@ -21,8 +21,6 @@ export function pageLoader(route: string): Loader {
   return override?.(route) ?? byRoute.get(route) ?? notOpen;
 }
 
-export const hasPageFile = (route: string): boolean => byRoute.has(route);
-
 /** For tests: serve pages from elsewhere (undefined falls back to the real files). */
 export function setPageLoaderForTests(fn: ((route: string) => Loader | undefined) | null): void {
   override = fn;
