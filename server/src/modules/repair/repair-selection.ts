@@ -1,11 +1,11 @@
 import { isChoiceList } from '../service-orders/xinxi.ts';
+import { isPrice } from '../service-orders/yuan.ts';
 
 // The chosen repairs of a repair order (`xinxi`): one entry per fault group, each a `name` and
 // its `items`, every item a repair's `name` and `price` (a number or a numeric text).
 
 const isPriceValue = (v: unknown): boolean =>
-  (typeof v === 'number' && Number.isFinite(v) && v >= 0) ||
-  (typeof v === 'string' && /^\d{1,9}(\.\d{1,2})?$/.test(v));
+  (typeof v === 'number' && Number.isFinite(v) && v >= 0) || (typeof v === 'string' && isPrice(v));
 
 const isRepair = (item: unknown): boolean =>
   typeof item === 'object' &&
