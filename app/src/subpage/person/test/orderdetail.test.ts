@@ -126,6 +126,21 @@ describe('service order detail', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1);
   });
 
+  it('does not go back again once the user has left the cancelled order', async () => {
+    vi.useFakeTimers();
+    serviceApi.findrecoveryorder.mockImplementation(() => ok(recovery));
+    serviceApi.quxiaorecoveryorder.mockImplementation(() => ok(null, '取消成功'));
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false });
+    const { w, page } = open({ order_id: '9', type: '1' });
+    await flushPromises();
+
+    await w.find('.orderdetail-bar button').trigger('click');
+    await flushPromises();
+    page.unload();
+    vi.advanceTimersByTime(1000);
+    expect(navigateBack).not.toHaveBeenCalled();
+  });
+
   it('a refused cancellation shows its message and stays', async () => {
     vi.useFakeTimers();
     serviceApi.findrecoveryorder.mockImplementation(() => ok(recovery));
