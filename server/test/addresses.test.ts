@@ -108,6 +108,8 @@ describe('address record', () => {
     ],
     ['no detail', { detail: '' }, '请填写详细地址'],
     ['half a point', { latitude: '22.5', longitude: '' }, '位置信息不正确'],
+    ['a point off the globe', { latitude: '95', longitude: '114.05' }, '位置信息不正确'],
+    ['a point that is no number', { latitude: '北纬', longitude: '114.05' }, '位置信息不正确'],
   ])('refuses %s', async (_case, over, msg) => {
     expect(await call(alice, 'POST', 'address/edit', form(over))).toMatchObject({
       status: 400,

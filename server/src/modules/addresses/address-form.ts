@@ -3,6 +3,7 @@ import { AppError } from '../../http/envelope.ts';
 import { MOBILE_PATTERN } from '../auth/phone.ts';
 import { MAX_STREET_LENGTH } from '../regions/region-path.ts';
 import { findPlace } from '../regions/tree.ts';
+import { positionOf } from '../stores/geo.ts';
 import type { AddressFields } from './repository.ts';
 
 // The address form as the app sends it, and its checks in the order the form makes them.
@@ -40,21 +41,11 @@ export type AddressFormInput = Static<typeof AddressForm>;
 export const MAX_NAME_LENGTH = 20;
 export const MAX_DETAIL_LENGTH = 100;
 
+/** The point as sent (trimmed), or none; half a point or no coordinates are refused. */
 function point(latitude: AddressFormInput['latitude'], longitude: AddressFormInput['longitude']) {
   const lat = String(latitude ?? '').trim();
   const lng = String(longitude ?? '').trim();
-  if (lat === '' && lng === '') return { latitude: '', longitude: '' };
-  const la = Number(lat);
-  const lo = Number(lng);
-  const valid =
-    lat !== '' &&
-    lng !== '' &&
-    Number.isFinite(la) &&
-    Number.isFinite(lo) &&
-    Math.abs(la) <= 90 &&
-    Math.abs(lo) <= 180;
-  if (!valid) throw new AppError('位置信息不正确');
-  return { latitude: lat, longitude: lng };
+  return positionOf(lat, lng) ? { latitude: lat, longitude: lng } : { latitude: '', longitude: '' };
 }
 
 /** The stored fields of a checked form; the first failing check answers its message. */
