@@ -23,8 +23,8 @@ interface StoredToken {
   expires: number;
 }
 
-/** The token kept from an earlier start, if it has not expired. */
-function restoreToken(): string {
+/** The token kept in storage (by an earlier start or another tab), if it has not expired. */
+export function storedToken(): string {
   const stored = getStorageSync<StoredToken>(STORAGE_KEYS.token);
   if (!stored || typeof stored !== 'object' || !stored.token) return '';
   if (stored.expires <= Date.now()) {
@@ -36,7 +36,7 @@ function restoreToken(): string {
 
 export const useAppStore = defineStore('app', {
   state: () => ({
-    token: restoreToken(),
+    token: storedToken(),
     uid: Number(getStorageSync(STORAGE_KEYS.uid)) || 0,
     // An empty record, not nothing, before the profile is first loaded.
     userInfo: {} as Record<string, any>,

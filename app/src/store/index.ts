@@ -1,4 +1,4 @@
-export { useAppStore } from './app.ts';
+export { useAppStore, storedToken } from './app.ts';
 export type { AnswerEntry, RepairEntry, RepairItem } from './app.ts';
 export { useIndexDataStore } from './indexData.ts';
 export { useHotWordsStore } from './hotWords.ts';

@@ -1,6 +1,4 @@
-import { useAppStore } from '@/store';
-import { getStorageSync } from '@/platform/storage';
-import { STORAGE_KEYS } from '@/store/keys';
+import { storedToken, useAppStore } from '@/store';
 import { currentPage, navigateTo } from '@/platform/navigator';
 
 export const LOGIN_ROUTE = '/pages/users/login/index';
@@ -12,12 +10,9 @@ export const LOGIN_ROUTE = '/pages/users/login/index';
 export function checkLogin(): boolean {
   const app = useAppStore();
   if (app.isLogin) return true;
-  const stored = getStorageSync<{ token: string; expires: number }>(STORAGE_KEYS.token);
-  if (stored && typeof stored === 'object' && stored.token && stored.expires > Date.now()) {
-    app.token = stored.token;
-    return true;
-  }
-  return false;
+  const token = storedToken();
+  if (token) app.token = token;
+  return token !== '';
 }
 
 let lastOpened = 0;
