@@ -70,7 +70,8 @@ function listOrders(kind: OrderKind) {
       offset: (input.page - 1) * input.limit,
       limit: input.limit,
     });
-    return { list: rows.map((r) => orderRecord(r, pictureUrl(settings, request))) };
+    const toUrl = pictureUrl(settings, request);
+    return { list: rows.map((r) => orderRecord(r, toUrl)) };
   };
 }
 
