@@ -35,7 +35,7 @@ export type CustomerShipment = Record<
   string
 >;
 
-/** The order with its store's name, address and phone, as every page reads it. */
+/** The order with its store's name, address parts and phone. */
 export function selectOrders(db: DB, kind: OrderKind) {
   return db
     .selectFrom('service_orders as o')
@@ -72,10 +72,11 @@ export function selectOrders(db: DB, kind: OrderKind) {
         'create_time',
       ),
       's.name as storename',
-      // A municipality's city repeats its province: said once, as the store directory does.
-      sql<string>`s.province || CASE WHEN s.city = s.province THEN '' ELSE s.city END || s.district || s.detailed_address`.as(
-        'storeaddress',
-      ),
+      // The parts of the store's address, joined into one text by the order record.
+      's.province',
+      's.city',
+      's.district',
+      's.detailed_address',
       's.phone as storephone',
     ])
     .where('o.kind', '=', kind);

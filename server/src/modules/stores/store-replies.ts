@@ -6,7 +6,9 @@ import * as repo from './repository.ts';
 // How a store appears in the replies of the directory operations.
 
 /** The address as one text; a municipality's city repeats its province and is said once. */
-export function fullAddress(s: repo.StoreRow): string {
+export function fullAddress(
+  s: Pick<repo.StoreRow, 'province' | 'city' | 'district' | 'detailed_address'>,
+): string {
   const city = s.city === s.province ? '' : s.city;
   return `${s.province}${city}${s.district}${s.detailed_address}`;
 }
