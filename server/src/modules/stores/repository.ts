@@ -96,13 +96,7 @@ export function allShownStores(db: DB, filter: StoreFilter = {}): Promise<StoreR
 }
 
 export async function findShownStore(db: DB, id: number): Promise<StoreRow | null> {
-  const row = await db
-    .selectFrom('stores')
-    .select(storeColumns)
-    .where('stores.id', '=', id)
-    .where('stores.is_show', '=', 1)
-    .executeTakeFirst();
-  return row ?? null;
+  return (await shownStores(db, {}).where('stores.id', '=', id).executeTakeFirst()) ?? null;
 }
 
 export interface StoreCategory {
