@@ -1,3 +1,4 @@
+import { Status } from '@kestrum/contract';
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 
@@ -9,7 +10,7 @@ export const getUserInfo = operation('account', 'getUserInfo', {
       .select(['id', 'nickname', 'avatar', 'phone'])
       .where('id', '=', uid)
       .executeTakeFirst();
-    if (!user) throw new AppError('用户不存在', 410002);
+    if (!user) throw new AppError('用户不存在', Status.LOGIN_INVALID);
     return {
       uid: user.id,
       nickname: user.nickname,
