@@ -17,7 +17,9 @@ export interface ToastOptions {
   duration?: number;
 }
 
+/** A toast without a title is not shown: a silent failure (after a notice dialog) has none. */
 export function showToast(opts: ToastOptions): void {
+  if (!opts.title) return;
   void later((v) =>
     v.showToast({
       message: opts.title,

@@ -4,7 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-const calls = vi.hoisted(() => ({ toLogin: 0, checkLogin: false, modals: [] as unknown[] }));
+const calls = vi.hoisted(() => ({
+  toLogin: 0,
+  checkLogin: false,
+  modals: [] as unknown[],
+  closeModal: () => undefined as void,
+}));
 
 // Node has no window for the web storage plugin; the device store stands in memory here.
 vi.mock('@capacitor/preferences', () => ({
@@ -31,7 +36,10 @@ vi.mock('./login.ts', () => ({
 vi.mock('@/platform/ui', () => ({
   showModal: (opts: unknown) => {
     calls.modals.push(opts);
-    return Promise.resolve({ confirm: true, cancel: false });
+    // The dialog stays open until the test closes it.
+    return new Promise((resolve) => {
+      calls.closeModal = () => resolve({ confirm: true, cancel: false });
+    });
   },
 }));
 
@@ -233,24 +241,26 @@ describe('request layer: how replies are settled', () => {
   it.each([
     [410010, false],
     [410020, true],
-  ])('status %i shows the notice dialog and leaves the result unsettled', async (status, auth) => {
-    answer = json(200, { status, msg: '账户审核中', data: null });
-    let settled = false;
-    void request.get('x', {}, { noAuth: true }).then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await vi.waitFor(() => expect(calls.modals).toHaveLength(1));
-    expect(calls.modals[0]).toEqual({
-      title: '提示',
-      content: '账户审核中',
-      showCancel: false,
-      confirmText: '我知道了',
-    });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(settled).toBe(false);
-    expect(getStorageSync('authIng')).toBe(auth ? true : '');
-  });
+  ])(
+    'status %i shows the notice dialog, then ends the wait with a silent failure',
+    async (status, auth) => {
+      answer = json(200, { status, msg: '账户审核中', data: null });
+      const outcome = vi.fn();
+      request.get('x', {}, { noAuth: true }).then(outcome, (f) => outcome('rejected', f));
+      await vi.waitFor(() => expect(calls.modals).toHaveLength(1));
+      expect(calls.modals[0]).toEqual({
+        title: '提示',
+        content: '账户审核中',
+        showCancel: false,
+        confirmText: '我知道了',
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(outcome).not.toHaveBeenCalled();
+      calls.closeModal();
+      await vi.waitFor(() => expect(outcome).toHaveBeenCalledWith('rejected', { msg: '', status }));
+      expect(getStorageSync('authIng')).toBe(auth ? true : '');
+    },
+  );
 
   it('rejects with the transport failure when the connection is refused', async () => {
     const dead = http.createServer();

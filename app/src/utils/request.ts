@@ -61,11 +61,15 @@ function baseRequest<T = any>(
           toLogin();
           return reject(env);
         }
-        // The two notices show the backend's words; the caller's result is left unsettled so its
-        // own failure toast does not cover the dialog.
-        if (env && env.status === Status.NOTICE) return void noticeDialog(env.msg);
-        if (env && env.status === Status.NOTICE_AUTH) {
-          return void noticeDialog(env.msg).then(() => setStorageSync(STORAGE_KEYS.authIng, true));
+        // The two notices show the backend's words. Once the user closes the dialog the caller is
+        // rejected with a silent failure (empty msg): its waiting state ends, and its failure toast
+        // shows nothing over what the dialog already said.
+        if (env && (env.status === Status.NOTICE || env.status === Status.NOTICE_AUTH)) {
+          const notice = env;
+          return void noticeDialog(notice.msg).then(() => {
+            if (notice.status === Status.NOTICE_AUTH) setStorageSync(STORAGE_KEYS.authIng, true);
+            reject({ msg: '', status: notice.status });
+          });
         }
         if (env && env.status === Status.FORBIDDEN) return reject(env);
         const msg = env?.msg ?? (body as { msg?: unknown } | null)?.msg;
