@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppError } from '../src/http/envelope.ts';
 import { testServer, tokenFor, authHeader, type TestServer } from './helpers.ts';
 
 describe('operation routing', () => {
@@ -42,5 +43,18 @@ describe('operation routing', () => {
     const res = await s.app.inject({ method: 'GET', url: '/api/nothing/here' });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ status: 400, msg: '接口不存在' });
+  });
+});
+
+describe('HTTP codes that go with envelope statuses', () => {
+  it.each([
+    [400, 400],
+    [403, 403],
+    [410000, 401],
+    [410002, 401],
+    [500, 500],
+    [410010, 400],
+  ])('status %i is sent as HTTP %i', (status, http) => {
+    expect(new AppError('x', status).httpStatus).toBe(http);
   });
 });

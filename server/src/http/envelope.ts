@@ -11,11 +11,12 @@ export class AppError extends Error {
   }
 }
 
+/** The HTTP code that goes with an envelope status; the app reads the envelope alone. */
 function httpFor(status: number): number {
   if (status === Status.FORBIDDEN) return 403;
   if (status >= 410000 && status < 410010) return 401;
-  if (status === Status.BAD_REQUEST) return 400;
-  if (status === 404) return 404;
+  // A failure on the server's side (a text gateway that refused) is not the caller's fault.
+  if (status >= 500 && status < 600) return status;
   return status === Status.OK ? 200 : 400;
 }
 
