@@ -1,6 +1,5 @@
 import { sql, type Insertable } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import { CHINA_DATETIME_MODIFIER } from './china-time.ts';
 import { BY_POST, kindRules } from './kinds.ts';
 import { newOrdernum } from './ordernum.ts';
 import type { OrderKind, ServiceOrdersTable } from './tables.ts';
@@ -68,9 +67,8 @@ export function selectOrders(db: DB, kind: OrderKind) {
       'o.delivery_id',
       'o.delivery_code',
       'o.delivery_name',
-      sql<string>`datetime(o.created_at, 'unixepoch', ${CHINA_DATETIME_MODIFIER})`.as(
-        'create_time',
-      ),
+      // Shown by the order record as China time.
+      'o.created_at',
       's.name as storename',
       // The parts of the store's address, joined into one text by the order record.
       's.province',
