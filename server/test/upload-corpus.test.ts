@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startOfChinaDay } from '../src/time/china-time.ts';
+import { startOfChinaDay } from '@kestrum/contract';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
 
 // Pictures made to deceive, each drawn here: none of them may end up stored as sent.

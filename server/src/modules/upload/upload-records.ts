@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
-import { startOfChinaDay } from '../../time/china-time.ts';
+import { startOfChinaDay } from '@kestrum/contract';
 
 // Each stored picture belongs to the user who sent it, and a user may send so many a day.
 
