@@ -1,8 +1,9 @@
 import { PRICE_PATTERN } from '@kestrum/contract/schemas';
 
-// Prices are decimal texts in yuan; sums are taken in whole fen with the contract's money rule.
+// Prices are decimal texts in yuan; sums are taken in whole fen with the contract's money rule,
+// the same the app computes its estimates and quotes with.
 
-export { fenOrZero as fenOf, yuanText } from '@kestrum/contract';
+export { fenOrZero as fenOf, toFen, yuanText } from '@kestrum/contract';
 
 const PRICE = new RegExp(PRICE_PATTERN);
 
