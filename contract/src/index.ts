@@ -2,3 +2,4 @@ export * from './operations.ts';
 export * from './envelope.ts';
 export * from './states.ts';
 export * from './china-time.ts';
+export * from './money.ts';
