@@ -17,6 +17,9 @@ enableAutoUnmount(afterEach);
 
 const routes = () => getCurrentPages().map((p) => p.route);
 
+// The first visit of a page transforms its file; on a busy machine that takes seconds.
+const PAGE_LOAD = { timeout: 10_000 };
+
 async function coldStart(adv: object | null) {
   vi.mocked(getOpenAdv).mockResolvedValue({ status: 200, msg: 'ok', data: adv as never });
   resetNavigatorForTests();
@@ -26,10 +29,6 @@ async function coldStart(adv: object | null) {
 }
 
 beforeEach(() => resetStorageForTests());
-
-// The first visit of a page transforms its file; on a busy machine that takes seconds.
-const PAGE_LOAD = { timeout: 10_000 };
-
 afterEach(() => resetNavigatorForTests());
 
 describe('guide page', () => {
