@@ -8,6 +8,9 @@ import { addressesStep } from './addresses.ts';
 import { recoveryOrdersStep } from './recovery-orders.ts';
 import { repairCatalogueStep } from './repair-catalogue.ts';
 import { repairOrdersStep } from './repair-orders.ts';
+import { staffStep } from './staff.ts';
+import { storeOrdersStep } from './store-orders.ts';
+import { helpStep } from './help.ts';
 
 export interface SeedStep {
   name: string;
@@ -24,6 +27,9 @@ export const seedSteps: SeedStep[] = [
   recoveryOrdersStep,
   repairCatalogueStep,
   repairOrdersStep,
+  staffStep,
+  storeOrdersStep,
+  helpStep,
 ];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */

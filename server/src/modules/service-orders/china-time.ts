@@ -25,3 +25,19 @@ export function compactChinaTime(date: Date): string {
 
 /** The SQLite datetime() modifier that shows a unix-seconds column in China time. */
 export const CHINA_DATETIME_MODIFIER = '+8 hours';
+
+const DAY_SECONDS = 24 * 3600;
+
+/** Unix seconds of 00:00 China time on the day of a moment (unix seconds). */
+export function chinaDayStart(seconds: number): number {
+  const offset = OFFSET_MS / 1000;
+  return Math.floor((seconds + offset) / DAY_SECONDS) * DAY_SECONDS - offset;
+}
+
+/** Unix seconds of 00:00 China time on the first day of the month of a moment. */
+export function chinaMonthStart(seconds: number): number {
+  const d = new Date(seconds * 1000 + OFFSET_MS);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - OFFSET_MS / 1000;
+}
+
+export { DAY_SECONDS };

@@ -1,0 +1,17 @@
+import type { Feature } from '../index.ts';
+import { datastatistics, sumnum } from './counter-routes.ts';
+import { storestafflist, updatestorestaff, userInfo } from './staff-routes.ts';
+import { storeOrderOperations } from './store-order-routes.ts';
+
+/** The merchant centre: a clerk's store, its orders, figures and staff. */
+export const merchant: Feature = {
+  name: 'merchant',
+  operations: [
+    userInfo,
+    sumnum,
+    datastatistics,
+    ...storeOrderOperations,
+    storestafflist,
+    updatestorestaff,
+  ],
+};
