@@ -1,0 +1,1 @@
+export { default as MerchantPage } from './MerchantPage.vue';
