@@ -12,6 +12,7 @@ import { regions } from './regions/index.ts';
 import { addresses } from './addresses/index.ts';
 import { serviceOrders } from './service-orders/index.ts';
 import { repair } from './repair/index.ts';
+import { mall } from './mall/index.ts';
 
 /**
  * A feature of the backend: its operation handlers, and optionally plain routes of its own
@@ -35,4 +36,5 @@ export const features: Feature[] = [
   addresses,
   serviceOrders,
   repair,
+  mall,
 ];

@@ -8,6 +8,7 @@ import { addressesStep } from './addresses.ts';
 import { recoveryOrdersStep } from './recovery-orders.ts';
 import { repairCatalogueStep } from './repair-catalogue.ts';
 import { repairOrdersStep } from './repair-orders.ts';
+import { mallStep } from './mall.ts';
 
 export interface SeedStep {
   name: string;
@@ -24,6 +25,7 @@ export const seedSteps: SeedStep[] = [
   recoveryOrdersStep,
   repairCatalogueStep,
   repairOrdersStep,
+  mallStep,
 ];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */
