@@ -80,6 +80,12 @@ describe('the merchant demo data', () => {
     expect((await get('agreement/about', '')).data.content).toContain('Kestrum');
   });
 
+  it('has second-hand goods of the demo clerk’s store on and off sale', async () => {
+    const { data } = await post('store/productlist', { page: 1, limit: 25 });
+    const states = new Set(data.list.map((g: { is_show: number }) => g.is_show));
+    expect(states).toEqual(new Set([0, 1]));
+  });
+
   it('answers figures with something to show today', async () => {
     const { data } = await get('store/datastatistics');
     expect(Number(data.data1)).toBeGreaterThan(0);

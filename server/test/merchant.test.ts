@@ -41,6 +41,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await s.db.deleteFrom('service_orders').execute();
+  await s.db.deleteFrom('goods').execute();
   await s.db.updateTable('staff').set({ status: 1 }).where('id', '!=', staffIds.off).execute();
 });
 
@@ -52,6 +53,30 @@ async function call(token: string, method: 'GET' | 'POST', path: string, fields:
     ...(method === 'GET' ? { query: fields as Record<string, string> } : { payload: fields }),
   });
   return res.json();
+}
+
+/** A goods item of a shop (1 second-hand, 2 preferred) at a store; answers its id. */
+async function goods(at: number | null, shop: 1 | 2 = 1): Promise<number> {
+  const category = await s.db
+    .insertInto('mall_categories')
+    .values({ shop, cate_name: '手机', pic: '', sort: 1, is_show: 1 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const row = await s.db
+    .insertInto('goods')
+    .values({
+      shop,
+      category_id: category.id,
+      brand_id: null,
+      store_id: at,
+      store_name: '二手 iPhone 13',
+      price_cents: 259950,
+      ot_price_cents: null,
+      add_time: Date.parse('2026-12-22T16:30:00Z') / 1000,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 async function place(kind: 'recovery' | 'repair', way: 1 | 2 = 2): Promise<number> {
@@ -103,6 +128,13 @@ describe('who may call the store side', () => {
       'POST',
       'store/updatestaff',
       async () => ({ id: staffIds.colleague, status: 1 }),
+    ],
+    ['productlist', 'POST', 'store/productlist', async () => ({ page: 1, limit: 25 })],
+    [
+      'updateproduct',
+      'POST',
+      'store/updateproduct',
+      async () => ({ id: await goods(storeId), is_show: 0 }),
     ],
   ];
 
@@ -290,6 +322,47 @@ describe('a store-side update', () => {
       ['李店长', 'status', '4', '5'],
     ]);
     expect(data.history[0].create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+});
+
+describe('the store’s second-hand goods', () => {
+  it('lists the store’s own second-hand goods only, in yuan and China time', async () => {
+    const mine = await goods(storeId);
+    await goods(otherStoreId);
+    await goods(storeId, 2);
+    const { data } = await call(who.clerk, 'POST', 'store/productlist', { page: 1, limit: 25 });
+    expect(data.list).toEqual([
+      expect.objectContaining({
+        id: mine,
+        add_time: '2026-12-23 00:30',
+        store_name: '二手 iPhone 13',
+        price: '2599.50',
+        is_show: 1,
+      }),
+    ]);
+  });
+
+  it('puts goods off and on sale, and refuses goods that are not the store’s second-hand ones', async () => {
+    const mine = await goods(storeId);
+    const isShow = async (id: number) =>
+      (
+        await s.db
+          .selectFrom('goods')
+          .select('is_show')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).is_show;
+    const update = (id: number, is_show: unknown) =>
+      call(who.clerk, 'POST', 'store/updateproduct', { id, is_show });
+    expect(await update(mine, 0)).toMatchObject({ status: 200 });
+    expect(await isShow(mine)).toBe(0);
+    expect(await update(mine, '1')).toMatchObject({ status: 200 });
+    expect(await isShow(mine)).toBe(1);
+    expect(await update(mine, 2)).toMatchObject({ status: 400, msg: '上架状态不正确' });
+    for (const other of [await goods(otherStoreId), await goods(storeId, 2)]) {
+      expect(await update(other, 0)).toMatchObject({ status: 400, msg: '商品不存在' });
+      expect(await isShow(other)).toBe(1);
+    }
   });
 });
 

@@ -31,6 +31,7 @@ export const {
   cartCompute,
   searchList,
   clearSearch,
+  hotSearchWords,
   getList,
   getnearbyStore,
   serviceFeedBack,

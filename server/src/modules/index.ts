@@ -12,6 +12,7 @@ import { regions } from './regions/index.ts';
 import { addresses } from './addresses/index.ts';
 import { serviceOrders } from './service-orders/index.ts';
 import { repair } from './repair/index.ts';
+import { mall } from './mall/index.ts';
 import { merchant } from './merchant/index.ts';
 
 /**
@@ -36,5 +37,6 @@ export const features: Feature[] = [
   addresses,
   serviceOrders,
   repair,
+  mall,
   merchant,
 ];

@@ -5,6 +5,7 @@ import * as catalogue from './0010_catalogue.ts';
 import * as addresses from './0011_addresses.ts';
 import * as serviceOrders from './0012_service_orders.ts';
 import * as repairServices from './0013_repair_services.ts';
+import * as mall from './0020_mall.ts';
 import * as merchant from './0030_merchant.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
@@ -15,5 +16,6 @@ export const migrations: Record<string, Migration> = {
   '0011_addresses': addresses,
   '0012_service_orders': serviceOrders,
   '0013_repair_services': repairServices,
+  '0020_mall': mall,
   '0030_merchant': merchant,
 };

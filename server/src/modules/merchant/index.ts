@@ -1,9 +1,10 @@
 import type { Feature } from '../index.ts';
 import { datastatistics, sumnum } from './counter-routes.ts';
+import { productlist, updateproduct } from './goods-routes.ts';
 import { storestafflist, updatestorestaff, userInfo } from './staff-routes.ts';
 import { storeOrderOperations } from './store-order-routes.ts';
 
-/** The merchant centre: a clerk's store, its orders, figures and staff. */
+/** The merchant centre: a clerk's store, its orders, figures, staff and second-hand goods. */
 export const merchant: Feature = {
   name: 'merchant',
   operations: [
@@ -13,5 +14,7 @@ export const merchant: Feature = {
     ...storeOrderOperations,
     storestafflist,
     updatestorestaff,
+    productlist,
+    updateproduct,
   ],
 };

@@ -35,6 +35,6 @@ export async function staffMember(db: DB, storeId: number, id: number) {
   );
 }
 
-export async function setStaffStatus(db: DB, id: number, status: 0 | 1): Promise<void> {
+export async function setStaffStatus(db: DB, id: number, status: number): Promise<void> {
   await db.updateTable('staff').set({ status }).where('id', '=', id).execute();
 }

@@ -34,7 +34,7 @@ export const updatestorestaff = operation('store', 'updatestorestaff', {
   input: Type.Object(
     {
       id: RecordId('店员不存在'),
-      status: Type.Union([Type.Literal(0), Type.Literal(1)], { errorMessage: '状态不正确' }),
+      status: Type.Integer({ minimum: 0, maximum: 1, errorMessage: '状态不正确' }),
     },
     { additionalProperties: false },
   ),
