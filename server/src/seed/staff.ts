@@ -1,4 +1,5 @@
 import type { SeedStep } from './index.ts';
+import type { DB } from '../db/database.ts';
 import { hashPassword } from '../modules/auth/passwords.ts';
 import { findUserByPhone } from '../modules/auth/users.ts';
 
@@ -53,3 +54,14 @@ export const staffStep: SeedStep = {
     }
   },
 };
+
+/** The store of the demo clerk, whom the stores step puts at the first store. */
+export async function demoClerkStore(db: DB): Promise<number | null> {
+  const row = await db
+    .selectFrom('staff')
+    .innerJoin('users', 'users.id', 'staff.user_id')
+    .select('staff.store_id')
+    .where('users.phone', '=', DEMO_CLERK)
+    .executeTakeFirst();
+  return row?.store_id ?? null;
+}

@@ -1,6 +1,6 @@
 import type { SeedStep } from './index.ts';
 import { SECOND_HAND } from '../modules/mall/tables.ts';
-import { DEMO_CLERK } from './staff.ts';
+import { demoClerkStore } from './staff.ts';
 
 // The mall step puts second-hand goods on sale at every store; at the demo clerk's store the
 // oldest of them has been taken off sale, so that its goods management shows both.
@@ -8,16 +8,12 @@ import { DEMO_CLERK } from './staff.ts';
 export const storeGoodsStep: SeedStep = {
   name: 'storeGoods',
   run: async (db) => {
-    const clerk = await db
-      .selectFrom('staff')
-      .innerJoin('users', 'users.id', 'staff.user_id')
-      .select('staff.store_id')
-      .where('users.phone', '=', DEMO_CLERK)
-      .executeTakeFirstOrThrow();
+    const storeId = await demoClerkStore(db);
+    if (storeId === null) throw new Error('the storeGoods step needs the staff step before it');
     const oldest = await db
       .selectFrom('goods')
       .select('id')
-      .where('store_id', '=', clerk.store_id)
+      .where('store_id', '=', storeId)
       .where('shop', '=', SECOND_HAND)
       .orderBy('add_time')
       .limit(2)

@@ -7,7 +7,7 @@ import { newOrdernum } from '../modules/service-orders/ordernum.ts';
 import { insertOrder } from '../modules/service-orders/repository.ts';
 import { RECYCLING_ORDER, REPAIR_ORDER, type OrderKind } from '../modules/service-orders/tables.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
-import { DEMO_CLERK, OTHER_CUSTOMERS } from './staff.ts';
+import { demoClerkStore, OTHER_CUSTOMERS } from './staff.ts';
 
 // The demo clerk's store gets orders of every state of both kinds, from the demo customer and
 // the two other demo customers, some of them placed or finished today so that the figures of
@@ -53,12 +53,7 @@ async function templates(db: DB, kind: OrderKind) {
 export const storeOrdersStep: SeedStep = {
   name: 'storeOrders',
   run: async (db) => {
-    const clerk = await db
-      .selectFrom('staff')
-      .innerJoin('users', 'users.id', 'staff.user_id')
-      .select('staff.store_id')
-      .where('users.phone', '=', DEMO_CLERK)
-      .executeTakeFirst();
+    const storeId = await demoClerkStore(db);
     const customers = await Promise.all(
       [DEMO_CUSTOMER, ...OTHER_CUSTOMERS].map((p) => findUserByPhone(db, p)),
     );
@@ -67,7 +62,7 @@ export const storeOrdersStep: SeedStep = {
       .select(['name', 'code'])
       .orderBy('sort')
       .executeTakeFirst();
-    if (!clerk || customers.some((c) => !c) || !carrier) {
+    if (storeId === null || customers.some((c) => !c) || !carrier) {
       throw new Error('the storeOrders step needs the staff, orders and carriers steps before it');
     }
     const now = Math.floor(Date.now() / 1000);
@@ -87,7 +82,7 @@ export const storeOrdersStep: SeedStep = {
           kind,
           ordernum: newOrdernum(kindRules[kind].prefix, new Date(placed * 1000)),
           user_id: customers[who]!.id,
-          store_id: clerk.store_id,
+          store_id: storeId,
           status,
           type: way,
           // The store agrees on a recycling price after inspection; a repair keeps its quote.
