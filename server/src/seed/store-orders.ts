@@ -71,8 +71,12 @@ export const storeOrdersStep: SeedStep = {
       const models = await templates(db, kind);
       for (const [i, [status, way, who, daysAgo, shipped]] of PLANS[kind].entries()) {
         const { id: _id, ordernum: _n, ...model } = models[i % models.length];
-        // Today's orders a few minutes apart, never before today's midnight in China time.
-        const placed = daysAgo === 0 ? Math.max(today, now - (i + 1) * 600) : now - daysAgo * DAY;
+        // Today's orders ten minutes apart, in the order of their ids, never before today's
+        // midnight in China time.
+        const placed =
+          daysAgo === 0
+            ? Math.max(today, now - (PLANS[kind].length - i) * 600)
+            : now - daysAgo * DAY;
         const done = status === kindRules[kind].done;
         const posted = way === 2;
         const returned =

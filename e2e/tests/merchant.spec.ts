@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test';
+import { Status } from '@kestrum/contract';
+import {
+  apiAs,
+  currentPage,
+  DEMO_PASSWORD,
+  DEMO_STAFF,
+  expect,
+  loginViaApi,
+  onPage,
+  openAs,
+  tap,
+  test,
+  toast,
+  useLogin,
+  type ApiClient,
+} from '../support/index.ts';
+
+// The service loop between a customer and the demo clerk: the customer sells or repairs by
+// post, the clerk works the order in the merchant centre, the customer sees each change.
+
+const USER_CENTRE = '/pages/user/index';
+const CENTRE = '/subpage/business/busy_center';
+const LIST = '/subpage/business/shop_order';
+const DETAIL = '/subpage/business/shop_order_detail';
+const RETURN_ENTRY = '/subpage/business/shop_editorder';
+const CUSTOMER_LIST = '/subpage/person/orderlist';
+const CUSTOMER_DETAIL = '/subpage/person/orderdetail';
+const WRITECODE = '/subpage/person/writecode';
+const SWITCHED_OFF_CLERK = '13900139001';
+
+const sheet = (page: Page) => page.locator('.van-action-sheet');
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+
+async function clerkStoreId(): Promise<number> {
+  const login = await apiAs('').data('account', 'loginAccount', {
+    account: DEMO_STAFF.phone,
+    password: DEMO_STAFF.password,
+  });
+  return (await apiAs(login.token).data('account', 'userInfo')).store_id;
+}
+
+const KINDS = [
+  {
+    kind: 'recycling',
+    type: 1,
+    counter: '回收订单',
+    placed: '待质检',
+    settle: '确认打款',
+    price: '1888.5',
+    state: '待打款',
+    settled: '已完成',
+    place: (api: ApiClient, storeId: number, name: string) =>
+      api.data('service', 'addrecoveryorder', {
+        name,
+        image: '',
+        store_id: storeId,
+        paytype: 2,
+        payusername: '张三',
+        payzhanghao: '13700000000',
+        type: 2,
+        daodiantime: '',
+        real_name: '张三',
+        phone: '13700000000',
+        address: '广东省深圳市南山区科技园1号',
+        systemprice: '2000',
+        status: 1,
+        xinxi: JSON.stringify([{ name: '颜色', items: ['黑色'] }]),
+        remark: '',
+      }),
+  },
+  {
+    kind: 'repair',
+    type: 2,
+    counter: '维修订单',
+    placed: '待支付',
+    settle: '确认收款',
+    price: '650',
+    state: '维修中',
+    settled: '已完成',
+    place: (api: ApiClient, storeId: number, name: string) =>
+      api.data('service', 'addserviceorder', {
+        name,
+        image: '',
+        colour: '黑色',
+        store_id: storeId,
+        type: 2,
+        daodiantime: '',
+        real_name: '李四',
+        phone: '13700000001',
+        address: '北京市北京市朝阳区建国路88号',
+        price: '699',
+        status: 1,
+        xinxi: JSON.stringify([{ name: '屏幕维修', items: [{ name: '外屏碎裂', price: 699 }] }]),
+        remark: '',
+      }),
+  },
+] as const;
+
+for (const k of KINDS) {
+  test(`a ${k.kind} order by post goes round between the customer and the clerk`, async ({
+    page,
+    freshCustomer,
+  }) => {
+    const name = `联调机型${k.type}-${freshCustomer.phone.slice(-6)}`;
+    const customer = apiAs(freshCustomer.token);
+    await k.place(customer, await clerkStoreId(), name);
+
+    // The customer enters the tracking number of the parcel to the store.
+    await openAs(page, freshCustomer, `${CUSTOMER_LIST}?type=${k.type === 1 ? 1 : 3}`);
+    await tap(currentPage(page).locator('.order-card', { hasText: name }).getByText('查看详情'));
+    await tap(onPage(page, CUSTOMER_DETAIL).getByRole('button', { name: '填写物流单号' }));
+    const form = onPage(page, WRITECODE);
+    await form.getByPlaceholder('请输入物流单号').fill('YT0001112223');
+    await tap(form.getByText('请选择物流公司'));
+    await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }));
+    await tap(form.getByRole('button', { name: '确认提交' }));
+    await expect(toast(page, '提交成功！')).toBeVisible();
+    await expect(onPage(page, CUSTOMER_DETAIL)).toBeVisible();
+
+    // The clerk logs in and opens the merchant centre from the user centre.
+    await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
+    await page.goto(USER_CENTRE);
+    await tap(currentPage(page).getByRole('button', { name: '商家中心' }));
+    await expect(onPage(page, CENTRE)).toContainText('李店长');
+    await tap(onPage(page, CENTRE).getByRole('button', { name: new RegExp(k.counter) }));
+
+    const list = onPage(page, LIST);
+    const card = list.locator('.store-item', { hasText: name });
+    await expect(card).toContainText(k.placed);
+
+    await tap(card.getByRole('button', { name: '修改价格' }));
+    await dialog(page).getByPlaceholder('请输入价格').fill('abc');
+    await tap(dialog(page).getByRole('button', { name: '确认' }));
+    await expect(toast(page, '请输入正确的价格（不小于0，最多两位小数）')).toBeVisible();
+    await tap(card.getByRole('button', { name: '修改价格' }));
+    await dialog(page).getByPlaceholder('请输入价格').fill(k.price);
+    await tap(dialog(page).getByRole('button', { name: '确认' }));
+    await expect(toast(page, '操作成功！')).toBeVisible();
+    await expect(card).toContainText(`¥${k.price}`);
+
+    await tap(card.getByText(name));
+    const detail = onPage(page, DETAIL);
+    await expect(detail).toContainText('YT0001112223');
+    await tap(detail.getByRole('button', { name: '修改状态' }));
+    await tap(sheet(page).getByRole('button', { name: k.state }));
+    await expect(toast(page, '操作成功！')).toBeVisible();
+    await expect(detail.locator('.orderdetail-header')).toHaveText(k.state);
+
+    await tap(detail.getByRole('button', { name: '填写回寄单号' }));
+    const entry = onPage(page, RETURN_ENTRY);
+    await entry.getByPlaceholder('请输入物流单号').fill('SF5556667778');
+    await tap(entry.getByText('请选择物流公司'));
+    const picker = page.locator('.van-picker');
+    const carrier = (await picker.locator('.van-picker-column__item').first().innerText()).trim();
+    await tap(picker.getByRole('button', { name: '确认' }));
+    await tap(entry.getByRole('button', { name: '确认提交' }));
+    await expect(toast(page, '提交成功！')).toBeVisible();
+
+    await expect(detail).toContainText(`回寄单号：SF5556667778（${carrier}）`);
+    await expect(detail.getByRole('button', { name: '填写回寄单号' })).toHaveCount(0);
+    const history = detail.locator('.order-history');
+    await expect(history).toContainText(`填写回寄单号：SF5556667778（${carrier}）`);
+    await expect(history).toContainText(`修改价格：`);
+    await expect(history).toContainText('李店长');
+
+    // Back on the list, the order is settled.
+    await page.goBack();
+    await tap(card.getByRole('button', { name: k.settle }));
+    await expect(dialog(page)).toContainText('确定执行此操作吗？');
+    await tap(dialog(page).getByRole('button', { name: '确定' }));
+    await expect(toast(page, '操作成功！')).toBeVisible();
+    await expect(card).toContainText(k.settled);
+
+    // The customer sees the state, the price and the return shipment.
+    await useLogin(page, freshCustomer);
+    await page.goto(`${CUSTOMER_LIST}?type=${k.type === 1 ? 1 : 3}`);
+    const mine = currentPage(page).locator('.order-card', { hasText: name });
+    await expect(mine.locator('.order-card__state')).toHaveText(k.settled);
+    await expect(mine).toContainText(`￥${k.price}`);
+    await tap(mine.getByText('查看详情'));
+    const own = onPage(page, CUSTOMER_DETAIL);
+    await expect(own.locator('.orderdetail-header__state')).toHaveText(k.settled);
+    await expect(own).toContainText(`快递名称：${carrier}`);
+    await expect(own).toContainText('快递单号：SF5556667778');
+    if (k.type === 1) await expect(own).toContainText(`【回收价格】：¥${k.price}`);
+    else await expect(own).toContainText(`¥ ${k.price}`);
+  });
+}
+
+test('a clerk switched off by another clerk is refused at once', async ({ page }) => {
+  await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
+  await page.goto('/subpage/business/clerk_manage');
+  const card = currentPage(page).locator('.clerk', { hasText: '王店员' });
+  await expect(card).toContainText('关闭');
+
+  await tap(card.getByRole('button', { name: '更多' }));
+  await tap(sheet(page).getByRole('button', { name: '开启' }));
+  await expect(card.locator('.clerk__tag')).toHaveText('开启');
+  const login = await apiAs('').data('account', 'loginAccount', {
+    account: SWITCHED_OFF_CLERK,
+    password: DEMO_PASSWORD,
+  });
+  const colleague = apiAs(login.token);
+  expect((await colleague.call('store', 'sumnum')).status).toBe(Status.OK);
+
+  await tap(card.getByRole('button', { name: '更多' }));
+  await tap(sheet(page).getByRole('button', { name: '关闭' }));
+  await expect(card.locator('.clerk__tag')).toHaveText('关闭');
+  expect((await colleague.call('store', 'sumnum')).status).toBe(Status.FORBIDDEN);
+  expect((await colleague.call('account', 'userInfo')).status).toBe(Status.FORBIDDEN);
+});
+
+test('退出登录 in the settings centre ends the session', async ({ page }) => {
+  const token = await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
+  await page.goto('/subpage/business/shop_setting');
+  await tap(currentPage(page).getByRole('button', { name: '退出登录' }));
+  await expect(dialog(page)).toContainText('确定退出登录吗？');
+  await tap(dialog(page).getByRole('button', { name: '确定' }));
+
+  await expect(currentPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+  expect((await apiAs(token).call('account', 'getUserInfo')).status).toBe(Status.LOGIN_INVALID);
+  // The user centre now asks for a login.
+  await page.goto(USER_CENTRE);
+  await expect(page.locator('[data-route="/pages/users/login/index"]')).toBeVisible();
+});
+
+test('a customer is led to the settle-in application, a clerk to the merchant centre', async ({
+  page,
+  freshCustomer,
+}) => {
+  await openAs(page, freshCustomer, USER_CENTRE);
+  await tap(currentPage(page).getByRole('button', { name: '商家中心' }));
+  await expect(currentPage(page)).toHaveAttribute('data-route', '/subpage/business/SettleIn');
+});
