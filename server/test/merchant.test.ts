@@ -227,7 +227,7 @@ describe('a store-side update', () => {
     ['nothing to change', {}, '请只修改价格、状态或回寄单号中的一项'],
     ['a price and a state', { price: '10', status: 2 }, '请只修改价格、状态或回寄单号中的一项'],
     ['a state and a shipment', { status: 2, ...SHIPMENT }, '请只修改价格、状态或回寄单号中的一项'],
-    ['a field it does not know', { remark: 'x' }, '请只修改价格、状态或回寄单号中的一项'],
+    ['a field it does not know', { remark: 'x' }, '不支持的参数：remark'],
     ['part of a shipment', { delivery_id: 'SF1' }, '回寄单号、物流公司编码和名称须一起提交'],
     ['a text for a price', { price: 'abc' }, '请输入正确的价格（不小于0，最多两位小数）'],
     ['an empty price', { price: '' }, '请输入正确的价格（不小于0，最多两位小数）'],
@@ -276,7 +276,7 @@ describe('a store-side update', () => {
   it.each([
     ['12', '12'],
     ['0', '0'],
-    [' 88.50 ', '88.5'],
+    ['088.50', '88.5'],
     ['0.05', '0.05'],
   ])('stores the price %j as %j', async (typed, stored) => {
     const id = await place('recovery');
@@ -356,9 +356,9 @@ describe('the store’s second-hand goods', () => {
       call(who.clerk, 'POST', 'store/updateproduct', { id, is_show });
     expect(await update(mine, 0)).toMatchObject({ status: 200 });
     expect(await isShow(mine)).toBe(0);
-    expect(await update(mine, '1')).toMatchObject({ status: 200 });
+    expect(await update(mine, 1)).toMatchObject({ status: 200 });
     expect(await isShow(mine)).toBe(1);
-    expect(await update(mine, 2)).toMatchObject({ status: 400, msg: '上架状态不正确' });
+    expect(await update(mine, 2)).toMatchObject({ status: 400, msg: '上下架状态不正确' });
     for (const other of [await goods(otherStoreId), await goods(storeId, 2)]) {
       expect(await update(other, 0)).toMatchObject({ status: 400, msg: '商品不存在' });
       expect(await isShow(other)).toBe(1);

@@ -1,6 +1,4 @@
-import { Type } from 'typebox';
 import { AppError, withMsg } from '../../http/envelope.ts';
-import { Limit, Page, RecordId } from '../../http/input-types.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { centsToText } from '../mall/money.ts';
@@ -10,18 +8,17 @@ import { chinaTimeParts } from '../service-orders/china-time.ts';
 // The store's second-hand goods: listed newest first, and put on or taken off sale. The store
 // neither adds nor edits goods here.
 
-const NOT_FOUND = '商品不存在';
-
 /** "2026-12-23 14:05" in China time. */
 function addTimeText(seconds: number): string {
   const p = chinaTimeParts(new Date(seconds * 1000));
   return `${p.y}-${p.mo}-${p.d} ${p.h}:${p.mi}`;
 }
 
-export const productlist = operation('store', 'productlist', {
-  role: 'staff',
-  input: Type.Object({ page: Page, limit: Limit(50, 25) }),
-  handler: async ({ db, storeId, input, request, settings }) => {
+export const productlist = operation(
+  'store',
+  'productlist',
+  async ({ db, storeId, input, request, settings }) => {
+    const { page = 1, limit = 25 } = input;
     const rows = await db
       .selectFrom('goods')
       .select(['id', 'add_time', 'image', 'store_name', 'price_cents', 'is_show'])
@@ -29,8 +26,8 @@ export const productlist = operation('store', 'productlist', {
       .where('shop', '=', SECOND_HAND)
       .orderBy('add_time', 'desc')
       .orderBy('id', 'desc')
-      .limit(input.limit)
-      .offset((input.page - 1) * input.limit)
+      .limit(limit)
+      .offset((page - 1) * limit)
       .execute();
     const origin = publicOrigin(request, settings);
     return {
@@ -44,26 +41,16 @@ export const productlist = operation('store', 'productlist', {
       })),
     };
   },
-});
+);
 
-export const updateproduct = operation('store', 'updateproduct', {
-  role: 'staff',
-  input: Type.Object(
-    {
-      id: RecordId(NOT_FOUND),
-      is_show: Type.Integer({ minimum: 0, maximum: 1, errorMessage: '上架状态不正确' }),
-    },
-    { additionalProperties: false },
-  ),
-  handler: async ({ db, storeId, input }) => {
-    const result = await db
-      .updateTable('goods')
-      .set({ is_show: input.is_show })
-      .where('id', '=', input.id)
-      .where('store_id', '=', storeId)
-      .where('shop', '=', SECOND_HAND)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw new AppError(NOT_FOUND);
-    return withMsg(null, input.is_show === 1 ? '已上架' : '已下架');
-  },
+export const updateproduct = operation('store', 'updateproduct', async ({ db, storeId, input }) => {
+  const result = await db
+    .updateTable('goods')
+    .set({ is_show: input.is_show })
+    .where('id', '=', input.id)
+    .where('store_id', '=', storeId)
+    .where('shop', '=', SECOND_HAND)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) throw new AppError('商品不存在');
+  return withMsg(null, input.is_show === 1 ? '已上架' : '已下架');
 });

@@ -1,14 +1,13 @@
-import { Type } from 'typebox';
 import { AppError, withMsg } from '../../http/envelope.ts';
-import { Limit, Page, RecordId } from '../../http/input-types.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { clerkRecord, setStaffStatus, staffMember, staffOfStore } from './staff-repository.ts';
 
 /** The staff check: answers only for an enabled clerk, with the clerk's record. */
-export const userInfo = operation('account', 'userInfo', {
-  role: 'staff',
-  handler: async ({ db, uid, storeId, request, settings }) => {
+export const userInfo = operation(
+  'account',
+  'userInfo',
+  async ({ db, uid, storeId, request, settings }) => {
     const clerk = await clerkRecord(db, uid, storeId);
     return {
       avatar: clerk.avatar && toPublicUrl(publicOrigin(request, settings), clerk.avatar),
@@ -16,29 +15,21 @@ export const userInfo = operation('account', 'userInfo', {
       store_id: clerk.store_id,
     };
   },
-});
+);
 
-export const storestafflist = operation('store', 'storestafflist', {
-  role: 'staff',
-  input: Type.Object({ page: Page, limit: Limit(50, 20) }),
-  handler: async ({ db, storeId, input }) => ({
-    list: await staffOfStore(db, storeId, {
-      offset: (input.page - 1) * input.limit,
-      limit: input.limit,
-    }),
-  }),
-});
+export const storestafflist = operation(
+  'store',
+  'storestafflist',
+  async ({ db, storeId, input }) => {
+    const { page = 1, limit = 20 } = input;
+    return { list: await staffOfStore(db, storeId, { offset: (page - 1) * limit, limit }) };
+  },
+);
 
-export const updatestorestaff = operation('store', 'updatestorestaff', {
-  role: 'staff',
-  input: Type.Object(
-    {
-      id: RecordId('店员不存在'),
-      status: Type.Integer({ minimum: 0, maximum: 1, errorMessage: '状态不正确' }),
-    },
-    { additionalProperties: false },
-  ),
-  handler: async ({ db, uid, storeId, input }) => {
+export const updatestorestaff = operation(
+  'store',
+  'updatestorestaff',
+  async ({ db, uid, storeId, input }) => {
     const member = await staffMember(db, storeId, input.id);
     if (!member) throw new AppError('店员不存在');
     // A store must never lock out the clerk who is working on it.
@@ -46,4 +37,4 @@ export const updatestorestaff = operation('store', 'updatestorestaff', {
     await setStaffStatus(db, member.id, input.status);
     return withMsg(null, '操作成功');
   },
-});
+);
