@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { Status } from '@kestrum/contract';
 import {
   apiAs,
@@ -31,6 +31,29 @@ const SWITCHED_OFF_CLERK = '13900139001';
 
 const sheet = (page: Page) => page.locator('.van-action-sheet');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
+
+/** The card of an order in a store list, scrolling for more pages until it shows. */
+async function findCard(list: Locator, name: string): Promise<Locator> {
+  const card = list.locator('.store-item', { hasText: name });
+  // Other tests place orders at the same store meanwhile: the order may be past the first page.
+  for (let pages = 0; pages < 10 && (await card.count()) === 0; pages++) {
+    // Away from the bottom first: the list asks for more each time the bottom is reached.
+    await list.locator('.page-frame__scroll').evaluate((el) => {
+      el.scrollTo(0, 0);
+      el.dispatchEvent(new Event('scroll'));
+      el.scrollTo(0, el.scrollHeight);
+    });
+    await list.page().waitForTimeout(300);
+  }
+  return card;
+}
+
+/** Waits until the order's card, wherever the reloaded list has it, shows the text. */
+async function expectCard(list: Locator, name: string, text: string): Promise<void> {
+  await expect(async () => {
+    await expect(await findCard(list, name)).toContainText(text, { timeout: 1000 });
+  }).toPass();
+}
 
 async function clerkStoreId(): Promise<number> {
   const login = await apiAs('').data('account', 'loginAccount', {
@@ -126,7 +149,7 @@ for (const k of KINDS) {
     await tap(onPage(page, CENTRE).getByRole('button', { name: new RegExp(k.counter) }));
 
     const list = onPage(page, LIST);
-    const card = list.locator('.store-item', { hasText: name });
+    const card = await findCard(list, name);
     await expect(card).toContainText(k.placed);
 
     await tap(card.getByRole('button', { name: '修改价格' }));
@@ -137,9 +160,9 @@ for (const k of KINDS) {
     await dialog(page).getByPlaceholder('请输入价格').fill(k.price);
     await tap(dialog(page).getByRole('button', { name: '确认' }));
     await expect(toast(page, '操作成功！')).toBeVisible();
-    await expect(card).toContainText(`¥${k.price}`);
+    await expectCard(list, name, `¥${k.price}`);
 
-    await tap(card.getByText(name));
+    await tap((await findCard(list, name)).getByText(name));
     const detail = onPage(page, DETAIL);
     await expect(detail).toContainText('YT0001112223');
     await tap(detail.getByRole('button', { name: '修改状态' }));
@@ -166,11 +189,11 @@ for (const k of KINDS) {
 
     // Back on the list, the order is settled.
     await page.goBack();
-    await tap(card.getByRole('button', { name: k.settle }));
+    await tap((await findCard(list, name)).getByRole('button', { name: k.settle }));
     await expect(dialog(page)).toContainText('确定执行此操作吗？');
     await tap(dialog(page).getByRole('button', { name: '确定' }));
     await expect(toast(page, '操作成功！')).toBeVisible();
-    await expect(card).toContainText(k.settled);
+    await expectCard(list, name, k.settled);
 
     // The customer sees the state, the price and the return shipment.
     await useLogin(page, freshCustomer);
