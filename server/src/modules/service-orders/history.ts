@@ -1,6 +1,5 @@
-import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import { CHINA_DATETIME_MODIFIER } from './china-time.ts';
+import { chinaTimeParts } from './china-time.ts';
 import type { ServiceOrderHistoryTable } from './tables.ts';
 
 // The order history: every change to an order, by the store or by the customer, with who made
@@ -24,19 +23,22 @@ export async function recordHistory(
     .execute();
 }
 
+/** "2026-12-23 14:05:09" in China time. */
+function chinaDateTime(seconds: number): string {
+  const p = chinaTimeParts(new Date(seconds * 1000));
+  return `${p.y}-${p.mo}-${p.d} ${p.h}:${p.mi}:${p.s}`;
+}
+
 /** An order's changes, oldest first, each with its time in China time. */
-export function historyOf(db: DB, orderId: number) {
-  return db
+export async function historyOf(db: DB, orderId: number) {
+  const rows = await db
     .selectFrom('service_order_history')
-    .select([
-      'id',
-      'actor',
-      'field',
-      'old_value',
-      'new_value',
-      sql<string>`datetime(created_at, 'unixepoch', ${CHINA_DATETIME_MODIFIER})`.as('create_time'),
-    ])
+    .select(['id', 'actor', 'field', 'old_value', 'new_value', 'created_at'])
     .where('order_id', '=', orderId)
     .orderBy('id')
     .execute();
+  return rows.map(({ created_at, ...entry }) => ({
+    ...entry,
+    create_time: chinaDateTime(created_at),
+  }));
 }
