@@ -15,6 +15,7 @@ import {
   useLogin,
   type ApiClient,
 } from '../support/index.ts';
+import { placeRecoveryOrder, placeRepairOrder } from '../support/service-orders.ts';
 
 // The service loop between a customer and the demo clerk: the customer sells or repairs by
 // post, the clerk works the order in the merchant centre, the customer sees each change.
@@ -33,8 +34,8 @@ const sheet = (page: Page) => page.locator('.van-action-sheet');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
 /** The card of an order in a store list, scrolling for more pages until it shows. */
-async function findCard(list: Locator, name: string): Promise<Locator> {
-  const card = list.locator('.store-item', { hasText: name });
+async function findCard(list: Locator, name: string, placedAt: string): Promise<Locator> {
+  const card = list.locator('.store-item', { hasText: name }).filter({ hasText: placedAt });
   // Other tests place orders at the same store meanwhile: the order may be past the first page.
   for (let pages = 0; pages < 10 && (await card.count()) === 0; pages++) {
     // Away from the bottom first: the list asks for more each time the bottom is reached.
@@ -49,20 +50,54 @@ async function findCard(list: Locator, name: string): Promise<Locator> {
 }
 
 /** Waits until the order's card, wherever the reloaded list has it, shows the text. */
-async function expectCard(list: Locator, name: string, text: string): Promise<void> {
+async function expectCard(
+  list: Locator,
+  name: string,
+  placedAt: string,
+  text: string,
+): Promise<void> {
   await expect(async () => {
-    await expect(await findCard(list, name)).toContainText(text, { timeout: 1000 });
+    await expect(await findCard(list, name, placedAt)).toContainText(text, { timeout: 1000 });
   }).toPass();
 }
 
-async function clerkStoreId(): Promise<number> {
-  const login = await apiAs('').data('account', 'loginAccount', {
-    account: DEMO_STAFF.phone,
-    password: DEMO_STAFF.password,
-  });
-  return (await apiAs(login.token).data('account', 'userInfo')).store_id;
+interface RepairModel {
+  id: number;
+  name: string;
+  goodimage: string;
+  guizetext: string;
 }
 
+/** The last repair model of the last category with brands: one that other tests leave alone. */
+async function lastRepairModel(): Promise<RepairModel> {
+  const open = apiAs('');
+  const categories = await open.data<{ id: number; brandarr: { id: number }[] }[]>(
+    'service',
+    'recoverycategory',
+    { type: 2 },
+  );
+  const category = categories.filter((c) => c.brandarr.length > 0).at(-1)!;
+  const models = await open.data<{ id: number }[]>('service', 'recoverygoods', {
+    recovery_id: category.id,
+    brand_id: category.brandarr.at(-1)!.id,
+    type: 2,
+  });
+  return open.data<RepairModel>('service', 'getrecoverygoodsone', {
+    id: models.at(-1)!.id,
+    type: 2,
+  });
+}
+
+/** Sent by post, with the return address the store ships back to. */
+const BY_POST = {
+  type: 2,
+  daodiantime: '',
+  real_name: '张三',
+  phone: '13700000000',
+  address: '广东省深圳市南山区科技园1号',
+};
+
+// Other tests order the first hot model; these order the last, so that their cards stand out.
 const KINDS = [
   {
     kind: 'recycling',
@@ -73,24 +108,8 @@ const KINDS = [
     price: '1888.5',
     state: '待打款',
     settled: '已完成',
-    place: (api: ApiClient, storeId: number, name: string) =>
-      api.data('service', 'addrecoveryorder', {
-        name,
-        image: '',
-        store_id: storeId,
-        paytype: 2,
-        payusername: '张三',
-        payzhanghao: '13700000000',
-        type: 2,
-        daodiantime: '',
-        real_name: '张三',
-        phone: '13700000000',
-        address: '广东省深圳市南山区科技园1号',
-        systemprice: '2000',
-        status: 1,
-        xinxi: JSON.stringify([{ name: '颜色', items: ['黑色'] }]),
-        remark: '',
-      }),
+    place: (api: ApiClient) =>
+      placeRecoveryOrder(api, { ...BY_POST, paytype: 2 }, 0, (hot) => hot.at(-1)!),
   },
   {
     kind: 'repair',
@@ -101,22 +120,9 @@ const KINDS = [
     price: '650',
     state: '维修中',
     settled: '已完成',
-    place: (api: ApiClient, storeId: number, name: string) =>
-      api.data('service', 'addserviceorder', {
-        name,
-        image: '',
-        colour: '黑色',
-        store_id: storeId,
-        type: 2,
-        daodiantime: '',
-        real_name: '李四',
-        phone: '13700000001',
-        address: '北京市北京市朝阳区建国路88号',
-        price: '699',
-        status: 1,
-        xinxi: JSON.stringify([{ name: '屏幕维修', items: [{ name: '外屏碎裂', price: 699 }] }]),
-        remark: '',
-      }),
+    place: async (api: ApiClient) => {
+      await placeRepairOrder(api, await lastRepairModel(), BY_POST);
+    },
   },
 ] as const;
 
@@ -125,13 +131,20 @@ for (const k of KINDS) {
     page,
     freshCustomer,
   }) => {
-    const name = `联调机型${k.type}-${freshCustomer.phone.slice(-6)}`;
     const customer = apiAs(freshCustomer.token);
-    await k.place(customer, await clerkStoreId(), name);
+    await k.place(customer);
+    const listName = k.type === 1 ? 'recoveryorder' : 'serviceorder';
+    const placed = await customer.data<{ list: { name: string; create_time: string }[] }>(
+      'service',
+      listName,
+      { status: '', page: 1, limit: 1 },
+    );
+    // The model's name and the order's second tell the card apart from the store's others.
+    const { name, create_time: placedAt } = placed.list[0]!;
 
     // The customer enters the tracking number of the parcel to the store.
     await openAs(page, freshCustomer, `${CUSTOMER_LIST}?type=${k.type === 1 ? 1 : 3}`);
-    await tap(currentPage(page).locator('.order-card', { hasText: name }).getByText('查看详情'));
+    await tap(currentPage(page).locator('.order-card').first().getByText('查看详情'));
     await tap(onPage(page, CUSTOMER_DETAIL).getByRole('button', { name: '填写物流单号' }));
     const form = onPage(page, WRITECODE);
     await form.getByPlaceholder('请输入物流单号').fill('YT0001112223');
@@ -149,7 +162,7 @@ for (const k of KINDS) {
     await tap(onPage(page, CENTRE).getByRole('button', { name: new RegExp(k.counter) }));
 
     const list = onPage(page, LIST);
-    const card = await findCard(list, name);
+    const card = await findCard(list, name, placedAt);
     await expect(card).toContainText(k.placed);
 
     await tap(card.getByRole('button', { name: '修改价格' }));
@@ -160,9 +173,9 @@ for (const k of KINDS) {
     await dialog(page).getByPlaceholder('请输入价格').fill(k.price);
     await tap(dialog(page).getByRole('button', { name: '确认' }));
     await expect(toast(page, '操作成功！')).toBeVisible();
-    await expectCard(list, name, `¥${k.price}`);
+    await expectCard(list, name, placedAt, `¥${k.price}`);
 
-    await tap((await findCard(list, name)).getByText(name));
+    await tap((await findCard(list, name, placedAt)).getByText(name));
     const detail = onPage(page, DETAIL);
     await expect(detail).toContainText('YT0001112223');
     await tap(detail.getByRole('button', { name: '修改状态' }));
@@ -189,16 +202,16 @@ for (const k of KINDS) {
 
     // Back on the list, the order is settled.
     await page.goBack();
-    await tap((await findCard(list, name)).getByRole('button', { name: k.settle }));
+    await tap((await findCard(list, name, placedAt)).getByRole('button', { name: k.settle }));
     await expect(dialog(page)).toContainText('确定执行此操作吗？');
     await tap(dialog(page).getByRole('button', { name: '确定' }));
     await expect(toast(page, '操作成功！')).toBeVisible();
-    await expectCard(list, name, k.settled);
+    await expectCard(list, name, placedAt, k.settled);
 
     // The customer sees the state, the price and the return shipment.
     await useLogin(page, freshCustomer);
     await page.goto(`${CUSTOMER_LIST}?type=${k.type === 1 ? 1 : 3}`);
-    const mine = currentPage(page).locator('.order-card', { hasText: name });
+    const mine = currentPage(page).locator('.order-card', { hasText: placedAt });
     await expect(mine.locator('.order-card__state')).toHaveText(k.settled);
     await expect(mine).toContainText(`￥${k.price}`);
     await tap(mine.getByText('查看详情'));

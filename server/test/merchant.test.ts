@@ -3,7 +3,7 @@ import { Status } from '@kestrum/contract';
 import { insertStore } from '../src/modules/stores/repository.ts';
 import { sampleStore } from './order-test-server.ts';
 import { authHeader, postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
-import { recoveryForm, repairForm } from './order-forms.ts';
+import { insertOrderModels, recoveryForm, repairForm, type OrderPlace } from './order-forms.ts';
 
 // The merchant centre's operations: who may call them, the one-change rule of the store-side
 // updates, and the order history the updates leave.
@@ -13,6 +13,9 @@ const who = {} as Record<'customer' | 'clerk' | 'colleague' | 'stranger' | 'off'
 const staffIds = {} as Record<'clerk' | 'colleague' | 'off', number>;
 let storeId = 0;
 let otherStoreId = 0;
+/** The store and the catalogue models the order forms are for, here and at the other store. */
+let here: OrderPlace;
+let there: OrderPlace;
 
 async function staff(phone: string, at: number, status: 0 | 1, name: string) {
   const { uid, token } = await tokenFor(s.db, phone);
@@ -28,6 +31,9 @@ beforeAll(async () => {
   s = await testServer();
   storeId = await insertStore(s.db, sampleStore('本店'));
   otherStoreId = await insertStore(s.db, sampleStore('别家店'));
+  const models = await insertOrderModels(s.db);
+  here = { ...models, storeId };
+  there = { ...models, storeId: otherStoreId };
   who.customer = (await tokenFor(s.db, '13700000031')).token;
   const clerk = await staff('13700000032', storeId, 1, '李店长');
   const colleague = await staff('13700000033', storeId, 1, '周店员');
@@ -80,7 +86,7 @@ async function goods(at: number | null, shop: 1 | 2 = 1): Promise<number> {
 }
 
 async function place(kind: 'recovery' | 'repair', way: 1 | 2 = 2): Promise<number> {
-  const form = kind === 'recovery' ? recoveryForm(storeId, way) : repairForm(storeId, way);
+  const form = kind === 'recovery' ? recoveryForm(here, way) : repairForm(here, way);
   const res = await postAs(
     s,
     who.customer,
@@ -183,7 +189,7 @@ describe('who may call the store side', () => {
 
   it('lists only the orders of the clerk’s own store, whoever placed them', async () => {
     const mine = await place('recovery');
-    const theirs = await postAs(s, who.customer, 'addrecoveryorder', recoveryForm(otherStoreId, 2));
+    const theirs = await postAs(s, who.customer, 'addrecoveryorder', recoveryForm(there, 2));
     const list = async (token: string) =>
       (await call(token, 'POST', 'store/recoveryorder', { page: 1, limit: 20 })).data.list.map(
         (o: { id: number }) => o.id,
@@ -371,7 +377,7 @@ describe('the counters', () => {
     await place('recovery');
     await place('recovery');
     await place('repair');
-    await postAs(s, who.customer, 'addserviceorder', repairForm(otherStoreId, 1));
+    await postAs(s, who.customer, 'addserviceorder', repairForm(there, 1));
     expect((await call(who.clerk, 'GET', 'store/sumnum')).data).toEqual({
       recovery: 2,
       service: 1,

@@ -1,7 +1,7 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
 import { findUserByPhone } from '../modules/auth/users.ts';
-import { chinaDayStart } from '../modules/service-orders/china-time.ts';
+import { startOfChinaDay } from '../time/china-time.ts';
 import { kindRules } from '../modules/service-orders/kinds.ts';
 import { newOrdernum } from '../modules/service-orders/ordernum.ts';
 import { insertOrder } from '../modules/service-orders/repository.ts';
@@ -66,7 +66,7 @@ export const storeOrdersStep: SeedStep = {
       throw new Error('the storeOrders step needs the staff, orders and carriers steps before it');
     }
     const now = Math.floor(Date.now() / 1000);
-    const today = chinaDayStart(now);
+    const today = startOfChinaDay(new Date(now * 1000));
     for (const kind of [RECYCLING_ORDER, REPAIR_ORDER] as const) {
       const models = await templates(db, kind);
       for (const [i, [status, way, who, daysAgo, shipped]] of PLANS[kind].entries()) {

@@ -1,4 +1,4 @@
-import { chinaDayStart, DAY_SECONDS } from '../service-orders/china-time.ts';
+import { startOfChinaDay } from '../../time/china-time.ts';
 import { kindRules } from '../service-orders/kinds.ts';
 import { RECYCLING_ORDER, REPAIR_ORDER, type OrderKind } from '../service-orders/tables.ts';
 import { fenOf, yuanText } from '../service-orders/yuan.ts';
@@ -19,11 +19,13 @@ export interface FigureRow {
 
 export type StoreFigures = Record<`data${number}`, number | string>;
 
+const DAY_SECONDS = 24 * 3600;
+
 const inProgress = (r: FigureRow) =>
   r.status !== kindRules[r.kind].done && r.status !== kindRules[r.kind].cancelled;
 
 export function storeFigures(rows: readonly FigureRow[], nowSeconds: number): StoreFigures {
-  const today = chinaDayStart(nowSeconds);
+  const today = startOfChinaDay(new Date(nowSeconds * 1000));
   const isToday = (t: number | null) => t !== null && t >= today && t < today + DAY_SECONDS;
   const of = (kind: OrderKind) => rows.filter((r) => r.kind === kind);
   const finished = (kind: OrderKind) => of(kind).filter((r) => r.status === kindRules[kind].done);

@@ -3,16 +3,13 @@ import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { centsToText } from '../mall/money.ts';
 import { SECOND_HAND } from '../mall/tables.ts';
-import { chinaTimeParts } from '../service-orders/china-time.ts';
+import { chinaDateTime } from '../../time/china-time.ts';
 
 // The store's second-hand goods: listed newest first, and put on or taken off sale. The store
 // neither adds nor edits goods here.
 
-/** "2026-12-23 14:05" in China time. */
-function addTimeText(seconds: number): string {
-  const p = chinaTimeParts(new Date(seconds * 1000));
-  return `${p.y}-${p.mo}-${p.d} ${p.h}:${p.mi}`;
-}
+/** "2026-12-23 14:05" in China time: the list shows no seconds. */
+const addTimeText = (seconds: number): string => chinaDateTime(seconds).slice(0, 16);
 
 export const productlist = operation(
   'store',

@@ -1,5 +1,5 @@
 import type { DB } from '../../db/database.ts';
-import { chinaTimeParts } from './china-time.ts';
+import { chinaDateTime } from '../../time/china-time.ts';
 import type { ServiceOrderHistoryTable } from './tables.ts';
 
 // The order history: every change to an order, by the store or by the customer, with who made
@@ -21,12 +21,6 @@ export async function recordHistory(
     .insertInto('service_order_history')
     .values({ ...entry, created_at: now })
     .execute();
-}
-
-/** "2026-12-23 14:05:09" in China time. */
-function chinaDateTime(seconds: number): string {
-  const p = chinaTimeParts(new Date(seconds * 1000));
-  return `${p.y}-${p.mo}-${p.d} ${p.h}:${p.mi}:${p.s}`;
 }
 
 /** An order's changes, oldest first, each with its time in China time. */
