@@ -5,6 +5,9 @@ import { PageStack, getCurrentPages } from '@/platform/navigator';
 import { resetNavigatorForTests } from '@/platform/navigator/stack';
 import { resetStorageForTests } from '@/platform/storage';
 
+// A page's chunk is compiled on its first import, which takes over a second on a busy machine.
+const LAZY_PAGE = { timeout: 10_000 };
+
 // The entry page as the app starts it, with the backend's advertisement replaced.
 vi.mock('@/api/account', () => ({ getOpenAdv: vi.fn() }));
 vi.mock('@/platform/ui', () => ({
@@ -31,7 +34,7 @@ afterEach(() => resetNavigatorForTests());
 describe('guide page', () => {
   it('shows the advertisement with a countdown, and skipping it opens the home tab', async () => {
     const w = await coldStart({ status: 1, value: ['https://example.test/a.jpg'], time: 3 });
-    await vi.waitFor(() => expect(w.find('.open-adv__skip').exists()).toBe(true));
+    await vi.waitFor(() => expect(w.find('.open-adv__skip').exists()).toBe(true), LAZY_PAGE);
     expect(w.find('.open-adv__skip').text()).toBe('跳过 3');
     await w.find('.open-adv__skip').trigger('click');
     await flushPromises();
@@ -40,7 +43,7 @@ describe('guide page', () => {
 
   it('does not show an advertisement that has a video but no images', async () => {
     const w = await coldStart({ status: 1, value: [], video_link: 'https://example.test/v.mp4' });
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index']));
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index']), LAZY_PAGE);
     expect(w.find('.open-adv').exists()).toBe(false);
   });
 });
