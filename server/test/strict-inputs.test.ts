@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
-import { recoveryForm, repairForm } from './order-forms.ts';
+import { recoveryForm, repairForm, type OrderPlace } from './order-forms.ts';
 
-// The schema refuses these forms before any store or model is looked up.
-const ANY_PLACE = { storeId: 1, recyclingModel: 1, repairModel: 1 };
+/** The forms are refused before their store or models are looked at. */
+const PLACE: OrderPlace = { storeId: 1, recyclingModel: 1, repairModel: 1 };
 
 // Every operation's input is its route schema: no field beyond those named, no type converted
 // in a JSON body, and numbers from query or path texts only when they are decimal digits.
@@ -52,7 +52,7 @@ describe('strict operation inputs', () => {
       case: 'a body field of no schema (the order id)',
       method: 'POST',
       url: '/api/addrecoveryorder',
-      payload: recoveryForm(ANY_PLACE, 1, { id: '9223372036854775807' }),
+      payload: recoveryForm(PLACE, 1, { id: '9223372036854775807' }),
       status: 400,
       msg: '不支持的参数：id',
     },
@@ -60,7 +60,7 @@ describe('strict operation inputs', () => {
       case: "a body field the store writes (the store's return shipment)",
       method: 'POST',
       url: '/api/addrecoveryorder',
-      payload: recoveryForm(ANY_PLACE, 1, { delivery_id: 'SF1' }),
+      payload: recoveryForm(PLACE, 1, { delivery_id: 'SF1' }),
       status: 400,
       msg: '不支持的参数：delivery_id',
     },
@@ -68,7 +68,7 @@ describe('strict operation inputs', () => {
       case: 'a back-dated order',
       method: 'POST',
       url: '/api/addserviceorder',
-      payload: repairForm(ANY_PLACE, 1, { created_at: 0 }),
+      payload: repairForm(PLACE, 1, { created_at: 0 }),
       status: 400,
       msg: '不支持的参数：created_at',
     },
@@ -227,7 +227,7 @@ describe('strict operation inputs', () => {
     await send({
       method: 'POST',
       url: '/api/addrecoveryorder',
-      payload: recoveryForm(ANY_PLACE, 1, { id: '9223372036854775807' }),
+      payload: recoveryForm(PLACE, 1, { id: '9223372036854775807' }),
     });
     expect(await s.db.selectFrom('service_orders').select('id').execute()).toEqual(before);
   });

@@ -121,7 +121,7 @@ export function routeSchema(op: NamedOperation): FastifySchema {
           },
         }
       : {}),
-  } as unknown as FastifySchema;
+  };
 }
 
 function inputOf(request: FastifyRequest, op: NamedOperation): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
 import { findUserByPhone } from '../modules/auth/users.ts';
-import { startOfChinaDay } from '../time/china-time.ts';
+import { startOfChinaDay } from '@kestrum/contract';
 import { kindRules } from '../modules/service-orders/kinds.ts';
 import { newOrdernum } from '../modules/service-orders/ordernum.ts';
 import { insertOrder } from '../modules/service-orders/repository.ts';

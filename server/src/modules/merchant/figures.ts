@@ -1,4 +1,4 @@
-import { startOfChinaDay } from '../../time/china-time.ts';
+import { startOfChinaDay } from '@kestrum/contract';
 import { kindRules } from '../service-orders/kinds.ts';
 import { RECYCLING_ORDER, REPAIR_ORDER, type OrderKind } from '../service-orders/tables.ts';
 import { fenOf, yuanText } from '../service-orders/yuan.ts';

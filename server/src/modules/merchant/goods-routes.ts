@@ -3,7 +3,7 @@ import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { centsToText } from '../mall/money.ts';
 import { SECOND_HAND } from '../mall/tables.ts';
-import { chinaDateTime } from '../../time/china-time.ts';
+import { chinaDateTime } from '@kestrum/contract';
 
 // The store's second-hand goods: listed newest first, and put on or taken off sale. The store
 // neither adds nor edits goods here.

@@ -1,5 +1,5 @@
 import type { DB } from '../../db/database.ts';
-import { chinaDateTime } from '../../time/china-time.ts';
+import { chinaDateTime } from '@kestrum/contract';
 import type { ServiceOrderHistoryTable } from './tables.ts';
 
 // The order history: every change to an order, by the store or by the customer, with who made

@@ -11,15 +11,15 @@ import { resetNavigatorForTests } from '../stack.ts';
 import { setPageLoaderForTests } from '../pages.ts';
 import { pageOf, settle, startAt } from './fixtures.ts';
 
-// A page's chunk is compiled on its first import, which takes over a second on a busy machine.
-const LAZY_PAGE = { timeout: 10_000 };
-
 // The real not-open page is loaded; the toasts behind it are not under test.
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }));
+
+// The first visit of a page transforms its file; on a busy machine that takes seconds.
+const PAGE_LOAD = { timeout: 10_000 };
 
 afterEach(() => {
   resetNavigatorForTests();
@@ -32,7 +32,7 @@ describe('page frame', () => {
     setPageLoaderForTests(null);
     await navigateTo('/pages/users/user_vip/index');
     const top = w.find('[data-route="/pages/users/user_vip/index"]');
-    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'), LAZY_PAGE);
+    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'), PAGE_LOAD);
     expect(top.find('.system-bar__title').text()).toBe('我的等级');
     expect(top.find('.not-open__back').exists()).toBe(true);
   });
