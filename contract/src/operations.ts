@@ -80,10 +80,10 @@ export const service = {
 
 /** The mall: goods, details, favourites, coupons, cart, search, the store directory. */
 export const mall = {
-  yanxuancategory: op('GET', 'mall/category', 'guarded'),
-  getProductslist: op('GET', 'mall/products', 'guarded'),
-  brand: op('GET', 'mall/brand', 'guarded'),
-  getProductHot: op('GET', 'mall/product/hot', 'guarded', 'value,value', ['page', 'limit']),
+  yanxuancategory: op('GET', 'mall/category', 'open'),
+  getProductslist: op('GET', 'mall/products', 'open'),
+  brand: op('GET', 'mall/brand', 'open'),
+  getProductHot: op('GET', 'mall/product/hot', 'open', 'value,value', ['page', 'limit']),
   getProductDetail: op('GET', 'mall/product/detail/:id', 'guarded', 'value,record', ['id']),
   newcomerDetail: op('GET', 'mall/newcomer/detail/:id', 'guarded', 'value,record', ['id']),
   getProductStoreDetail: op('GET', 'mall/product/store_detail/:id', 'guarded', 'value,record', [
@@ -108,8 +108,10 @@ export const mall = {
   cartCompute: op('POST', 'mall/cart/compute', 'guarded'),
   searchList: op('GET', 'mall/search/history', 'guarded'),
   clearSearch: op('POST', 'mall/search/clear', 'guarded', 'none'),
-  getList: op('GET', 'store/search', 'guarded'),
-  getnearbyStore: op('GET', 'store/detail', 'guarded'),
+  /** The hot search words that the search page offers (device storage "hotList"). */
+  hotSearchWords: op('GET', 'mall/search/hot', 'open', 'none'),
+  getList: op('GET', 'store/search', 'open'),
+  getnearbyStore: op('GET', 'store/detail', 'open'),
   serviceFeedBack: op('GET', 'feedback/notice', 'guarded', 'none'),
   feedBackPost: op('POST', 'feedback/post', 'guarded'),
 } as const;
@@ -134,7 +136,8 @@ export const account = {
   getUserInfo: op('GET', 'user', 'guarded', 'none'),
   userEdit: op('POST', 'user/edit', 'guarded'),
   editgexinhua: op('POST', 'user/gexinghua', 'guarded'),
-  userInfo: op('GET', 'store/staff/info', 'guarded', 'none'),
+  /** The staff check: answers only an enabled staff member of a store. */
+  userInfo: staffOp('GET', 'store/staff/info', 'none'),
   switchH5Login: op('POST', 'user/switch_h5', 'guarded', 'none'),
   getLogout: op('GET', 'logout', 'guarded', 'none'),
   getAddressList: op('GET', 'address/list', 'guarded'),

@@ -42,6 +42,46 @@ test.describe('home tab', () => {
     await expect(home(page).locator('.store-card__near')).toHaveText(/附近有\d+家门店/);
   });
 
+  test('no block moves when the reads and pictures arrive after the first paint', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const late =
+      /\/api\/(storeservice|hotrecoverygood|nearbyStorenum|mall\/products|mall\/category)|\/static\/sucai\/|\/statics\/images\/goods\//;
+    await page.route(late, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The goods grid's length is known only from its reply; it is the last block but the repair
+    // zone, so what it moves is off the first screen, and its own top stays put.
+    const blocks = [
+      '.service-grid',
+      '.hot-goods',
+      '.store-card',
+      '.recycle-card',
+      '.preferred-card',
+      '.home-goods',
+    ];
+    const boxes = () =>
+      Promise.all(blocks.map(async (b) => await home(page).locator(b).boundingBox()));
+
+    await page.goto(HOME);
+    await expect(home(page).locator('.home-goods')).toBeAttached();
+    const before = await boxes();
+    release();
+    await expect(home(page).locator('.service-cell img').first()).toBeVisible();
+    await expect(home(page).locator('.recycle-device--large img')).toBeVisible();
+    await expect(home(page).locator('.home-goods .goods-cell').first()).toBeAttached();
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+    );
+    const after = await boxes();
+    const grid = blocks.indexOf('.home-goods');
+    expect(after.slice(0, grid)).toEqual(before.slice(0, grid));
+    expect(after[grid]!.y).toBe(before[grid]!.y);
+  });
+
   test('a repair cell opens the model selection with its id', async ({ page }) => {
     const [first] = await open.data<ServiceEntry[]>('service', 'storeservice', { type: 2 });
     await page.goto(HOME);
@@ -77,7 +117,8 @@ test.describe('home tab', () => {
   test('the network panel appears when every read fails, and reconnecting fills the page', async ({
     page,
   }) => {
-    const reads = /\/api\/(storeservice|hotrecoverygood|nearbyStorenum)/;
+    const reads =
+      /\/api\/(storeservice|hotrecoverygood|nearbyStorenum|mall\/products|mall\/category)/;
     await page.route(reads, (route) => route.abort('internetdisconnected'));
     await page.goto(HOME);
     const panel = home(page).locator('.network-error');

@@ -139,6 +139,8 @@ describe('stores', () => {
       ['a district', { province: 440000, city: 440300, area: 440305 }, ['Kestrum 深圳科技园店']],
       ['a keyword in the name or address', { keyword: '太古里' }, ['Kestrum 北京三里屯店']],
       ['a region with no store', { province: 650000 }, []],
+      ['a recycling category that does not exist', { recovery: 999999 }, []],
+      ['a service that does not exist', { service: 999999 }, []],
     ])('filters by %s', async (_, query, expected) => {
       const { data } = await get('store/search', { page: 1, ...query });
       expect(names(data)).toEqual(expected);
@@ -193,9 +195,9 @@ describe('stores', () => {
       expect(await get('store/search', query)).toMatchObject({ status: 400, msg });
     });
 
-    it('needs a login', async () => {
+    it('answers a visitor who is not logged in', async () => {
       const res = await s.app.inject({ method: 'GET', url: '/api/store/search?page=1' });
-      expect(res.json()).toMatchObject({ status: 410000 });
+      expect(res.json()).toMatchObject({ status: 200, data: expect.any(Array) });
     });
   });
 

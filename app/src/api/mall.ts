@@ -30,6 +30,7 @@ export const {
   cartCompute,
   searchList,
   clearSearch,
+  hotSearchWords,
   getList,
   getnearbyStore,
   serviceFeedBack,

@@ -3,7 +3,7 @@ import type { mall } from '../operations.ts';
 import {
   EmptyOr,
   Fields,
-  Limit,
+  NoData,
   NoFields,
   Page,
   Paging,
@@ -23,8 +23,6 @@ const offers = { recovery: Type.Boolean(), service: Type.Boolean() };
 
 const ProductId = RecordId('商品不存在');
 const CartItemId = RecordId('购物车商品不存在');
-/** The shop: 1 second-hand, 2 preferred. */
-const Shop = Type.Integer({ minimum: 1, maximum: 2, errorMessage: '参数type1取值不正确' });
 const Flag = (errorMessage: string) => Type.Integer({ minimum: 0, maximum: 1, errorMessage });
 /** A store of the directory; 0 = the mall itself, or none chosen. */
 const StoreOrMall = Type.Integer({
@@ -32,11 +30,6 @@ const StoreOrMall = Type.Integer({
   maximum: Number.MAX_SAFE_INTEGER,
   errorMessage: '门店不存在',
 });
-const Sort = Type.Optional(
-  Type.Union([Type.Literal(''), Type.Literal('asc'), Type.Literal('desc')], {
-    errorMessage: '排序方式不正确',
-  }),
-);
 /** Ids joined by ",", as the cart sends its chosen items. */
 const IdList = Type.String({
   pattern: '^\\d{1,16}(,\\d{1,16}){0,199}$',
@@ -47,34 +40,70 @@ const Promotion = Type.Optional(
 );
 const Degrees = Type.Optional(Type.String({ maxLength: 32, errorMessage: '位置信息不正确' }));
 
-/** The goods query of the shop pages, or the short form of the home page. */
-const GoodsQuery = Fields({
-  sid: Type.Optional(StoreOrMall),
-  keyword: Type.Optional(Keyword),
-  priceOrder: Sort,
-  salesOrder: Sort,
-  news: Type.Optional(Flag('参数news取值不正确')),
-  ...Paging(50, 20),
-  cid: Type.Optional(EmptyOr(RecordId('分类不存在'))),
-  type1: Type.Optional(Shop),
-  /** An empty list travels as nothing or as the empty text in a query string. */
-  brand_id: Type.Optional(
-    Type.Union([Type.Array(RecordId('品牌不存在'), { maxItems: 50 }), Type.Literal('')], {
-      errorMessage: '品牌不存在',
-    }),
-  ),
-  promotions_id: Type.Optional(Type.Integer({ minimum: 0, errorMessage: '活动不存在' })),
-  isindex: Type.Optional(Flag('参数isindex取值不正确')),
-});
-
 const ByProduct = Fields({ id: ProductId });
 const ProductWithPromotion = Fields({ id: ProductId, promotions_type: Promotion });
 
+const ShopMarker = Type.Integer({ minimum: 1, maximum: 2, errorMessage: '商城类型不正确' });
+/** An id where 0 or the empty text means "any". */
+const AnyId = (errorMessage: string) =>
+  EmptyOr(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage }));
+const Order = Type.String({ pattern: '^(asc|desc)?$', errorMessage: '排序方式不正确' });
+const EmptyOrFlag = EmptyOr(
+  Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数取值不正确' }),
+);
+
+/** The most goods one page of a goods list holds. */
+export const GOODS_PAGE_MAX = 50;
+
+/**
+ * The goods query record, in its full form (shop pages) or a short one (home page). In a query
+ * string the brand list arrives as a JSON text ("[3,5]"), as ids joined by ",", or repeated.
+ */
+const goodsQueryFields = {
+  type1: Type.Optional(ShopMarker),
+  cid: Type.Optional(AnyId('分类不存在')),
+  brand_id: Type.Optional(
+    Type.Union(
+      [
+        Type.Array(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]), { maxItems: 50 }),
+        Type.String({ maxLength: 300 }),
+      ],
+      { errorMessage: '品牌不正确' },
+    ),
+  ),
+  keyword: Type.Optional(Keyword),
+  sid: Type.Optional(AnyId('门店不存在')),
+  isindex: Type.Optional(EmptyOrFlag),
+  promotions_id: Type.Optional(AnyId('活动不存在')),
+  priceOrder: Type.Optional(Order),
+  salesOrder: Type.Optional(Order),
+  news: Type.Optional(EmptyOrFlag),
+  ...Paging(GOODS_PAGE_MAX, 20),
+};
+
+/** A goods record of every goods list; `ot_price` is empty when the goods have no former price. */
+export const GoodsRecord = Type.Object({
+  id: Type.Integer(),
+  image: Type.String(),
+  store_name: Type.String(),
+  price: Type.String(),
+  ot_price: Type.String(),
+  sales: Type.Integer(),
+  stock: Type.Integer(),
+});
+const GoodsList = Type.Array(GoodsRecord);
+
 export const mallSchemas = {
-  yanxuancategory: io(Fields({ type: Shop }), Unspecified),
-  getProductslist: io(GoodsQuery, Unspecified),
-  brand: io(GoodsQuery, Unspecified),
-  getProductHot: io(Fields({ page: Page, limit: Limit(50, 10) }), Unspecified),
+  yanxuancategory: io(
+    Fields({ type: ShopMarker }),
+    Type.Array(Type.Object({ id: Type.Integer(), cate_name: Type.String(), pic: Type.String() })),
+  ),
+  getProductslist: io(Fields(goodsQueryFields), GoodsList),
+  brand: io(
+    Fields(goodsQueryFields),
+    Type.Array(Type.Object({ id: Type.Integer(), brand_name: Type.String() })),
+  ),
+  getProductHot: io(Fields(Paging(20, 10)), GoodsList),
   getProductDetail: io(ProductWithPromotion, Unspecified),
   newcomerDetail: io(
     Fields({ id: RecordId('活动商品不存在'), promotions_type: Promotion }),
@@ -163,8 +192,12 @@ export const mallSchemas = {
   ),
   collectAll: io(Fields({ id: IdList }), Unspecified),
   cartCompute: io(Fields({ cartId: IdList }), Unspecified),
-  searchList: io(Fields({ ...Paging(50, 10), type1: Type.Optional(Shop) }), Unspecified),
-  clearSearch: io(NoFields, Unspecified),
+  searchList: io(
+    Fields({ type1: ShopMarker, ...Paging(50, 10) }),
+    Type.Array(Type.Object({ keyword: Type.String() })),
+  ),
+  clearSearch: io(NoFields, NoData),
+  hotSearchWords: io(NoFields, Type.Array(Type.Object({ val: Type.String() }))),
   getList: io(
     Fields({
       keyword: Type.Optional(Keyword),

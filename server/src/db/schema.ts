@@ -6,6 +6,7 @@ import type { StoreTables } from '../modules/stores/tables.ts';
 import type { AddressTables } from '../modules/addresses/tables.ts';
 import type { ServiceOrderTables } from '../modules/service-orders/tables.ts';
 import type { RepairTables } from '../modules/repair/tables.ts';
+import type { MallTables } from '../modules/mall/tables.ts';
 import type { IdempotencyTables } from '../http/idempotency.ts';
 import type { RequestCountsTables } from '../http/request-limits.ts';
 import type { UploadTables } from '../modules/upload/upload-records.ts';
@@ -82,6 +83,7 @@ export type Database = CoreTables &
   AddressTables &
   ServiceOrderTables &
   RepairTables &
+  MallTables &
   IdempotencyTables &
   RequestCountsTables &
   UploadTables;

@@ -9,6 +9,8 @@ import { regions } from './regions/index.ts';
 import { addresses } from './addresses/index.ts';
 import { serviceOrders } from './service-orders/index.ts';
 import { repair } from './repair/index.ts';
+import { mall } from './mall/index.ts';
+import { merchant } from './merchant/index.ts';
 
 export type { Feature };
 
@@ -24,4 +26,6 @@ export const features: Feature[] = [
   addresses,
   serviceOrders,
   repair,
+  mall,
+  merchant,
 ];

@@ -34,6 +34,8 @@ const BJ_CITY: [string, number] = ['北京市', 110100];
 const ZJ: [string, number] = ['浙江省', 330000];
 const HZ: [string, number] = ['杭州市', 330100];
 const SC: [string, number] = ['四川省', 510000];
+const HB: [string, number] = ['湖北省', 420000];
+const WH: [string, number] = ['武汉市', 420100];
 const CD: [string, number] = ['成都市', 510100];
 
 interface StoreSeed {
@@ -169,6 +171,16 @@ const STORES: StoreSeed[] = [
     phone: '028-86653399',
     hours: '10:00-22:00',
     front: 'orange',
+  },
+  {
+    // A self-service drop-off point: it buys devices, has no counter phone and repairs nothing.
+    name: 'Kestrum 武汉光谷自助回收点',
+    region: region(HB, WH, ['洪山区', 420111]),
+    street: '珞喻路766号光谷步行街B1层',
+    at: [30.5063, 114.4025],
+    phone: '',
+    front: 'teal',
+    repairs: false,
   },
 ];
 

@@ -1,0 +1,5 @@
+import type { Feature } from '../index.ts';
+import { mallOperations } from './routes.ts';
+
+/** The mall's catalogue: both shops' categories and goods, brands, hot words and search history. */
+export const mall: Feature = { name: 'mall', operations: mallOperations };
