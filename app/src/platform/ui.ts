@@ -15,6 +15,8 @@ export interface ToastOptions {
   title: string;
   icon?: 'success' | 'none' | 'error';
   duration?: number;
+  /** Taps are blocked while it shows. */
+  mask?: boolean;
 }
 
 /** A toast without a title is not shown: a silent failure (after a notice dialog) has none. */
@@ -25,7 +27,7 @@ export function showToast(opts: ToastOptions): void {
       message: opts.title,
       type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
       duration: opts.duration ?? 1500,
-      forbidClick: false,
+      forbidClick: opts.mask ?? false,
     }),
   );
 }

@@ -13,6 +13,7 @@ export {
   currentPage,
   getCurrentPages,
   setNavigationBarTitle,
+  replaceQuery,
   stopPullDownRefresh,
   type PageInfo,
 } from './stack.ts';

@@ -278,6 +278,18 @@ export function setNavigationBarTitle(title: string): void {
   syncDocument(page);
 }
 
+/**
+ * Rewrites the query of the page on top without opening another page (a list whose filters
+ * changed), so that a reload or a shared address shows the same.
+ */
+export function replaceQuery(query: Query): void {
+  const page = top();
+  if (!page) return;
+  page.query = { ...query };
+  page.url = buildUrl(page.route, page.query);
+  browser.replaceEntry(page.pos, page.url);
+}
+
 export function stopPullDownRefresh(): void {
   const page = top();
   if (page) page.refreshing = false;

@@ -1,0 +1,28 @@
+import { watch } from 'vue';
+import { useAppStore } from '@/store/app';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { STORAGE_KEYS } from '@/store/keys';
+
+/** Today as the device's local date text, the form "oldDate" holds. */
+export const todayText = (now = new Date()): string => now.toLocaleDateString();
+
+/**
+ * The daily prompt: runs at most once a day, and records the day under "oldDate".
+ * The coupons a user can take today are offered here once the mall's coupons open.
+ */
+export function getCoupon(): void {
+  setStorageSync(STORAGE_KEYS.oldDate, todayText());
+}
+
+/** A shop tab's watch: when the user becomes logged in on a day without the prompt, it runs. */
+export function useDailyPrompt(): void {
+  const app = useAppStore();
+  watch(
+    () => app.isLogin,
+    (loggedIn, before) => {
+      if (!loggedIn || before) return;
+      const last = getStorageSync<string>(STORAGE_KEYS.oldDate);
+      if ((typeof last === 'string' ? last : '') !== todayText()) getCoupon();
+    },
+  );
+}
