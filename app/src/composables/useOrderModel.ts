@@ -5,7 +5,7 @@ import { Tips } from '@/utils';
 export function useOrderModel(form: { name: string; image: string }) {
   async function loadModel(id: string): Promise<void> {
     try {
-      const res = await getrecoverygoodsone({ id });
+      const res = await getrecoverygoodsone({ id: Number(id) });
       form.name = String(res.data?.name ?? '');
       form.image = String(res.data?.goodimage ?? '');
     } catch (failure) {

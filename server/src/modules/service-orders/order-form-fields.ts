@@ -1,24 +1,16 @@
-import { Type } from 'typebox';
 import { AppError } from '../../http/envelope.ts';
 import { BY_POST } from './kinds.ts';
 
-// What the order forms of both kinds share: the same fields with the same bounds and messages,
-// and the hand-over check (a return address by post, the kind's own fields at the store).
-
-export const text = (maxLength: number, errorMessage: string) =>
-  Type.String({ maxLength, errorMessage });
-
-export const sharedOrderFields = {
-  name: text(100, '机型名称过长'),
-  image: text(500, '机型图片地址过长'),
-  store_id: Type.Integer({ minimum: 1, errorMessage: '请选择门店！' }),
-  daodiantime: text(30, '预约时间不正确'),
-  phone: text(20, '手机号过长'),
-  address: text(200, '回邮地址过长'),
-  status: Type.Literal(1, { errorMessage: '订单状态不正确' }),
-};
+// The hand-over check both order forms share: a return address by post, the kind's own fields
+// at the store.
 
 const blank = (s: string) => s.trim() === '';
+
+/** The chosen store; the form holds the empty text until one is chosen. */
+export function chosenStore(storeId: number | ''): number {
+  if (storeId === '') throw new AppError('请选择门店！');
+  return storeId;
+}
 
 interface HandOver {
   type: number;
