@@ -48,7 +48,7 @@ const ShopMarker = Type.Integer({ minimum: 1, maximum: 2, errorMessage: '商城�
 const AnyId = (errorMessage: string) =>
   EmptyOr(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage }));
 const Order = Type.String({ pattern: '^(asc|desc)?$', errorMessage: '排序方式不正确' });
-const FlagOrEmpty = EmptyOr(
+const EmptyOrFlag = EmptyOr(
   Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数取值不正确' }),
 );
 
@@ -73,11 +73,11 @@ const goodsQueryFields = {
   ),
   keyword: Type.Optional(Keyword),
   sid: Type.Optional(AnyId('门店不存在')),
-  isindex: Type.Optional(FlagOrEmpty),
+  isindex: Type.Optional(EmptyOrFlag),
   promotions_id: Type.Optional(AnyId('活动不存在')),
   priceOrder: Type.Optional(Order),
   salesOrder: Type.Optional(Order),
-  news: Type.Optional(FlagOrEmpty),
+  news: Type.Optional(EmptyOrFlag),
   ...Paging(GOODS_PAGE_MAX, 20),
 };
 

@@ -10,6 +10,7 @@ import { addresses } from './addresses/index.ts';
 import { serviceOrders } from './service-orders/index.ts';
 import { repair } from './repair/index.ts';
 import { mall } from './mall/index.ts';
+import { merchant } from './merchant/index.ts';
 
 export type { Feature };
 
@@ -26,4 +27,5 @@ export const features: Feature[] = [
   serviceOrders,
   repair,
   mall,
+  merchant,
 ];

@@ -9,6 +9,10 @@ import { recoveryOrdersStep } from './recovery-orders.ts';
 import { repairCatalogueStep } from './repair-catalogue.ts';
 import { repairOrdersStep } from './repair-orders.ts';
 import { mallStep } from './mall.ts';
+import { staffStep } from './staff.ts';
+import { storeOrdersStep } from './store-orders.ts';
+import { helpStep } from './help.ts';
+import { storeGoodsStep } from './store-goods.ts';
 
 export interface SeedStep {
   name: string;
@@ -26,6 +30,10 @@ export const seedSteps: SeedStep[] = [
   repairCatalogueStep,
   repairOrdersStep,
   mallStep,
+  staffStep,
+  storeOrdersStep,
+  helpStep,
+  storeGoodsStep,
 ];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */
