@@ -12,6 +12,7 @@ import {
   type OperationSchemas,
 } from './common.ts';
 import { storeBasics } from './replies.ts';
+import { goodsSchemas } from './goods.ts';
 
 const RegionId = EmptyOr(
   Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0, errorMessage: '地区不正确' }),
@@ -26,26 +27,7 @@ export const mallSchemas = {
   getProductslist: pending,
   brand: pending,
   getProductHot: pending,
-  getProductDetail: pending,
   newcomerDetail: pending,
-  getProductStoreDetail: pending,
-  getProductRecommend: pending,
-  getProductCtivity: pending,
-  diyProduct: io(NoFields, Unspecified),
-  getProductCode: pending,
-  imageBase64: pending,
-  collectAdd: pending,
-  collectDel: pending,
-  getCoupons: pending,
-  setCouponReceive: pending,
-  getCartCounts: pending,
-  getCartList: pending,
-  postCartAdd: pending,
-  getResetCart: pending,
-  changeCartNum: pending,
-  cartDel: pending,
-  collectAll: pending,
-  cartCompute: pending,
   searchList: pending,
   clearSearch: io(NoFields, Unspecified),
   getList: io(
@@ -84,4 +66,6 @@ export const mallSchemas = {
   ),
   serviceFeedBack: io(NoFields, Unspecified),
   feedBackPost: pending,
+  // The goods details, favourites, coupons and cart, kept in their own file.
+  ...goodsSchemas,
 } satisfies { [K in keyof typeof mall]: OperationSchemas };

@@ -7,6 +7,7 @@ import type { AddressTables } from '../modules/addresses/tables.ts';
 import type { ServiceOrderTables } from '../modules/service-orders/tables.ts';
 import type { RepairTables } from '../modules/repair/tables.ts';
 import type { MallTables } from '../modules/mall/tables.ts';
+import type { GoodsDetailsTables } from '../modules/goods-details/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -80,4 +81,5 @@ export type Database = CoreTables &
   AddressTables &
   ServiceOrderTables &
   RepairTables &
-  MallTables;
+  MallTables &
+  GoodsDetailsTables;

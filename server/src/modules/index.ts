@@ -10,6 +10,9 @@ import { addresses } from './addresses/index.ts';
 import { serviceOrders } from './service-orders/index.ts';
 import { repair } from './repair/index.ts';
 import { mall } from './mall/index.ts';
+import { goodsDetails } from './goods-details/index.ts';
+import { coupons } from './coupons/index.ts';
+import { cart } from './cart/index.ts';
 
 export type { Feature };
 
@@ -26,4 +29,7 @@ export const features: Feature[] = [
   serviceOrders,
   repair,
   mall,
+  goodsDetails,
+  coupons,
+  cart,
 ];

@@ -6,6 +6,7 @@ import * as addresses from './0011_addresses.ts';
 import * as serviceOrders from './0012_service_orders.ts';
 import * as repairServices from './0013_repair_services.ts';
 import * as mall from './0020_mall.ts';
+import * as goodsDetails from './0030_goods_details.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0012_service_orders': serviceOrders,
   '0013_repair_services': repairServices,
   '0020_mall': mall,
+  '0030_goods_details': goodsDetails,
 };
