@@ -1,6 +1,8 @@
 import { ref, type Ref } from 'vue';
 import type { Envelope } from '@kestrum/contract';
 import { hotrecoverygood, nearbyStorenum, storeservice } from '@/api/service';
+import { getProductslist, yanxuancategory } from '@/api/mall';
+import { splitCategories, type GoodsRecord, type MallCategory } from '@/domain/mall';
 import type { CatalogueModel } from '@/components/device-catalogue';
 import { getStorageSync } from '@/platform/storage';
 import { hideLoading, showLoading } from '@/platform/ui';
@@ -40,8 +42,31 @@ export function useHomeBlocks() {
   const topnavlist: BlockData<ServiceEntry[]> = ref(null);
   const hshotlist: BlockData<CatalogueModel[]> = ref(null);
   const nearinfo: BlockData<NearInfo> = ref(null);
+  const hotproductlist: BlockData<GoodsRecord[]> = ref(null);
+  const productList: BlockData<GoodsRecord[]> = ref(null);
+  const yxnavlist: BlockData<MallCategory[]> = ref(null);
   const errorNetwork = ref(false);
   const reconnecting = ref(false);
+
+  // The short forms of the goods query: the goods marked for the home page, and of those the
+  // hot-goods category's first three.
+  const get_hotproduct_list = () =>
+    settle(
+      getProductslist({ type1: 2, isindex: 1, cid: 87, limit: 3 }),
+      hotproductlist,
+      listOf<GoodsRecord>,
+      [],
+    );
+  const get_product_list = () =>
+    settle(getProductslist({ type1: 2, isindex: 1 }), productList, listOf<GoodsRecord>, []);
+
+  const getcate = () =>
+    settle(
+      yanxuancategory({ type: 2 }),
+      yxnavlist,
+      (data) => splitCategories(listOf<MallCategory>(data)).withPic,
+      [],
+    );
 
   const getwxlist = () => settle(storeservice({ type: 2 }), topnavlist, listOf<ServiceEntry>, []);
 
@@ -56,10 +81,16 @@ export function useHomeBlocks() {
     return settle(nearbyStorenum(where), nearinfo, (data: NearInfo) => data ?? {}, {});
   }
 
-  // The mall's hot goods, preferred-shop categories and goods grid join these reads once the
-  // mall's operations answer; until then their blocks are left out.
+  // Six independent reads; each block fills in when its own reply arrives.
   async function load(): Promise<void> {
-    const outcomes = await Promise.all([getwxlist(), gethothuishou(), getStore()]);
+    const outcomes = await Promise.all([
+      get_hotproduct_list(),
+      get_product_list(),
+      getwxlist(),
+      gethothuishou(),
+      getStore(),
+      getcate(),
+    ]);
     errorNetwork.value = outcomes.every((o) => o === 'transport');
   }
 
@@ -75,5 +106,16 @@ export function useHomeBlocks() {
     }
   }
 
-  return { topnavlist, hshotlist, nearinfo, errorNetwork, reconnecting, load, reconnect };
+  return {
+    topnavlist,
+    hshotlist,
+    nearinfo,
+    hotproductlist,
+    productList,
+    yxnavlist,
+    errorNetwork,
+    reconnecting,
+    load,
+    reconnect,
+  };
 }

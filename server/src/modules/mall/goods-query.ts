@@ -30,7 +30,7 @@ export interface GoodsQuery {
 export interface GoodsQueryInput {
   type1?: number;
   cid?: number | '';
-  brand_id?: number[] | string;
+  brand_id?: (number | string)[] | string;
   keyword?: string;
   sid?: number | '';
   isindex?: number | '';

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { pageHarness } from '@/platform/navigator/testing';
-import { navigateTo } from '@/platform/navigator';
+import { navigateTo, switchTab } from '@/platform/navigator';
 import { resetStorageForTests, setStorageSync } from '@/platform/storage';
 import { showLoading, showModal, showToast } from '@/platform/ui';
 import { hotrecoverygood, nearbyStorenum, storeservice } from '@/api/service';
+import { getProductslist, yanxuancategory } from '@/api/mall';
 import Home from '../index.vue';
 
 vi.mock('@/api/service', () => ({
   storeservice: vi.fn(),
   hotrecoverygood: vi.fn(),
   nearbyStorenum: vi.fn(),
+}));
+vi.mock('@/api/mall', () => ({
+  getProductslist: vi.fn(),
+  yanxuancategory: vi.fn(),
 }));
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
@@ -21,6 +26,7 @@ vi.mock('@/platform/ui', () => ({
 vi.mock(import('@/platform/navigator'), async (original) => ({
   ...(await original()),
   navigateTo: vi.fn(),
+  switchTab: vi.fn(),
 }));
 
 enableAutoUnmount(afterEach);
@@ -39,15 +45,37 @@ const DEVICES = [
   { id: 14, name: 'iPad Air', goodimage: 'https://example.test/air.png', zuigaoprice: '1800' },
 ];
 const NEAR = { image: 'https://example.test/store.png', nearnum: 2, sumnum: 30 };
+const goods = (id: number, store_name: string) => ({
+  id,
+  image: `https://example.test/g${id}.svg`,
+  store_name,
+  price: '99.00',
+  ot_price: '',
+});
+const HOT_GOODS = [goods(1, 'iPhone 15'), goods(2, '充电器')];
+const HOME_GOODS = [goods(3, '平板'), goods(4, '耳机'), goods(5, '手表')];
+const CATEGORIES = [
+  { id: 87, cate_name: 'Velto严选', pic: '' },
+  { id: 90, cate_name: '手机', pic: 'https://example.test/sj.png' },
+  { id: 88, cate_name: '数码配件' },
+  { id: 91, cate_name: '平板', pic: 'https://example.test/pb.png' },
+];
+const mallOk = (which: 'goods' | 'categories', args: Record<string, unknown>) =>
+  which === 'categories' ? ok(CATEGORIES) : ok(args.cid === 87 ? HOT_GOODS : HOME_GOODS);
 
 function reply(
   services: () => Promise<unknown>,
   devices: () => Promise<unknown>,
   near: () => Promise<unknown>,
+  mall: typeof mallOk = mallOk,
 ) {
   vi.mocked(storeservice).mockImplementation(services as never);
   vi.mocked(hotrecoverygood).mockImplementation(devices as never);
   vi.mocked(nearbyStorenum).mockImplementation(near as never);
+  vi.mocked(getProductslist).mockImplementation(((args: Record<string, unknown>) =>
+    mall('goods', args)) as never);
+  vi.mocked(yanxuancategory).mockImplementation(((args: Record<string, unknown>) =>
+    mall('categories', args)) as never);
 }
 
 async function open() {
@@ -155,11 +183,41 @@ describe('home page blocks', () => {
     ['the recycling head', '.recycle-card .card-head', '/subpage/gujia/gujia'],
     ['the recycling banner', '.recycle-card__banner', '/subpage/gujia/gujia'],
     ['the repair-zone pictures', '.repair-zone__pictures', '/subpage/Repair/deviceTypeSelect'],
+    ['a hot goods cell', '.hot-goods__cell', '/pages/goods_details/index?id=1'],
+    ['a preferred category', '.preferred-cell', '/pages/goods/goods_list/index?type1=2&cid=90'],
+    ['a goods grid cell', '.home-goods .goods-cell', '/pages/goods_details/index?id=3'],
   ])('%s opens %s', async (_, selector, route) => {
     const w = await open();
     await w.find(selector).trigger('click');
     expect(navigateTo).toHaveBeenCalledTimes(1);
     expect(lastRoute()).toBe(route);
+  });
+
+  it.each([
+    ['the hot-goods head', '.hot-goods__head'],
+    ['the preferred-goods head', '.preferred-card .card-head'],
+  ])('%s switches to the preferred shop tab', async (_, selector) => {
+    const w = await open();
+    await w.find(selector).trigger('click');
+    expect(switchTab).toHaveBeenCalledWith('/subpage/yxshop/yxshop');
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('asks for the home goods in their short forms and shows only categories with a picture', async () => {
+    const w = await open();
+    expect(vi.mocked(getProductslist).mock.calls.map((c) => c[0])).toEqual([
+      { type1: 2, isindex: 1, cid: 87, limit: 3 },
+      { type1: 2, isindex: 1 },
+    ]);
+    expect(yanxuancategory).toHaveBeenCalledWith({ type: 2 });
+    expect(w.findAll('.hot-goods__name').map((c) => c.text())).toEqual(['iPhone 15', '充电器']);
+    expect(w.findAll('.hot-goods__badge').map((c) => c.text())).toEqual(['HOT', 'HOT']);
+    expect(w.findAll('.preferred-cell').map((c) => c.text())).toEqual(['手机', '平板']);
+    expect(w.findAll('.home-goods .goods-cell__name').map((c) => c.text())).toEqual([
+      '平板',
+      '耳机',
+      '手表',
+    ]);
   });
 });
 
@@ -183,6 +241,21 @@ describe('home page before the replies', () => {
 });
 
 describe('home page failures', () => {
+  it('keeps the goods blocks empty and quiet when the goods reads fail', async () => {
+    reply(
+      () => ok(SERVICES),
+      () => ok(DEVICES),
+      () => ok(NEAR),
+      (which) => (which === 'goods' ? refused() : ok(CATEGORIES)),
+    );
+    const w = await open();
+    expect(w.find('.hot-goods__cell').exists()).toBe(false);
+    expect(w.find('.hot-goods .home-skeleton').exists()).toBe(false);
+    expect(w.find('.home-goods .goods-cell').exists()).toBe(false);
+    expect(w.findAll('.preferred-cell')).toHaveLength(2);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('leaves a refused block out without a message and keeps the others', async () => {
     reply(refused, () => ok(DEVICES), offline);
     const w = await open();
@@ -195,10 +268,12 @@ describe('home page failures', () => {
   });
 
   it('shows the network panel only when every read failed on the network', async () => {
-    reply(offline, offline, refused);
+    reply(offline, offline, refused, offline);
+    expect((await open()).find('.network-error').exists()).toBe(false);
+    reply(offline, offline, offline);
     expect((await open()).find('.network-error').exists()).toBe(false);
 
-    reply(offline, offline, offline);
+    reply(offline, offline, offline, offline);
     const w = await open();
     expect(w.find('.network-error').text()).toContain('网络连接断开');
     expect(w.find('.home-search').exists()).toBe(false);
@@ -206,7 +281,7 @@ describe('home page failures', () => {
   });
 
   it('reconnects once on a double tap and shows the blocks when the network is back', async () => {
-    reply(offline, offline, offline);
+    reply(offline, offline, offline, offline);
     const w = await open();
     vi.clearAllMocks();
     reply(
@@ -227,7 +302,7 @@ describe('home page failures', () => {
   });
 
   it('keeps the panel, ready to retry, while the network stays down', async () => {
-    reply(offline, offline, offline);
+    reply(offline, offline, offline, offline);
     const w = await open();
     await w.find('.network-error__retry').trigger('click');
     await flushPromises();
