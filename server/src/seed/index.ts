@@ -9,6 +9,7 @@ import { recoveryOrdersStep } from './recovery-orders.ts';
 import { repairCatalogueStep } from './repair-catalogue.ts';
 import { repairOrdersStep } from './repair-orders.ts';
 import { mallStep } from './mall.ts';
+import { goodsDetailsStep } from './goods-details.ts';
 
 export interface SeedStep {
   name: string;
@@ -26,6 +27,7 @@ export const seedSteps: SeedStep[] = [
   repairCatalogueStep,
   repairOrdersStep,
   mallStep,
+  goodsDetailsStep,
 ];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */
