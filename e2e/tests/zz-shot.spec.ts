@@ -1,0 +1,28 @@
+import { expect, onPage, openAs, test } from '../support/index.ts';
+import { apiAs } from '../support/index.ts';
+test('shots', async ({ page, freshCustomer }) => {
+  const list = await apiAs('').data<any[]>('mall', 'getProductslist', { type1: 2, keyword: 'iPhone 15', page: 1, limit: 20 });
+  const id = list[0].id;
+  await apiAs(freshCustomer.token).data('mall', 'postCartAdd', { cartNum: 1, new: 0, uniqueId: '', productId: list.find((g: any) => true).id, delivery_type: 1 }).catch(() => 0);
+  await openAs(page, freshCustomer, `/pages/goods_details/index?id=${id}`);
+  await expect(page.getByRole('heading').first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/i13-d1.png' });
+  await page.locator('.page-frame__scroll:visible').evaluate((el) => el.scrollTo({ top: 700 }));
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i13-d2.png' });
+  await page.locator('.page-frame__scroll:visible').evaluate((el) => el.scrollTo({ top: 1600 }));
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i13-d3.png' });
+  await page.getByRole('button', { name: '加入购物车' }).tap();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i13-d4.png' });
+  const ch = await apiAs('').data<any[]>('mall', 'getProductslist', { type1: 2, keyword: '20W USB', page: 1, limit: 20 });
+  await apiAs(freshCustomer.token).data('mall', 'postCartAdd', { cartNum: 2, new: 0, uniqueId: '', productId: ch[0].id, delivery_type: 1 });
+  await page.goto(`/pages/goods_details/index?id=${ch[0].id}`);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/i13-d5.png' });
+  await page.goto(`/pages/order_addcart/order_addcart`);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/i13-c1.png' });
+});
