@@ -47,29 +47,39 @@ test.describe('home tab', () => {
   }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const late = /\/api\/(storeservice|hotrecoverygood|nearbyStorenum)|\/static\/sucai\//;
+    const late =
+      /\/api\/(storeservice|hotrecoverygood|nearbyStorenum|mall\/products|mall\/category)|\/static\/sucai\/|\/statics\/images\/goods\//;
     await page.route(late, async (route) => {
       await held;
       await route.continue();
     });
+    // The goods grid's length is known only from its reply; it is the last block but the repair
+    // zone, so what it moves is off the first screen, and its own top stays put.
     const blocks = [
       '.service-grid',
+      '.hot-goods',
       '.store-card',
       '.recycle-card',
-      '.repair-zone',
-      '.repair-zone__flow',
+      '.preferred-card',
+      '.home-goods',
     ];
     const boxes = () =>
       Promise.all(blocks.map(async (b) => await home(page).locator(b).boundingBox()));
 
     await page.goto(HOME);
-    await expect(home(page).locator('.repair-zone')).toBeVisible();
+    await expect(home(page).locator('.home-goods')).toBeAttached();
     const before = await boxes();
     release();
     await expect(home(page).locator('.service-cell img').first()).toBeVisible();
     await expect(home(page).locator('.recycle-device--large img')).toBeVisible();
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-    expect(await boxes()).toEqual(before);
+    await expect(home(page).locator('.home-goods .goods-cell').first()).toBeAttached();
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+    );
+    const after = await boxes();
+    const grid = blocks.indexOf('.home-goods');
+    expect(after.slice(0, grid)).toEqual(before.slice(0, grid));
+    expect(after[grid]!.y).toBe(before[grid]!.y);
   });
 
   test('a repair cell opens the model selection with its id', async ({ page }) => {
@@ -107,7 +117,8 @@ test.describe('home tab', () => {
   test('the network panel appears when every read fails, and reconnecting fills the page', async ({
     page,
   }) => {
-    const reads = /\/api\/(storeservice|hotrecoverygood|nearbyStorenum)/;
+    const reads =
+      /\/api\/(storeservice|hotrecoverygood|nearbyStorenum|mall\/products|mall\/category)/;
     await page.route(reads, (route) => route.abort('internetdisconnected'));
     await page.goto(HOME);
     const panel = home(page).locator('.network-error');

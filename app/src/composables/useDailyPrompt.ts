@@ -14,6 +14,11 @@ export function getCoupon(): void {
   setStorageSync(STORAGE_KEYS.oldDate, todayText());
 }
 
+/** Whether the prompt is due: "oldDate" (absent or unreadable counts as empty) is not today. */
+export function dailyPromptDue(oldDate: unknown, today = todayText()): boolean {
+  return (typeof oldDate === 'string' ? oldDate : '') !== today;
+}
+
 /** A shop tab's watch: when the user becomes logged in on a day without the prompt, it runs. */
 export function useDailyPrompt(): void {
   const app = useAppStore();
@@ -21,8 +26,7 @@ export function useDailyPrompt(): void {
     () => app.isLogin,
     (loggedIn, before) => {
       if (!loggedIn || before) return;
-      const last = getStorageSync<string>(STORAGE_KEYS.oldDate);
-      if ((typeof last === 'string' ? last : '') !== todayText()) getCoupon();
+      if (dailyPromptDue(getStorageSync(STORAGE_KEYS.oldDate))) getCoupon();
     },
   );
 }

@@ -268,6 +268,7 @@ export const PREFERRED_GOODS: GoodsSeed[] = [
     '149',
     undefined,
     2860,
+    true,
   ),
   item(
     'Anker 10000mAh 磁吸充电宝',
