@@ -4,17 +4,17 @@ import DailyCouponSheet from './DailyCouponSheet.vue';
 
 /**
  * Reads the coupons the user can take now and, when there are any, shows them in a sheet of
- * its own. Answers whether the read succeeded (an empty list is a success too).
+ * its own. A failed read shows nothing: the prompt is only an offer.
  */
-export async function openDailyCoupons(): Promise<boolean> {
+export async function openDailyCoupons(): Promise<void> {
   let list;
   try {
     list = (await getCoupons({ page: 1, limit: 20 })).data.list;
   } catch {
-    return false;
+    return;
   }
   const open = list.filter((c) => !c.is_use && c.remain_count > 0);
-  if (open.length === 0) return true;
+  if (open.length === 0) return;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const sheet = createApp(DailyCouponSheet, {
@@ -25,5 +25,4 @@ export async function openDailyCoupons(): Promise<boolean> {
     },
   });
   sheet.mount(host);
-  return true;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkoutUrl,
   linesOf,
   minusOne,
   plusGreyed,
@@ -99,5 +100,32 @@ describe('cart quantities', () => {
     expect(shownCount(over)).toBe(2);
     expect(plusGreyed(over)).toBe(true);
     expect(plusOne(over)).toBeNull();
+  });
+});
+
+describe('checkout', () => {
+  const first = (kinds: string[], type = 0, relation_id = 0) =>
+    item(1, {}, { delivery_type: kinds, type, relation_id });
+  it.each<[string, CartItem, { id: number; title: string } | undefined, string]>([
+    [
+      'smallest kind, no coupon',
+      first(['3', '2']),
+      undefined,
+      'cartId=1,2&delivery_type=2&store_id=0',
+    ],
+    [
+      "a store's product goes to its store",
+      first(['2', '1'], 1, 7),
+      undefined,
+      'cartId=1,2&delivery_type=1&store_id=7',
+    ],
+    [
+      'with the coupon held',
+      first(['1']),
+      { id: 5, title: '满100减10' },
+      'cartId=1,2&couponId=5&couponTitle=%E6%BB%A1100%E5%87%8F10&delivery_type=1&store_id=0',
+    ],
+  ])('%s', (_, line, coupon, query) => {
+    expect(checkoutUrl(line, [1, 2], coupon)).toBe(`/pages/goods/order_confirm/index?${query}`);
   });
 });

@@ -1,3 +1,4 @@
+import { orderDeliveryKind } from './delivery.ts';
 import type { CartItem } from './types.ts';
 
 // The cart page's own rules: which items can be ticked and what the quantity buttons allow.
@@ -87,4 +88,20 @@ export function switchMode(lines: CartLine[], manage: boolean) {
     selection: lines.filter((l) => l.checked).map((l) => l.id),
     all: allTicked(lines, manage),
   };
+}
+
+/**
+ * The order confirmation for the ticked lines: the first line's smallest delivery kind and, for
+ * a store's own product, its store; the coupon to use when one applies.
+ */
+export function checkoutUrl(
+  first: Pick<CartItem, 'productInfo'>,
+  ids: readonly number[],
+  coupon?: { id: number; title: string },
+): string {
+  const store = first.productInfo.type === 1 ? first.productInfo.relation_id : 0;
+  const couponPart = coupon
+    ? `&couponId=${coupon.id}&couponTitle=${encodeURIComponent(coupon.title)}`
+    : '';
+  return `/pages/goods/order_confirm/index?cartId=${ids.join(',')}${couponPart}&delivery_type=${orderDeliveryKind(first.productInfo.delivery_type)}&store_id=${store}`;
 }
