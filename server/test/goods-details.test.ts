@@ -51,6 +51,18 @@ describe('goods details on the demo data', () => {
     expect(data.reply[0].pics.length).toBeGreaterThan(0);
   });
 
+  it('shows a visitor the product, and asks for a login to collect it', async () => {
+    const goods = await id(XIAOMI);
+    const open = await s.app.inject({ method: 'GET', url: `/api/mall/product/detail/${goods}` });
+    expect(open.json()).toMatchObject({ status: 200, data: { storeInfo: { userCollect: false } } });
+    const collect = await s.app.inject({
+      method: 'POST',
+      url: '/api/mall/collect/add',
+      payload: { id: goods },
+    });
+    expect(collect.json().status).not.toBe(200);
+  });
+
   it('collects and uncollects, and the product says so', async () => {
     const goods = await id(XIAOMI);
     expect(await post('mall/collect/add', { id: goods })).toMatchObject({

@@ -1,4 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
+import { useVariantChoice } from '@/composables/useVariantChoice';
 import { postCartAdd } from '@/api/mall';
 import {
   changeAttr,
@@ -6,7 +7,6 @@ import {
   skuList,
   stepQuantity,
   type ChosenAttr,
-  type ProductSelect,
   type StoreInfo,
   type VariantMap,
 } from '@/domain/goods';
@@ -23,20 +23,8 @@ export function useGoodsPurchase(opts: {
   routeId: () => number;
   onAdded: (cartNum: number) => void;
 }) {
-  const storeInfo = shallowRef<StoreInfo | null>(null);
-  const attrs = ref<ChosenAttr[]>([]);
-  const productValue = shallowRef<VariantMap>({});
-  const productSelect = ref<ProductSelect>({
-    store_name: '',
-    image: '',
-    price: '0',
-    vip_price: '',
-    stock: 0,
-    unique: '',
-    cart_num: 1,
-  });
-  const attrValue = ref('');
-  const attrTxt = ref<'已选择' | '请选择'>('请选择');
+  const choice = useVariantChoice();
+  const { storeInfo, attrs, productValue, productSelect, attrValue, apply } = choice;
   const cartAttr = ref(false);
   const isOpen = ref(false);
   /** The action that opened the popup decides what its confirmation does. */
@@ -52,12 +40,6 @@ export function useGoodsPurchase(opts: {
   const isStoreBuy = ref(0);
   const busy = ref(false);
 
-  function apply(sel: ReturnType<typeof defaultSelect>): void {
-    productSelect.value = sel.productSelect;
-    attrValue.value = sel.attrValue;
-    attrTxt.value = sel.attrTxt;
-  }
-
   /** After each product read: the default variant and the picture list. */
   function setProduct(info: StoreInfo, productAttr: ChosenAttr[], map: VariantMap): void {
     storeInfo.value = info;
@@ -67,11 +49,6 @@ export function useGoodsPurchase(opts: {
     attrs.value = list;
     skuArr.value = skuList(map, info);
     selectSku.value = skuArr.value[0];
-  }
-
-  function attrVal({ indexw, indexn }: { indexw: number; indexn: number }): void {
-    const a = attrs.value[indexw];
-    if (a) a.index = a.attr_values[indexn];
   }
 
   function ChangeAttr(key: string): void {
@@ -96,10 +73,6 @@ export function useGoodsPurchase(opts: {
       productValue.value[attrValue.value] ?? (attrs.value.length ? undefined : productSelect.value);
     const next = stepQuantity(up, productSelect.value.cart_num, variant);
     if (next !== null) productSelect.value = { ...productSelect.value, cart_num: next };
-  }
-
-  function iptCartNum(n: number): void {
-    productSelect.value = { ...productSelect.value, cart_num: n };
   }
 
   function onMyEvent(): void {
@@ -190,12 +163,7 @@ export function useGoodsPurchase(opts: {
   }
 
   return {
-    storeInfo,
-    attrs,
-    productValue,
-    productSelect,
-    attrValue,
-    attrTxt,
+    ...choice,
     cartAttr,
     isOpen,
     skuArr,
@@ -203,11 +171,9 @@ export function useGoodsPurchase(opts: {
     chosen,
     isStoreBuy,
     setProduct,
-    attrVal,
     ChangeAttr,
     changeSwitch,
     ChangeCartNum,
-    iptCartNum,
     onMyEvent,
     deliveryFun,
     onstoreId,

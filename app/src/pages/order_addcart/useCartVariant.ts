@@ -1,44 +1,18 @@
-import { ref, shallowRef } from 'vue';
+import { ref } from 'vue';
+import { useVariantChoice } from '@/composables/useVariantChoice';
 import { getProductDetail, getResetCart } from '@/api/mall';
-import {
-  cartDefaultSelect,
-  changeAttr,
-  stepQuantity,
-  type CartLine,
-  type ChosenAttr,
-  type ProductSelect,
-  type StoreInfo,
-  type VariantMap,
-} from '@/domain/goods';
+import { cartDefaultSelect, changeAttr, stepQuantity, type CartLine } from '@/domain/goods';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { Tips } from '@/utils';
 
 /** The cart's variant re-choice: read the product, choose, and replace the line's variant. */
 export function useCartVariant(onChanged: () => void) {
   const show = ref(false);
-  const storeInfo = shallowRef<StoreInfo | null>(null);
-  const attrs = ref<ChosenAttr[]>([]);
-  const productValue = shallowRef<VariantMap>({});
-  const productSelect = ref<ProductSelect>({
-    store_name: '',
-    image: '',
-    price: '0',
-    vip_price: '',
-    stock: 0,
-    unique: '',
-    cart_num: 0,
-  });
-  const attrValue = ref('');
-  const attrTxt = ref<'已选择' | '请选择'>('请选择');
+  const choice = useVariantChoice();
+  const { storeInfo, attrs, productValue, productSelect, attrValue, apply } = choice;
   let cartId = 0;
   let productId = 0;
   let sending = false;
-
-  function apply(sel: ReturnType<typeof changeAttr>): void {
-    productSelect.value = sel.productSelect;
-    attrValue.value = sel.attrValue;
-    attrTxt.value = sel.attrTxt;
-  }
 
   /** `isCart` 1 edits the current variant; 0 re-chooses one that is gone. */
   async function open(line: CartLine, isCart: 0 | 1): Promise<void> {
@@ -66,10 +40,6 @@ export function useCartVariant(onChanged: () => void) {
     }
   }
 
-  const attrVal = ({ indexw, indexn }: { indexw: number; indexn: number }) => {
-    const a = attrs.value[indexw];
-    if (a) a.index = a.attr_values[indexn];
-  };
   const ChangeAttr = (key: string) => {
     if (storeInfo.value) apply(changeAttr(key, productValue.value, storeInfo.value, 'cart'));
   };
@@ -81,7 +51,6 @@ export function useCartVariant(onChanged: () => void) {
     );
     if (next !== null) productSelect.value = { ...productSelect.value, cart_num: next };
   };
-  const iptCartNum = (n: number) => (productSelect.value = { ...productSelect.value, cart_num: n });
 
   async function reGoCat(): Promise<void> {
     if (attrs.value.length && !productValue.value[attrValue.value]) {
@@ -106,17 +75,5 @@ export function useCartVariant(onChanged: () => void) {
     }
   }
 
-  return {
-    show,
-    attrs,
-    productSelect,
-    attrTxt,
-    storeInfo,
-    open,
-    attrVal,
-    ChangeAttr,
-    ChangeCartNum,
-    iptCartNum,
-    reGoCat,
-  };
+  return { ...choice, show, open, ChangeAttr, ChangeCartNum, reGoCat };
 }

@@ -141,3 +141,31 @@ export async function quantityInCart(db: DB, userId: number, goodsId: number, ex
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/** The user's cart line of the same goods, variant, delivery and store, if there is one. */
+export function sameLine(
+  db: DB,
+  userId: number,
+  l: {
+    goodsId: number;
+    variantId: number | null;
+    kind: number;
+    storeId: number;
+    exceptId?: number;
+  },
+) {
+  let q = db
+    .selectFrom('cart_lines')
+    .select(['id', 'cart_num'])
+    .where('user_id', '=', userId)
+    .where('goods_id', '=', l.goodsId)
+    .where('is_new', '=', 0)
+    .where('delivery_type', '=', l.kind)
+    .where('store_id', '=', l.storeId)
+    .where('id', '!=', l.exceptId ?? 0);
+  q =
+    l.variantId === null
+      ? q.where('variant_id', 'is', null)
+      : q.where('variant_id', '=', l.variantId);
+  return q.executeTakeFirst();
+}

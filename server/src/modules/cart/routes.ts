@@ -123,34 +123,28 @@ const postCartAdd = operation('mall', 'postCartAdd', async ({ input, db, uid }) 
   const limit = product.limit_num ?? 0;
   const { kind, storeId } = await deliveryOf(db, product, input.delivery_type, input.store_id);
   const at = now();
+  const line = {
+    user_id: uid,
+    goods_id: product.id,
+    variant_id: variant?.id ?? null,
+    delivery_type: kind,
+    store_id: storeId,
+    add_time: at,
+  };
+  const insert = (values: typeof line & { cart_num: number; is_new: number }) =>
+    db.insertInto('cart_lines').values(values).returning('id').executeTakeFirstOrThrow();
   if (input.new === 1) {
+    // Buy now: a line of its own for one order, outside the cart.
     checkQuantity(input.cartNum, stock, limit);
-    const row = await db
-      .insertInto('cart_lines')
-      .values({
-        user_id: uid,
-        goods_id: product.id,
-        variant_id: variant?.id ?? null,
-        cart_num: input.cartNum,
-        delivery_type: kind,
-        store_id: storeId,
-        is_new: 1,
-        add_time: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const row = await insert({ ...line, cart_num: input.cartNum, is_new: 1 });
     return { cartId: row.id, cartNum: await cartCount(db, uid) };
   }
-  let same = db
-    .selectFrom('cart_lines')
-    .select(['id', 'cart_num'])
-    .where('user_id', '=', uid)
-    .where('goods_id', '=', product.id)
-    .where('is_new', '=', 0)
-    .where('delivery_type', '=', kind)
-    .where('store_id', '=', storeId);
-  same = variant ? same.where('variant_id', '=', variant.id) : same.where('variant_id', 'is', null);
-  const existing = await same.executeTakeFirst();
+  const existing = await lines.sameLine(db, uid, {
+    goodsId: product.id,
+    variantId: variant?.id ?? null,
+    kind,
+    storeId,
+  });
   const quantity = (existing?.cart_num ?? 0) + input.cartNum;
   checkQuantity(quantity, stock, 0);
   checkQuantity(
@@ -167,20 +161,7 @@ const postCartAdd = operation('mall', 'postCartAdd', async ({ input, db, uid }) 
       .execute();
     cartId = existing.id;
   } else {
-    const row = await db
-      .insertInto('cart_lines')
-      .values({
-        user_id: uid,
-        goods_id: product.id,
-        variant_id: variant?.id ?? null,
-        cart_num: quantity,
-        delivery_type: kind,
-        store_id: storeId,
-        add_time: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    cartId = row.id;
+    cartId = (await insert({ ...line, cart_num: quantity, is_new: 0 })).id;
   }
   return { cartId, cartNum: await cartCount(db, uid) };
 });
@@ -207,17 +188,13 @@ const getResetCart = operation('mall', 'getResetCart', async ({ input, db, uid }
   if (line.goods_id !== input.product_id) throw new AppError('购物车商品不存在');
   await productOnSale(db, line.goods_id);
   const variant = await variantOf(db, line.goods_id, input.unique);
-  const twin = await db
-    .selectFrom('cart_lines')
-    .select(['id', 'cart_num'])
-    .where('user_id', '=', uid)
-    .where('goods_id', '=', line.goods_id)
-    .where('variant_id', '=', variant.id)
-    .where('delivery_type', '=', line.delivery_type)
-    .where('store_id', '=', line.store_id)
-    .where('is_new', '=', 0)
-    .where('id', '!=', line.id)
-    .executeTakeFirst();
+  const twin = await lines.sameLine(db, uid, {
+    goodsId: line.goods_id,
+    variantId: variant.id,
+    kind: line.delivery_type,
+    storeId: line.store_id,
+    exceptId: line.id,
+  });
   const quantity = input.num + (twin?.cart_num ?? 0);
   checkQuantity(quantity, variant.stock, 0);
   const others = await lines.quantityInCart(db, uid, line.goods_id, line.id);
