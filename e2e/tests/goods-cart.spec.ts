@@ -5,6 +5,7 @@ import { apiAs, expect, onPage, openAs, tap, test, toast } from '../support/inde
 const DETAILS = '/pages/goods_details/index';
 const CART = '/pages/order_addcart/order_addcart';
 const CONFIRM = '/pages/goods/order_confirm/index';
+const LIST = '/pages/goods/goods_list/index';
 const XIAOMI = 'Velto严选 小米14 16+512GB 白色';
 
 const details = (page: Page) => onPage(page, DETAILS);
@@ -27,12 +28,18 @@ async function goodsId(name: string): Promise<number> {
 }
 
 test.describe('goods details and cart', () => {
-  test('choose a variant, add it to the cart and see the badge count it; buy now opens the order confirmation', async ({
+  test('from a goods cell: choose a variant, add it to the cart, the badge counts it and the cart applies the best coupon; buy now opens the order confirmation', async ({
     page,
     freshCustomer,
   }) => {
     const id = await goodsId(XIAOMI);
-    await openAs(page, freshCustomer, `${DETAILS}?id=${id}`);
+    await openAs(
+      page,
+      freshCustomer,
+      `${LIST}?type1=2&searchValue=${encodeURIComponent('小米14')}`,
+    );
+    await tap(onPage(page, LIST).locator('.goods-cell').filter({ hasText: XIAOMI }));
+    await expect(page).toHaveURL((url) => url.pathname === DETAILS && url.search === `?id=${id}`);
     await expect(details(page).getByRole('heading', { name: XIAOMI })).toBeVisible();
 
     // The first tap opens the popup at the first colour in stock and sends nothing.
@@ -46,6 +53,14 @@ test.describe('goods details and cart', () => {
     await tap(popup(page).getByRole('button', { name: '确定' }));
     await expect(toast(page, '添加购物车成功')).toBeVisible();
     await expect(details(page).getByTestId('cart-badge')).toHaveText('1');
+
+    await tap(details(page).getByRole('button', { name: '购物车', exact: true }));
+    const cart = onPage(page, CART);
+    await expect(cart.locator('.cart-line')).toHaveCount(1);
+    // 4299.00 of phones: their 200 off is the best of the coupons the user can take.
+    await expect(cart.getByTestId('best-coupon')).toHaveText('最高可优惠200.00元');
+    await expect(cart.getByTestId('pay-price')).toHaveText('￥4099.00');
+    await page.goBack();
 
     await tap(details(page).getByRole('button', { name: '立即购买' }));
     await tap(popup(page).getByRole('button', { name: '确定' }));
