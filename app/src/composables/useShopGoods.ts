@@ -21,8 +21,6 @@ export function useShopGoods(type1: Shop, firstCid: number) {
   const where = ref<GoodsQueryRecord>(shopQuery(type1, firstCid));
   const productList = shallowRef<GoodsRecord[]>([]);
   const brandList = shallowRef<Brand[]>([]);
-  /** The categories have come; until then the page shows what it shows before. */
-  const loaded = ref(false);
   // Only the reply to the latest ask may fill the grid when tabs are tapped quickly.
   let asked = 0;
 
@@ -43,7 +41,6 @@ export function useShopGoods(type1: Shop, firstCid: number) {
       const split = splitCategories(res.data);
       navlist.value = split.withPic;
       botnavlist.value = split.withoutPic;
-      loaded.value = true;
       then(split.withoutPic);
     } catch {
       // The page reports nothing of its own; the request layer has its rules.
@@ -65,7 +62,6 @@ export function useShopGoods(type1: Shop, firstCid: number) {
     where,
     productList,
     brandList,
-    loaded,
     get_product_list,
     loadCategories,
     getBrand,
