@@ -77,6 +77,39 @@ describe('goods details on the demo data', () => {
     expect((await get(`mall/product/detail/${goods}`)).data.storeInfo.userCollect).toBe(false);
   });
 
+  it("puts a store's goods in its own store and asks for a store where any store hands over", async () => {
+    const own = await s.db
+      .selectFrom('goods')
+      .select(['id', 'store_id'])
+      .where('store_id', 'is not', null)
+      .where('stock', '>', 0)
+      .executeTakeFirstOrThrow();
+    const iphone = await id(IPHONE);
+    const { data } = await get(`mall/product/detail/${iphone}`);
+    const unique = (Object.values(data.productValue) as { unique: string; stock: number }[]).find(
+      (v) => v.stock > 0,
+    )!.unique;
+    const add = (fields: object) => post('mall/cart/add', { cartNum: 1, new: 1, ...fields });
+    const picked = await add({ productId: own.id, uniqueId: '', delivery_type: 2, store_id: 0 });
+    expect(picked.status).toBe(200);
+    const line = await s.db
+      .selectFrom('cart_lines')
+      .select(['store_id', 'delivery_type'])
+      .where('id', '=', picked.data.cartId)
+      .executeTakeFirstOrThrow();
+    expect(line).toEqual({ store_id: own.store_id, delivery_type: 2 });
+    expect(
+      await add({ productId: iphone, uniqueId: unique, delivery_type: 2, store_id: 0 }),
+    ).toMatchObject({ msg: '请选择门店' });
+    expect(
+      await add({ productId: iphone, uniqueId: unique, delivery_type: 3, store_id: own.store_id }),
+    ).toMatchObject({ msg: '该商品不支持此配送方式' });
+    expect(
+      (await add({ productId: iphone, uniqueId: unique, delivery_type: 2, store_id: own.store_id }))
+        .status,
+    ).toBe(200);
+  });
+
   it('draws the goods QR code here and hands out our own pictures as data', async () => {
     const goods = await id(XIAOMI);
     const { data } = await get(`mall/product/code/${goods}`);
