@@ -115,7 +115,7 @@ test.describe('goods details and cart', () => {
       new: 0,
       uniqueId: black[1]!.unique,
       productId: id,
-      delivery_type: 1,
+      delivery_type: '1',
     });
 
     await openAs(page, freshCustomer, CART);

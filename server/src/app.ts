@@ -8,6 +8,7 @@ import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
 import { compileValidator, describeError } from './http/validation.ts';
+import { registerDocs } from './http/docs.ts';
 import { features } from './modules/index.ts';
 import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
 
@@ -36,7 +37,8 @@ export async function buildApp({
         }
       : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: true,
+    // X-Forwarded-* only from the proxies named in TRUST_PROXY: anyone else could forge them.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Validation failures become envelopes with the first failure's Chinese message.
     schemaErrorFormatter: (errors) => new AppError(describeError(errors[0])),
   });
@@ -59,6 +61,7 @@ export async function buildApp({
 
   await app.register(compress, { global: true, threshold: 1024 });
 
+  await registerDocs(app, settings.demo);
   for (const feature of features) await app.register(featurePlugin(feature), { db, settings });
   await app.register(notOpenYetPlugin(features), { db, settings });
 

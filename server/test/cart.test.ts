@@ -36,7 +36,7 @@ describe('cart and coupons', () => {
     call(
       'POST',
       'mall/cart/add',
-      { new: 0, store_id: 0, addressId: '', delivery_type: 1, ...fields },
+      { new: 0, store_id: 0, addressId: '', delivery_type: '1', ...fields },
       as,
     );
   const compute = (cartIds: number[]) =>
@@ -151,12 +151,12 @@ describe('cart and coupons', () => {
     it.each<[string, () => Record<string, unknown>, string]>([
       [
         'above the variant stock',
-        () => ({ productId: ids.phone, uniqueId: ids['phone:黑'], cartNum: 4 }),
+        () => ({ productId: ids.phone, uniqueId: String(ids['phone:黑']), cartNum: 4 }),
         '该商品库存不足',
       ],
       [
         'of a variant out of stock',
-        () => ({ productId: ids.phone, uniqueId: ids['phone:白'], cartNum: 1 }),
+        () => ({ productId: ids.phone, uniqueId: String(ids['phone:白']), cartNum: 1 }),
         '该商品库存不足',
       ],
       [
@@ -166,7 +166,7 @@ describe('cart and coupons', () => {
       ],
       [
         'of a variant of other goods',
-        () => ({ productId: ids.phone, uniqueId: ids['tablet:黑'], cartNum: 1 }),
+        () => ({ productId: ids.phone, uniqueId: String(ids['tablet:黑']), cartNum: 1 }),
         '商品规格不存在，请重新选择',
       ],
       [
@@ -181,12 +181,20 @@ describe('cart and coupons', () => {
     });
 
     it('adds to a line already in the cart and refuses the sum above the stock, also when changed', async () => {
-      const first = await add({ productId: ids.phone, uniqueId: ids['phone:黑'], cartNum: 2 });
+      const first = await add({
+        productId: ids.phone,
+        uniqueId: String(ids['phone:黑']),
+        cartNum: 2,
+      });
       expect(first.status).toBe(200);
       expect(
-        await add({ productId: ids.phone, uniqueId: ids['phone:黑'], cartNum: 2 }),
+        await add({ productId: ids.phone, uniqueId: String(ids['phone:黑']), cartNum: 2 }),
       ).toMatchObject({ msg: '该商品库存不足' });
-      const again = await add({ productId: ids.phone, uniqueId: ids['phone:黑'], cartNum: 1 });
+      const again = await add({
+        productId: ids.phone,
+        uniqueId: String(ids['phone:黑']),
+        cartNum: 1,
+      });
       expect(again.data).toEqual({ cartId: first.data.cartId, cartNum: 1 });
       const change = (n: number) =>
         call('POST', 'mall/cart/num', { id: first.data.cartId, number: n });
@@ -195,7 +203,11 @@ describe('cart and coupons', () => {
     });
 
     it('never lets another user change or compute my lines', async () => {
-      const mine = await add({ productId: ids.phone, uniqueId: ids['phone:黑'], cartNum: 1 });
+      const mine = await add({
+        productId: ids.phone,
+        uniqueId: String(ids['phone:黑']),
+        cartNum: 1,
+      });
       const other = (await tokenFor(s.db, '13700000202')).token;
       const res = await call('POST', 'mall/cart/num', { id: mine.data.cartId, number: 2 }, other);
       expect(res).toMatchObject({ status: 400, msg: '购物车商品不存在' });
@@ -206,8 +218,16 @@ describe('cart and coupons', () => {
   });
 
   it('moves the lines of goods or variants taken off sale to the invalid list with the reason', async () => {
-    const phone = await add({ productId: ids.phone, uniqueId: ids['phone:黑'], cartNum: 1 });
-    const tablet = await add({ productId: ids.tablet, uniqueId: ids['tablet:黑'], cartNum: 1 });
+    const phone = await add({
+      productId: ids.phone,
+      uniqueId: String(ids['phone:黑']),
+      cartNum: 1,
+    });
+    const tablet = await add({
+      productId: ids.tablet,
+      uniqueId: String(ids['tablet:黑']),
+      cartNum: 1,
+    });
     await add({ productId: ids.charger, uniqueId: '', cartNum: 1 });
     await s.db.updateTable('goods').set({ is_show: 0 }).where('id', '=', ids.phone).execute();
     await s.db
@@ -243,7 +263,11 @@ describe('cart and coupons', () => {
 
   describe('cartCompute', () => {
     it('chooses among applicable coupons the one that saves the most', async () => {
-      const phone = await add({ productId: ids.phone, uniqueId: ids['phone:黑'], cartNum: 1 });
+      const phone = await add({
+        productId: ids.phone,
+        uniqueId: String(ids['phone:黑']),
+        cartNum: 1,
+      });
       const charger = await add({ productId: ids.charger, uniqueId: '', cartNum: 2 });
       // The choice: 1000.00 phone + 2 × 8.01 charger = 1016.02.
       await coupon('threshold not met', { coupon_cents: 90000, threshold_cents: 200000 });

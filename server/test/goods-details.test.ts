@@ -90,7 +90,7 @@ describe('goods details on the demo data', () => {
       (v) => v.stock > 0,
     )!.unique;
     const add = (fields: object) => post('mall/cart/add', { cartNum: 1, new: 1, ...fields });
-    const picked = await add({ productId: own.id, uniqueId: '', delivery_type: 2, store_id: 0 });
+    const picked = await add({ productId: own.id, uniqueId: '', delivery_type: '2', store_id: 0 });
     expect(picked.status).toBe(200);
     const line = await s.db
       .selectFrom('cart_lines')
@@ -99,14 +99,25 @@ describe('goods details on the demo data', () => {
       .executeTakeFirstOrThrow();
     expect(line).toEqual({ store_id: own.store_id, delivery_type: 2 });
     expect(
-      await add({ productId: iphone, uniqueId: unique, delivery_type: 2, store_id: 0 }),
+      await add({ productId: iphone, uniqueId: unique, delivery_type: '2', store_id: 0 }),
     ).toMatchObject({ msg: '请选择门店' });
     expect(
-      await add({ productId: iphone, uniqueId: unique, delivery_type: 3, store_id: own.store_id }),
+      await add({
+        productId: iphone,
+        uniqueId: unique,
+        delivery_type: '3',
+        store_id: own.store_id,
+      }),
     ).toMatchObject({ msg: '该商品不支持此配送方式' });
     expect(
-      (await add({ productId: iphone, uniqueId: unique, delivery_type: 2, store_id: own.store_id }))
-        .status,
+      (
+        await add({
+          productId: iphone,
+          uniqueId: unique,
+          delivery_type: '2',
+          store_id: own.store_id,
+        })
+      ).status,
     ).toBe(200);
   });
 

@@ -7,14 +7,14 @@ import {
   NoFields,
   Page,
   Paging,
-  Pending,
   RecordId,
+  Text,
   Unspecified,
   io,
   type OperationSchemas,
 } from './common.ts';
 import { storeBasics } from './replies.ts';
-import { goodsSchemas } from './goods.ts';
+import { goodsReplies } from './goods.ts';
 
 const RegionId = EmptyOr(
   Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0, errorMessage: '地区不正确' }),
@@ -22,14 +22,36 @@ const RegionId = EmptyOr(
 const Keyword = Type.String({ maxLength: 50, default: '', errorMessage: '搜索内容不能超过50个字' });
 const offers = { recovery: Type.Boolean(), service: Type.Boolean() };
 
-const pending = io(Pending, Unspecified);
+const ProductId = RecordId('商品不存在');
+const CartItemId = RecordId('购物车商品不存在');
+const Flag = (errorMessage: string) => Type.Integer({ minimum: 0, maximum: 1, errorMessage });
+/** A store of the directory; 0 = the mall itself, or none chosen. */
+const StoreOrMall = Type.Integer({
+  minimum: 0,
+  maximum: Number.MAX_SAFE_INTEGER,
+  errorMessage: '门店不存在',
+});
+/** Ids joined by ",", as the cart sends its chosen items. */
+const IdList = Type.String({
+  pattern: '^\\d{1,16}(,\\d{1,16}){0,199}$',
+  errorMessage: '请选择商品',
+});
+const Promotion = Type.Optional(
+  Type.Integer({ minimum: 0, maximum: 99, default: 0, errorMessage: '活动类型不正确' }),
+);
+const Degrees = Type.Optional(Type.String({ maxLength: 32, errorMessage: '位置信息不正确' }));
+
+const ByProduct = Fields({ id: ProductId });
+const ProductWithPromotion = Fields({ id: ProductId, promotions_type: Promotion });
 
 const ShopMarker = Type.Integer({ minimum: 1, maximum: 2, errorMessage: '商城类型不正确' });
 /** An id where 0 or the empty text means "any". */
 const AnyId = (errorMessage: string) =>
   EmptyOr(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage }));
 const Order = Type.String({ pattern: '^(asc|desc)?$', errorMessage: '排序方式不正确' });
-const Flag = EmptyOr(Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数取值不正确' }));
+const FlagOrEmpty = EmptyOr(
+  Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数取值不正确' }),
+);
 
 /** The most goods one page of a goods list holds. */
 export const GOODS_PAGE_MAX = 50;
@@ -52,11 +74,11 @@ const goodsQueryFields = {
   ),
   keyword: Type.Optional(Keyword),
   sid: Type.Optional(AnyId('门店不存在')),
-  isindex: Type.Optional(Flag),
+  isindex: Type.Optional(FlagOrEmpty),
   promotions_id: Type.Optional(AnyId('活动不存在')),
   priceOrder: Type.Optional(Order),
   salesOrder: Type.Optional(Order),
-  news: Type.Optional(Flag),
+  news: Type.Optional(FlagOrEmpty),
   ...Paging(GOODS_PAGE_MAX, 20),
 };
 
@@ -83,7 +105,97 @@ export const mallSchemas = {
     Type.Array(Type.Object({ id: Type.Integer(), brand_name: Type.String() })),
   ),
   getProductHot: io(Fields(Paging(20, 10)), GoodsList),
-  newcomerDetail: pending,
+  getProductDetail: io(ProductWithPromotion, goodsReplies.getProductDetail),
+  newcomerDetail: io(
+    Fields({ id: RecordId('活动商品不存在'), promotions_type: Promotion }),
+    Unspecified,
+  ),
+  getProductStoreDetail: io(
+    Fields({ id: ProductId, store_id: Type.Optional(StoreOrMall) }),
+    goodsReplies.getProductStoreDetail,
+  ),
+  getProductRecommend: io(ByProduct, goodsReplies.getProductRecommend),
+  getProductCtivity: io(ProductWithPromotion, goodsReplies.getProductCtivity),
+  diyProduct: io(NoFields, goodsReplies.diyProduct),
+  getProductCode: io(ByProduct, goodsReplies.getProductCode),
+  imageBase64: io(
+    Fields({ image: Text(500, '图片地址过长'), code: Text(500, '图片地址过长') }),
+    goodsReplies.imageBase64,
+  ),
+  collectAdd: io(ByProduct, goodsReplies.collectAdd),
+  collectDel: io(ByProduct, goodsReplies.collectDel),
+  getCoupons: io(
+    Fields({
+      ...Paging(50, 20),
+      product_id: Type.Optional(ProductId),
+      type: Type.Optional(
+        Type.Integer({ minimum: -1, maximum: 2, errorMessage: '优惠券类型不正确' }),
+      ),
+    }),
+    goodsReplies.getCoupons,
+  ),
+  setCouponReceive: io(
+    Fields({ couponId: RecordId('优惠券不存在') }),
+    goodsReplies.setCouponReceive,
+  ),
+  getCartCounts: io(
+    Fields({ numType: Flag('参数numType取值不正确'), store_id: StoreOrMall }),
+    goodsReplies.getCartCounts,
+  ),
+  getCartList: io(
+    Fields({
+      ...Paging(50, 20),
+      /** 1 = the valid items, 0 = the invalid ones. */
+      status: Flag('参数status取值不正确'),
+      latitude: Degrees,
+      longitude: Degrees,
+      store_id: Type.Optional(EmptyOr(StoreOrMall)),
+    }),
+    goodsReplies.getCartList,
+  ),
+  postCartAdd: io(
+    Fields({
+      cartNum: Type.Integer({ minimum: 1, maximum: 9999, errorMessage: '购买数量不正确' }),
+      new: Flag('参数new取值不正确'),
+      uniqueId: Text(64, '请选择商品规格'),
+      productId: ProductId,
+      store_id: Type.Optional(StoreOrMall),
+      addressId: Type.Optional(EmptyOr(Type.Integer({ minimum: 0, errorMessage: '地址不存在' }))),
+      /** "1" mall delivery, "2" pick-up at a store, "3" store delivery. */
+      delivery_type: Type.Optional(
+        Type.Union([Type.Literal('1'), Type.Literal('2'), Type.Literal('3')], {
+          errorMessage: '配送方式不正确',
+        }),
+      ),
+      newcomerId: Type.Optional(RecordId('活动商品不存在')),
+    }),
+    goodsReplies.postCartAdd,
+  ),
+  getResetCart: io(
+    Fields({
+      id: CartItemId,
+      product_id: ProductId,
+      num: Type.Integer({ minimum: 1, maximum: 9999, errorMessage: '购买数量不正确' }),
+      unique: Text(64, '请选择商品规格'),
+    }),
+    goodsReplies.getResetCart,
+  ),
+  changeCartNum: io(
+    Fields({
+      id: CartItemId,
+      number: Type.Integer({ minimum: 1, maximum: 9999, errorMessage: '购买数量不正确' }),
+    }),
+    goodsReplies.changeCartNum,
+  ),
+  cartDel: io(
+    Fields({
+      ids: Type.Array(CartItemId, { minItems: 1, maxItems: 200, errorMessage: '请选择商品' }),
+      store_id: StoreOrMall,
+    }),
+    goodsReplies.cartDel,
+  ),
+  collectAll: io(Fields({ id: IdList }), goodsReplies.collectAll),
+  cartCompute: io(Fields({ cartId: IdList }), goodsReplies.cartCompute),
   searchList: io(
     Fields({ type1: ShopMarker, ...Paging(50, 10) }),
     Type.Array(Type.Object({ keyword: Type.String() })),
@@ -125,7 +237,12 @@ export const mallSchemas = {
     }),
   ),
   serviceFeedBack: io(NoFields, Unspecified),
-  feedBackPost: pending,
-  // The goods details, favourites, coupons and cart, kept in their own file.
-  ...goodsSchemas,
+  feedBackPost: io(
+    Fields({
+      rela_name: Text(20, '姓名不能超过20个字'),
+      phone: Text(20, '请输入正确的手机号码'),
+      content: Text(500, '留言内容不能超过500个字'),
+    }),
+    Unspecified,
+  ),
 } satisfies { [K in keyof typeof mall]: OperationSchemas };

@@ -27,6 +27,8 @@ const Keyword = Type.String({ maxLength: 50, default: '', errorMessage: '搜索�
 
 // The order forms of both kinds share these fields, bounds and messages.
 const orderFields = {
+  /** The catalogue model (the page's route `id`), the empty text without one: prices come from it. */
+  goods_id: EmptyOr(RecordId('机型不存在')),
   name: Text(100, '机型名称过长'),
   image: Text(500, '机型图片地址过长'),
   /** The empty text while no store is chosen; refused then. */

@@ -7,6 +7,8 @@ import type { AddressTables } from '../modules/addresses/tables.ts';
 import type { ServiceOrderTables } from '../modules/service-orders/tables.ts';
 import type { RepairTables } from '../modules/repair/tables.ts';
 import type { MallTables } from '../modules/mall/tables.ts';
+import type { IdempotencyTables } from '../http/idempotency.ts';
+import type { RequestCountsTables } from '../http/request-limits.ts';
 import type { GoodsDetailsTables } from '../modules/goods-details/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
@@ -82,4 +84,6 @@ export type Database = CoreTables &
   ServiceOrderTables &
   RepairTables &
   MallTables &
+  IdempotencyTables &
+  RequestCountsTables &
   GoodsDetailsTables;

@@ -129,7 +129,8 @@ export function useGoodsPurchase(opts: {
         productId,
         store_id: chosen.store_id,
         addressId: chosen.addressId,
-        delivery_type: kind,
+        // The kinds travel as the texts the goods list them by.
+        delivery_type: String(kind) as '1' | '2' | '3',
       });
       isOpen.value = false;
       cartAttr.value = false;

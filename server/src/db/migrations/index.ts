@@ -6,7 +6,10 @@ import * as addresses from './0011_addresses.ts';
 import * as serviceOrders from './0012_service_orders.ts';
 import * as repairServices from './0013_repair_services.ts';
 import * as mall from './0020_mall.ts';
-import * as goodsDetails from './0030_goods_details.ts';
+import * as idempotency from './0030_idempotency.ts';
+import * as loginThrottle from './0031_login_throttle.ts';
+import * as requestCounts from './0032_request_counts.ts';
+import * as goodsDetails from './0040_goods_details.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -17,5 +20,8 @@ export const migrations: Record<string, Migration> = {
   '0012_service_orders': serviceOrders,
   '0013_repair_services': repairServices,
   '0020_mall': mall,
-  '0030_goods_details': goodsDetails,
+  '0030_idempotency': idempotency,
+  '0031_login_throttle': loginThrottle,
+  '0032_request_counts': requestCounts,
+  '0040_goods_details': goodsDetails,
 };

@@ -6,7 +6,7 @@ import { checkRepairOrder } from './order-form.ts';
 /** The customer's repair orders. */
 export const repairOrderOperations = [
   operation('service', 'addserviceorder', (ctx) =>
-    placeOrder(ctx, REPAIR_ORDER, checkRepairOrder(ctx.input)),
+    placeOrder(ctx, REPAIR_ORDER, 'addserviceorder', checkRepairOrder),
   ),
   ...customerOrderOperations(REPAIR_ORDER, {
     list: 'serviceorder',

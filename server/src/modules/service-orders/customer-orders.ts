@@ -2,13 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import type { InputOf } from '@kestrum/contract/schemas';
 import type { Settings } from '../../config.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
+import { idempotencyKeyOf, runOnce } from '../../http/idempotency.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { operation, type Implementation, type OperationContext } from '../../http/operation.ts';
 import { BY_POST } from './kinds.ts';
 import { orderRecord } from './order-record.ts';
 import * as repo from './repository.ts';
 import type { NewOrder } from './repository.ts';
-import type { OrderKind } from './tables.ts';
+import type { OrderCheckContext } from './order-form-fields.ts';
+import { RECYCLING_ORDER, type OrderKind } from './tables.ts';
 
 // The customer's side of the service orders, the same for both kinds: create, list, count,
 // show, cancel and record the shipment. Each kind binds them to its own operation names.
@@ -21,10 +23,35 @@ const pictureUrl = (settings: Settings, request: FastifyRequest) => {
   return (stored: string) => toPublicUrl(origin, stored);
 };
 
-/** Stores a checked order form for the caller. */
-export async function placeOrder(ctx: Ctx<unknown>, kind: OrderKind, order: NewOrder) {
-  if (!(await repo.storeExists(ctx.db, order.store_id))) throw new AppError('门店不存在');
-  const created = await repo.createOrder(ctx.db, kind, ctx.uid, order);
+const STORE_REFUSES = (kind: OrderKind): string =>
+  kind === RECYCLING_ORDER
+    ? '该门店暂不提供回收服务，请选择其他门店'
+    : '该门店暂不提供维修服务，请选择其他门店';
+
+/** Turns a valid order form into the order to store, or refuses it with the reason. */
+export type OrderCheck<I> = (form: I, ctx: OrderCheckContext) => Promise<NewOrder>;
+
+/**
+ * Stores a checked order form for the caller, once per Idempotency-Key: a retried submission
+ * answers the order the first one placed.
+ */
+export async function placeOrder<I>(
+  ctx: Ctx<I>,
+  kind: OrderKind,
+  operationName: 'addrecoveryorder' | 'addserviceorder',
+  check: OrderCheck<I>,
+) {
+  const key = idempotencyKeyOf(ctx.request);
+  const created = await runOnce(ctx.db, ctx.uid, key, operationName, async (trx) => {
+    const order = await check(ctx.input, {
+      db: trx,
+      origin: publicOrigin(ctx.request, ctx.settings),
+    });
+    const store = await repo.storeOffering(trx, order.store_id, kind);
+    if (store === 'missing') throw new AppError('门店不存在');
+    if (store === 'refuses') throw new AppError(STORE_REFUSES(kind));
+    return repo.createOrder(trx, kind, ctx.uid, order);
+  });
   return withMsg(created, '提交成功');
 }
 

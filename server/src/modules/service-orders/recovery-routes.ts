@@ -6,7 +6,7 @@ import { RECYCLING_ORDER } from './tables.ts';
 /** The customer's recycling orders. */
 export const recoveryOrderOperations = [
   operation('service', 'addrecoveryorder', (ctx) =>
-    placeOrder(ctx, RECYCLING_ORDER, checkRecoveryOrder(ctx.input)),
+    placeOrder(ctx, RECYCLING_ORDER, 'addrecoveryorder', checkRecoveryOrder),
   ),
   ...customerOrderOperations(RECYCLING_ORDER, {
     list: 'recoveryorder',
