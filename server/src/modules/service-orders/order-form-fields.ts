@@ -1,7 +1,7 @@
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { toPublicUrl } from '../../http/public-url.ts';
-import { parseChinaWallTime } from '../../time/china-time.ts';
+import { parseChinaWallTime } from '@kestrum/contract';
 import { MOBILE_PATTERN } from '../auth/phone.ts';
 import { findModel, type ModelRow } from '../catalogue/repository.ts';
 import type { CatalogueKind } from '../catalogue/tables.ts';
