@@ -134,7 +134,8 @@ export const account = {
   getUserInfo: op('GET', 'user', 'guarded', 'none'),
   userEdit: op('POST', 'user/edit', 'guarded'),
   editgexinhua: op('POST', 'user/gexinghua', 'guarded'),
-  userInfo: op('GET', 'store/staff/info', 'guarded', 'none'),
+  /** The staff check: answers only an enabled staff member of a store. */
+  userInfo: staffOp('GET', 'store/staff/info', 'none'),
   switchH5Login: op('POST', 'user/switch_h5', 'guarded', 'none'),
   getLogout: op('GET', 'logout', 'guarded', 'none'),
   getAddressList: op('GET', 'address/list', 'guarded'),

@@ -40,12 +40,18 @@ async function firstStoreId(): Promise<number> {
 }
 
 /**
- * Places a recycling order of the first hot model; its first `answered` questions take their
- * first option that changes the price. Answers the newest order of the customer.
+ * Places a recycling order of the first hot model (or the hot model that `pick` chooses); its
+ * first `answered` questions take their first option that changes the price. Answers the newest
+ * order of the customer.
  */
-export async function placeRecoveryOrder(api: ApiClient, fields: Fields = {}, answered = 0) {
-  const [hot] = await open.data<{ id: number }[]>('service', 'hotrecoverygood');
-  const model = await open.data<Model>('service', 'getrecoverygoodsone', { id: hot!.id });
+export async function placeRecoveryOrder(
+  api: ApiClient,
+  fields: Fields = {},
+  answered = 0,
+  pick: (hot: { id: number }[]) => { id: number } = (hot) => hot[0]!,
+) {
+  const hot = await open.data<{ id: number }[]>('service', 'hotrecoverygood');
+  const model = await open.data<Model>('service', 'getrecoverygoodsone', { id: pick(hot).id });
   const questions = JSON.parse(model.guizetext) as Question[];
   let price = fen(model.jichuprice);
   const xinxi = questions.map((q, i) => {

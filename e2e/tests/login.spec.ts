@@ -19,11 +19,17 @@ const LOGIN_REQUIRED = [Status.LOGIN_MISSING, Status.LOGIN_EXPIRED, Status.LOGIN
 const loginScreen = (page: Page) => page.locator(`[data-route="${LOGIN_ROUTE}"]`);
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
 
-/** Opens the user centre logged out and goes to the login screen from its login button. */
+/** Opens the user centre logged out, which brings the login screen up over it. */
 async function openLoginFromUserCentre(page: Page): Promise<void> {
   await page.goto('/pages/user/index');
-  await tap(currentPage(page).getByRole('button', { name: '登录' }));
   await expect(loginScreen(page)).toBeVisible();
+}
+
+/** The user centre shows the logged-in user's name instead of the invitation to log in. */
+async function expectLoggedIn(page: Page): Promise<void> {
+  const name = currentPage(page).locator('.user-head__name');
+  await expect(name).not.toHaveText('请点击授权');
+  await expect(name).not.toBeEmpty();
 }
 
 async function acceptAgreement(page: Page): Promise<void> {
@@ -81,7 +87,7 @@ test.describe('login screen', () => {
     await tap(screen.getByRole('button', { name: '登录', exact: true }));
     await expect(toast(page, '登录成功')).toBeVisible();
     await expect(currentPage(page)).toHaveAttribute('data-route', '/pages/user/index');
-    await expect(currentPage(page).getByText('已登录')).toBeVisible();
+    await expectLoggedIn(page);
     expect(await storedToken(page)).not.toBe('');
   });
 
@@ -118,12 +124,12 @@ test.describe('login screen', () => {
     await fillPasswordLogin(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
     await tap(loginScreen(page).getByRole('button', { name: '登录', exact: true }));
     await expect(toast(page, '登录成功')).toBeVisible();
-    await expect(currentPage(page).getByText('已登录')).toBeVisible();
+    await expectLoggedIn(page);
     const token = await storedToken(page);
     expect(token).toMatch(/^\S+$/);
 
     await page.reload();
-    await expect(currentPage(page).getByText('已登录')).toBeVisible();
+    await expectLoggedIn(page);
     const sentAfterLogin = apiRequests.length;
     // A guarded list: its requests must be let through with the stored token.
     await page.goto('/subpage/person/orderlist?type=1');

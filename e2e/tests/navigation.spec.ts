@@ -33,6 +33,11 @@ test.describe('navigation', () => {
       [1, HOME],
     ] as const) {
       await tap(slot(page, n));
+      // Logged out, the user centre brings the login screen up over itself.
+      if (route === '/pages/user/index') {
+        await expectOn(page, '/pages/users/login/index');
+        await page.goBack();
+      }
       await expectOn(page, route);
       await expect(slot(page, n).locator('img')).toHaveAttribute(
         'src',
@@ -55,8 +60,8 @@ test.describe('navigation', () => {
   });
 
   test('the browser back button closes the top page and shows the one below', async ({ page }) => {
+    // Logged out, the user centre opens the login screen over itself.
     await page.goto('/pages/user/index');
-    await tap(currentPage(page).getByRole('button', { name: '登录' }));
     await expectOn(page, '/pages/users/login/index');
     await page.goBack();
     await expectOn(page, '/pages/user/index');

@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { postAs } from './helpers.ts';
-import { orderTestServer } from './order-test-server.ts';
+import { orderTestServer, sampleStore } from './order-test-server.ts';
 import { recoveryForm, repairForm } from './order-forms.ts';
 
 // What the customer may do with an order once placed is the same for both kinds; only the
 // names, the form and the state numbers differ.
 
-const t = orderTestServer(['13700000021', '13700000022'], {
-  name: '综合测试店',
-  image: '',
-  phone: '020-38888888',
-  province: '广东省',
-  city: '广州市',
-  district: '天河区',
-  detailed_address: '天河路208号',
-  day_time: '09:00-21:00',
-  latitude: 23.1322,
-  longitude: 113.3245,
-  province_id: 440000,
-  city_id: 440100,
-  district_id: 440106,
-  buys: true,
-  repairs: true,
-});
+const t = orderTestServer(['13700000021', '13700000022'], sampleStore('综合测试店'));
 
 const post = (token: string, path: string, payload: object = {}) =>
   postAs(t.s, token, path, payload);

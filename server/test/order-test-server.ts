@@ -32,3 +32,22 @@ export function orderTestServer(
   });
   return t;
 }
+
+/** A store in Guangzhou that buys and repairs, for tests that need one of their own. */
+export const sampleStore = (name: string): StoreInput => ({
+  name,
+  image: '',
+  phone: '020-38888888',
+  province: '广东省',
+  city: '广州市',
+  district: '天河区',
+  detailed_address: '天河路208号',
+  day_time: '09:00-21:00',
+  latitude: 23.1322,
+  longitude: 113.3245,
+  province_id: 440000,
+  city_id: 440100,
+  district_id: 440106,
+  buys: true,
+  repairs: true,
+});

@@ -120,7 +120,10 @@ export const accountSchemas = {
     }),
     Unspecified,
   ),
-  userInfo: io(NoFields, Unspecified),
+  userInfo: io(
+    NoFields,
+    Type.Object({ avatar: Type.String(), staff_name: Type.String(), store_id: Type.Integer() }),
+  ),
   switchH5Login: io(NoFields, Unspecified),
   getLogout: io(NoFields, NoData),
   getAddressList: io(Fields({ page: Page, limit: Limit(50, 20) }), Type.Array(AddressRecord)),

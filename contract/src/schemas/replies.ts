@@ -59,6 +59,9 @@ export const OrderRecord = Type.Object({
   storeaddress: Type.String(),
 });
 
+/** A list of orders, newest first. */
+export const OrderList = Type.Object({ list: Type.Array(OrderRecord) });
+
 /** One step of a region path: a coded region, or the street (id 0). */
 export const PathEntry = Type.Object({ label: Type.String(), id: Type.Integer() });
 

@@ -11,11 +11,10 @@ import {
   PRICE_PATTERN,
   RecordId,
   Text,
-  Unspecified,
   io,
   type OperationSchemas,
 } from './common.ts';
-import { ModelListItem, OrderRecord, storeBasics } from './replies.ts';
+import { ModelListItem, OrderList, OrderRecord, storeBasics } from './replies.ts';
 import { RECOVERY_STATES, SERVICE_STATES } from '../states.ts';
 
 /** `type` 2 picks the repair side; 1 (the store filter's ask) and absent pick recycling. */
@@ -89,7 +88,6 @@ const Shipment = Fields({
 });
 
 const Created = Type.Object({ id: Type.Integer(), ordernum: Type.String() });
-const OrderList = Type.Object({ list: Type.Array(OrderRecord) });
 /** The counts of a kind's orders: all, the yuan of the finished ones, and per state. */
 export interface OrderCounts {
   ordernum: number;
@@ -103,6 +101,9 @@ const OrderCounts = Type.Unsafe<OrderCounts>({
   patternProperties: { '^order\\d+$': { type: 'integer' } },
   required: ['ordernum', 'orderprice'],
 });
+
+/** A help group: its entries wrapped in one more list, as the help centre reads it. */
+const HelpGroup = Type.Array(Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })));
 
 export const serviceSchemas = {
   recoverycategory: io(
@@ -162,8 +163,12 @@ export const serviceSchemas = {
   updaterecoveryorder: io(Shipment, NoData),
   updateserviceorder: io(Shipment, NoData),
   logistics: io(NoFields, Type.Array(Type.Object({ name: Type.String(), code: Type.String() }))),
-  helpcenterlist: io(NoFields, Unspecified),
-  findhelpcenter: io(Fields({ id: RecordId('帮助内容不存在') }), Unspecified),
+  helpcenterlist: io(NoFields, Type.Object({ changjian: HelpGroup, qita: HelpGroup })),
+  findhelpcenter: io(
+    Fields({ id: RecordId('帮助内容不存在') }),
+    /** `content` is HTML, sanitised by the app before it is shown. */
+    Type.Object({ id: Type.Integer(), name: Type.String(), content: Type.String() }),
+  ),
   storeList: io(
     Fields({
       keyword: Type.Optional(Keyword),

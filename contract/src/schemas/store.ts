@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import type { store } from '../operations.ts';
 import { RECOVERY_STATES, SERVICE_STATES } from '../states.ts';
+import { OrderList, OrderRecord } from './replies.ts';
 import {
   EmptyOr,
   Fields,
@@ -8,8 +9,8 @@ import {
   Paging,
   PRICE_PATTERN,
   RecordId,
+  NoData,
   Text,
-  Unspecified,
   io,
   type OperationSchemas,
 } from './common.ts';
@@ -17,6 +18,9 @@ import {
 // The merchant centre never sends a store: the server answers for the staff member's own.
 
 const OrderId = RecordId('订单不存在');
+
+/** A store's price: a non-negative amount with at most two decimals. */
+export const BAD_PRICE = '请输入正确的价格（不小于0，最多两位小数）';
 const Flag = (errorMessage: string) => Type.Integer({ minimum: 0, maximum: 1, errorMessage });
 
 const stateOf = (lastState: number) =>
@@ -30,35 +34,80 @@ const orderList = (lastState: number) =>
 const orderUpdate = (lastState: number) =>
   Fields({
     id: OrderId,
-    price: Type.Optional(Type.String({ pattern: PRICE_PATTERN, errorMessage: '价格格式不正确' })),
+    price: Type.Optional(Type.String({ pattern: PRICE_PATTERN, errorMessage: BAD_PRICE })),
     status: Type.Optional(stateOf(lastState)),
     delivery_id: Type.Optional(Text(50, '物流单号过长')),
     delivery_code: Type.Optional(Text(20, '请选择物流公司！')),
     delivery_name: Type.Optional(Text(50, '请选择物流公司！')),
   });
 
+/** The store's figures: amounts as yuan texts, counts as numbers. */
+const Figures = Type.Object(
+  Object.fromEntries(
+    Array.from({ length: 12 }, (_, i) => [
+      `data${i + 1}`,
+      Type.Union([Type.String(), Type.Integer()]),
+    ]),
+  ),
+);
+
+/** One change kept in an order's history; `field` is price, status, delivery or youji. */
+const HistoryEntry = Type.Object({
+  id: Type.Integer(),
+  actor: Type.String(),
+  field: Type.String(),
+  old_value: Type.String(),
+  new_value: Type.String(),
+  /** "YYYY-MM-DD HH:mm:ss", China time. */
+  create_time: Type.String(),
+});
+
+const StaffRecord = Type.Object({
+  id: Type.Integer(),
+  staff_name: Type.String(),
+  account: Type.String(),
+  status: Type.Integer(),
+});
+
+const StoreGoods = Type.Object({
+  id: Type.Integer(),
+  /** "YYYY-MM-DD HH:mm", China time. */
+  add_time: Type.String(),
+  image: Type.String(),
+  store_name: Type.String(),
+  price: Type.String(),
+  is_show: Type.Integer(),
+});
+
 export const storeSchemas = {
-  sumnum: io(NoFields, Unspecified),
-  datastatistics: io(NoFields, Unspecified),
-  recoveryorder: io(orderList(RECOVERY_STATES), Unspecified),
-  serviceorder: io(orderList(SERVICE_STATES), Unspecified),
+  sumnum: io(
+    NoFields,
+    Type.Object({
+      recovery: Type.Integer(),
+      service: Type.Integer(),
+      storeorder: Type.Integer(),
+    }),
+  ),
+  datastatistics: io(NoFields, Figures),
+  recoveryorder: io(orderList(RECOVERY_STATES), OrderList),
+  serviceorder: io(orderList(SERVICE_STATES), OrderList),
   findorder: io(
     Fields({
       id: OrderId,
       type: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '订单类型不正确' }),
     }),
-    Unspecified,
+    Type.Object({ ...OrderRecord.properties, history: Type.Array(HistoryEntry) }),
   ),
-  updaterecoveryorder: io(orderUpdate(RECOVERY_STATES), Unspecified),
-  updateserviceorder: io(orderUpdate(SERVICE_STATES), Unspecified),
-  storestafflist: io(Fields(Paging(50, 20)), Unspecified),
+  updaterecoveryorder: io(orderUpdate(RECOVERY_STATES), NoData),
+  updateserviceorder: io(orderUpdate(SERVICE_STATES), NoData),
+  storestafflist: io(Fields(Paging(50, 20)), Type.Object({ list: Type.Array(StaffRecord) })),
   updatestorestaff: io(
     Fields({ id: RecordId('店员不存在'), status: Flag('店员状态不正确') }),
-    Unspecified,
+    NoData,
   ),
-  productlist: io(Fields(Paging(50, 25)), Unspecified),
+  productlist: io(Fields(Paging(50, 25)), Type.Object({ list: Type.Array(StoreGoods) })),
   updateproduct: io(
     Fields({ id: RecordId('商品不存在'), is_show: Flag('上下架状态不正确') }),
-    Unspecified,
+    NoData,
   ),
 } satisfies { [K in keyof typeof store]: OperationSchemas };

@@ -10,6 +10,7 @@ import { addresses } from './addresses/index.ts';
 import { serviceOrders } from './service-orders/index.ts';
 import { repair } from './repair/index.ts';
 import { mall } from './mall/index.ts';
+import { merchant } from './merchant/index.ts';
 import { goodsDetails } from './goods-details/index.ts';
 import { coupons } from './coupons/index.ts';
 import { cart } from './cart/index.ts';
@@ -29,6 +30,7 @@ export const features: Feature[] = [
   serviceOrders,
   repair,
   mall,
+  merchant,
   goodsDetails,
   coupons,
   cart,

@@ -10,6 +10,10 @@ import { repairCatalogueStep } from './repair-catalogue.ts';
 import { repairOrdersStep } from './repair-orders.ts';
 import { mallStep } from './mall.ts';
 import { goodsDetailsStep } from './goods-details.ts';
+import { staffStep } from './staff.ts';
+import { storeOrdersStep } from './store-orders.ts';
+import { helpStep } from './help.ts';
+import { storeGoodsStep } from './store-goods.ts';
 
 export interface SeedStep {
   name: string;
@@ -27,6 +31,10 @@ export const seedSteps: SeedStep[] = [
   repairCatalogueStep,
   repairOrdersStep,
   mallStep,
+  staffStep,
+  storeOrdersStep,
+  helpStep,
+  storeGoodsStep,
   goodsDetailsStep,
 ];
 

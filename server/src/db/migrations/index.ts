@@ -10,7 +10,8 @@ import * as idempotency from './0030_idempotency.ts';
 import * as loginThrottle from './0031_login_throttle.ts';
 import * as requestCounts from './0032_request_counts.ts';
 import * as uploads from './0033_uploads.ts';
-import * as goodsDetails from './0040_goods_details.ts';
+import * as merchant from './0040_merchant.ts';
+import * as goodsDetails from './0050_goods_details.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -25,5 +26,6 @@ export const migrations: Record<string, Migration> = {
   '0031_login_throttle': loginThrottle,
   '0032_request_counts': requestCounts,
   '0033_uploads': uploads,
-  '0040_goods_details': goodsDetails,
+  '0040_merchant': merchant,
+  '0050_goods_details': goodsDetails,
 };

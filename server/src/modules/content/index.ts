@@ -1,8 +1,9 @@
 import type { Feature } from '../index.ts';
 import { getUserAgreement } from './agreements.ts';
 import { getOpenAdv } from './open-adv.ts';
+import { findhelpcenter, helpcenterlist } from './help.ts';
 
 export const content: Feature = {
   name: 'content',
-  operations: [getOpenAdv, getUserAgreement],
+  operations: [getOpenAdv, getUserAgreement, helpcenterlist, findhelpcenter],
 };

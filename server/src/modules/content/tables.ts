@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 export interface OpenAdvTable {
   id: number;
   /** 1 shown, 0 switched off */
@@ -16,7 +18,18 @@ export interface AgreementsTable {
   content: string;
 }
 
+export interface HelpArticlesTable {
+  id: Generated<number>;
+  /** changjian: common questions; qita: other questions */
+  grp: 'changjian' | 'qita';
+  name: string;
+  /** HTML, sanitised by the app before it is shown */
+  content: string;
+  sort: Generated<number>;
+}
+
 export interface ContentTables {
   open_adv: OpenAdvTable;
   agreements: AgreementsTable;
+  help_articles: HelpArticlesTable;
 }

@@ -5,8 +5,11 @@ import { AppError, withMsg } from '../../http/envelope.ts';
 import { idempotencyKeyOf, runOnce } from '../../http/idempotency.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { operation, type Implementation, type OperationContext } from '../../http/operation.ts';
-import { BY_POST } from './kinds.ts';
+import { BY_POST, kindRules } from './kinds.ts';
 import { orderRecord } from './order-record.ts';
+import { CUSTOMER_ACTOR, recordHistory, shipmentText } from './history.ts';
+import { staffStoreOf } from '../../http/auth.ts';
+import type { DB } from '../../db/database.ts';
 import * as repo from './repository.ts';
 import type { NewOrder } from './repository.ts';
 import type { OrderCheckContext } from './order-form-fields.ts';
@@ -18,7 +21,7 @@ import { RECYCLING_ORDER, type OrderKind } from './tables.ts';
 const NOT_FOUND = '订单不存在';
 type Ctx<I> = OperationContext<I>;
 
-const pictureUrl = (settings: Settings, request: FastifyRequest) => {
+export const pictureUrl = (settings: Settings, request: FastifyRequest) => {
   const origin = publicOrigin(request, settings);
   return (stored: string) => toPublicUrl(origin, stored);
 };
@@ -64,7 +67,7 @@ function listOrders(kind: OrderKind) {
     request,
   }: Ctx<{ status?: number | ''; page: number; limit: number }>) => {
     const status = input.status === undefined || input.status === '' ? null : input.status;
-    const rows = await repo.listForUser(db, kind, uid, status, {
+    const rows = await repo.listOrders(db, kind, { user: uid }, status, {
       offset: (input.page - 1) * input.limit,
       limit: input.limit,
     });
@@ -79,15 +82,36 @@ function countOrders(kind: OrderKind) {
 
 function showOrder(kind: OrderKind) {
   return async ({ db, uid, input, settings, request }: Ctx<{ id: number }>) => {
-    const row = await repo.findForUser(db, kind, uid, input.id);
+    // The store's shipping entry reads the order here too: a clerk sees their own store's orders.
+    const row =
+      (await repo.findOrder(db, kind, { user: uid }, input.id)) ??
+      (await orderOfClerksStore(db, kind, uid, input.id));
     if (!row) throw new AppError(NOT_FOUND);
     return orderRecord(row, pictureUrl(settings, request));
   };
 }
 
+async function orderOfClerksStore(db: DB, kind: OrderKind, uid: number, id: number) {
+  const storeId = await staffStoreOf(db, uid);
+  return storeId === null ? null : repo.findOrder(db, kind, { store: storeId }, id);
+}
+
 function cancelOrder(kind: OrderKind) {
   return async ({ db, uid, input }: Ctx<{ id: number }>) => {
-    const outcome = await repo.cancel(db, kind, uid, input.id);
+    const outcome = await db.transaction().execute(async (trx) => {
+      const result = await repo.cancel(trx, kind, uid, input.id);
+      if (result === 'cancelled') {
+        await recordHistory(trx, {
+          order_id: input.id,
+          user_id: uid,
+          actor: CUSTOMER_ACTOR,
+          field: 'status',
+          old_value: String(kindRules[kind].cancellable),
+          new_value: String(kindRules[kind].cancelled),
+        });
+      }
+      return result;
+    });
     if (outcome === 'not-found') throw new AppError(NOT_FOUND);
     if (outcome === 'not-cancellable') throw new AppError('当前订单状态不能取消');
     return withMsg(null, '取消成功');
@@ -96,7 +120,7 @@ function cancelOrder(kind: OrderKind) {
 
 function recordShipment(kind: OrderKind) {
   return async ({ db, uid, input }: Ctx<InputOf<'service', 'updaterecoveryorder'>>) => {
-    const order = await repo.findForUser(db, kind, uid, input.id);
+    const order = await repo.findOrder(db, kind, { user: uid }, input.id);
     if (!order) throw new AppError(NOT_FOUND);
     if (order.type !== BY_POST) throw new AppError('该订单无需邮寄');
     // The customer enters the number once; after that the store relies on it.
@@ -105,11 +129,21 @@ function recordShipment(kind: OrderKind) {
     if (input.youjidelivery_id.trim() === '') throw new AppError('请输入物流单号！');
     const carrier = await repo.carrierByCode(db, input.youjidelivery_code);
     if (!carrier || input.youjidelivery_name.trim() === '') throw new AppError('请选择物流公司！');
-    await repo.setCustomerShipment(db, kind, uid, input.id, {
-      youjidelivery_id: input.youjidelivery_id,
-      youjidelivery_code: carrier.code,
-      youjidelivery_name: carrier.name,
-      youjiremark: input.youjiremark ?? '',
+    await db.transaction().execute(async (trx) => {
+      await repo.setCustomerShipment(trx, kind, uid, input.id, {
+        youjidelivery_id: input.youjidelivery_id,
+        youjidelivery_code: carrier.code,
+        youjidelivery_name: carrier.name,
+        youjiremark: input.youjiremark ?? '',
+      });
+      await recordHistory(trx, {
+        order_id: input.id,
+        user_id: uid,
+        actor: CUSTOMER_ACTOR,
+        field: 'youji',
+        old_value: '',
+        new_value: shipmentText(input.youjidelivery_id, carrier.name),
+      });
     });
     return withMsg(null, '提交成功');
   };

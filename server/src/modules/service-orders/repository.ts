@@ -144,28 +144,36 @@ export async function insertOrder(db: DB, order: Insertable<ServiceOrdersTable>)
   return row.id;
 }
 
-/** One page of the customer's orders of a kind, newest first; `status` null = every state. */
-export function listForUser(
+/** Whose orders a query sees: a customer's own, or all of one store's. */
+export type OrderOwner = { user: number } | { store: number };
+
+const ownedBy = (owner: OrderOwner) =>
+  'user' in owner ? (['o.user_id', owner.user] as const) : (['o.store_id', owner.store] as const);
+
+/** One page of the owner's orders of a kind, newest first; `status` null = every state. */
+export function listOrders(
   db: DB,
   kind: OrderKind,
-  uid: number,
+  owner: OrderOwner,
   status: number | null,
   page: { offset: number; limit: number },
 ): Promise<OrderRow[]> {
-  let query = selectOrders(db, kind).where('o.user_id', '=', uid);
+  const [column, id] = ownedBy(owner);
+  let query = selectOrders(db, kind).where(column, '=', id);
   if (status !== null) query = query.where('o.status', '=', status);
   return query.orderBy('o.id', 'desc').limit(page.limit).offset(page.offset).execute();
 }
 
-export async function findForUser(
+export async function findOrder(
   db: DB,
   kind: OrderKind,
-  uid: number,
+  owner: OrderOwner,
   id: number,
 ): Promise<OrderRow | null> {
+  const [column, ownerId] = ownedBy(owner);
   return (
     (await selectOrders(db, kind)
-      .where('o.user_id', '=', uid)
+      .where(column, '=', ownerId)
       .where('o.id', '=', id)
       .executeTakeFirst()) ?? null
   );

@@ -42,8 +42,27 @@ export interface ServiceOrdersTable {
   delivery_name: Generated<string>;
   created_at: Generated<number>;
   updated_at: Generated<number>;
+  /** When the order reached its kind's finished state; null while it is not finished. */
+  finished_at: Generated<number | null>;
 }
+
+/** One change made to an order: who, when, which field, its old and new value. */
+export interface ServiceOrderHistoryTable {
+  id: Generated<number>;
+  order_id: number;
+  user_id: number;
+  /** The name shown for who made it: the clerk's staff name, or the customer. */
+  actor: string;
+  field: HistoryField;
+  old_value: string;
+  new_value: string;
+  created_at: number;
+}
+
+/** price, status: the texts of the values; delivery, youji: "number（carrier）". */
+export type HistoryField = 'price' | 'status' | 'delivery' | 'youji';
 
 export interface ServiceOrderTables {
   service_orders: ServiceOrdersTable;
+  service_order_history: ServiceOrderHistoryTable;
 }

@@ -31,7 +31,7 @@ async function open() {
 }
 
 async function chooseCarrier(w: Awaited<ReturnType<typeof open>>, at: number) {
-  await w.find('.writecode-picker').trigger('click');
+  await w.find('.carrier-picker').trigger('click');
   await flushPromises();
   w.findComponent(Picker).vm.$emit('confirm', { selectedValues: [at] });
   await flushPromises();
@@ -57,10 +57,10 @@ describe('shipping number entry', () => {
 
   it('asks for the number first, then the carrier, and sends nothing meanwhile', async () => {
     const w = await open();
-    await w.find('.writecode-submit').trigger('click');
+    await w.find('.shipment-form__submit').trigger('click');
     expect(lastToast()).toBe('请输入物流单号！');
-    await w.find('.writecode-input').setValue('SF001');
-    await w.find('.writecode-submit').trigger('click');
+    await w.find('input.shipment-form__input').setValue('SF001');
+    await w.find('.shipment-form__submit').trigger('click');
     expect(lastToast()).toBe('请选择物流公司！');
     expect(serviceApi.updateserviceorder).not.toHaveBeenCalled();
   });
@@ -70,13 +70,13 @@ describe('shipping number entry', () => {
     const reply = pending<null>();
     serviceApi.updateserviceorder.mockReturnValue(reply.promise);
     const w = await open();
-    await w.find('.writecode-input').setValue(' SF001 ');
+    await w.find('input.shipment-form__input').setValue(' SF001 ');
     await chooseCarrier(w, 1);
-    expect(w.find('.writecode-picker').text()).toBe('圆通速递');
-    await w.find('.writecode-remark').setValue('易碎');
+    expect(w.find('.carrier-picker').text()).toBe('圆通速递');
+    await w.find('.shipment-form__remark').setValue('易碎');
 
-    await w.find('.writecode-submit').trigger('click');
-    await w.find('.writecode-submit').trigger('click');
+    await w.find('.shipment-form__submit').trigger('click');
+    await w.find('.shipment-form__submit').trigger('click');
     expect(serviceApi.updateserviceorder).toHaveBeenCalledTimes(1);
     expect(serviceApi.updateserviceorder).toHaveBeenCalledWith({
       id: 4,
@@ -97,15 +97,15 @@ describe('shipping number entry', () => {
     serviceApi.updateserviceorder.mockImplementationOnce(() => Promise.reject('订单不存在'));
     serviceApi.updateserviceorder.mockImplementationOnce(() => ok(null));
     const w = await open();
-    await w.find('.writecode-input').setValue('SF001');
+    await w.find('input.shipment-form__input').setValue('SF001');
     await chooseCarrier(w, 0);
-    await w.find('.writecode-submit').trigger('click');
+    await w.find('.shipment-form__submit').trigger('click');
     await flushPromises();
 
     expect(lastToast()).toBe('订单不存在');
-    expect((w.find('.writecode-input').element as HTMLInputElement).value).toBe('SF001');
+    expect((w.find('input.shipment-form__input').element as HTMLInputElement).value).toBe('SF001');
     expect(navigateBack).not.toHaveBeenCalled();
-    await w.find('.writecode-submit').trigger('click');
+    await w.find('.shipment-form__submit').trigger('click');
     expect(serviceApi.updateserviceorder).toHaveBeenCalledTimes(2);
   });
 
@@ -117,6 +117,6 @@ describe('shipping number entry', () => {
     expect(lastToast()).toBe('请求失败');
     await chooseCarrier(w, 0);
     expect(serviceApi.logistics).toHaveBeenCalledTimes(2);
-    expect(w.find('.writecode-picker').text()).toBe('顺丰速运');
+    expect(w.find('.carrier-picker').text()).toBe('顺丰速运');
   });
 });

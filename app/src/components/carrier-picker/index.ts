@@ -1,0 +1,2 @@
+export { default as CarrierPicker } from './CarrierPicker.vue';
+export type { Carrier } from './types.ts';

@@ -1,0 +1,4 @@
+export interface Carrier {
+  name: string;
+  code: string;
+}

@@ -1,0 +1,1 @@
+export { default as DefaultAvatar } from './DefaultAvatar.vue';

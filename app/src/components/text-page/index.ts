@@ -1,0 +1,1 @@
+export { default as TextPage } from './TextPage.vue';

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { pageHarness } from '@/platform/navigator/testing';
+import { navigateTo } from '@/platform/navigator';
+import { useAppStore } from '@/store';
+import UserCentre from '../index.vue';
+
+// "商家中心" follows the staff check of the account logged in now: a yes given to the last
+// account on this phone must not open the merchant centre for the next one.
+
+const account = vi.hoisted(() => ({ getUserInfo: vi.fn(), userInfo: vi.fn() }));
+vi.mock('@/api/account', () => account);
+vi.mock(import('@/platform/navigator'), async (original) => ({
+  ...(await original()),
+  navigateTo: vi.fn(),
+}));
+vi.mock('@/utils/login', () => ({ toLogin: vi.fn() }));
+
+enableAutoUnmount(afterEach);
+
+const STAFF = { status: 200, msg: 'ok', data: { staff_name: '李店长', store_id: 1 } };
+const NOT_STAFF = { status: 403, msg: '您不是门店店员', data: null };
+const profile = (uid: number) =>
+  Promise.resolve({ status: 200, msg: 'ok', data: { uid, nickname: `用户${uid}`, avatar: '' } });
+
+/** The staff check answers by the token it was asked with. */
+function staffWhen(token: string) {
+  const app = useAppStore();
+  account.userInfo.mockImplementation(() =>
+    app.token === token ? Promise.resolve(STAFF) : Promise.reject(NOT_STAFF),
+  );
+}
+
+async function tapShopCentre(w: ReturnType<typeof mount>) {
+  vi.mocked(navigateTo).mockClear();
+  const row = w.findAll('.user-menu__row').find((b) => b.text().includes('商家中心'))!;
+  await row.trigger('click');
+  return vi.mocked(navigateTo).mock.lastCall?.[0];
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  vi.clearAllMocks();
+  account.getUserInfo.mockImplementation(() => profile(7));
+});
+
+describe('the user centre’s merchant entry', () => {
+  it('opens the merchant centre for a clerk, and the settle-in after another account logs in', async () => {
+    const app = useAppStore();
+    app.token = 'clerk-token';
+    staffWhen('clerk-token');
+    const page = pageHarness();
+    const w = mount(UserCentre, { global: { provide: page.provide } });
+    page.load();
+    page.show();
+    await flushPromises();
+    expect(await tapShopCentre(w)).toBe('/subpage/business/busy_center');
+
+    app.token = 'customer-token';
+    page.show();
+    await flushPromises();
+    expect(await tapShopCentre(w)).toBe('/subpage/business/SettleIn');
+  });
+
+  it('leads to the settle-in until this showing’s check has answered, and ignores a late answer for an account gone', async () => {
+    const app = useAppStore();
+    app.token = 'clerk-token';
+    let answer!: (v: typeof STAFF) => void;
+    account.userInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const page = pageHarness();
+    const w = mount(UserCentre, { global: { provide: page.provide } });
+    page.load();
+    page.show();
+    await flushPromises();
+    expect(await tapShopCentre(w)).toBe('/subpage/business/SettleIn');
+
+    // Another account logs in on this phone before the clerk's answer arrives.
+    app.token = 'customer-token';
+    answer(STAFF);
+    await flushPromises();
+    expect(await tapShopCentre(w)).toBe('/subpage/business/SettleIn');
+  });
+});

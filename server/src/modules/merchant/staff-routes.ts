@@ -1,0 +1,40 @@
+import { AppError, withMsg } from '../../http/envelope.ts';
+import { operation } from '../../http/operation.ts';
+import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
+import { clerkRecord, setStaffStatus, staffMember, staffOfStore } from './staff-repository.ts';
+
+/** The staff check: answers only for an enabled clerk, with the clerk's record. */
+export const userInfo = operation(
+  'account',
+  'userInfo',
+  async ({ db, uid, storeId, request, settings }) => {
+    const clerk = await clerkRecord(db, uid, storeId);
+    return {
+      avatar: clerk.avatar && toPublicUrl(publicOrigin(request, settings), clerk.avatar),
+      staff_name: clerk.staff_name,
+      store_id: clerk.store_id,
+    };
+  },
+);
+
+export const storestafflist = operation(
+  'store',
+  'storestafflist',
+  async ({ db, storeId, input }) => {
+    const { page = 1, limit = 20 } = input;
+    return { list: await staffOfStore(db, storeId, { offset: (page - 1) * limit, limit }) };
+  },
+);
+
+export const updatestorestaff = operation(
+  'store',
+  'updatestorestaff',
+  async ({ db, uid, storeId, input }) => {
+    const member = await staffMember(db, storeId, input.id);
+    if (!member) throw new AppError('店员不存在');
+    // A store must never lock out the clerk who is working on it.
+    if (member.user_id === uid && input.status === 0) throw new AppError('不能关闭自己的账号');
+    await setStaffStatus(db, member.id, input.status);
+    return withMsg(null, '操作成功');
+  },
+);

@@ -1,0 +1,99 @@
+import type { DB } from '../../db/database.ts';
+import { kindRules } from '../service-orders/kinds.ts';
+import { recordHistory, shipmentText, type HistoryEntry } from '../service-orders/history.ts';
+import { findOrder, type OrderRow } from '../service-orders/repository.ts';
+import type { OrderKind } from '../service-orders/tables.ts';
+
+// The store's changes to its service orders, and what its counters and figures are made of.
+
+export type StoreChange =
+  | { field: 'price'; price: string }
+  | { field: 'status'; status: number }
+  | { field: 'delivery'; delivery_id: string; delivery_code: string; delivery_name: string };
+
+export interface Clerk {
+  uid: number;
+  staffName: string;
+}
+
+/** The columns a change writes, and the history entry that tells what it was. */
+function changeOf(kind: OrderKind, order: OrderRow, change: StoreChange, now: number) {
+  switch (change.field) {
+    case 'price':
+      return { set: { price: change.price }, old: order.price, new: change.price };
+    case 'status': {
+      const finished = change.status === kindRules[kind].done;
+      const wasFinished = order.status === kindRules[kind].done;
+      return {
+        set: {
+          status: change.status,
+          // Setting the finished state again keeps the day it was first finished on.
+          ...(finished && !wasFinished ? { finished_at: now } : {}),
+          ...(!finished ? { finished_at: null } : {}),
+        },
+        old: String(order.status),
+        new: String(change.status),
+      };
+    }
+    case 'delivery': {
+      const { field: _field, ...shipment } = change;
+      return {
+        set: shipment,
+        old: shipmentText(order.delivery_id, order.delivery_name),
+        new: shipmentText(change.delivery_id, change.delivery_name),
+      };
+    }
+  }
+}
+
+/** Applies one change to an order of the clerk's store and records it; false when no such order. */
+export function changeStoreOrder(
+  db: DB,
+  kind: OrderKind,
+  storeId: number,
+  id: number,
+  change: StoreChange,
+  clerk: Clerk,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const order = await findOrder(trx, kind, { store: storeId }, id);
+    if (!order) return false;
+    const now = Math.floor(Date.now() / 1000);
+    const c = changeOf(kind, order, change, now);
+    await trx
+      .updateTable('service_orders')
+      .set({ ...c.set, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+    const entry: HistoryEntry = {
+      order_id: id,
+      user_id: clerk.uid,
+      actor: clerk.staffName,
+      field: change.field,
+      old_value: c.old,
+      new_value: c.new,
+    };
+    await recordHistory(trx, entry, now);
+    return true;
+  });
+}
+
+/** The store's orders of both kinds, with what the figures are computed from. */
+export function figureRows(db: DB, storeId: number) {
+  return db
+    .selectFrom('service_orders')
+    .select(['kind', 'status', 'type', 'price', 'systemprice', 'created_at', 'finished_at'])
+    .where('store_id', '=', storeId)
+    .execute();
+}
+
+export async function orderCounts(db: DB, storeId: number): Promise<Record<OrderKind, number>> {
+  const rows = await db
+    .selectFrom('service_orders')
+    .select(['kind', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('store_id', '=', storeId)
+    .groupBy('kind')
+    .execute();
+  const count = (kind: OrderKind) => Number(rows.find((r) => r.kind === kind)?.n ?? 0);
+  return { 1: count(1), 2: count(2) };
+}

@@ -1,0 +1,38 @@
+import type { DB } from '../../db/database.ts';
+import { chinaDateTime } from '@kestrum/contract';
+import type { ServiceOrderHistoryTable } from './tables.ts';
+
+// The order history: every change to an order, by the store or by the customer, with who made
+// it, when, and the value before and after. Written in the same transaction as the change.
+
+export const CUSTOMER_ACTOR = '用户';
+
+export type HistoryEntry = Omit<ServiceOrderHistoryTable, 'id' | 'created_at'>;
+
+/** "SF123（顺丰速运）", or the empty text when no number was entered. */
+export const shipmentText = (id: string, name: string): string => (id ? `${id}（${name}）` : '');
+
+export async function recordHistory(
+  db: DB,
+  entry: HistoryEntry,
+  now = Math.floor(Date.now() / 1000),
+): Promise<void> {
+  await db
+    .insertInto('service_order_history')
+    .values({ ...entry, created_at: now })
+    .execute();
+}
+
+/** An order's changes, oldest first, each with its time in China time. */
+export async function historyOf(db: DB, orderId: number) {
+  const rows = await db
+    .selectFrom('service_order_history')
+    .select(['id', 'actor', 'field', 'old_value', 'new_value', 'created_at'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+  return rows.map(({ created_at, ...entry }) => ({
+    ...entry,
+    create_time: chinaDateTime(created_at),
+  }));
+}
