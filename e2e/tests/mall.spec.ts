@@ -98,7 +98,8 @@ test.describe('home page goods', () => {
       await page.goto(HOME);
       await tap(onPage(page, HOME).locator(control).first());
       await expectOn(page, route, query);
-      if (route === DETAILS) await expect(screen(page)).toContainText('该功能暂未开放');
+      if (route === DETAILS)
+        await expect(screen(page).getByRole('heading', { level: 1 })).toBeVisible();
       if (route === LIST) await expect(screen(page).locator('.goods-cell').first()).toBeVisible();
     }
   });

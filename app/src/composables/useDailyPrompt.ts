@@ -2,16 +2,18 @@ import { watch } from 'vue';
 import { useAppStore } from '@/store/app';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { STORAGE_KEYS } from '@/store/keys';
+import { showDailyCoupons } from '@/components/daily-coupons';
 
 /** Today as the device's local date text, the form "oldDate" holds. */
 export const todayText = (now = new Date()): string => now.toLocaleDateString();
 
 /**
- * The daily prompt: runs at most once a day, and records the day under "oldDate".
- * The coupons a user can take today are offered here once the mall's coupons open.
+ * The daily prompt: records the day under "oldDate", then shows a sheet of the coupons the user
+ * can take today (nothing when there are none).
  */
 export function getCoupon(): void {
   setStorageSync(STORAGE_KEYS.oldDate, todayText());
+  void showDailyCoupons();
 }
 
 /** Whether the prompt is due: "oldDate" (absent or unreadable counts as empty) is not today. */

@@ -44,6 +44,8 @@ export const useAppStore = defineStore('app', {
     weixiuinfo: [] as RepairEntry[],
     backgroundColor: '',
     homeActive: false,
+    /** Who referred the user: the sharer's id from a shared goods link. */
+    spid: 0,
     home: null as unknown,
   }),
   getters: {

@@ -14,6 +14,7 @@ import {
   type OperationSchemas,
 } from './common.ts';
 import { storeBasics } from './replies.ts';
+import { goodsReplies } from './goods.ts';
 
 const RegionId = EmptyOr(
   Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0, errorMessage: '地区不正确' }),
@@ -104,25 +105,25 @@ export const mallSchemas = {
     Type.Array(Type.Object({ id: Type.Integer(), brand_name: Type.String() })),
   ),
   getProductHot: io(Fields(Paging(20, 10)), GoodsList),
-  getProductDetail: io(ProductWithPromotion, Unspecified),
+  getProductDetail: io(ProductWithPromotion, goodsReplies.getProductDetail),
   newcomerDetail: io(
     Fields({ id: RecordId('活动商品不存在'), promotions_type: Promotion }),
     Unspecified,
   ),
   getProductStoreDetail: io(
     Fields({ id: ProductId, store_id: Type.Optional(StoreOrMall) }),
-    Unspecified,
+    goodsReplies.getProductStoreDetail,
   ),
-  getProductRecommend: io(ByProduct, Unspecified),
-  getProductCtivity: io(ProductWithPromotion, Unspecified),
-  diyProduct: io(NoFields, Unspecified),
-  getProductCode: io(ByProduct, Unspecified),
+  getProductRecommend: io(ByProduct, goodsReplies.getProductRecommend),
+  getProductCtivity: io(ProductWithPromotion, goodsReplies.getProductCtivity),
+  diyProduct: io(NoFields, goodsReplies.diyProduct),
+  getProductCode: io(ByProduct, goodsReplies.getProductCode),
   imageBase64: io(
     Fields({ image: Text(500, '图片地址过长'), code: Text(500, '图片地址过长') }),
-    Unspecified,
+    goodsReplies.imageBase64,
   ),
-  collectAdd: io(ByProduct, Unspecified),
-  collectDel: io(ByProduct, Unspecified),
+  collectAdd: io(ByProduct, goodsReplies.collectAdd),
+  collectDel: io(ByProduct, goodsReplies.collectDel),
   getCoupons: io(
     Fields({
       ...Paging(50, 20),
@@ -131,12 +132,15 @@ export const mallSchemas = {
         Type.Integer({ minimum: -1, maximum: 2, errorMessage: '优惠券类型不正确' }),
       ),
     }),
-    Unspecified,
+    goodsReplies.getCoupons,
   ),
-  setCouponReceive: io(Fields({ couponId: RecordId('优惠券不存在') }), Unspecified),
+  setCouponReceive: io(
+    Fields({ couponId: RecordId('优惠券不存在') }),
+    goodsReplies.setCouponReceive,
+  ),
   getCartCounts: io(
     Fields({ numType: Flag('参数numType取值不正确'), store_id: StoreOrMall }),
-    Unspecified,
+    goodsReplies.getCartCounts,
   ),
   getCartList: io(
     Fields({
@@ -147,7 +151,7 @@ export const mallSchemas = {
       longitude: Degrees,
       store_id: Type.Optional(EmptyOr(StoreOrMall)),
     }),
-    Unspecified,
+    goodsReplies.getCartList,
   ),
   postCartAdd: io(
     Fields({
@@ -165,7 +169,7 @@ export const mallSchemas = {
       ),
       newcomerId: Type.Optional(RecordId('活动商品不存在')),
     }),
-    Unspecified,
+    goodsReplies.postCartAdd,
   ),
   getResetCart: io(
     Fields({
@@ -174,24 +178,24 @@ export const mallSchemas = {
       num: Type.Integer({ minimum: 1, maximum: 9999, errorMessage: '购买数量不正确' }),
       unique: Text(64, '请选择商品规格'),
     }),
-    Unspecified,
+    goodsReplies.getResetCart,
   ),
   changeCartNum: io(
     Fields({
       id: CartItemId,
       number: Type.Integer({ minimum: 1, maximum: 9999, errorMessage: '购买数量不正确' }),
     }),
-    Unspecified,
+    goodsReplies.changeCartNum,
   ),
   cartDel: io(
     Fields({
       ids: Type.Array(CartItemId, { minItems: 1, maxItems: 200, errorMessage: '请选择商品' }),
       store_id: StoreOrMall,
     }),
-    Unspecified,
+    goodsReplies.cartDel,
   ),
-  collectAll: io(Fields({ id: IdList }), Unspecified),
-  cartCompute: io(Fields({ cartId: IdList }), Unspecified),
+  collectAll: io(Fields({ id: IdList }), goodsReplies.collectAll),
+  cartCompute: io(Fields({ cartId: IdList }), goodsReplies.cartCompute),
   searchList: io(
     Fields({ type1: ShopMarker, ...Paging(50, 10) }),
     Type.Array(Type.Object({ keyword: Type.String() })),

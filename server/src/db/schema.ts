@@ -10,6 +10,7 @@ import type { MallTables } from '../modules/mall/tables.ts';
 import type { IdempotencyTables } from '../http/idempotency.ts';
 import type { RequestCountsTables } from '../http/request-limits.ts';
 import type { UploadTables } from '../modules/upload/upload-records.ts';
+import type { GoodsDetailsTables } from '../modules/goods-details/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -86,4 +87,5 @@ export type Database = CoreTables &
   MallTables &
   IdempotencyTables &
   RequestCountsTables &
-  UploadTables;
+  UploadTables &
+  GoodsDetailsTables;

@@ -11,6 +11,9 @@ import { serviceOrders } from './service-orders/index.ts';
 import { repair } from './repair/index.ts';
 import { mall } from './mall/index.ts';
 import { merchant } from './merchant/index.ts';
+import { goodsDetails } from './goods-details/index.ts';
+import { coupons } from './coupons/index.ts';
+import { cart } from './cart/index.ts';
 
 export type { Feature };
 
@@ -28,4 +31,7 @@ export const features: Feature[] = [
   repair,
   mall,
   merchant,
+  goodsDetails,
+  coupons,
+  cart,
 ];

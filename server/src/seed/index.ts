@@ -9,6 +9,7 @@ import { recoveryOrdersStep } from './recovery-orders.ts';
 import { repairCatalogueStep } from './repair-catalogue.ts';
 import { repairOrdersStep } from './repair-orders.ts';
 import { mallStep } from './mall.ts';
+import { goodsDetailsStep } from './goods-details.ts';
 import { staffStep } from './staff.ts';
 import { storeOrdersStep } from './store-orders.ts';
 import { helpStep } from './help.ts';
@@ -34,6 +35,7 @@ export const seedSteps: SeedStep[] = [
   storeOrdersStep,
   helpStep,
   storeGoodsStep,
+  goodsDetailsStep,
 ];
 
 /** Seeds a fresh demo database once; a database seeded before is left as it is. */

@@ -1,0 +1,1 @@
+export { default as CouponWindow } from './CouponWindow.vue';

@@ -1,0 +1,5 @@
+import type { Feature } from '../index.ts';
+import { cartOperations } from './routes.ts';
+
+/** The cart: lines within stock and limits, grouped by promotion, and the best coupon for a choice. */
+export const cart: Feature = { name: 'cart', operations: cartOperations };

@@ -1,0 +1,144 @@
+import { sql } from 'kysely';
+import type { DB } from '../../db/database.ts';
+import { AppError } from '../../http/envelope.ts';
+
+// The coupons on offer and those the users hold.
+
+export const ALL_GOODS = 0;
+export const CATEGORY = 1;
+export const ONE_GOODS = 2;
+export const COUPON_KINDS = [ALL_GOODS, CATEGORY, ONE_GOODS] as const;
+
+export interface CouponRow {
+  id: number;
+  title: string;
+  type: number;
+  category_id: number | null;
+  goods_id: number | null;
+  coupon_cents: number;
+  threshold_cents: number;
+  issued: number;
+  taken: number;
+  start_time: number;
+  end_time: number;
+  /** The caller's own record of it, when they hold it unused. */
+  held_id: number | null;
+}
+
+/** Where a coupon may be used: the goods' own id and category. */
+export interface CouponScope {
+  goodsId: number;
+  categoryId: number;
+}
+
+/**
+ * The coupons in force now that the user holds unused or can still take (some left, not held),
+ * optionally narrowed to those that apply to one goods.
+ */
+export async function couponsInForce(
+  db: DB,
+  userId: number,
+  now: number,
+  scope?: CouponScope,
+): Promise<CouponRow[]> {
+  let q = db
+    .selectFrom('coupons')
+    .leftJoin('user_coupons as mine', (j) =>
+      j.onRef('mine.coupon_id', '=', 'coupons.id').on('mine.user_id', '=', userId),
+    )
+    .select([
+      'coupons.id',
+      'coupons.title',
+      'coupons.type',
+      'coupons.category_id',
+      'coupons.goods_id',
+      'coupons.coupon_cents',
+      'coupons.threshold_cents',
+      'coupons.issued',
+      'coupons.taken',
+      'coupons.start_time',
+      'coupons.end_time',
+      'mine.id as held_id',
+      'mine.status as held_status',
+    ])
+    .where('coupons.is_show', '=', 1)
+    .where('coupons.start_time', '<=', now)
+    .where('coupons.end_time', '>', now)
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('mine.id', 'is not', null), eb('mine.status', '=', 0)]),
+        eb.and([eb('mine.id', 'is', null), eb('coupons.taken', '<', eb.ref('coupons.issued'))]),
+      ]),
+    );
+  if (scope) {
+    q = q.where((eb) =>
+      eb.or([
+        eb('coupons.type', '=', ALL_GOODS),
+        eb.and([
+          eb('coupons.type', '=', CATEGORY),
+          eb('coupons.category_id', '=', scope.categoryId),
+        ]),
+        eb.and([eb('coupons.type', '=', ONE_GOODS), eb('coupons.goods_id', '=', scope.goodsId)]),
+      ]),
+    );
+  }
+  const rows = await q.orderBy('coupons.coupon_cents', 'desc').orderBy('coupons.id').execute();
+  return rows.map(({ held_status: _, ...r }) => r);
+}
+
+/**
+ * Takes one of a coupon for the user: once per user, and never more than were issued, also when
+ * many take the last ones at the same moment (the count only moves while it is below the issue).
+ */
+export async function takeCoupon(
+  db: DB,
+  userId: number,
+  couponId: number,
+  now: number,
+): Promise<number> {
+  try {
+    return await takeOnce(db, userId, couponId, now);
+  } catch (e) {
+    // Two takes by one user at once: the second meets the once-per-user constraint.
+    if (isUniqueViolation(e)) throw new AppError('您已领取过该优惠券');
+    throw e;
+  }
+}
+
+const isUniqueViolation = (e: unknown): boolean =>
+  e instanceof Error &&
+  ((e as { code?: string }).code === '23505' || /UNIQUE constraint failed/.test(e.message));
+
+function takeOnce(db: DB, userId: number, couponId: number, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const coupon = await trx
+      .selectFrom('coupons')
+      .select(['id'])
+      .where('id', '=', couponId)
+      .where('is_show', '=', 1)
+      .where('start_time', '<=', now)
+      .where('end_time', '>', now)
+      .executeTakeFirst();
+    if (!coupon) throw new AppError('优惠券不存在或已过期');
+    const held = await trx
+      .selectFrom('user_coupons')
+      .select('id')
+      .where('coupon_id', '=', couponId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (held) throw new AppError('您已领取过该优惠券');
+    const moved = await trx
+      .updateTable('coupons')
+      .set({ taken: sql<number>`taken + 1` })
+      .where('id', '=', couponId)
+      .where('taken', '<', sql<number>`issued`)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) === 0) throw new AppError('优惠券已领完');
+    const row = await trx
+      .insertInto('user_coupons')
+      .values({ coupon_id: couponId, user_id: userId, add_time: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}

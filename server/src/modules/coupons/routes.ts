@@ -1,0 +1,32 @@
+import { operation } from '../../http/operation.ts';
+import { withMsg } from '../../http/envelope.ts';
+import { productOnSale } from '../goods-details/product.ts';
+import { couponRecord } from './replies.ts';
+import { COUPON_KINDS, couponsInForce, takeCoupon } from './repository.ts';
+
+const now = () => Math.floor(Date.now() / 1000);
+
+const getCoupons = operation('mall', 'getCoupons', async ({ input, db, uid }) => {
+  const scope = input.product_id
+    ? await productOnSale(db, input.product_id).then((g) => ({
+        goodsId: g.id,
+        categoryId: g.category_id,
+      }))
+    : undefined;
+  const all = await couponsInForce(db, uid, now(), scope);
+  const kind = input.type ?? -1;
+  const limit = input.limit ?? 20;
+  const start = ((input.page ?? 1) - 1) * limit;
+  const list = kind === -1 ? all : all.filter((c) => c.type === kind);
+  return {
+    count: COUPON_KINDS.map((k) => all.filter((c) => c.type === k).length),
+    list: list.slice(start, start + limit).map(couponRecord),
+  };
+});
+
+const setCouponReceive = operation('mall', 'setCouponReceive', async ({ input, db, uid }) => {
+  const id = await takeCoupon(db, uid, input.couponId, now());
+  return withMsg({ id }, '领取成功');
+});
+
+export const couponOperations = [getCoupons, setCouponReceive];

@@ -1,0 +1,129 @@
+import type { Generated } from 'kysely';
+
+export interface GoodsDetailsTable {
+  goods_id: number;
+  description: Generated<string>;
+  /** JSON: [{name, value}]. */
+  specs: Generated<string>;
+  /** JSON: [{name, desc}]. */
+  ensure: Generated<string>;
+  /** JSON: list of picture paths for the carousel; empty = the main picture alone. */
+  slider_images: Generated<string>;
+  vip_price_cents: number | null;
+  /** Most one user may have in the cart; 0 = no limit. */
+  limit_num: Generated<number>;
+  /** Delivery kinds joined by ",". */
+  delivery_type: Generated<string>;
+}
+
+export interface GoodsAttrsTable {
+  id: Generated<number>;
+  goods_id: number;
+  attr_name: string;
+  /** JSON list of texts. */
+  attr_values: string;
+  sort: Generated<number>;
+}
+
+export interface GoodsVariantsTable {
+  id: Generated<number>;
+  goods_id: number;
+  suk: string;
+  image: Generated<string>;
+  price_cents: number;
+  vip_price_cents: number | null;
+  stock: Generated<number>;
+  is_show: Generated<number>;
+  sort: Generated<number>;
+}
+
+export interface GoodsReviewsTable {
+  id: Generated<number>;
+  goods_id: number;
+  nickname: string;
+  avatar: Generated<string>;
+  comment: string;
+  /** JSON list of picture paths. */
+  pics: Generated<string>;
+  score: number;
+  suk: Generated<string>;
+  add_time: number;
+}
+
+export interface GoodsCollectTable {
+  id: Generated<number>;
+  user_id: number;
+  goods_id: number;
+  add_time: number;
+}
+
+export interface MallPromotionsTable {
+  id: Generated<number>;
+  goods_id: number;
+  promotions_type: number;
+  title: string;
+  discount: number;
+  start_time: number;
+  stop_time: number;
+}
+
+export interface MallBundlesTable {
+  id: Generated<number>;
+  title: string;
+  price_cents: number;
+}
+
+export interface MallBundleGoodsTable {
+  bundle_id: number;
+  goods_id: number;
+}
+
+export interface CouponsTable {
+  id: Generated<number>;
+  title: string;
+  /** 0 all goods, 1 one category, 2 one goods. */
+  type: number;
+  category_id: number | null;
+  goods_id: number | null;
+  coupon_cents: number;
+  threshold_cents: Generated<number>;
+  issued: number;
+  taken: Generated<number>;
+  start_time: number;
+  end_time: number;
+  is_show: Generated<number>;
+}
+
+export interface UserCouponsTable {
+  id: Generated<number>;
+  coupon_id: number;
+  user_id: number;
+  status: Generated<number>;
+  add_time: number;
+}
+
+export interface CartLinesTable {
+  id: Generated<number>;
+  user_id: number;
+  goods_id: number;
+  variant_id: number | null;
+  cart_num: number;
+  delivery_type: Generated<number>;
+  store_id: Generated<number>;
+  is_new: Generated<number>;
+  add_time: number;
+}
+
+export interface GoodsDetailsTables {
+  goods_details: GoodsDetailsTable;
+  goods_attrs: GoodsAttrsTable;
+  goods_variants: GoodsVariantsTable;
+  goods_reviews: GoodsReviewsTable;
+  goods_collect: GoodsCollectTable;
+  mall_promotions: MallPromotionsTable;
+  mall_bundles: MallBundlesTable;
+  mall_bundle_goods: MallBundleGoodsTable;
+  coupons: CouponsTable;
+  user_coupons: UserCouponsTable;
+  cart_lines: CartLinesTable;
+}
