@@ -23,5 +23,5 @@ export function compactChinaTime(date: Date): string {
   return `${p.y}${p.mo}${p.d}${p.h}${p.mi}${p.s}`;
 }
 
-/** The SQLite datetime() modifier that shows a unix-seconds column in China time. */
-export const CHINA_DATETIME_MODIFIER = '+8 hours';
+/** China time's offset from UTC, for showing a seconds column in the database. */
+export const CHINA_OFFSET_SECONDS = OFFSET_MS / 1000;

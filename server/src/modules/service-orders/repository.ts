@@ -1,6 +1,8 @@
 import { sql, type Insertable } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import { CHINA_DATETIME_MODIFIER } from './china-time.ts';
+import { isUniqueViolation } from '../../db/unique-violation.ts';
+import { unixNow, wallClockText } from '../../db/unix-time.ts';
+import { CHINA_OFFSET_SECONDS } from './china-time.ts';
 import { BY_POST, kindRules } from './kinds.ts';
 import { newOrdernum } from './ordernum.ts';
 import type { OrderKind, ServiceOrdersTable } from './tables.ts';
@@ -68,9 +70,7 @@ export function selectOrders(db: DB, kind: OrderKind) {
       'o.delivery_id',
       'o.delivery_code',
       'o.delivery_name',
-      sql<string>`datetime(o.created_at, 'unixepoch', ${CHINA_DATETIME_MODIFIER})`.as(
-        'create_time',
-      ),
+      wallClockText(db, sql.ref<number>('o.created_at'), CHINA_OFFSET_SECONDS).as('create_time'),
       's.name as storename',
       // The parts of the store's address, joined into one text by the order record.
       's.province',
@@ -94,9 +94,6 @@ export async function storeExists(db: DB, storeId: number): Promise<boolean> {
     .executeTakeFirst());
 }
 
-const isUniqueClash = (err: unknown) =>
-  err instanceof Error && /UNIQUE constraint failed: service_orders\.ordernum/.test(err.message);
-
 /** Stores a new order in the kind's first state; answers its id and order number. */
 export async function createOrder(
   db: DB,
@@ -116,7 +113,7 @@ export async function createOrder(
         .executeTakeFirstOrThrow();
       return { id: row.id, ordernum };
     } catch (err) {
-      if (!isUniqueClash(err) || attempt >= 20) throw err;
+      if (!isUniqueViolation(err, 'service_orders', 'ordernum') || attempt >= 20) throw err;
     }
   }
 }
@@ -202,7 +199,7 @@ export async function cancel(
   // One statement, so that a store moving the order on at the same moment cannot be overwritten.
   const result = await db
     .updateTable('service_orders')
-    .set({ status: rules.cancelled, updated_at: sql<number>`unixepoch()` })
+    .set({ status: rules.cancelled, updated_at: unixNow(db) })
     .where('kind', '=', kind)
     .where('user_id', '=', uid)
     .where('id', '=', id)
@@ -232,7 +229,7 @@ export async function setCustomerShipment(
 ): Promise<boolean> {
   const result = await db
     .updateTable('service_orders')
-    .set({ ...shipment, updated_at: sql<number>`unixepoch()` })
+    .set({ ...shipment, updated_at: unixNow(db) })
     .where('kind', '=', kind)
     .where('user_id', '=', uid)
     .where('id', '=', id)
