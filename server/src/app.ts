@@ -8,6 +8,7 @@ import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
 import { registerOperations } from './http/operation.ts';
+import { registerHealthRoutes } from './http/health.ts';
 import { features } from './modules/index.ts';
 
 export interface BuildOptions {
@@ -52,6 +53,7 @@ export async function buildApp({
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
+  registerHealthRoutes(app, db);
 
   registerOperations(
     app,

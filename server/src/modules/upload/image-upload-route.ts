@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fileTypeFromBuffer } from 'file-type';
@@ -10,6 +8,7 @@ import type { Settings } from '../../config.ts';
 import { authenticate, requireLogin } from '../../http/auth.ts';
 import { AppError, ok } from '../../http/envelope.ts';
 import { publicOrigin } from '../../http/public-url.ts';
+import type { PictureStore } from '../../storage/picture-store.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const TOO_LARGE = '图片不能超过5M';
@@ -17,8 +16,6 @@ const NOT_AN_IMAGE = '只能上传图片';
 
 /** Extensions by what the bytes really are; the name and type the client sent are ignored. */
 const EXTENSION_OF: Record<string, string> = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' };
-
-export const uploadsDir = (settings: Settings): string => path.join(settings.dataDir, 'uploads');
 
 async function readImage(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new AppError('请选择要上传的图片');
@@ -40,7 +37,7 @@ async function readImage(request: FastifyRequest): Promise<Buffer> {
 /** POST /api/upload/image: one picture in the multipart field `file`, answered as {url, name}. */
 export async function registerImageUpload(
   app: FastifyInstance,
-  deps: { db: DB; settings: Settings },
+  deps: { db: DB; settings: Settings; store: PictureStore },
 ): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(multipart, {
@@ -51,12 +48,15 @@ export async function registerImageUpload(
       const bytes = await readImage(request);
       const kind = await fileTypeFromBuffer(bytes);
       const ext = kind ? EXTENSION_OF[kind.ext] : undefined;
-      if (!ext) throw new AppError(NOT_AN_IMAGE);
+      if (!kind || !ext) throw new AppError(NOT_AN_IMAGE);
       const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-      const dir = uploadsDir(deps.settings);
-      await fs.mkdir(dir, { recursive: true });
-      await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-      const url = `${publicOrigin(request, deps.settings)}/uploads/${name}`;
+      try {
+        await deps.store.save(name, bytes, kind.mime);
+      } catch (err) {
+        request.log.warn({ reason: (err as Error).message }, 'picture not stored');
+        throw new AppError('图片上传失败，请重试', 500);
+      }
+      const url = deps.store.addressOf(name, publicOrigin(request, deps.settings));
       return ok({ url, name }, '图片上传成功');
     });
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config.ts';
-import { uploadsDir } from './image-upload-route.ts';
+import { uploadsDir } from '../../storage/local-folder-store.ts';
 
 const MIME: Record<string, string> = {
   png: 'image/png',
