@@ -1,19 +1,14 @@
 import { loadSettings, databaseLocation } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { migrate, pendingMigrations, withDatabaseLock } from './db/migrate.ts';
-import { seedDemo } from './seed/index.ts';
+import { pendingMigrations } from './db/migrate.ts';
+import { prepareDatabase } from './prepare-database.ts';
 import { buildApp } from './app.ts';
 import { startupChecks } from './startup.ts';
 
 const settings = loadSettings();
 startupChecks(settings);
 const db = openDatabase(databaseLocation(settings), { poolSize: settings.databasePoolSize });
-// Nodes started together wait here for each other: the first migrates and seeds, the rest find
-// it done.
-await withDatabaseLock(db, async () => {
-  if (settings.demo || settings.migrateOnStart) await migrate(db);
-  if (settings.demo) await seedDemo(db, settings);
-});
+await prepareDatabase(db, settings);
 const pending = await pendingMigrations(db);
 if (pending.length > 0) {
   console.warn(`Migrations not run yet: ${pending.join(', ')}. Run npm run migrate.`);

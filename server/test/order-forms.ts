@@ -1,6 +1,8 @@
 // The order forms as the app sends them, for a store of the test's own, by way: 1 at the store,
 // 2 by post. `over` replaces fields, to break one check at a time.
 
+import type { StoreInput } from '../src/modules/stores/repository.ts';
+
 type Way = 1 | 2;
 type Fields = Record<string, unknown>;
 
@@ -63,3 +65,22 @@ export function repairForm(storeId: number, way: Way, over: Fields = {}) {
     ...over,
   };
 }
+
+/** A store that buys and repairs, to place the orders at. */
+export const SHENZHEN_STORE: StoreInput = {
+  name: '测试门店',
+  image: '',
+  phone: '0755-12345678',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  detailed_address: '科苑路15号',
+  day_time: '09:00-21:00',
+  latitude: 22.5487,
+  longitude: 113.9437,
+  province_id: 440000,
+  city_id: 440300,
+  district_id: 440305,
+  buys: true,
+  repairs: true,
+};
