@@ -24,10 +24,8 @@ async function asAdmin(adminUrl: string, statement: string): Promise<void> {
   }
 }
 
-export async function createTestDatabase(): Promise<TestDatabase> {
-  if (testEngine === 'sqlite') return { location: ':memory:', drop: async () => {} };
-  const adminUrl = process.env.TEST_DATABASE_URL;
-  if (!adminUrl) throw new Error('the PostgreSQL tests need TEST_DATABASE_URL');
+/** A new, empty database on the PostgreSQL server of `adminUrl` (also used by the browser tests). */
+export async function createPostgresDatabase(adminUrl: string): Promise<TestDatabase> {
   const name = `kestrum_test_${crypto.randomBytes(6).toString('hex')}`;
   await asAdmin(adminUrl, `create database ${name} template template0 encoding 'UTF8'`);
   const url = new URL(adminUrl);
@@ -36,4 +34,11 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     location: url.href,
     drop: () => asAdmin(adminUrl, `drop database if exists ${name} with (force)`),
   };
+}
+
+export async function createTestDatabase(): Promise<TestDatabase> {
+  if (testEngine === 'sqlite') return { location: ':memory:', drop: async () => {} };
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  if (!adminUrl) throw new Error('the PostgreSQL tests need TEST_DATABASE_URL');
+  return createPostgresDatabase(adminUrl);
 }
