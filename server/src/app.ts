@@ -36,7 +36,8 @@ export async function buildApp({
         }
       : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: true,
+    // X-Forwarded-* only from the proxies named in TRUST_PROXY: anyone else could forge them.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {

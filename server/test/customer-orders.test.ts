@@ -69,7 +69,7 @@ const KINDS = [
 
 describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled, kept }) => {
   async function place(token: string, way: 1 | 2, state: number): Promise<number> {
-    const res = await post(token, op.place, form(t.storeId, way));
+    const res = await post(token, op.place, form(t, way));
     expect(res).toMatchObject({ status: 200 });
     await t.s.db
       .updateTable('service_orders')

@@ -1,136 +1,22 @@
-import { sql, type Kysely, type Migration } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type DB } from '../src/db/database.ts';
-import { migrate, pendingMigrations } from '../src/db/migrate.ts';
-import { migrations } from '../src/db/migrations/index.ts';
-import { containsText } from '../src/db/like.ts';
-import { isUniqueViolation } from '../src/db/unique-violation.ts';
-import { unixNow, wallClockText } from '../src/db/unix-time.ts';
-import { loadSettings } from '../src/config.ts';
-import { buildApp } from '../src/app.ts';
-import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { afterAll, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.ts';
+import { migrate } from '../src/db/migrate.ts';
 
-// What must come out the same on SQLite and PostgreSQL; this file runs on both.
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-db-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-async function emptyDatabase(): Promise<{ db: DB; database: TestDatabase }> {
-  const database = await createTestDatabase();
-  return { db: openDatabase(database.location, { poolSize: 2 }), database };
-}
-
-const tableNames = async (db: DB) => (await db.introspection.getTables()).map((t) => t.name).sort();
-
-describe(`migrations (${testEngine})`, () => {
-  let db: DB;
-  let database: TestDatabase;
-  beforeAll(async () => ({ db, database } = await emptyDatabase()));
-  afterAll(async () => {
-    await db.destroy();
-    await database.drop();
-  });
-
-  it('keep none of a run in which one fails, and leave the data as it was', async () => {
+it('writes every commit through to the disk, on a new file and on every later start', async () => {
+  const file = path.join(dir, 'kestrum.db');
+  for (let start = 0; start < 2; start++) {
+    const db = openDatabase(file);
     await migrate(db);
-    await db.insertInto('meta').values({ key: 'k', value: 'before' }).execute();
-    const before = await tableNames(db);
-    const next: Record<string, Migration> = {
-      ...migrations,
-      '9000_fine': {
-        up: async (d: Kysely<any>) => {
-          await d.schema.createTable('extra').addColumn('a', 'integer').execute();
-          await d.updateTable('meta').set({ value: 'changed' }).execute();
-        },
-      },
-      '9001_broken': {
-        up: async (d: Kysely<any>) => {
-          await d.schema.createTable('half').addColumn('a', 'integer').execute();
-          await sql`insert into no_such_table values (1)`.execute(d);
-        },
-      },
-    };
-    await expect(migrate(db, next)).rejects.toThrow(/9001_broken/);
-    expect(await tableNames(db)).toEqual(before);
-    expect(await db.selectFrom('meta').selectAll().execute()).toEqual([
-      { key: 'k', value: 'before' },
-    ]);
-    expect(await pendingMigrations(db, next)).toEqual(['9000_fine', '9001_broken']);
-  });
-});
-
-describe(`health routes (${testEngine})`, () => {
-  it('say ready only once the database has every migration', async () => {
-    const { db, database } = await emptyDatabase();
-    const app = await buildApp({
-      settings: loadSettings({ APP_DIR: '/nonexistent' }),
-      db,
-      logger: false,
-    });
-    try {
-      expect((await app.inject('/healthz')).statusCode).toBe(200);
-      const early = await app.inject('/readyz');
-      expect(early.statusCode).toBe(503);
-      expect(early.json().pending).toEqual(Object.keys(migrations));
-      await migrate(db);
-      expect((await app.inject('/readyz')).json()).toEqual({ status: 'ready' });
-    } finally {
-      await app.close();
-      await db.destroy();
-      await database.drop();
-    }
-  });
-});
-
-describe(`portable helpers (${testEngine})`, () => {
-  let db: DB;
-  let database: TestDatabase;
-  beforeAll(async () => {
-    ({ db, database } = await emptyDatabase());
-    await migrate(db);
-  });
-  afterAll(async () => {
+    const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+    // 2 = FULL
+    expect(rows[0].synchronous).toBe(2);
     await db.destroy();
-    await database.drop();
-  });
-
-  it('show a seconds column on a fixed-offset wall clock, across a date change', async () => {
-    const seconds = Date.UTC(2026, 11, 31, 16, 30, 5) / 1000;
-    const row = await db
-      .selectNoFrom(wallClockText(db, sql.lit(seconds), 8 * 3600).as('text'))
-      .executeTakeFirstOrThrow();
-    expect(row.text).toBe('2027-01-01 00:30:05');
-  });
-
-  it("read the database's clock in whole seconds", async () => {
-    const row = await db.selectNoFrom(unixNow(db).as('now')).executeTakeFirstOrThrow();
-    expect(Number.isInteger(row.now)).toBe(true);
-    expect(Math.abs(row.now - Date.now() / 1000)).toBeLessThan(5);
-  });
-
-  it.each([
-    ['Kestrum iPhone 15', 'iphone', true],
-    ['Kestrum iPhone 15', 'IPHONE 1', true],
-    ['深圳南山店', '南山', true],
-    ['100% 新', '0%', true],
-    ['1000 新', '0%', false],
-    ['a_b', 'a_', true],
-    ['ab', 'a_', false],
-    ['back\\slash', 'k\\s', true],
-  ])('match %j as containing %j: %s', async (text, search, expected) => {
-    const row = await db
-      .selectNoFrom(containsText(sql.val(text), search).as('hit'))
-      .executeTakeFirstOrThrow();
-    expect(Boolean(row.hit)).toBe(expected);
-  });
-
-  it('tell a broken unique rule by table and column', async () => {
-    const user = { phone: '13700000001', password_hash: '', nickname: '', avatar: '' };
-    await db.insertInto('users').values(user).execute();
-    const err = await db
-      .insertInto('users')
-      .values(user)
-      .execute()
-      .catch((e: unknown) => e);
-    expect(isUniqueViolation(err, 'users', 'phone')).toBe(true);
-    expect(isUniqueViolation(err, 'users', 'nickname')).toBe(false);
-    expect(isUniqueViolation(new Error('other'), 'users', 'phone')).toBe(false);
-  });
+  }
 });

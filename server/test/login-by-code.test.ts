@@ -127,7 +127,10 @@ describe('sending a code', () => {
     expect(await requestCode(s, PHONE)).toMatchObject({
       msg: '今日验证码发送次数已达上限，请明天再试',
     });
-    vi.setSystemTime(new Date(2026, 4, 13, 0, 1, 0));
+    // The day ends at midnight in China, not at the server's own midnight.
+    vi.setSystemTime(new Date('2026-05-12T23:59:00+08:00'));
+    expect((await requestCode(s, PHONE)).status).toBe(400);
+    vi.setSystemTime(new Date('2026-05-13T00:01:00+08:00'));
     expect((await requestCode(s, PHONE)).status).toBe(200);
   });
 });

@@ -7,7 +7,7 @@ import { prepareDatabase } from '../src/prepare-database.ts';
 import { insertStore } from '../src/modules/stores/repository.ts';
 import { get, lastCodeTo, post, requestCode } from './auth-flow.ts';
 import { authHeader, tokenFor, type TestServer } from './helpers.ts';
-import { recoveryForm, SHENZHEN_STORE } from './order-forms.ts';
+import { insertOrderModels, recoveryForm, SHENZHEN_STORE } from './order-forms.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 
 // Two server nodes, each with its own connection pool, on one PostgreSQL database: nothing a
@@ -102,7 +102,10 @@ describe.skipIf(testEngine !== 'postgres')('two nodes on one PostgreSQL database
   it(
     `keep every order acknowledged to ${WRITERS} writers over both nodes once`,
     async () => {
-      const storeId = await insertStore(a.db, SHENZHEN_STORE);
+      const place = {
+        storeId: await insertStore(a.db, SHENZHEN_STORE),
+        ...(await insertOrderModels(a.db)),
+      };
       const tokens = await Promise.all(
         Array.from({ length: WRITERS }, (_, i) =>
           tokenFor(a.db, `1760000${String(i).padStart(4, '0')}`),
@@ -112,7 +115,7 @@ describe.skipIf(testEngine !== 'postgres')('two nodes on one PostgreSQL database
       const acknowledged: { id: number; ordernum: string; uid: number }[] = [];
       const failures: string[] = [];
       const until = Date.now() + WRITE_SECONDS * 1000;
-      const body = JSON.stringify(recoveryForm(storeId, 1));
+      const body = JSON.stringify(recoveryForm(place, 1));
 
       await Promise.all(
         tokens.map(async ({ token, uid }, i) => {
@@ -139,7 +142,7 @@ describe.skipIf(testEngine !== 'postgres')('two nodes on one PostgreSQL database
       const stored = await a.db
         .selectFrom('service_orders')
         .select(['id', 'ordernum', 'user_id'])
-        .where('store_id', '=', storeId)
+        .where('store_id', '=', place.storeId)
         .execute();
       expect(stored.length + before.length).toBe(
         (await a.db.selectFrom('service_orders').select('id').execute()).length,

@@ -1,9 +1,13 @@
 import { getrecoverygoodsone } from '@/api/service';
 import { Tips } from '@/utils';
 
-/** Fills an order form's model name and picture from the model record. */
-export function useOrderModel(form: { name: string; image: string }) {
+/**
+ * Names the order form's model by its id (the backend works the price out from that model) and
+ * fills its name and picture from the model record.
+ */
+export function useOrderModel(form: { goods_id: number | ''; name: string; image: string }) {
   async function loadModel(id: string): Promise<void> {
+    form.goods_id = Number(id) || '';
     try {
       const res = await getrecoverygoodsone({ id });
       form.name = String(res.data?.name ?? '');

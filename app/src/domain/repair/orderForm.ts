@@ -16,6 +16,8 @@ export const SERVICE_WAY_TABS: readonly { type: ServiceWay; name: string }[] = [
 const FIRST_STATE = 1;
 
 export interface RepairOrderForm {
+  /** The catalogue model (the route's `id`): the backend prices the order from it. */
+  goods_id: number | '';
   name: string;
   image: string;
   store_id: number | '';
@@ -36,6 +38,7 @@ export interface RepairOrderForm {
 
 export function newRepairOrderForm(price = '', colour = ''): RepairOrderForm {
   return {
+    goods_id: '',
     name: '',
     image: '',
     store_id: '',

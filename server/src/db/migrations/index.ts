@@ -5,6 +5,7 @@ import * as catalogue from './0010_catalogue.ts';
 import * as addresses from './0011_addresses.ts';
 import * as serviceOrders from './0012_service_orders.ts';
 import * as repairServices from './0013_repair_services.ts';
+import * as idempotency from './0030_idempotency.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0011_addresses': addresses,
   '0012_service_orders': serviceOrders,
   '0013_repair_services': repairServices,
+  '0030_idempotency': idempotency,
 };

@@ -4,6 +4,7 @@ import type { DB } from '../../db/database.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { senderFor } from '../sms/sender.ts';
+import { startOfChinaDay } from '../../time/china-time.ts';
 import { checkMobile } from './phone.ts';
 import { consumeSecret, issueSecret, nowSeconds } from './secrets.ts';
 
@@ -24,25 +25,20 @@ const PURPOSE_TEXT: Record<CodePurpose, string> = {
 const hashCode = (code: string, salt: string): string =>
   crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
 
-function startOfToday(): number {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return Math.floor(d.getTime() / 1000);
-}
-
 async function checkRateLimit(db: DB, phone: string): Promise<void> {
   const now = nowSeconds();
+  const today = startOfChinaDay();
   const recent = await db
     .selectFrom('sms_codes')
     .select(['created_at'])
     .where('phone', '=', phone)
-    .where('created_at', '>=', Math.min(startOfToday(), now - RESEND_AFTER_SECONDS))
+    .where('created_at', '>=', Math.min(today, now - RESEND_AFTER_SECONDS))
     .orderBy('created_at', 'desc')
     .execute();
   if (recent.length > 0 && recent[0].created_at > now - RESEND_AFTER_SECONDS) {
     throw new AppError('发送过于频繁，请稍后再试');
   }
-  if (recent.filter((r) => r.created_at >= startOfToday()).length >= DAILY_LIMIT) {
+  if (recent.filter((r) => r.created_at >= today).length >= DAILY_LIMIT) {
     throw new AppError('今日验证码发送次数已达上限，请明天再试');
   }
 }

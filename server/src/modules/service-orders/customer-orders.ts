@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { service } from '@kestrum/contract';
 import type { Settings } from '../../config.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
+import { idempotencyKeyOf, runOnce } from '../../http/idempotency.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { EmptyOr, Limit, Page, RecordId } from '../../http/input-types.ts';
 import { operation, type Implementation, type OperationContext } from '../../http/operation.ts';
@@ -10,7 +11,8 @@ import { BY_POST, kindRules } from './kinds.ts';
 import { orderRecord } from './order-record.ts';
 import * as repo from './repository.ts';
 import type { NewOrder } from './repository.ts';
-import type { OrderKind } from './tables.ts';
+import type { OrderCheckContext } from './order-form-fields.ts';
+import { RECYCLING_ORDER, type OrderKind } from './tables.ts';
 
 // The customer's side of the service orders, the same for both kinds: create, list, count,
 // show, cancel and record the shipment. Each kind binds them to its own operation names.
@@ -51,9 +53,28 @@ const pictureUrl = (settings: Settings, request: FastifyRequest) => {
   return (stored: string) => toPublicUrl(origin, stored);
 };
 
-async function placeOrder(ctx: Ctx<unknown>, kind: OrderKind, order: NewOrder) {
-  if (!(await repo.storeExists(ctx.db, order.store_id))) throw new AppError('门店不存在');
-  const created = await repo.createOrder(ctx.db, kind, ctx.uid, order);
+const STORE_REFUSES = (kind: OrderKind): string =>
+  kind === RECYCLING_ORDER
+    ? '该门店暂不提供回收服务，请选择其他门店'
+    : '该门店暂不提供维修服务，请选择其他门店';
+
+async function placeOrder<S extends TSchema>(
+  ctx: Ctx<Static<S>>,
+  kind: OrderKind,
+  operationName: string,
+  form: OrderForm<S>,
+) {
+  const key = idempotencyKeyOf(ctx.request);
+  const created = await runOnce(ctx.db, ctx.uid, key, operationName, async (trx) => {
+    const order = await form.check(ctx.input, {
+      db: trx,
+      origin: publicOrigin(ctx.request, ctx.settings),
+    });
+    const store = await repo.storeOffering(trx, order.store_id, kind);
+    if (store === 'missing') throw new AppError('门店不存在');
+    if (store === 'refuses') throw new AppError(STORE_REFUSES(kind));
+    return repo.createOrder(trx, kind, ctx.uid, order);
+  });
   return withMsg(created, '提交成功');
 }
 
@@ -132,7 +153,7 @@ export interface CustomerOrderNames {
 /** The kind's order form and the check that turns a valid form into the stored order. */
 export interface OrderForm<S extends TSchema> {
   input: S;
-  check: (form: Static<S>) => NewOrder;
+  check: (form: Static<S>, ctx: OrderCheckContext) => Promise<NewOrder>;
 }
 
 /** The customer's order operations of one kind, bound to that kind's names and form. */
@@ -144,7 +165,7 @@ export function customerOrderOperations<S extends TSchema>(
   return [
     operation('service', names.place, {
       input: form.input,
-      handler: (ctx) => placeOrder(ctx, kind, form.check(ctx.input)),
+      handler: (ctx) => placeOrder(ctx, kind, names.place, form),
     }),
     operation('service', names.list, { input: orderListInput(kind), handler: listOrders(kind) }),
     operation('service', names.count, { handler: countOrders(kind) }),

@@ -1,14 +1,29 @@
 import { Type } from 'typebox';
+import type Decimal from 'decimal.js';
+import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
+import { toPublicUrl } from '../../http/public-url.ts';
+import { parseChinaWallTime } from '../../time/china-time.ts';
+import { MOBILE_PATTERN } from '../auth/phone.ts';
+import { findModel, type ModelRow } from '../catalogue/repository.ts';
+import type { CatalogueKind } from '../catalogue/tables.ts';
 import { BY_POST } from './kinds.ts';
+import { exactAmount } from './yuan.ts';
 
 // What the order forms of both kinds share: the same fields with the same bounds and messages,
-// and the hand-over check (a return address by post, the kind's own fields at the store).
+// the hand-over check (a return address by post, the kind's own fields at the store), and the
+// checks against the catalogue: the model, its picture and the price the phone worked out.
 
 export const text = (maxLength: number, errorMessage: string) =>
   Type.String({ maxLength, errorMessage });
 
 export const sharedOrderFields = {
+  /** The catalogue model the order is for (the page's route `id`). */
+  goods_id: Type.Integer({
+    minimum: 1,
+    maximum: Number.MAX_SAFE_INTEGER,
+    errorMessage: '机型不存在',
+  }),
   name: text(100, '机型名称过长'),
   image: text(500, '机型图片地址过长'),
   store_id: Type.Integer({ minimum: 1, errorMessage: '请选择门店！' }),
@@ -29,6 +44,9 @@ interface HandOver {
 
 type TextField<F> = { [K in keyof F]: F[K] extends string ? K : never }[keyof F];
 
+/** An appointment may lie this little in the past: the time it takes to fill in the form. */
+const APPOINTMENT_GRACE_MS = 5 * 60 * 1000;
+
 /** By post the return address must be complete; at the store each listed field, in order. */
 export function checkHandOver<F extends HandOver>(
   form: F,
@@ -43,4 +61,43 @@ export function checkHandOver<F extends HandOver>(
   for (const [field, message] of atStore) {
     if (blank(form[field] as string)) throw new AppError(message);
   }
+}
+
+/** The phone is a mainland mobile number; an appointment at the store is a real time to come. */
+export function checkContact(form: HandOver & { daodiantime: string }, now = new Date()): void {
+  if (!MOBILE_PATTERN.test(form.phone.trim())) throw new AppError('请输入正确的手机号码');
+  if (form.type === BY_POST) return;
+  const appointment = parseChinaWallTime(form.daodiantime);
+  if (!appointment) throw new AppError('预约时间不正确');
+  if (appointment.getTime() < now.getTime() - APPOINTMENT_GRACE_MS) {
+    throw new AppError('预约时间已过，请重新选择');
+  }
+}
+
+export const PRICES_CHANGED = '价格已变动，请重新选择';
+
+/** The form's model of the kind's side, whose picture the form may carry, or none at all. */
+export async function orderModel(
+  db: DB,
+  side: CatalogueKind,
+  origin: string,
+  form: { goods_id: number; image: string },
+): Promise<ModelRow> {
+  const model = await findModel(db, form.goods_id, side);
+  if (!model) throw new AppError('机型不存在');
+  const pictures = ['', model.goodimage, toPublicUrl(origin, model.goodimage)];
+  if (!pictures.includes(form.image)) throw new AppError('机型图片不正确');
+  return model;
+}
+
+/** Refuses a figure the phone sent that is not the one the catalogue gives now. */
+export function checkSentPrice(sent: string, computed: Decimal | undefined): void {
+  if (!computed || !exactAmount(sent).equals(computed)) throw new AppError(PRICES_CHANGED);
+}
+
+/** What a form's check needs besides the form. */
+export interface OrderCheckContext {
+  db: DB;
+  /** The origin picture addresses are handed out with, as the model's picture was. */
+  origin: string;
 }

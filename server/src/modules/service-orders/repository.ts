@@ -1,36 +1,40 @@
-import { sql, type Insertable } from 'kysely';
+import type { Insertable } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import { isUniqueViolation } from '../../db/unique-violation.ts';
-import { unixNow, wallClockText } from '../../db/unix-time.ts';
-import { CHINA_OFFSET_SECONDS } from './china-time.ts';
+import { unixNow } from '../../db/unix-time.ts';
 import { BY_POST, kindRules } from './kinds.ts';
 import { newOrdernum } from './ordernum.ts';
-import type { OrderKind, ServiceOrdersTable } from './tables.ts';
+import { OFFERS } from '../stores/repository.ts';
+import { RECYCLING_ORDER, type OrderKind, type ServiceOrdersTable } from './tables.ts';
 import { fenOf, yuanText } from './yuan.ts';
 
 // All SQL of the service orders, for both kinds. The customer's functions are scoped to the
 // caller: an order of somebody else behaves exactly like one that does not exist.
 
-/** What the order forms give; the rest starts empty and is filled in by the store. */
-export type NewOrder = Pick<
-  ServiceOrdersTable,
-  | 'store_id'
-  | 'type'
-  | 'name'
-  | 'image'
-  | 'price'
-  | 'systemprice'
-  | 'colour'
-  | 'paytype'
-  | 'payusername'
-  | 'payzhanghao'
-  | 'daodiantime'
-  | 'real_name'
-  | 'phone'
-  | 'address'
-  | 'remark'
-  | 'xinxi'
->;
+/** The columns an order form fills; the rest starts empty and is filled in by the store. */
+const NEW_ORDER_COLUMNS = [
+  'store_id',
+  'type',
+  'name',
+  'image',
+  'price',
+  'systemprice',
+  'colour',
+  'paytype',
+  'payusername',
+  'payzhanghao',
+  'daodiantime',
+  'real_name',
+  'phone',
+  'address',
+  'remark',
+  'xinxi',
+] as const;
+
+export type NewOrder = Pick<ServiceOrdersTable, (typeof NEW_ORDER_COLUMNS)[number]>;
+
+/** Exactly the named columns of an order: whatever else a value carries never reaches the row. */
+const newOrderValues = (order: NewOrder): NewOrder =>
+  Object.fromEntries(NEW_ORDER_COLUMNS.map((column) => [column, order[column]])) as NewOrder;
 
 export type CustomerShipment = Record<
   'youjidelivery_id' | 'youjidelivery_code' | 'youjidelivery_name' | 'youjiremark',
@@ -70,7 +74,8 @@ export function selectOrders(db: DB, kind: OrderKind) {
       'o.delivery_id',
       'o.delivery_code',
       'o.delivery_name',
-      wallClockText(db, sql.ref<number>('o.created_at'), CHINA_OFFSET_SECONDS).as('create_time'),
+      // Shown by the order record as China time.
+      'o.created_at',
       's.name as storename',
       // The parts of the store's address, joined into one text by the order record.
       's.province',
@@ -86,12 +91,20 @@ export type OrderRow = Awaited<
   ReturnType<ReturnType<typeof selectOrders>['executeTakeFirstOrThrow']>
 >;
 
-export async function storeExists(db: DB, storeId: number): Promise<boolean> {
-  return !!(await db
+/** Whether the store exists and takes orders of the kind (buys devices, or repairs them). */
+export async function storeOffering(
+  db: DB,
+  storeId: number,
+  kind: OrderKind,
+): Promise<'missing' | 'refuses' | 'offers'> {
+  const store = await db
     .selectFrom('stores')
-    .select('id')
+    .select(['recovery', 'service'])
     .where('id', '=', storeId)
-    .executeTakeFirst());
+    .executeTakeFirst();
+  if (!store) return 'missing';
+  const offers = kind === RECYCLING_ORDER ? store.recovery : store.service;
+  return offers === OFFERS ? 'offers' : 'refuses';
 }
 
 /** Stores a new order in the kind's first state; answers its id and order number. */
@@ -102,20 +115,19 @@ export async function createOrder(
   order: NewOrder,
   now = new Date(),
 ): Promise<{ id: number; ordernum: string }> {
-  // Four random digits per second: on the rare clash, draw again.
-  for (let attempt = 0; ; attempt++) {
+  // Four random digits per second: on the rare clash, draw again. The clash is skipped, not
+  // caught: on PostgreSQL a failed statement would spoil the caller's transaction.
+  for (let attempt = 0; attempt < 20; attempt++) {
     const ordernum = newOrdernum(kindRules[kind].prefix, now);
-    try {
-      const row = await db
-        .insertInto('service_orders')
-        .values({ ...order, kind, ordernum, user_id: uid, status: 1 })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: row.id, ordernum };
-    } catch (err) {
-      if (!isUniqueViolation(err, 'service_orders', 'ordernum') || attempt >= 20) throw err;
-    }
+    const row = await db
+      .insertInto('service_orders')
+      .values({ ...newOrderValues(order), kind, ordernum, user_id: uid, status: 1 })
+      .onConflict((oc) => oc.column('ordernum').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (row) return { id: row.id, ordernum };
   }
+  throw new Error('no free order number');
 }
 
 /** Stores an order exactly as given (the demo data's orders have a history already). */
@@ -229,7 +241,13 @@ export async function setCustomerShipment(
 ): Promise<boolean> {
   const result = await db
     .updateTable('service_orders')
-    .set({ ...shipment, updated_at: unixNow(db) })
+    .set({
+      youjidelivery_id: shipment.youjidelivery_id,
+      youjidelivery_code: shipment.youjidelivery_code,
+      youjidelivery_name: shipment.youjidelivery_name,
+      youjiremark: shipment.youjiremark,
+      updated_at: unixNow(db),
+    })
     .where('kind', '=', kind)
     .where('user_id', '=', uid)
     .where('id', '=', id)

@@ -1,3 +1,5 @@
+import Decimal from 'decimal.js';
+
 // Prices are decimal texts in yuan; sums are taken in whole fen so that nothing is lost.
 
 const PRICE = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
@@ -18,3 +20,21 @@ export function yuanText(fen: number): string {
   if (cents === 0) return String(whole);
   return `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
+
+/**
+ * An amount of the catalogue or a form as an exact decimal, as the app reads it: a number or a
+ * numeric text; an empty, missing or unreadable one counts as nothing.
+ */
+export function exactAmount(value: unknown): Decimal {
+  if (typeof value !== 'number' && typeof value !== 'string') return new Decimal(0);
+  if (typeof value === 'string' && value.trim() === '') return new Decimal(0);
+  try {
+    const d = new Decimal(value);
+    return d.isFinite() ? d : new Decimal(0);
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+/** An exact amount as a price text: "998.5", never in exponent form. */
+export const yuanTextOf = (amount: Decimal): string => amount.toFixed();
