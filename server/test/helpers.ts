@@ -15,12 +15,15 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** A server on a fresh database of the test engine; `seed` adds the demo data. */
+/**
+ * A server on a fresh database of the test engine (`engine: 'sqlite'` keeps it on SQLite whatever
+ * the engine); `seed` adds the demo data.
+ */
 export async function testServer(
-  opts: { seed?: boolean; env?: NodeJS.ProcessEnv } = {},
+  opts: { seed?: boolean; env?: NodeJS.ProcessEnv; engine?: 'sqlite' } = {},
 ): Promise<TestServer> {
   const settings = { ...loadSettings({ DEMO: '1', APP_DIR: '/nonexistent', ...opts.env }) };
-  const database = await createTestDatabase();
+  const database = await createTestDatabase(opts.engine);
   const db = openDatabase(database.location, { poolSize: 4 });
   await migrate(db);
   if (opts.seed) await seedDemo(db, settings);

@@ -36,8 +36,9 @@ export async function createPostgresDatabase(adminUrl: string): Promise<TestData
   };
 }
 
-export async function createTestDatabase(): Promise<TestDatabase> {
-  if (testEngine === 'sqlite') return { location: ':memory:', drop: async () => {} };
+/** A fresh database of the test engine, or of the one asked for. */
+export async function createTestDatabase(engine = testEngine): Promise<TestDatabase> {
+  if (engine === 'sqlite') return { location: ':memory:', drop: async () => {} };
   const adminUrl = process.env.TEST_DATABASE_URL;
   if (!adminUrl) throw new Error('the PostgreSQL tests need TEST_DATABASE_URL');
   return createPostgresDatabase(adminUrl);

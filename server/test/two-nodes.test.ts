@@ -6,7 +6,7 @@ import { buildApp } from '../src/app.ts';
 import { prepareDatabase } from '../src/prepare-database.ts';
 import { insertStore } from '../src/modules/stores/repository.ts';
 import { get, lastCodeTo, post, requestCode } from './auth-flow.ts';
-import { authHeader, tokenFor, type TestServer } from './helpers.ts';
+import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { insertOrderModels, recoveryForm, SHENZHEN_STORE } from './order-forms.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 
@@ -68,16 +68,14 @@ describe.skipIf(testEngine !== 'postgres')('two nodes on one PostgreSQL database
     await database?.drop();
   });
 
-  it('migrate and seed an empty database once between them', async () => {
-    const alone = await createTestDatabase();
-    const reference = await startNode(alone.location, settings);
+  it('migrate and seed an empty database once between them, as one SQLite node does', async () => {
+    const sqlite = await testServer({ seed: true, engine: 'sqlite' });
     try {
-      expect(await rowCounts(a.db)).toEqual(await rowCounts(reference.db));
+      expect(await rowCounts(a.db)).toEqual(await rowCounts(sqlite.db));
     } finally {
-      await reference.close();
-      await alone.drop();
+      await sqlite.close();
     }
-  }, 60_000);
+  });
 
   it('log in through node B with a code sent through node A', async () => {
     const phone = '13711112222';
