@@ -33,18 +33,15 @@ interface PlacedOrder {
 const open = apiAs('');
 const fen = (amount: number | string) => Math.round(Number(amount) * 100);
 
-/** The first shown store that takes the side's orders. */
-export async function storeFor(side: 'recovery' | 'service'): Promise<number> {
-  const stores = await open.data<Record<string, number>[]>('service', 'storeList', {
-    page: 1,
-    limit: 20,
-  });
-  return stores.find((s) => s[side] === 1)!.id;
+/** The first store of the directory, which buys and repairs devices. */
+async function firstStoreId(): Promise<number> {
+  const [store] = await open.data<{ id: number }[]>('service', 'storeList', { page: 1, limit: 1 });
+  return store!.id;
 }
 
 /**
  * Places a recycling order of the first hot model; its first `answered` questions take their
- * first option. Answers the newest order of the customer.
+ * first option that changes the price. Answers the newest order of the customer.
  */
 export async function placeRecoveryOrder(api: ApiClient, fields: Fields = {}, answered = 0) {
   const [hot] = await open.data<{ id: number }[]>('service', 'hotrecoverygood');
@@ -52,7 +49,8 @@ export async function placeRecoveryOrder(api: ApiClient, fields: Fields = {}, an
   const questions = JSON.parse(model.guizetext) as Question[];
   let price = fen(model.jichuprice);
   const xinxi = questions.map((q, i) => {
-    const chosen = i < answered ? [q.recoveryspecsitems[0]!] : [];
+    const options = q.recoveryspecsitems;
+    const chosen = i < answered ? [options.find((o) => fen(o.price) !== 0) ?? options[0]!] : [];
     for (const option of chosen) price += fen(option.price);
     return { name: q.name, items: chosen.map((o) => o.name) };
   });
@@ -61,7 +59,7 @@ export async function placeRecoveryOrder(api: ApiClient, fields: Fields = {}, an
     goods_id: model.id,
     name: model.name,
     image: model.goodimage,
-    store_id: await storeFor('recovery'),
+    store_id: await firstStoreId(),
     paytype: 1,
     payusername: '张三',
     payzhanghao: 'zhangsan@example.com',
@@ -96,7 +94,7 @@ export async function placeRepairOrder(
     goods_id: model.id,
     name: model.name,
     image: model.goodimage,
-    store_id: await storeFor('service'),
+    store_id: await firstStoreId(),
     type: 1,
     daodiantime: '2099-01-05 10:00',
     real_name: '赵六',

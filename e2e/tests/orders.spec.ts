@@ -98,7 +98,8 @@ test.describe('service order detail', () => {
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await expect(detail.locator('.orderdetail-header')).toContainText('待质检');
     await expect(detail).toContainText(`【机器型号】：${order.name}`);
-    await expect(detail).toContainText('【颜色】：');
+    const [firstQuestion] = JSON.parse(order.xinxi) as { name: string }[];
+    await expect(detail).toContainText(`【${firstQuestion!.name}】：`);
     await tap(detail.getByRole('button', { name: '取消订单' }));
     await expect(dialog(page)).toContainText('确定取消订单吗？');
     await tap(dialog(page).getByRole('button', { name: '确定' }));

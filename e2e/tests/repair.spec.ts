@@ -161,6 +161,7 @@ test.describe('ordering a repair', () => {
     await expect(form.locator('.remark__count')).toHaveText('5/100');
 
     expect(await submitted(page)).toEqual({
+      goods_id: model.id,
       name: model.name,
       image: model.goodimage,
       store_id: store.id,

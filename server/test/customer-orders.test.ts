@@ -117,9 +117,12 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
 
     it('records the tracking number of a posted order and leaves its state', async () => {
       const id = await place(t.alice, 2, 2);
+      // A state sent along is no field of the form: refused, not quietly dropped.
       expect(await post(t.alice, op.ship, shipment(id, { status: 5 }))).toMatchObject({
-        status: 200,
+        status: 400,
+        msg: '不支持的参数：status',
       });
+      expect(await post(t.alice, op.ship, shipment(id))).toMatchObject({ status: 200 });
       expect((await post(t.alice, op.show, { id })).data).toMatchObject({
         status: 2,
         youjidelivery_id: 'SF1234567890',

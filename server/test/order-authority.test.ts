@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { insertStore, type StoreInput } from '../src/modules/stores/repository.ts';
-import { authHeader } from './helpers.ts';
+import { createOrder, type NewOrder } from '../src/modules/service-orders/repository.ts';
+import { RECYCLING_ORDER } from '../src/modules/service-orders/tables.ts';
+import { authHeader, tokenFor } from './helpers.ts';
 import { orderTestServer } from './order-test-server.ts';
 import { recoveryForm, repairForm, type OrderPlace } from './order-forms.ts';
 
@@ -48,26 +50,41 @@ async function place(op: string, payload: object, headers: Record<string, string
   return { http: res.statusCode, ...(res.json() as { status: number; msg: string; data: any }) };
 }
 
+const sampleOrder = (storeId: number): NewOrder => ({
+  store_id: storeId,
+  type: 1,
+  name: 'iPhone 15',
+  image: '',
+  price: '',
+  systemprice: '3200.5',
+  colour: '',
+  paytype: 1,
+  payusername: '张伟',
+  payzhanghao: 'zw',
+  daodiantime: '',
+  real_name: '',
+  phone: '13800138000',
+  address: '',
+  remark: '',
+  xinxi: '[]',
+});
+
 const storedOrders = () => t.s.db.selectFrom('service_orders').selectAll().execute();
 
 describe.each(KINDS)('a %s order', (_kind, op, form) => {
-  it('writes none of the columns the form does not name', async () => {
+  it('refuses fields the form does not have, and the store still takes orders after', async () => {
     const res = await place(op, {
       ...form(t, 1),
       id: '9223372036854775807',
-      user_id: 1,
       delivery_id: 'SF0000',
-      delivery_name: '顺丰',
-      youjidelivery_id: 'YT1111',
       created_at: 0,
     });
-    expect(res.http).toBeLessThan(500);
-    for (const order of await storedOrders()) {
-      expect(order).toMatchObject({ delivery_id: '', delivery_name: '', youjidelivery_id: '' });
-      expect(order.id).toBeLessThan(1000);
-      expect(order.created_at).toBeGreaterThan(0);
-    }
-    // The id sequence is intact: the next order goes in.
+    expect(res).toMatchObject({
+      http: 400,
+      status: 400,
+      msg: expect.stringMatching(/^不支持的参数：/),
+    });
+    expect(await storedOrders()).toEqual([]);
     expect((await place(op, form(t, 1))).status).toBe(200);
   });
 
@@ -106,6 +123,31 @@ describe.each(KINDS)('a %s order', (_kind, op, form) => {
 
   it('takes a past appointment left over from the other way when sent by post', async () => {
     expect((await place(op, form(t, 2, { daodiantime: '2020-01-01 10:00' }))).status).toBe(200);
+  });
+});
+
+describe('storing an order', () => {
+  it('writes only the order columns, whatever else the value carries', async () => {
+    const { uid } = await tokenFor(t.s.db, '13700000031');
+    const extra = {
+      id: 9223372036854775807n,
+      user_id: uid + 1,
+      delivery_id: 'SF0000',
+      delivery_name: '顺丰',
+      youjidelivery_id: 'YT1111',
+      created_at: 0,
+    };
+    const order = { ...sampleOrder(t.storeId), ...extra } as NewOrder;
+    await createOrder(t.s.db, RECYCLING_ORDER, uid, order);
+    const [row] = await storedOrders();
+    expect(row).toMatchObject({
+      user_id: uid,
+      delivery_id: '',
+      delivery_name: '',
+      youjidelivery_id: '',
+    });
+    expect(row!.id).toBeLessThan(1000);
+    expect(row!.created_at).toBeGreaterThan(0);
   });
 });
 

@@ -9,7 +9,7 @@ export function useOrderModel(form: { goods_id: number | ''; name: string; image
   async function loadModel(id: string): Promise<void> {
     form.goods_id = Number(id) || '';
     try {
-      const res = await getrecoverygoodsone({ id });
+      const res = await getrecoverygoodsone({ id: Number(id) });
       form.name = String(res.data?.name ?? '');
       form.image = String(res.data?.goodimage ?? '');
     } catch (failure) {

@@ -32,7 +32,7 @@ function noticeDialog(msg: string): Promise<unknown> {
   return showModal({ title: '提示', content: msg, showCancel: false, confirmText: '我知道了' });
 }
 
-function baseRequest<T = any>(
+function baseRequest<T = unknown>(
   method: string,
   path: string,
   data: Record<string, unknown> = {},
@@ -87,7 +87,7 @@ type Verb = 'get' | 'post' | 'put' | 'delete' | 'head' | 'options' | 'trace' | '
 
 const request = {} as Record<
   Verb,
-  <T = any>(
+  <T = unknown>(
     path: string,
     data?: Record<string, unknown>,
     options?: RequestOptions,

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import { Type } from 'typebox';
 import type { DB } from '../../db/database.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
@@ -43,24 +42,15 @@ async function checkRateLimit(db: DB, phone: string): Promise<void> {
   }
 }
 
-export const getCodeApi = operation('account', 'getCodeApi', {
-  handler: async ({ db }) => ({
-    key: await issueSecret(db, 'codekey', CODE_KEY_TTL_SECONDS),
-    expiresIn: CODE_KEY_TTL_SECONDS,
-  }),
-});
+export const getCodeApi = operation('account', 'getCodeApi', async ({ db }) => ({
+  key: await issueSecret(db, 'codekey', CODE_KEY_TTL_SECONDS),
+  expiresIn: CODE_KEY_TTL_SECONDS,
+}));
 
-export const registerVerify = operation('account', 'registerVerify', {
-  input: Type.Object({
-    phone: Type.String({ maxLength: 20, errorMessage: '请输入正确的手机号码' }),
-    type: Type.Union([Type.Literal('login'), Type.Literal('supplier')], {
-      errorMessage: '验证码类型不正确',
-    }),
-    key: Type.String({ maxLength: 128, errorMessage: '请重新获取验证码' }),
-    captchaType: Type.Literal('blockPuzzle', { errorMessage: '不支持的验证方式' }),
-    captchaVerification: Type.String({ maxLength: 128, errorMessage: '请先完成滑块验证' }),
-  }),
-  handler: async ({ db, settings, input, request }) => {
+export const registerVerify = operation(
+  'account',
+  'registerVerify',
+  async ({ db, settings, input, request }) => {
     checkMobile(input.phone);
     await checkRateLimit(db, input.phone);
     if (!(await consumeSecret(db, 'codekey', input.key))) {
@@ -109,7 +99,7 @@ export const registerVerify = operation('account', 'registerVerify', {
     }
     return withMsg(null, '验证码已发送');
   },
-});
+);
 
 /**
  * Checks a code the user typed for a phone and purpose, and uses it up on success.

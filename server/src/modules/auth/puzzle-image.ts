@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import { PNG } from 'pngjs';
+import { PUZZLE_WIDTH } from '@kestrum/contract/schemas';
 
-export const PUZZLE_WIDTH = 330;
+// The width is part of the contract: the check of an answer is bounded by it.
+export { PUZZLE_WIDTH };
 export const PUZZLE_HEIGHT = 155;
 /** The piece's square box; the piece is a body with knobs on its top and right. */
 export const PIECE_SIZE = 52;

@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import type { InputOf } from '@kestrum/contract/schemas';
 import { AppError } from '../../http/envelope.ts';
 import { REPAIR } from '../catalogue/tables.ts';
 import { storedColours } from '../catalogue/questionnaire.ts';
@@ -6,9 +6,8 @@ import {
   checkContact,
   checkHandOver,
   checkSentPrice,
+  chosenStore,
   orderModel,
-  sharedOrderFields,
-  text,
   type OrderCheckContext,
 } from '../service-orders/order-form-fields.ts';
 import type { NewOrder } from '../service-orders/repository.ts';
@@ -16,36 +15,18 @@ import { yuanTextOf } from '../service-orders/yuan.ts';
 import { repairQuote, type ChosenGroup } from './repair-quote.ts';
 import { isRepairSelection } from './repair-selection.ts';
 
-// The repair order form as the order confirmation sends it (its 13 fields and the model's id;
-// empty = the empty text), and the checks the form itself makes, repeated here because the server
-// trusts no form, then the quote worked out again from the catalogue.
+// The checks the repair order form itself makes, repeated here because the server trusts no
+// form (its fields and bounds are the operation's schema in the contract), then the quote worked
+// out again from the catalogue.
 
-const { goods_id, name, image, store_id, daodiantime, phone, address, status } = sharedOrderFields;
-
-export const RepairOrderForm = Type.Object({
-  goods_id,
-  name,
-  image,
-  store_id,
-  type: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '请选择维修方式！' }),
-  daodiantime,
-  real_name: text(20, '联系人名称过长'),
-  phone,
-  address,
-  price: Type.String({ pattern: '^(\\d{1,9}(\\.\\d{1,2})?)?$', errorMessage: '维修报价不正确' }),
-  status,
-  xinxi: Type.String({ errorMessage: '请选择维修项目！' }),
-  remark: text(100, '备注不能超过100字'),
-  colour: text(30, '颜色名称过长'),
-});
-
-export type RepairOrderInput = Static<typeof RepairOrderForm>;
+export type RepairOrderInput = InputOf<'service', 'addserviceorder'>;
 
 /** The stored order of a checked form; the first failing check answers its message. */
 export async function checkRepairOrder(
   form: RepairOrderInput,
   { db, origin }: OrderCheckContext,
 ): Promise<NewOrder> {
+  const store_id = chosenStore(form.store_id);
   const selection = isRepairSelection(form.xinxi);
   if (selection === 'empty') throw new AppError('请选择维修项目！');
   if (selection === 'invalid') throw new AppError('维修项目有误');
@@ -63,7 +44,7 @@ export async function checkRepairOrder(
   // A form without a quote gets the catalogue's; one with a quote must match it.
   if (form.price !== '' || !quote) checkSentPrice(form.price, quote?.price);
   return {
-    store_id: form.store_id,
+    store_id,
     type: form.type,
     name: model.name,
     image: model.goodimage,

@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import type Decimal from 'decimal.js';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
@@ -10,30 +9,17 @@ import type { CatalogueKind } from '../catalogue/tables.ts';
 import { BY_POST } from './kinds.ts';
 import { exactAmount } from './yuan.ts';
 
-// What the order forms of both kinds share: the same fields with the same bounds and messages,
-// the hand-over check (a return address by post, the kind's own fields at the store), and the
-// checks against the catalogue: the model, its picture and the price the phone worked out.
-
-export const text = (maxLength: number, errorMessage: string) =>
-  Type.String({ maxLength, errorMessage });
-
-export const sharedOrderFields = {
-  /** The catalogue model the order is for (the page's route `id`). */
-  goods_id: Type.Integer({
-    minimum: 1,
-    maximum: Number.MAX_SAFE_INTEGER,
-    errorMessage: '机型不存在',
-  }),
-  name: text(100, '机型名称过长'),
-  image: text(500, '机型图片地址过长'),
-  store_id: Type.Integer({ minimum: 1, errorMessage: '请选择门店！' }),
-  daodiantime: text(30, '预约时间不正确'),
-  phone: text(20, '手机号过长'),
-  address: text(200, '回邮地址过长'),
-  status: Type.Literal(1, { errorMessage: '订单状态不正确' }),
-};
+// What the order forms of both kinds share: the hand-over check (a return address by post, the
+// kind's own fields at the store), the contact checks, and the checks against the catalogue: the
+// model, its picture and the price the phone worked out.
 
 const blank = (s: string) => s.trim() === '';
+
+/** The chosen store; the form holds the empty text until one is chosen. */
+export function chosenStore(storeId: number | ''): number {
+  if (storeId === '') throw new AppError('请选择门店！');
+  return storeId;
+}
 
 interface HandOver {
   type: number;
@@ -81,9 +67,9 @@ export async function orderModel(
   db: DB,
   side: CatalogueKind,
   origin: string,
-  form: { goods_id: number; image: string },
+  form: { goods_id: number | ''; image: string },
 ): Promise<ModelRow> {
-  const model = await findModel(db, form.goods_id, side);
+  const model = form.goods_id === '' ? null : await findModel(db, form.goods_id, side);
   if (!model) throw new AppError('机型不存在');
   const pictures = ['', model.goodimage, toPublicUrl(origin, model.goodimage)];
   if (!pictures.includes(form.image)) throw new AppError('机型图片不正确');

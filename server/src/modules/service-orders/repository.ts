@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import type { OrderCounts } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { unixNow } from '../../db/unix-time.ts';
 import { BY_POST, kindRules } from './kinds.ts';
@@ -168,11 +169,7 @@ export async function findForUser(
 }
 
 /** `ordernum` (all orders), `orderprice` (sum of the finished ones' prices), `order1`…`orderN`. */
-export async function countsForUser(
-  db: DB,
-  kind: OrderKind,
-  uid: number,
-): Promise<Record<string, number | string>> {
+export async function countsForUser(db: DB, kind: OrderKind, uid: number): Promise<OrderCounts> {
   const rules = kindRules[kind];
   const byState = await db
     .selectFrom('service_orders')
@@ -188,7 +185,7 @@ export async function countsForUser(
     .where('user_id', '=', uid)
     .where('status', '=', rules.done)
     .execute();
-  const counts: Record<string, number | string> = {
+  const counts: OrderCounts = {
     ordernum: byState.reduce((sum, r) => sum + Number(r.n), 0),
     orderprice: yuanText(prices.reduce((sum, r) => sum + fenOf(r.price), 0)),
   };

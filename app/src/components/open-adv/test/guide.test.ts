@@ -18,7 +18,7 @@ enableAutoUnmount(afterEach);
 const routes = () => getCurrentPages().map((p) => p.route);
 
 async function coldStart(adv: object | null) {
-  vi.mocked(getOpenAdv).mockResolvedValue({ status: 200, msg: 'ok', data: adv });
+  vi.mocked(getOpenAdv).mockResolvedValue({ status: 200, msg: 'ok', data: adv as never });
   resetNavigatorForTests();
   window.history.replaceState(null, '', '/');
   const w = mount(PageStack);
