@@ -34,11 +34,13 @@ start_private_postgres() {
   fi
   dir="$(mktemp -d "${TMPDIR:-/tmp}/kestrum-pg.XXXXXX")"
   chmod 755 "$dir"
-  # postgres refuses to run as root: the cluster belongs to an unprivileged user.
+  # postgres refuses to run as root: the cluster belongs to an unprivileged user, who may not be
+  # able to read the folder this script was started in.
   if [ "$(id -u)" -eq 0 ]; then
     chown nobody "$dir"
     as_user=(runuser -u nobody --)
   fi
+  cd "$dir" || return 1
   password="$(node -e "console.log(require('crypto').randomBytes(18).toString('hex'))")"
   printf '%s\n' "$password" >"$dir/pwfile"
   chown --reference="$dir" "$dir/pwfile"
@@ -57,6 +59,7 @@ start_private_postgres() {
     cat "$dir/server.log" >&2
     return 1
   }
+  cd - >/dev/null || return 1
   PRIVATE_POSTGRES_DIR="$dir"
   PRIVATE_POSTGRES_STOP="${as_user[*]} $bin/pg_ctl -D $dir/data -m fast -w stop"
   trap 'stop_private_postgres' EXIT

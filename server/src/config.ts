@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isPostgresUrl } from './db/engine.ts';
 
 // Settings come from the environment only; every one has a default that suits a developer's machine.
 export interface Settings {
@@ -81,5 +82,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 }
 
 /** Where the database is: the PostgreSQL address, or the SQLite file in the data folder. */
-export const databaseLocation = (settings: Settings): string =>
-  settings.databaseUrl || path.join(settings.dataDir, 'kestrum.db');
+export function databaseLocation(settings: Settings): string {
+  if (!settings.databaseUrl) return path.join(settings.dataDir, 'kestrum.db');
+  // Anything else would be taken for the name of a SQLite file.
+  if (!isPostgresUrl(settings.databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return settings.databaseUrl;
+}
