@@ -5,6 +5,7 @@ import { openDatabase, type DB } from '../src/db/database.ts';
 import { migrate, pendingMigrations } from '../src/db/migrate.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { containsText } from '../src/db/like.ts';
+import { continueIdNumbering } from '../src/db/id-sequences.ts';
 import { unixNow } from '../src/db/unix-time.ts';
 import { loadSettings } from '../src/config.ts';
 import { buildApp } from '../src/app.ts';
@@ -99,6 +100,21 @@ describe(`portable helpers (${testEngine})`, () => {
     const row = await db.selectNoFrom(unixNow(db).as('now')).executeTakeFirstOrThrow();
     expect(Number.isInteger(row.now)).toBe(true);
     expect(Math.abs(row.now - Date.now() / 1000)).toBeLessThan(5);
+  });
+
+  it('number on after rows inserted with their ids given', async () => {
+    const user = (phone: string) => ({ phone, password_hash: '', nickname: '', avatar: '' });
+    await db
+      .insertInto('users')
+      .values({ id: 50, ...user('13700000050') })
+      .execute();
+    await continueIdNumbering(db);
+    const next = await db
+      .insertInto('users')
+      .values(user('13700000051'))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect(next.id).toBe(51);
   });
 
   it.each([
