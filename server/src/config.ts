@@ -16,6 +16,10 @@ export interface Settings {
   publicOrigin: string;
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-* headers are believed; empty = none. */
   trustProxy: string[];
+  /** Slider puzzles one client address may ask for per minute. */
+  puzzlesPerAddress: number;
+  /** Text codes one client address may have sent per 10 minutes. */
+  codesPerAddress: number;
   /** Folder of the built app; empty = none is served. */
   appDir: string;
   logLevel: string;
@@ -65,6 +69,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsWebhookToken: env.SMS_WEBHOOK_TOKEN ?? '',
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/$/, ''),
     trustProxy: list(env.TRUST_PROXY),
+    puzzlesPerAddress: Number(env.PUZZLES_PER_ADDRESS || 30),
+    codesPerAddress: Number(env.CODES_PER_ADDRESS || 10),
     appDir: env.APP_DIR ?? path.join(root, 'app', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     databaseUrl: env.DATABASE_URL ?? '',

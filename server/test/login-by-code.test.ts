@@ -62,7 +62,8 @@ describe('slider puzzle', () => {
 });
 
 describe('sending a code', () => {
-  const s = serverPerTest();
+  // One test address asks for many phones here; the per-address limit has a test of its own.
+  const s = serverPerTest({ env: { CODES_PER_ADDRESS: '1000' } });
 
   it('sends a 6-digit code and says so', async () => {
     const res = await requestCode(s, PHONE);

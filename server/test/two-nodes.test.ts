@@ -88,13 +88,13 @@ describe.skipIf(testEngine !== 'postgres')('two nodes on one PostgreSQL database
     expect((await post(a, '/api/login/mobile', { phone, captcha: code })).status).toBe(400);
   });
 
-  it('hold a lockout counted on node A on node B', async () => {
+  it('hold on node B the wait that failures counted on node A impose', async () => {
     const wrong = { account: '13800138000', password: 'not-the-password' };
     for (let i = 0; i < 5; i++) await post(a, '/api/login', wrong);
     const right = { account: '13800138000', password: settings.demoPassword };
     const refused = await post(b, '/api/login', right);
     expect(refused.status).toBe(400);
-    expect(refused.msg).toMatch(/15分钟/);
+    expect(refused.msg).toMatch(/^密码错误次数过多/);
   });
 
   it(

@@ -7,6 +7,7 @@ import type { AddressTables } from '../modules/addresses/tables.ts';
 import type { ServiceOrderTables } from '../modules/service-orders/tables.ts';
 import type { RepairTables } from '../modules/repair/tables.ts';
 import type { IdempotencyTables } from '../http/idempotency.ts';
+import type { RequestCountsTables } from '../http/request-limits.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -80,4 +81,5 @@ export type Database = CoreTables &
   AddressTables &
   ServiceOrderTables &
   RepairTables &
-  IdempotencyTables;
+  IdempotencyTables &
+  RequestCountsTables;

@@ -6,6 +6,8 @@ import * as addresses from './0011_addresses.ts';
 import * as serviceOrders from './0012_service_orders.ts';
 import * as repairServices from './0013_repair_services.ts';
 import * as idempotency from './0030_idempotency.ts';
+import * as loginThrottle from './0031_login_throttle.ts';
+import * as requestCounts from './0032_request_counts.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +18,6 @@ export const migrations: Record<string, Migration> = {
   '0012_service_orders': serviceOrders,
   '0013_repair_services': repairServices,
   '0030_idempotency': idempotency,
+  '0031_login_throttle': loginThrottle,
+  '0032_request_counts': requestCounts,
 };

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { DB } from '../../db/database.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
+import { checkLimits } from '../../http/request-limits.ts';
 import { senderFor } from '../sms/sender.ts';
 import { startOfChinaDay } from '../../time/china-time.ts';
 import { checkMobile } from './phone.ts';
@@ -12,6 +13,8 @@ export const CODE_TTL_SECONDS = 300;
 export const CODE_MAX_ATTEMPTS = 5;
 const RESEND_AFTER_SECONDS = 60;
 const DAILY_LIMIT = 10;
+/** Every client together: far above what the shops' customers ask for in a minute. */
+const CODES_PER_MINUTE = 120;
 
 /** What a code may be used for; a code sent for one purpose opens nothing else. */
 export type CodePurpose = 'login' | 'supplier';
@@ -51,6 +54,16 @@ export const registerVerify = operation(
   'account',
   'registerVerify',
   async ({ db, settings, input, request }) => {
+    // Counted first: asking without a puzzle pass or for any phone counts too.
+    await checkLimits(db, request, 'registerVerify', [
+      {
+        per: 'address',
+        windowSeconds: 600,
+        max: settings.codesPerAddress,
+        message: '验证码发送过于频繁，请10分钟后再试',
+      },
+      { per: 'all', windowSeconds: 60, max: CODES_PER_MINUTE, message: '短信服务繁忙，请稍后再试' },
+    ]);
     checkMobile(input.phone);
     await checkRateLimit(db, input.phone);
     if (!(await consumeSecret(db, 'codekey', input.key))) {

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { AppError } from '../../http/envelope.ts';
 import { hashToken } from '../../http/auth.ts';
 import { operation } from '../../http/operation.ts';
+import { checkLimits } from '../../http/request-limits.ts';
 import { drawPuzzle, PIECE_SIZE, PUZZLE_HEIGHT, PUZZLE_WIDTH } from './puzzle-image.ts';
 import { issueSecret, nowSeconds, randomText } from './secrets.ts';
 
@@ -21,9 +22,17 @@ export const PASS_TTL_SECONDS = 120;
 const TOLERANCE_PX = 5;
 const MAX_TRIES = 3;
 
+/** Every client together: what the service draws in a busy minute. */
+const PUZZLES_PER_MINUTE = 1200;
+const BUSY = '获取验证过于频繁，请稍后再试';
+
 const dataAddress = (png: Buffer): string => `data:image/png;base64,${png.toString('base64')}`;
 
-export const puzzleGet = operation('account', 'puzzleGet', async ({ db }) => {
+export const puzzleGet = operation('account', 'puzzleGet', async ({ db, request, settings }) => {
+  await checkLimits(db, request, 'puzzleGet', [
+    { per: 'address', windowSeconds: 60, max: settings.puzzlesPerAddress, message: BUSY },
+    { per: 'all', windowSeconds: 60, max: PUZZLES_PER_MINUTE, message: '系统繁忙，请稍后再试' },
+  ]);
   const gapX = crypto.randomInt(PIECE_SIZE + 20, PUZZLE_WIDTH - PIECE_SIZE - 4);
   const gapY = crypto.randomInt(4, PUZZLE_HEIGHT - PIECE_SIZE - 4);
   const pictures = drawPuzzle(gapX, gapY);

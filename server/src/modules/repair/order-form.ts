@@ -3,11 +3,9 @@ import { AppError } from '../../http/envelope.ts';
 import { REPAIR } from '../catalogue/tables.ts';
 import { storedColours } from '../catalogue/questionnaire.ts';
 import {
-  checkContact,
-  checkHandOver,
+  checkOrderBasics,
   checkSentPrice,
   chosenStore,
-  orderModel,
   type OrderCheckContext,
 } from '../service-orders/order-form-fields.ts';
 import type { NewOrder } from '../service-orders/repository.ts';
@@ -24,19 +22,22 @@ export type RepairOrderInput = InputOf<'service', 'addserviceorder'>;
 /** The stored order of a checked form; the first failing check answers its message. */
 export async function checkRepairOrder(
   form: RepairOrderInput,
-  { db, origin }: OrderCheckContext,
+  ctx: OrderCheckContext,
 ): Promise<NewOrder> {
-  const store_id = chosenStore(form.store_id);
+  chosenStore(form.store_id);
   const selection = isRepairSelection(form.xinxi);
   if (selection === 'empty') throw new AppError('请选择维修项目！');
   if (selection === 'invalid') throw new AppError('维修项目有误');
-  checkHandOver(form, [
-    ['daodiantime', '请选择时间！'],
-    ['real_name', '请输入联系人名称！'],
-    ['phone', '请输入手机号！'],
-  ]);
-  checkContact(form);
-  const model = await orderModel(db, REPAIR, origin, form);
+  const { store_id, model } = await checkOrderBasics(
+    form,
+    [
+      ['daodiantime', '请选择时间！'],
+      ['real_name', '请输入联系人名称！'],
+      ['phone', '请输入手机号！'],
+    ],
+    REPAIR,
+    ctx,
+  );
   if (form.colour && !storedColours(model.colour).some((c) => c.name === form.colour)) {
     throw new AppError('颜色不正确');
   }

@@ -34,7 +34,7 @@ type TextField<F> = { [K in keyof F]: F[K] extends string ? K : never }[keyof F]
 const APPOINTMENT_GRACE_MS = 5 * 60 * 1000;
 
 /** By post the return address must be complete; at the store each listed field, in order. */
-export function checkHandOver<F extends HandOver>(
+function checkHandOver<F extends HandOver>(
   form: F,
   atStore: readonly (readonly [field: TextField<F>, message: string])[],
 ): void {
@@ -50,7 +50,7 @@ export function checkHandOver<F extends HandOver>(
 }
 
 /** The phone is a mainland mobile number; an appointment at the store is a real time to come. */
-export function checkContact(form: HandOver & { daodiantime: string }, now = new Date()): void {
+function checkContact(form: HandOver & { daodiantime: string }, now = new Date()): void {
   if (!MOBILE_PATTERN.test(form.phone.trim())) throw new AppError('请输入正确的手机号码');
   if (form.type === BY_POST) return;
   const appointment = parseChinaWallTime(form.daodiantime);
@@ -60,10 +60,10 @@ export function checkContact(form: HandOver & { daodiantime: string }, now = new
   }
 }
 
-export const PRICES_CHANGED = '价格已变动，请重新选择';
+const PRICES_CHANGED = '价格已变动，请重新选择';
 
 /** The form's model of the kind's side, whose picture the form may carry, or none at all. */
-export async function orderModel(
+async function orderModel(
   db: DB,
   side: CatalogueKind,
   origin: string,
@@ -86,4 +86,27 @@ export interface OrderCheckContext {
   db: DB;
   /** The origin picture addresses are handed out with, as the model's picture was. */
   origin: string;
+}
+
+interface OrderFormBasics extends HandOver {
+  store_id: number | '';
+  daodiantime: string;
+  goods_id: number | '';
+  image: string;
+}
+
+/**
+ * The checks both forms make in the same order: a store, the hand-over fields (at the store those
+ * listed, in order), the contact, then the model of the side. Answers the store and the model.
+ */
+export async function checkOrderBasics<F extends OrderFormBasics>(
+  form: F,
+  atStore: readonly (readonly [field: TextField<F>, message: string])[],
+  side: CatalogueKind,
+  { db, origin }: OrderCheckContext,
+): Promise<{ store_id: number; model: ModelRow }> {
+  const store_id = chosenStore(form.store_id);
+  checkHandOver(form, atStore);
+  checkContact(form);
+  return { store_id, model: await orderModel(db, side, origin, form) };
 }

@@ -1,14 +1,7 @@
 import type { InputOf } from '@kestrum/contract/schemas';
 import { AppError } from '../../http/envelope.ts';
 import { RECYCLING } from '../catalogue/tables.ts';
-import {
-  checkContact,
-  checkHandOver,
-  checkSentPrice,
-  chosenStore,
-  orderModel,
-  type OrderCheckContext,
-} from './order-form-fields.ts';
+import { checkOrderBasics, checkSentPrice, type OrderCheckContext } from './order-form-fields.ts';
 import { recoveryEstimate, type AnswerEntry } from './recovery-estimate.ts';
 import type { NewOrder } from './repository.ts';
 import { isChoiceList } from './xinxi.ts';
@@ -23,18 +16,20 @@ export type RecoveryOrderInput = InputOf<'service', 'addrecoveryorder'>;
 /** The stored order of a checked form; the first failing check answers its message. */
 export async function checkRecoveryOrder(
   form: RecoveryOrderInput,
-  { db, origin }: OrderCheckContext,
+  ctx: OrderCheckContext,
 ): Promise<NewOrder> {
-  const store_id = chosenStore(form.store_id);
-  checkHandOver(form, [
-    ['daodiantime', '请选择时间！'],
-    ['phone', '请输入手机号！'],
-    ['payusername', '请输入收款姓名！'],
-    ['payzhanghao', '请输入收款账号！'],
-  ]);
-  checkContact(form);
+  const { store_id, model } = await checkOrderBasics(
+    form,
+    [
+      ['daodiantime', '请选择时间！'],
+      ['phone', '请输入手机号！'],
+      ['payusername', '请输入收款姓名！'],
+      ['payzhanghao', '请输入收款账号！'],
+    ],
+    RECYCLING,
+    ctx,
+  );
   if (!isChoiceList(form.xinxi)) throw new AppError('机器信息有误');
-  const model = await orderModel(db, RECYCLING, origin, form);
   const estimate = recoveryEstimate(model, JSON.parse(form.xinxi) as AnswerEntry[]);
   checkSentPrice(form.systemprice, estimate?.price);
   return {
