@@ -8,6 +8,7 @@ import {
   tap,
   test,
   toast,
+  useLogin,
 } from '../support/index.ts';
 import { pickAddress, pickAppointment, pickStore } from '../support/order-forms.ts';
 import type {
@@ -353,8 +354,11 @@ test.describe('the recycling order form', () => {
 
   test('an estimate the catalogue does not give is refused, and the form says why', async ({
     page,
+    freshCustomer,
   }) => {
-    const token = await loginViaApi(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    // A customer of its own: other tests place orders as the demo customer meanwhile.
+    await useLogin(page, freshCustomer);
+    const { token } = freshCustomer;
     const [hot] = await open.data<CatalogueModel[]>('service', 'hotrecoverygood');
     const model = await valuationModel(hot!.id);
     const answers = answersFor(model);
