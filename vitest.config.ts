@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
+      'contract/vitest.config.ts',
       'server/vitest.config.ts',
       ...(process.env.TEST_DATABASE_URL ? ['server/vitest.postgres.config.ts'] : []),
       'app/vitest.config.ts',

@@ -356,9 +356,9 @@ test.describe('the recycling order form', () => {
     page,
     freshCustomer,
   }) => {
-    // A customer of its own: other tests place orders as the demo customer meanwhile.
+    // A customer of this test alone: the order count below is not moved by the other tests.
     await useLogin(page, freshCustomer);
-    const { token } = freshCustomer;
+    const token = freshCustomer.token;
     const [hot] = await open.data<CatalogueModel[]>('service', 'hotrecoverygood');
     const model = await valuationModel(hot!.id);
     const answers = answersFor(model);

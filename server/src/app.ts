@@ -9,6 +9,7 @@ import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
 import { registerHealthRoutes } from './http/health.ts';
 import { compileValidator, describeError } from './http/validation.ts';
+import { registerDocs } from './http/docs.ts';
 import { features } from './modules/index.ts';
 import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
 
@@ -62,6 +63,7 @@ export async function buildApp({
   await app.register(compress, { global: true, threshold: 1024 });
   registerHealthRoutes(app, db);
 
+  await registerDocs(app, settings.demo);
   for (const feature of features) await app.register(featurePlugin(feature), { db, settings });
   await app.register(notOpenYetPlugin(features), { db, settings });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chinaDateTime, parseChinaWallTime, startOfChinaDay } from '../src/time/china-time.ts';
+import { chinaDateTime, parseChinaWallTime, startOfChinaDay } from '@kestrum/contract';
 
 describe('China time', () => {
   it.each([

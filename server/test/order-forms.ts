@@ -2,7 +2,7 @@ import type { DB } from '../src/db/database.ts';
 import { insertCatalogue, type CategoryInput } from '../src/modules/catalogue/repository.ts';
 import { RECYCLING, REPAIR } from '../src/modules/catalogue/tables.ts';
 import type { StoreInput } from '../src/modules/stores/repository.ts';
-import { chinaTimeParts } from '../src/time/china-time.ts';
+import { chinaTimeParts } from '@kestrum/contract';
 
 // The order forms as the app sends them, for a store and models of the test's own, by way: 1 at
 // the store, 2 by post. `over` replaces fields, to break one check at a time.

@@ -28,11 +28,12 @@ function smallPng(): Buffer {
 describe('picture upload', () => {
   let s: TestServer;
   let token: string;
+  let uid: number;
   let dataDir: string;
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-upload-'));
     s = await testServer({ env: { DATA_DIR: dataDir, PUBLIC_ORIGIN: 'https://shop.example.com' } });
-    token = (await tokenFor(s.db, '13800138000')).token;
+    ({ token, uid } = await tokenFor(s.db, '13800138000'));
   });
   afterAll(async () => {
     await s.close();
@@ -61,7 +62,10 @@ describe('picture upload', () => {
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.headers['cache-control']).toContain('max-age=31536000');
-    expect(served.rawPayload.equals(picture)).toBe(true);
+    // Drawn again: the same picture, not necessarily the same bytes.
+    expect(PNG.sync.read(served.rawPayload)).toMatchObject({ width: 4, height: 4 });
+    const owner = await s.db.selectFrom('uploads').select('user_id').where('name', '=', data.name);
+    expect((await owner.executeTakeFirstOrThrow()).user_id).toBe(uid);
   });
 
   it.each([
@@ -172,7 +176,7 @@ describe('picture upload to an S3-compatible store', () => {
       expect(put.url).toBe(`PUT /pictures/uploads/${data.name}`);
       expect(put.type).toBe('image/png');
       expect(put.auth).toMatch(/^AWS4-HMAC-SHA256 Credential=testkey\//);
-      expect(put.body.equals(smallPng())).toBe(true);
+      expect(PNG.sync.read(put.body)).toMatchObject({ width: 4, height: 4 });
     } finally {
       await bucket.close();
     }

@@ -6,7 +6,7 @@ import {
   NoData,
   NoFields,
   Page,
-  Pending,
+  Paging,
   RecordId,
   Text,
   Unspecified,
@@ -67,6 +67,12 @@ const AddressRecord = Type.Object({
   city_list: Type.Array(PathEntry),
 });
 
+/** Seconds since 1970; 0 = no bound. */
+const Seconds = Type.Integer({
+  minimum: 0,
+  maximum: 99_999_999_999,
+  errorMessage: '时间范围不正确',
+});
 const Phone = Type.String({ maxLength: 20, errorMessage: '请输入正确的手机号码' });
 const DEGREES = '^-?\\d{1,3}(\\.\\d{1,15})?$';
 const DegreesText = Type.String({ pattern: DEGREES, errorMessage: '位置信息不正确' });
@@ -94,8 +100,26 @@ export const accountSchemas = {
       is_money_level: Type.Integer(),
     }),
   ),
-  userEdit: io(Pending, Unspecified),
-  editgexinhua: io(Pending, Unspecified),
+  userEdit: io(
+    Fields({
+      nickname: Type.String({ minLength: 1, maxLength: 24, errorMessage: '用户姓名不能为空' }),
+      avatar: Type.Optional(Text(500, '头像地址过长')),
+      /** The extra field definitions, each with its entered value. */
+      extend_info: Type.Optional(
+        Type.Array(Type.Record(Type.String(), Type.Unknown()), {
+          maxItems: 50,
+          errorMessage: '资料信息有误',
+        }),
+      ),
+    }),
+    Unspecified,
+  ),
+  editgexinhua: io(
+    Fields({
+      gexinghua: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '参数gexinghua取值不正确' }),
+    }),
+    Unspecified,
+  ),
   userInfo: io(NoFields, Unspecified),
   switchH5Login: io(NoFields, Unspecified),
   getLogout: io(NoFields, NoData),
@@ -122,7 +146,17 @@ export const accountSchemas = {
     }),
   ),
   getCityList: io(Fields({ address: Text(200) }), Type.Array(PathEntry)),
-  moneyList: io(Pending, Unspecified),
+  moneyList: io(
+    Fields({
+      ...Paging(50, 20),
+      /** A time range in seconds; 0 = no bound. */
+      start: Type.Optional(Seconds),
+      stop: Type.Optional(Seconds),
+      /** The kind of money record; 9 = consumption. */
+      type: Type.Integer({ minimum: 0, maximum: 99, errorMessage: '记录类型不正确' }),
+    }),
+    Unspecified,
+  ),
   getlevelInfo: io(NoFields, Unspecified),
   getRandCode: io(NoFields, Unspecified),
   memberCard: io(NoFields, Unspecified),
@@ -143,9 +177,42 @@ export const accountSchemas = {
     }),
     NoData,
   ),
-  applySupplier: io(Pending, Unspecified),
-  userApply: io(Pending, Unspecified),
-  recordList: io(Pending, Unspecified),
+  applySupplier: io(
+    Fields({
+      /** 0 for a new application, else the one it replaces. */
+      id: Type.Integer({
+        minimum: 0,
+        maximum: Number.MAX_SAFE_INTEGER,
+        errorMessage: '申请不存在',
+      }),
+      system_name: Text(20, '门店名称不能超过20个字'),
+      name: Text(10, '联系人姓名不能超过10个字'),
+      phone: Phone,
+      captcha: Type.String({ pattern: '^\\d{6}$', errorMessage: '请输入6位验证码' }),
+      type: Type.Literal(1, { errorMessage: '申请类型不正确' }),
+      images: Type.Array(Text(500, '图片地址过长'), {
+        maxItems: 10,
+        errorMessage: '最多上传10张图片',
+      }),
+    }),
+    Unspecified,
+  ),
+  userApply: io(
+    Fields({
+      id: RecordId('申请不存在'),
+      type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, errorMessage: '申请类型不正确' })),
+    }),
+    Unspecified,
+  ),
+  recordList: io(
+    Fields({
+      /** "1" = store settle-in applications; empty = supplier applications. */
+      type: Type.Optional(
+        Type.Union([Type.Literal('1'), Type.Literal('')], { errorMessage: '申请类型不正确' }),
+      ),
+    }),
+    Unspecified,
+  ),
   getOpenAdv: io(
     NoFields,
     Type.Object({

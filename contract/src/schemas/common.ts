@@ -63,6 +63,3 @@ export const io = <I extends TSchema, R extends TSchema>(input: I, reply: R) => 
 export const NoData = Type.Null();
 
 export type { Static };
-
-/** The fields of an operation whose handler is not written yet: taken as they come for now. */
-export const Pending = Type.Record(Type.String(), Type.Unknown());

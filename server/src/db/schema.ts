@@ -8,6 +8,7 @@ import type { ServiceOrderTables } from '../modules/service-orders/tables.ts';
 import type { RepairTables } from '../modules/repair/tables.ts';
 import type { IdempotencyTables } from '../http/idempotency.ts';
 import type { RequestCountsTables } from '../http/request-limits.ts';
+import type { UploadTables } from '../modules/upload/upload-records.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -82,4 +83,5 @@ export type Database = CoreTables &
   ServiceOrderTables &
   RepairTables &
   IdempotencyTables &
-  RequestCountsTables;
+  RequestCountsTables &
+  UploadTables;

@@ -75,22 +75,22 @@ type ObjectSchema = TSchema & {
 /** The fields schema split into what travels in the path and what in the query or body. */
 function splitInput(input: ObjectSchema, inPath: string[]) {
   if (inPath.length === 0) return { fields: input };
-  const properties = input.properties ?? {};
   const pick = (keep: (name: string) => boolean) => ({
     type: 'object',
-    properties: Object.fromEntries(Object.entries(properties).filter(([k]) => keep(k))),
+    properties: Object.fromEntries(Object.entries(input.properties ?? {}).filter(([k]) => keep(k))),
     required: (input.required ?? []).filter(keep),
     additionalProperties: false,
   });
-  const params = input.properties
-    ? pick((k) => inPath.includes(k))
-    : // Not described yet: the path values come as they are.
-      {
-        type: 'object',
-        properties: Object.fromEntries(inPath.map((k) => [k, { type: 'string' }])),
-        required: inPath,
-      };
-  return { fields: input.properties ? pick((k) => !inPath.includes(k)) : input, params };
+  return { fields: pick((k) => !inPath.includes(k)), params: pick((k) => inPath.includes(k)) };
+}
+
+/**
+ * The operation's id in the OpenAPI document: its name in the table, with its group before it
+ * when an earlier group already uses the name (the store side repeats four customer names).
+ */
+export function operationId(op: Pick<NamedOperation, 'group' | 'name'>): string {
+  const first = allOperations().find((o) => o.name === op.name);
+  return first && first.group !== op.group ? `${op.group}.${op.name}` : op.name;
 }
 
 /** The route schema of an operation: its input parts, its reply, and its name for the docs. */
@@ -101,8 +101,9 @@ export function routeSchema(op: NamedOperation): FastifySchema {
   const { fields, params } = splitInput(schemas.input, pathNames(op.path));
   const described = Object.keys(schemas.reply).length > 0;
   return {
-    operationId: op.name,
+    operationId: operationId(op),
     tags: [op.group],
+    ...(op.login === 'guarded' ? { security: [{ token: [] }] } : {}),
     ...(op.verb === 'GET' ? { querystring: fields } : { body: fields }),
     ...(params ? { params } : {}),
     ...(described
@@ -120,7 +121,7 @@ export function routeSchema(op: NamedOperation): FastifySchema {
           },
         }
       : {}),
-  } as unknown as FastifySchema;
+  };
 }
 
 function inputOf(request: FastifyRequest, op: NamedOperation): Record<string, unknown> {

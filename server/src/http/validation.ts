@@ -20,6 +20,7 @@ type JsonSchema = {
   type?: string | string[];
   const?: unknown;
   anyOf?: JsonSchema[];
+  items?: JsonSchema;
   properties?: Record<string, JsonSchema>;
 };
 
@@ -51,10 +52,31 @@ export function fromText(schema: JsonSchema, text: string): unknown {
   return text;
 }
 
+/** The list schema among what the schema takes, if any. */
+const listOf = (schema: JsonSchema): JsonSchema | undefined =>
+  schema.anyOf
+    ? schema.anyOf.map(listOf).find(Boolean)
+    : schema.type === 'array'
+      ? schema
+      : undefined;
+
+/** A query value as the schema wants it: a repeated key is a list, each entry a text. */
+function fromQueryValue(schema: JsonSchema, value: unknown): unknown {
+  const list = listOf(schema);
+  if (Array.isArray(value)) {
+    return list?.items
+      ? value.map((v) => (typeof v === 'string' ? fromText(list.items!, v) : v))
+      : value;
+  }
+  if (typeof value !== 'string') return value;
+  // A list of one entry arrives as a plain text.
+  if (list?.items && !takesText(schema, value)) return [fromText(list.items, value)];
+  return fromText(schema, value);
+}
+
 function coerceTexts(schema: JsonSchema, data: Record<string, unknown>): void {
   for (const [key, property] of Object.entries(schema.properties ?? {})) {
-    const value = data[key];
-    if (typeof value === 'string') data[key] = fromText(property, value);
+    if (key in data) data[key] = fromQueryValue(property, data[key]);
   }
 }
 

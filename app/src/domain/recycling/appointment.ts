@@ -1,4 +1,7 @@
-// The appointment at the store, as the date and time pickers give it and the order carries it.
+import { chinaTimeParts } from '@kestrum/contract';
+
+// The appointment at the store, as the date and time pickers give it and the order carries it:
+// in China time, the stores' own, whatever zone the phone is set to.
 
 const pad = (n: number | string): string => String(n).padStart(2, '0');
 
@@ -9,12 +12,10 @@ export function appointmentText(date: readonly string[], time: readonly string[]
   return `${y}-${pad(m)}-${pad(d)} ${pad(h)}:${pad(min)}`;
 }
 
-/** Today as date picker values. */
+/** Today in China as date picker values. */
 export function todayParts(now = new Date()): { date: string[]; time: string[] } {
-  return {
-    date: [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())],
-    time: [pad(now.getHours()), pad(now.getMinutes())],
-  };
+  const p = chinaTimeParts(now);
+  return { date: [p.y, p.mo, p.d], time: [p.h, p.mi] };
 }
 
 /** The earliest time the picker may offer on `date`: now for today, any time after it. */

@@ -4,7 +4,7 @@ import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { checkLimits } from '../../http/request-limits.ts';
 import { senderFor } from '../sms/sender.ts';
-import { startOfChinaDay } from '../../time/china-time.ts';
+import { startOfChinaDay } from '@kestrum/contract';
 import { checkMobile } from './phone.ts';
 import { consumeSecret, issueSecret, nowSeconds } from './secrets.ts';
 

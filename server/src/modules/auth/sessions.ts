@@ -1,6 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
-import { chinaDateTime } from '../../time/china-time.ts';
+import { chinaDateTime } from '@kestrum/contract';
 import { nowSeconds, randomText } from './secrets.ts';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;

@@ -9,7 +9,7 @@ import {
   type OrderCheckContext,
 } from '../service-orders/order-form-fields.ts';
 import type { NewOrder } from '../service-orders/repository.ts';
-import { yuanTextOf } from '../service-orders/yuan.ts';
+import { yuanText } from '../service-orders/yuan.ts';
 import { repairQuote, type ChosenGroup } from './repair-quote.ts';
 import { isRepairSelection } from './repair-selection.ts';
 
@@ -43,13 +43,13 @@ export async function checkRepairOrder(
   }
   const quote = repairQuote(model, JSON.parse(form.xinxi) as ChosenGroup[]);
   // A form without a quote gets the catalogue's; one with a quote must match it.
-  if (form.price !== '' || !quote) checkSentPrice(form.price, quote?.price);
+  if (form.price !== '' || !quote) checkSentPrice(form.price, quote?.fen);
   return {
     store_id,
     type: form.type,
     name: model.name,
     image: model.goodimage,
-    price: yuanTextOf(quote!.price),
+    price: yuanText(quote!.fen),
     systemprice: '',
     colour: form.colour,
     paytype: 0,

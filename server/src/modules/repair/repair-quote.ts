@@ -1,10 +1,10 @@
-import Decimal from 'decimal.js';
+import type { Amount } from '@kestrum/contract';
 import type { ModelRow } from '../catalogue/repository.ts';
 import { storedQuestions } from '../catalogue/questionnaire.ts';
-import { exactAmount } from '../service-orders/yuan.ts';
+import { fenOf } from '../service-orders/yuan.ts';
 
-// The fault selection's quote, worked out again from the catalogue: the exact sum of the chosen
-// repairs' prices, each as the catalogue holds it now.
+// The fault selection's quote, worked out again from the catalogue: the sum in fen of the chosen
+// repairs' prices, each as the catalogue holds it now (the money rule the app uses).
 
 export interface ChosenGroup {
   name: string;
@@ -18,9 +18,9 @@ export interface ChosenGroup {
 export function repairQuote(
   model: Pick<ModelRow, 'guizetext'>,
   selection: readonly ChosenGroup[],
-): { price: Decimal; xinxi: string } | null {
+): { fen: number; xinxi: string } | null {
   const groups = storedQuestions(model.guizetext);
-  let total = new Decimal(0);
+  let total = 0;
   let previous = -1;
   const stored: { name: string; items: { name: string; price: number }[] }[] = [];
   for (const entry of selection) {
@@ -33,11 +33,11 @@ export function repairQuote(
     for (const item of entry.items) {
       const repair = repairs.find((r) => r.name === item.name);
       if (!repair || chosen.includes(repair)) return null;
-      if (!exactAmount(item.price).equals(exactAmount(repair.price))) return null;
+      if (fenOf(item.price as Amount) !== fenOf(repair.price)) return null;
       chosen.push(repair);
-      total = total.plus(exactAmount(repair.price));
+      total += fenOf(repair.price);
     }
     stored.push({ name: entry.name, items: chosen.map(({ name, price }) => ({ name, price })) });
   }
-  return { price: total, xinxi: JSON.stringify(stored) };
+  return { fen: total, xinxi: JSON.stringify(stored) };
 }

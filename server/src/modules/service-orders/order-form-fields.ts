@@ -1,13 +1,12 @@
-import type Decimal from 'decimal.js';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { toPublicUrl } from '../../http/public-url.ts';
-import { parseChinaWallTime } from '../../time/china-time.ts';
+import { parseChinaWallTime } from '@kestrum/contract';
 import { MOBILE_PATTERN } from '../auth/phone.ts';
 import { findModel, type ModelRow } from '../catalogue/repository.ts';
 import type { CatalogueKind } from '../catalogue/tables.ts';
 import { BY_POST } from './kinds.ts';
-import { exactAmount } from './yuan.ts';
+import { toFen } from './yuan.ts';
 
 // What the order forms of both kinds share: the hand-over check (a return address by post, the
 // kind's own fields at the store), the contact checks, and the checks against the catalogue: the
@@ -77,8 +76,8 @@ async function orderModel(
 }
 
 /** Refuses a figure the phone sent that is not the one the catalogue gives now. */
-export function checkSentPrice(sent: string, computed: Decimal | undefined): void {
-  if (!computed || !exactAmount(sent).equals(computed)) throw new AppError(PRICES_CHANGED);
+export function checkSentPrice(sent: string, computed: number | undefined): void {
+  if (computed === undefined || toFen(sent) !== computed) throw new AppError(PRICES_CHANGED);
 }
 
 /** What a form's check needs besides the form. */

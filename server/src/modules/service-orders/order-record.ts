@@ -1,4 +1,4 @@
-import { chinaDateTime } from '../../time/china-time.ts';
+import { chinaDateTime } from '@kestrum/contract';
 import { fullAddress } from '../stores/store-replies.ts';
 import type { OrderRow } from './repository.ts';
 

@@ -5,7 +5,7 @@ import { checkOrderBasics, checkSentPrice, type OrderCheckContext } from './orde
 import { recoveryEstimate, type AnswerEntry } from './recovery-estimate.ts';
 import type { NewOrder } from './repository.ts';
 import { isChoiceList } from './xinxi.ts';
-import { yuanTextOf } from './yuan.ts';
+import { yuanText } from './yuan.ts';
 
 // The checks the recycling order form itself makes, repeated here because the server trusts no
 // form (its fields and bounds are the operation's schema in the contract), then the estimate
@@ -31,14 +31,14 @@ export async function checkRecoveryOrder(
   );
   if (!isChoiceList(form.xinxi)) throw new AppError('机器信息有误');
   const estimate = recoveryEstimate(model, JSON.parse(form.xinxi) as AnswerEntry[]);
-  checkSentPrice(form.systemprice, estimate?.price);
+  checkSentPrice(form.systemprice, estimate?.fen);
   return {
     store_id,
     type: form.type,
     name: model.name,
     image: model.goodimage,
     price: '',
-    systemprice: yuanTextOf(estimate!.price),
+    systemprice: yuanText(estimate!.fen),
     colour: '',
     paytype: form.paytype,
     payusername: form.payusername,

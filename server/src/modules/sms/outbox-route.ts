@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/database.ts';
 import { ok } from '../../http/envelope.ts';
-import { chinaDateTime } from '../../time/china-time.ts';
+import { chinaDateTime } from '@kestrum/contract';
 import { demoOutboxFor } from './sender.ts';
 import type { OutboxMessage } from './demo-outbox.ts';
 
