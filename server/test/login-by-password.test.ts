@@ -87,7 +87,7 @@ describe('login by password', () => {
           payload: { account, password: 'nope' },
         })
         .then((r) => r.json().msg as string);
-    for (let i = 0; i < 10; i++) expect(await from('10.0.0.7', `1370000010${i}`)).toBe(WRONG);
+    for (let i = 10; i < 30; i++) expect(await from('10.0.0.7', `137000001${i}`)).toBe(WRONG);
     expect(await from('10.0.0.7', '13700000200')).toBe(waitMessage('5秒'));
     expect(await from('10.0.0.8', '13700000200')).toBe(WRONG);
   });

@@ -24,7 +24,7 @@ export const ACCOUNT_POLICY: ThrottlePolicy = {
 };
 // Many people may share one address (an office, a mobile carrier's gateway).
 export const ADDRESS_POLICY: ThrottlePolicy = {
-  free: 10,
+  free: 20,
   baseSeconds: 5,
   maxSeconds: 900,
   forgetSeconds: 3600,

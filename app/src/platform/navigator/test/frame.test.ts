@@ -18,6 +18,9 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: vi.fn(),
 }));
 
+// The first visit of a page transforms its file; on a busy machine that takes seconds.
+const PAGE_LOAD = { timeout: 10_000 };
+
 afterEach(() => {
   resetNavigatorForTests();
   setPageLoaderForTests(null);
@@ -29,8 +32,7 @@ describe('page frame', () => {
     setPageLoaderForTests(null);
     await navigateTo('/pages/users/user_vip/index');
     const top = w.find('[data-route="/pages/users/user_vip/index"]');
-    // The real page is compiled on its first load, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'), PAGE_LOAD);
     expect(top.find('.system-bar__title').text()).toBe('我的等级');
     expect(top.find('.not-open__back').exists()).toBe(true);
   });
