@@ -194,3 +194,35 @@ describe('picture upload to an S3-compatible store', () => {
     }
   });
 });
+
+describe('a picture over the limit sent over a real connection', () => {
+  let s: TestServer;
+  let token: string;
+  let dataDir: string;
+  let address: string;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-upload-http-'));
+    s = await testServer({ env: { DATA_DIR: dataDir } });
+    token = (await tokenFor(s.db, '13800138003')).token;
+    address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  // Streamed in chunks, the file part stopped at the limit used to be stored cut, as a success.
+  it.each([5.2, 5.6, 7])('is refused at %s MiB, not stored cut', async (mib) => {
+    const png = smallPng();
+    const content = Buffer.concat([png, Buffer.alloc(Math.floor(mib * 1024 * 1024) - png.length)]);
+    const form = new FormData();
+    form.append('file', new Blob([content], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${address}/api/upload/image`, {
+      method: 'POST',
+      body: form,
+      headers: authHeader(token),
+    });
+    expect(await res.json()).toMatchObject({ status: 400, msg: '图片不能超过5M' });
+    expect(fs.existsSync(path.join(dataDir, 'uploads'))).toBe(false);
+  });
+});
