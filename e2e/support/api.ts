@@ -31,8 +31,11 @@ function split(path: string, fields: Fields): { path: string; rest: Fields } {
   return { path: filled, rest };
 }
 
-/** Operations called as the holder of `token` (empty: logged out), the way the app sends them. */
-export function apiAs(token: string): ApiClient {
+/**
+ * Operations called as the holder of `token` (empty: logged out), the way the app sends them,
+ * to the test server or the server at `origin`.
+ */
+export function apiAs(token: string, origin?: string): ApiClient {
   const client: ApiClient = {
     async call(group, name, fields = {}) {
       const def = (operationGroups[group] as Record<string, OperationDef>)[name];
@@ -42,7 +45,7 @@ export function apiAs(token: string): ApiClient {
       if (token) headers['Authori-zation'] = `Bearer ${token}`;
       const isGet = def.verb === 'GET';
       const qs = isGet ? queryString(rest) : '';
-      const res = await fetch(`${baseUrl()}/api/${path}${qs ? `?${qs}` : ''}`, {
+      const res = await fetch(`${origin ?? baseUrl()}/api/${path}${qs ? `?${qs}` : ''}`, {
         method: def.verb,
         headers,
         body: isGet ? undefined : JSON.stringify(rest),

@@ -23,8 +23,8 @@ export function newPhone(): string {
  * Solves a fresh slider puzzle as a user would and answers the pass it earns; like a user, it
  * takes a new puzzle when it misjudged one.
  */
-export async function passPuzzle(): Promise<string> {
-  const api = apiAs('');
+export async function passPuzzle(origin?: string): Promise<string> {
+  const api = apiAs('', origin);
   for (let attempt = 1; ; attempt++) {
     const puzzle = await api.data<Puzzle>('account', 'puzzleGet', {
       captchaType: 'blockPuzzle',
@@ -40,8 +40,8 @@ export async function passPuzzle(): Promise<string> {
 }
 
 /** The newest code that the demo text outbox holds for a phone. */
-export async function codeFromOutbox(phone: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}/demo/outbox`, { headers: { accept: 'application/json' } });
+export async function codeFromOutbox(phone: string, origin = baseUrl()): Promise<string> {
+  const res = await fetch(`${origin}/demo/outbox`, { headers: { accept: 'application/json' } });
   const { data } = (await res.json()) as { data: OutboxMessage[] };
   const message = data.find((m) => m.phone === phone);
   const code = message && /(?<!\d)(\d{6})(?!\d)/.exec(message.text)?.[1];
@@ -50,9 +50,9 @@ export async function codeFromOutbox(phone: string): Promise<string> {
 }
 
 /** Asks the backend to text a login code to a phone, through the puzzle, as the login screen does. */
-export async function sendLoginCode(phone: string): Promise<void> {
-  const api = apiAs('');
-  const captchaVerification = await passPuzzle();
+export async function sendLoginCode(phone: string, origin?: string): Promise<void> {
+  const api = apiAs('', origin);
+  const captchaVerification = await passPuzzle(origin);
   const { key } = await api.data<{ key: string }>('account', 'getCodeApi');
   await api.data('account', 'registerVerify', {
     phone,

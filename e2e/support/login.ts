@@ -18,10 +18,11 @@ export interface Login {
 
 /**
  * Puts a login where the app keeps it, so the next page the test opens starts logged in.
- * Opens a plain address of the server's origin first, so the app itself is not running.
+ * Opens a plain address of the server's origin (the test server's, or `origin`) first, so the
+ * app itself is not running.
  */
-export async function useLogin(page: Page, login: Login): Promise<void> {
-  await page.goto('/api/open_adv');
+export async function useLogin(page: Page, login: Login, origin = ''): Promise<void> {
+  await page.goto(`${origin}/api/open_adv`);
   const stored = JSON.stringify({ token: login.token, expires: Date.now() + login.time * 1000 });
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
     STORAGE_PREFIX + STORAGE_KEYS.token,

@@ -120,6 +120,8 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,
+      // A database of its own: never one that the shell's DATABASE_URL names.
+      DATABASE_URL: '',
       APP_DIR: appDir,
       LOG_LEVEL: 'warn',
       // Every test and browser of the run talks from this one address.

@@ -7,6 +7,7 @@ import { Status } from '@kestrum/contract';
 import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
+import { registerHealthRoutes } from './http/health.ts';
 import { compileValidator, describeError } from './http/validation.ts';
 import { registerDocs } from './http/docs.ts';
 import { features } from './modules/index.ts';
@@ -60,6 +61,7 @@ export async function buildApp({
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
+  registerHealthRoutes(app, db);
 
   await registerDocs(app, settings.demo);
   for (const feature of features) await app.register(featurePlugin(feature), { db, settings });

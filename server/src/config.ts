@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isPostgresUrl } from './db/engine.ts';
 
 // Settings come from the environment only; every one has a default that suits a developer's machine.
 export interface Settings {
@@ -22,6 +23,24 @@ export interface Settings {
   /** Folder of the built app; empty = none is served. */
   appDir: string;
   logLevel: string;
+  /** `postgres://…` for PostgreSQL; empty = the SQLite file in dataDir. */
+  databaseUrl: string;
+  /** PostgreSQL connections one node keeps open at most. */
+  databasePoolSize: number;
+  /** Run the migrations when the server starts (demo mode always does). */
+  migrateOnStart: boolean;
+  /** Uploaded pictures go to this S3-compatible store when s3Bucket is set; else to dataDir. */
+  s3: S3Settings;
+}
+
+export interface S3Settings {
+  endpoint: string;
+  bucket: string;
+  region: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Address the pictures are read from (a CDN, a public bucket); empty = endpoint/bucket. */
+  publicUrl: string;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -54,5 +73,26 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codesPerAddress: Number(env.CODES_PER_ADDRESS || 10),
     appDir: env.APP_DIR ?? path.join(root, 'app', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
+    databaseUrl: env.DATABASE_URL ?? '',
+    databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 10),
+    migrateOnStart: flag(env.MIGRATE_ON_START, false),
+    s3: {
+      endpoint: (env.S3_ENDPOINT ?? '').replace(/\/$/, ''),
+      bucket: env.S3_BUCKET ?? '',
+      region: env.S3_REGION ?? 'us-east-1',
+      accessKeyId: env.S3_ACCESS_KEY_ID ?? '',
+      secretAccessKey: env.S3_SECRET_ACCESS_KEY ?? '',
+      publicUrl: (env.S3_PUBLIC_URL ?? '').replace(/\/$/, ''),
+    },
   };
+}
+
+/** Where the database is: the PostgreSQL address, or the SQLite file in the data folder. */
+export function databaseLocation(settings: Settings): string {
+  if (!settings.databaseUrl) return path.join(settings.dataDir, 'kestrum.db');
+  // Anything else would be taken for the name of a SQLite file.
+  if (!isPostgresUrl(settings.databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return settings.databaseUrl;
 }

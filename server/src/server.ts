@@ -1,15 +1,18 @@
-import path from 'node:path';
-import { loadSettings } from './config.ts';
-import { openDatabase, migrate } from './db/database.ts';
-import { seedDemo } from './seed/index.ts';
+import { loadSettings, databaseLocation } from './config.ts';
+import { openDatabase } from './db/database.ts';
+import { pendingMigrations } from './db/migrate.ts';
+import { prepareDatabase } from './prepare-database.ts';
 import { buildApp } from './app.ts';
 import { startupChecks } from './startup.ts';
 
 const settings = loadSettings();
 startupChecks(settings);
-const db = openDatabase(path.join(settings.dataDir, 'kestrum.db'));
-await migrate(db);
-if (settings.demo) await seedDemo(db, settings);
+const db = openDatabase(databaseLocation(settings), { poolSize: settings.databasePoolSize });
+await prepareDatabase(db, settings);
+const pending = await pendingMigrations(db);
+if (pending.length > 0) {
+  console.warn(`Migrations not run yet: ${pending.join(', ')}. Run npm run migrate.`);
+}
 const app = await buildApp({ settings, db });
 await app.listen({ port: settings.port, host: settings.host });
 

@@ -165,6 +165,18 @@ describe('default address', () => {
     await call(alice, 'POST', 'address/edit', form({ id: first, is_default: 0 }));
     expect(await defaultIds(alice)).toEqual([second]);
   });
+
+  it('keeps exactly one default when saves and marks come at the same time', async () => {
+    const first = await add(alice);
+    const replies = await Promise.all([
+      ...Array.from({ length: 6 }, () =>
+        call(alice, 'POST', 'address/edit', form({ is_default: 1 })),
+      ),
+      ...Array.from({ length: 6 }, () => call(alice, 'POST', 'address/default/set', { id: first })),
+    ]);
+    expect(replies.map((r) => r.status)).toEqual(Array(12).fill(200));
+    expect(await defaultIds(alice)).toHaveLength(1);
+  });
 });
 
 describe('ownership', () => {

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, expect, it } from 'vitest';
-import { migrate, openDatabase } from '../src/db/database.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { migrate } from '../src/db/migrate.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-db-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { loadSettings, type Settings } from '../src/config.ts';
-import { openDatabase, migrate, type DB } from '../src/db/database.ts';
+import { openDatabase, type DB } from '../src/db/database.ts';
+import { migrate } from '../src/db/migrate.ts';
 import { buildApp } from '../src/app.ts';
 import { hashToken } from '../src/http/auth.ts';
 import { seedDemo } from '../src/seed/index.ts';
+import { createTestDatabase } from './test-database.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -13,12 +15,16 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** A server on a fresh in-memory database; `seed` adds the demo data. */
+/**
+ * A server on a fresh database of the test engine (`engine: 'sqlite'` keeps it on SQLite whatever
+ * the engine); `seed` adds the demo data.
+ */
 export async function testServer(
-  opts: { seed?: boolean; env?: NodeJS.ProcessEnv } = {},
+  opts: { seed?: boolean; env?: NodeJS.ProcessEnv; engine?: 'sqlite' } = {},
 ): Promise<TestServer> {
   const settings = { ...loadSettings({ DEMO: '1', APP_DIR: '/nonexistent', ...opts.env }) };
-  const db = openDatabase(':memory:');
+  const database = await createTestDatabase(opts.engine);
+  const db = openDatabase(database.location, { poolSize: 4 });
   await migrate(db);
   if (opts.seed) await seedDemo(db, settings);
   const app = await buildApp({ settings, db, logger: false });
@@ -30,6 +36,7 @@ export async function testServer(
     close: async () => {
       await app.close();
       await db.destroy();
+      await database.drop();
     },
   };
 }

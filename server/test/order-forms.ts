@@ -1,6 +1,7 @@
 import type { DB } from '../src/db/database.ts';
 import { insertCatalogue, type CategoryInput } from '../src/modules/catalogue/repository.ts';
 import { RECYCLING, REPAIR } from '../src/modules/catalogue/tables.ts';
+import type { StoreInput } from '../src/modules/stores/repository.ts';
 import { chinaTimeParts } from '@kestrum/contract';
 
 // The order forms as the app sends them, for a store and models of the test's own, by way: 1 at
@@ -91,6 +92,8 @@ export async function insertOrderModels(db: DB) {
         .selectFrom('catalogue_models')
         .select('id')
         .where('name', '=', name)
+        // The ones just added, also in a database with the demo catalogue.
+        .orderBy('id', 'desc')
         .executeTakeFirstOrThrow()
     ).id;
   return { recyclingModel: await idOf('iPhone 15'), repairModel: await idOf('iPhone 15 Pro') };
@@ -163,3 +166,22 @@ export function repairForm(place: OrderPlace, way: Way, over: Fields = {}) {
     ...over,
   };
 }
+
+/** A store that buys and repairs, to place the orders at. */
+export const SHENZHEN_STORE: StoreInput = {
+  name: '测试门店',
+  image: '',
+  phone: '0755-12345678',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  detailed_address: '科苑路15号',
+  day_time: '09:00-21:00',
+  latitude: 22.5487,
+  longitude: 113.9437,
+  province_id: 440000,
+  city_id: 440300,
+  district_id: 440305,
+  buys: true,
+  repairs: true,
+};

@@ -1,25 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authHeader, postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { orderTestServer } from './order-test-server.ts';
-import { RECOVERY_ANSWERS, recoveryForm, tomorrowAt } from './order-forms.ts';
+import { RECOVERY_ANSWERS, recoveryForm, SHENZHEN_STORE, tomorrowAt } from './order-forms.ts';
 
-const t = orderTestServer(['13700000001', '13700000002'], {
-  name: '测试门店',
-  image: '',
-  phone: '0755-12345678',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  detailed_address: '科苑路15号',
-  day_time: '09:00-21:00',
-  latitude: 22.5487,
-  longitude: 113.9437,
-  province_id: 440000,
-  city_id: 440300,
-  district_id: 440305,
-  buys: true,
-  repairs: true,
-});
+const t = orderTestServer(['13700000001', '13700000002'], SHENZHEN_STORE);
 
 const post = (token: string, path: string, payload: object = {}) =>
   postAs(t.s, token, path, payload);

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -111,6 +112,87 @@ describe('picture upload', () => {
       expect(res.statusCode).toBe(404);
     },
   );
+});
+
+/** A bucket on loopback that keeps what is PUT into it, or refuses everything. */
+async function fakeBucket(refuse = false) {
+  const puts: { url: string; type: string; auth: string; body: Buffer }[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      if (refuse) return res.writeHead(503).end();
+      puts.push({
+        url: `${req.method} ${req.url?.split('?')[0]}`,
+        type: String(req.headers['content-type']),
+        auth: String(req.headers.authorization),
+        body: Buffer.concat(chunks),
+      });
+      res.writeHead(200, { etag: '"1"' }).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    endpoint: `http://127.0.0.1:${port}`,
+    puts,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+describe('picture upload to an S3-compatible store', () => {
+  const s3Env = (endpoint: string) => ({
+    S3_ENDPOINT: endpoint,
+    S3_BUCKET: 'pictures',
+    S3_ACCESS_KEY_ID: 'testkey',
+    S3_SECRET_ACCESS_KEY: 'testsecret',
+  });
+
+  async function uploadTo(endpoint: string) {
+    const s = await testServer({ env: s3Env(endpoint) });
+    try {
+      const { token } = await tokenFor(s.db, '13800138000');
+      const body = multipart('a.png', smallPng());
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/upload/image',
+        payload: body.payload,
+        headers: { ...body.headers, ...authHeader(token) },
+      });
+      return res.json();
+    } finally {
+      await s.close();
+    }
+  }
+
+  it('puts the picture into the bucket, signed, and hands out the bucket address', async () => {
+    const bucket = await fakeBucket();
+    try {
+      const { status, data } = await uploadTo(bucket.endpoint);
+      expect(status).toBe(200);
+      expect(data.url).toBe(`${bucket.endpoint}/pictures/uploads/${data.name}`);
+      expect(bucket.puts).toHaveLength(1);
+      const put = bucket.puts[0];
+      expect(put.url).toBe(`PUT /pictures/uploads/${data.name}`);
+      expect(put.type).toBe('image/png');
+      expect(put.auth).toMatch(/^AWS4-HMAC-SHA256 Credential=testkey\//);
+      expect(PNG.sync.read(put.body)).toMatchObject({ width: 4, height: 4 });
+    } finally {
+      await bucket.close();
+    }
+  });
+
+  it('reports a store that refuses the picture as a failure, not a success', async () => {
+    const bucket = await fakeBucket(true);
+    try {
+      expect(await uploadTo(bucket.endpoint)).toMatchObject({
+        status: 500,
+        msg: '图片上传失败，请重试',
+      });
+    } finally {
+      await bucket.close();
+    }
+  });
 });
 
 describe('a picture over the limit sent over a real connection', () => {

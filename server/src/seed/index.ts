@@ -1,4 +1,6 @@
 import type { DB } from '../db/database.ts';
+import { continueIdNumbering } from '../db/id-sequences.ts';
+import { inTransaction } from '../db/transaction.ts';
 import type { Settings } from '../config.ts';
 import { usersStep } from './users.ts';
 import { contentStep } from './content.ts';
@@ -38,18 +40,24 @@ export const seedSteps: SeedStep[] = [
   goodsDetailsStep,
 ];
 
-/** Seeds a fresh demo database once; a database seeded before is left as it is. */
-export async function seedDemo(db: DB, settings: Settings): Promise<boolean> {
-  const done = await db
-    .selectFrom('meta')
-    .select('value')
-    .where('key', '=', 'seeded')
-    .executeTakeFirst();
-  if (done) return false;
-  for (const step of seedSteps) await step.run(db, settings);
-  await db
-    .insertInto('meta')
-    .values({ key: 'seeded', value: String(Date.now()) })
-    .execute();
-  return true;
+/**
+ * Seeds a fresh demo database once; a database seeded before is left as it is. All or nothing:
+ * a seed that fails half way leaves no half.
+ */
+export function seedDemo(db: DB, settings: Settings): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const done = await trx
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', 'seeded')
+      .executeTakeFirst();
+    if (done) return false;
+    for (const step of seedSteps) await step.run(trx, settings);
+    await continueIdNumbering(trx);
+    await trx
+      .insertInto('meta')
+      .values({ key: 'seeded', value: String(Date.now()) })
+      .execute();
+    return true;
+  });
 }

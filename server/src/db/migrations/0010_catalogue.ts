@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
 
 // The device catalogue (one tree for the recycling and the repair side, told apart by the
 // category's kind), the carriers, and what each store buys or repairs.
@@ -23,7 +24,7 @@ const CARRIERS: [name: string, code: string][] = [
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('catalogue_categories')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('kind', 'integer', (c) => c.notNull().check(sql`kind in (1, 2)`))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
@@ -37,7 +38,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('catalogue_brands')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('category_id', 'integer', (c) =>
       c.notNull().references('catalogue_categories.id').onDelete('cascade'),
     )
@@ -52,7 +53,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('catalogue_models')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('category_id', 'integer', (c) =>
       c.notNull().references('catalogue_categories.id').onDelete('cascade'),
     )
@@ -79,7 +80,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('carriers')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('code', 'text', (c) => c.notNull().unique())
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))

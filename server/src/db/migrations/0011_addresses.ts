@@ -1,11 +1,13 @@
 import { sql, type Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
+import { unixNow } from '../unix-time.ts';
 
 // The customers' delivery and return addresses.
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('addresses')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('real_name', 'text', (c) => c.notNull())
     .addColumn('phone', 'text', (c) => c.notNull())
@@ -23,8 +25,8 @@ export async function up(db: Kysely<any>): Promise<void> {
         .defaultTo(0)
         .check(sql`is_default in (0, 1)`),
     )
-    .addColumn('created_at', 'integer', (c) => c.notNull().defaultTo(sql`(unixepoch())`))
-    .addColumn('updated_at', 'integer', (c) => c.notNull().defaultTo(sql`(unixepoch())`))
+    .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(unixNow(db)))
+    .addColumn('updated_at', 'bigint', (c) => c.notNull().defaultTo(unixNow(db)))
     .execute();
   await db.schema
     .createIndex('addresses_user')

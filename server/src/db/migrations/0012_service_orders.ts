@@ -1,4 +1,6 @@
 import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
+import { unixNow } from '../unix-time.ts';
 
 // The recycling and repair orders, in one table told apart by kind: both kinds share every
 // column and every page that shows them.
@@ -6,7 +8,7 @@ import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
 export async function up(db: Kysely<any>): Promise<void> {
   let table: CreateTableBuilder<string, any> = db.schema
     .createTable('service_orders')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('kind', 'integer', (c) => c.notNull().check(sql`kind in (1, 2)`))
     .addColumn('ordernum', 'text', (c) => c.notNull().unique())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -39,8 +41,8 @@ export async function up(db: Kysely<any>): Promise<void> {
   }
   await table
     .addColumn('xinxi', 'text', (c) => c.notNull().defaultTo('[]'))
-    .addColumn('created_at', 'integer', (c) => c.notNull().defaultTo(sql`(unixepoch())`))
-    .addColumn('updated_at', 'integer', (c) => c.notNull().defaultTo(sql`(unixepoch())`))
+    .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(unixNow(db)))
+    .addColumn('updated_at', 'bigint', (c) => c.notNull().defaultTo(unixNow(db)))
     .execute();
   // The customer's lists and counts, and the store's.
   await db.schema

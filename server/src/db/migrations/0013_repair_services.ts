@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
 
 // The repair service entries of the home page: a picture and a name each, in display order.
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('repair_services')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))

@@ -10,7 +10,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('idem_key', 'text', (c) => c.notNull())
     .addColumn('operation', 'text', (c) => c.notNull())
     .addColumn('reply', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'idem_key'])
     .execute();
   await db.schema

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
 
 // Password attempts per account and per client address, counted before each check: the failure
 // count and the moment the next attempt may be checked.
@@ -8,8 +9,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .createTable('login_throttle')
     .addColumn('subject', 'text', (c) => c.primaryKey())
     .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('blocked_until', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('last_at', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('blocked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('last_at', 'bigint', (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema.dropTable('login_failures').execute();
 }
@@ -17,9 +18,9 @@ export async function up(db: Kysely<any>): Promise<void> {
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('login_failures')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('account', 'text', (c) => c.notNull())
-    .addColumn('failed_at', 'integer', (c) => c.notNull())
+    .addColumn('failed_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.dropTable('login_throttle').execute();
 }

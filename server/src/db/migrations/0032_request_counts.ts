@@ -7,7 +7,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('request_counts')
     .addColumn('bucket', 'text', (c) => c.notNull())
-    .addColumn('window_start', 'integer', (c) => c.notNull())
+    .addColumn('window_start', 'bigint', (c) => c.notNull())
     .addColumn('hits', 'integer', (c) => c.notNull())
     .addPrimaryKeyConstraint('request_counts_pk', ['bucket', 'window_start'])
     .execute();

@@ -1,14 +1,15 @@
 import type { Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
 
 // Who sent each stored picture, and when: for the owner's daily quota.
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('uploads')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull().unique())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('uploads_user_created')

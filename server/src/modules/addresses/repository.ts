@@ -1,5 +1,7 @@
-import { sql, type Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 import type { DB } from '../../db/database.ts';
+import { inTransaction } from '../../db/transaction.ts';
+import { unixNow } from '../../db/unix-time.ts';
 import type { Database } from '../../db/schema.ts';
 import type { AddressesTable } from './tables.ts';
 
@@ -83,7 +85,7 @@ export function createAddress(
   fields: AddressFields,
   makeDefault: boolean,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const any = await mine(trx, uid).select('id').executeTakeFirst();
     const isDefault = makeDefault || !any;
     if (isDefault) await clearDefault(trx, uid);
@@ -107,12 +109,12 @@ export function updateAddress(
   fields: AddressFields,
   makeDefault: boolean,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const current = await findAddress(trx, uid, id);
     if (!current) return false;
     await trx
       .updateTable('addresses')
-      .set({ ...fields, updated_at: sql<number>`unixepoch()` })
+      .set({ ...fields, updated_at: unixNow(trx) })
       .where('user_id', '=', uid)
       .where('id', '=', id)
       .execute();
@@ -124,7 +126,7 @@ export function updateAddress(
 
 /** Deletes an address; the newest remaining one becomes the default if this one was. */
 export function deleteAddress(db: DB, uid: number, id: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const current = await findAddress(trx, uid, id);
     if (!current) return false;
     await trx.deleteFrom('addresses').where('user_id', '=', uid).where('id', '=', id).execute();
@@ -134,7 +136,7 @@ export function deleteAddress(db: DB, uid: number, id: number): Promise<boolean>
 }
 
 export function setDefaultAddress(db: DB, uid: number, id: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const current = await findAddress(trx, uid, id);
     if (!current) return false;
     if (!current.is_default) await markDefault(trx, uid, id);

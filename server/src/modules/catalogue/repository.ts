@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import { RECYCLING, type CatalogueKind } from './tables.ts';
 import { checkQuestions, type Question } from './questionnaire.ts';
 import type { ColourRecord } from './questionnaire.ts';
@@ -205,7 +206,7 @@ export async function insertCatalogue(
   kind: CatalogueKind,
   categories: CategoryInput[],
 ): Promise<Map<string, number>> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const last = await trx
       .selectFrom('catalogue_categories')
       .select((eb) => eb.fn.max('sort').as('sort'))

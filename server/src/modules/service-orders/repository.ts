@@ -1,6 +1,7 @@
-import { sql, type Insertable } from 'kysely';
+import type { Insertable } from 'kysely';
 import type { OrderCounts } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
+import { unixNow } from '../../db/unix-time.ts';
 import { BY_POST, kindRules } from './kinds.ts';
 import { newOrdernum } from './ordernum.ts';
 import { OFFERS } from '../stores/repository.ts';
@@ -107,9 +108,6 @@ export async function storeOffering(
   return offers === OFFERS ? 'offers' : 'refuses';
 }
 
-const isUniqueClash = (err: unknown) =>
-  err instanceof Error && /UNIQUE constraint failed: service_orders\.ordernum/.test(err.message);
-
 /** Stores a new order in the kind's first state; answers its id and order number. */
 export async function createOrder(
   db: DB,
@@ -118,20 +116,19 @@ export async function createOrder(
   order: NewOrder,
   now = new Date(),
 ): Promise<{ id: number; ordernum: string }> {
-  // Four random digits per second: on the rare clash, draw again.
-  for (let attempt = 0; ; attempt++) {
+  // Four random digits per second: on the rare clash, draw again. The clash is skipped, not
+  // caught: on PostgreSQL a failed statement would spoil the caller's transaction.
+  for (let attempt = 0; attempt < 20; attempt++) {
     const ordernum = newOrdernum(kindRules[kind].prefix, now);
-    try {
-      const row = await db
-        .insertInto('service_orders')
-        .values({ ...newOrderValues(order), kind, ordernum, user_id: uid, status: 1 })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: row.id, ordernum };
-    } catch (err) {
-      if (!isUniqueClash(err) || attempt >= 20) throw err;
-    }
+    const row = await db
+      .insertInto('service_orders')
+      .values({ ...newOrderValues(order), kind, ordernum, user_id: uid, status: 1 })
+      .onConflict((oc) => oc.column('ordernum').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (row) return { id: row.id, ordernum };
   }
+  throw new Error('no free order number');
 }
 
 /** Stores an order exactly as given (the demo data's orders have a history already). */
@@ -219,7 +216,7 @@ export async function cancel(
   // One statement, so that a store moving the order on at the same moment cannot be overwritten.
   const result = await db
     .updateTable('service_orders')
-    .set({ status: rules.cancelled, updated_at: sql<number>`unixepoch()` })
+    .set({ status: rules.cancelled, updated_at: unixNow(db) })
     .where('kind', '=', kind)
     .where('user_id', '=', uid)
     .where('id', '=', id)
@@ -254,7 +251,7 @@ export async function setCustomerShipment(
       youjidelivery_code: shipment.youjidelivery_code,
       youjidelivery_name: shipment.youjidelivery_name,
       youjiremark: shipment.youjiremark,
-      updated_at: sql<number>`unixepoch()`,
+      updated_at: unixNow(db),
     })
     .where('kind', '=', kind)
     .where('user_id', '=', uid)

@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { UPLOAD_IMAGE_PATH } from '@kestrum/contract';
@@ -9,13 +7,13 @@ import type { Settings } from '../../config.ts';
 import { authenticate, requireLogin } from '../../http/auth.ts';
 import { AppError, ok } from '../../http/envelope.ts';
 import { publicOrigin } from '../../http/public-url.ts';
+import type { PictureStore } from '../../storage/picture-store.ts';
+import { PICTURE_TYPES } from '../../storage/picture-types.ts';
 import { checkedPicture } from './picture-check.ts';
 import { claimUpload, releaseUpload } from './upload-records.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const TOO_LARGE = '图片不能超过5M';
-
-export const uploadsDir = (settings: Settings): string => path.join(settings.dataDir, 'uploads');
 
 async function readImage(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new AppError('请选择要上传的图片');
@@ -41,7 +39,7 @@ async function readImage(request: FastifyRequest): Promise<Buffer> {
 /** POST /api/upload/image: one picture in the multipart field `file`, answered as {url, name}. */
 export async function registerImageUpload(
   app: FastifyInstance,
-  deps: { db: DB; settings: Settings },
+  deps: { db: DB; settings: Settings; store: PictureStore },
 ): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(multipart, {
@@ -54,14 +52,13 @@ export async function registerImageUpload(
       const name = `${crypto.randomBytes(16).toString('hex')}.${picture.kind}`;
       await claimUpload(deps.db, user.uid, name);
       try {
-        const dir = uploadsDir(deps.settings);
-        await fs.mkdir(dir, { recursive: true });
-        await fs.writeFile(path.join(dir, name), picture.bytes, { flag: 'wx' });
+        await deps.store.save(name, picture.bytes, PICTURE_TYPES[picture.kind]);
       } catch (err) {
         await releaseUpload(deps.db, name);
-        throw err;
+        request.log.warn({ reason: (err as Error).message }, 'picture not stored');
+        throw new AppError('图片上传失败，请重试', 500);
       }
-      const url = `${publicOrigin(request, deps.settings)}/uploads/${name}`;
+      const url = deps.store.addressOf(name, publicOrigin(request, deps.settings));
       return ok({ url, name }, '图片上传成功');
     });
   });

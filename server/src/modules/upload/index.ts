@@ -1,11 +1,12 @@
 import type { Feature } from '../index.ts';
+import { openPictureStore } from '../../storage/picture-store.ts';
 import { registerImageUpload } from './image-upload-route.ts';
 import { registerUploadsRoute } from './uploads-route.ts';
 
 export const upload: Feature = {
   name: 'upload',
   routes: async (app, deps) => {
-    await registerImageUpload(app, deps);
+    await registerImageUpload(app, { ...deps, store: await openPictureStore(deps.settings) });
     registerUploadsRoute(app, deps.settings);
   },
 };

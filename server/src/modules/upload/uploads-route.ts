@@ -2,14 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config.ts';
-import { uploadsDir } from './image-upload-route.ts';
-
-const MIME: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
+import { uploadsDir } from '../../storage/local-folder-store.ts';
+import { PICTURE_TYPES } from '../../storage/picture-types.ts';
 
 // Only names this server made: nothing else under the data folder can be reached.
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -28,7 +22,7 @@ export function registerUploadsRoute(app: FastifyInstance, settings: Settings): 
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
       .header('content-length', stat.size)
-      .type(MIME[match[1]])
+      .type(PICTURE_TYPES[match[1]])
       .send(fs.createReadStream(file));
   });
 }

@@ -1,0 +1,161 @@
+import crypto from 'node:crypto';
+import { sql, type Kysely, type Migration } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase, type DB } from '../src/db/database.ts';
+import { migrate, pendingMigrations } from '../src/db/migrate.ts';
+import { migrations } from '../src/db/migrations/index.ts';
+import { containsText } from '../src/db/like.ts';
+import { continueIdNumbering } from '../src/db/id-sequences.ts';
+import { unixNow } from '../src/db/unix-time.ts';
+import { loadSettings } from '../src/config.ts';
+import { buildApp } from '../src/app.ts';
+import { insertStore } from '../src/modules/stores/repository.ts';
+import { createOrder, type NewOrder } from '../src/modules/service-orders/repository.ts';
+import { testServer, tokenFor } from './helpers.ts';
+import { SHENZHEN_STORE } from './order-forms.ts';
+import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
+
+// What must come out the same on SQLite and PostgreSQL; this file runs on both.
+
+async function emptyDatabase(): Promise<{ db: DB; database: TestDatabase }> {
+  const database = await createTestDatabase();
+  return { db: openDatabase(database.location, { poolSize: 2 }), database };
+}
+
+const tableNames = async (db: DB) => (await db.introspection.getTables()).map((t) => t.name).sort();
+
+describe(`migrations (${testEngine})`, () => {
+  let db: DB;
+  let database: TestDatabase;
+  beforeAll(async () => ({ db, database } = await emptyDatabase()));
+  afterAll(async () => {
+    await db.destroy();
+    await database.drop();
+  });
+
+  it('keep none of a run in which one fails, and leave the data as it was', async () => {
+    await migrate(db);
+    await db.insertInto('meta').values({ key: 'k', value: 'before' }).execute();
+    const before = await tableNames(db);
+    const next: Record<string, Migration> = {
+      ...migrations,
+      '9000_fine': {
+        up: async (d: Kysely<any>) => {
+          await d.schema.createTable('extra').addColumn('a', 'integer').execute();
+          await d.updateTable('meta').set({ value: 'changed' }).execute();
+        },
+      },
+      '9001_broken': {
+        up: async (d: Kysely<any>) => {
+          await d.schema.createTable('half').addColumn('a', 'integer').execute();
+          await sql`insert into no_such_table values (1)`.execute(d);
+        },
+      },
+    };
+    await expect(migrate(db, next)).rejects.toThrow(/9001_broken/);
+    expect(await tableNames(db)).toEqual(before);
+    expect(await db.selectFrom('meta').selectAll().execute()).toEqual([
+      { key: 'k', value: 'before' },
+    ]);
+    expect(await pendingMigrations(db, next)).toEqual(['9000_fine', '9001_broken']);
+  });
+});
+
+describe(`health routes (${testEngine})`, () => {
+  it('say ready only once the database has every migration', async () => {
+    const { db, database } = await emptyDatabase();
+    const app = await buildApp({
+      settings: loadSettings({ APP_DIR: '/nonexistent' }),
+      db,
+      logger: false,
+    });
+    try {
+      expect((await app.inject('/healthz')).statusCode).toBe(200);
+      const early = await app.inject('/readyz');
+      expect(early.statusCode).toBe(503);
+      expect(early.json().pending).toEqual(Object.keys(migrations));
+      await migrate(db);
+      expect((await app.inject('/readyz')).json()).toEqual({ status: 'ready' });
+    } finally {
+      await app.close();
+      await db.destroy();
+      await database.drop();
+    }
+  });
+});
+
+describe(`portable helpers (${testEngine})`, () => {
+  let db: DB;
+  let database: TestDatabase;
+  beforeAll(async () => {
+    ({ db, database } = await emptyDatabase());
+    await migrate(db);
+  });
+  afterAll(async () => {
+    await db.destroy();
+    await database.drop();
+  });
+
+  it("read the database's clock in whole seconds", async () => {
+    const row = await db.selectNoFrom(unixNow(db).as('now')).executeTakeFirstOrThrow();
+    expect(Number.isInteger(row.now)).toBe(true);
+    expect(Math.abs(row.now - Date.now() / 1000)).toBeLessThan(5);
+  });
+
+  it('number on after rows inserted with their ids given', async () => {
+    const user = (phone: string) => ({ phone, password_hash: '', nickname: '', avatar: '' });
+    await db
+      .insertInto('users')
+      .values({ id: 50, ...user('13700000050') })
+      .execute();
+    await continueIdNumbering(db);
+    const next = await db
+      .insertInto('users')
+      .values(user('13700000051'))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect(next.id).toBe(51);
+  });
+
+  it.each([
+    ['Kestrum iPhone 15', 'iphone', true],
+    ['Kestrum iPhone 15', 'IPHONE 1', true],
+    ['深圳南山店', '南山', true],
+    ['100% 新', '0%', true],
+    ['1000 新', '0%', false],
+    ['a_b', 'a_', true],
+    ['ab', 'a_', false],
+    ['back\\slash', 'k\\s', true],
+  ])('match %j as containing %j: %s', async (text, search, expected) => {
+    const row = await db
+      .selectNoFrom(containsText(sql.val(text), search).as('hit'))
+      .executeTakeFirstOrThrow();
+    expect(Boolean(row.hit)).toBe(expected);
+  });
+});
+
+describe(`order numbers (${testEngine})`, () => {
+  it("draw again on a number already taken, inside the caller's transaction too", async () => {
+    const s = await testServer();
+    try {
+      const { uid } = await tokenFor(s.db, '13700000009');
+      const storeId = await insertStore(s.db, SHENZHEN_STORE);
+      const order = { store_id: storeId, type: 1, name: 'iPhone 15', xinxi: '[]' } as NewOrder;
+      const now = new Date(Date.UTC(2026, 11, 23, 6, 0, 0));
+      // The four random digits: the second order draws the first one's number, then another.
+      const draws = [42, 42, 43];
+      vi.spyOn(crypto, 'randomInt').mockImplementation((() => draws.shift()) as never);
+      const first = await createOrder(s.db, 1, uid, order, now);
+      const second = await s.db
+        .transaction()
+        .execute((trx) => createOrder(trx, 1, uid, order, now));
+      expect([first.ordernum, second.ordernum]).toEqual([
+        'HS202612231400000042',
+        'HS202612231400000043',
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+      await s.close();
+    }
+  });
+});
