@@ -133,4 +133,50 @@ test.describe('navigation', () => {
       await expectOn(page, CATALOGUE);
     });
   });
+
+  test.describe('a page whose code fails to load keeps its frame', () => {
+    const cases = [
+      {
+        name: 'a tab page shows the tab bar',
+        chunk: /\/assets\/esshop-[^/]*\.js$/,
+        open: (page: Page) => tap(slot(page, 2)),
+        route: '/subpage/esshop/esshop',
+        frame: (page: Page) => expect(slot(page, 2)).toHaveAttribute('aria-current', 'page'),
+      },
+      {
+        name: 'a pushed page shows its title bar and back',
+        chunk: /\/assets\/gujia-[^/]*\.js$/,
+        open: (page: Page) => tap(slot(page, 3)),
+        route: CATALOGUE,
+        frame: (page: Page) =>
+          expect(currentPage(page).getByRole('button', { name: '返回' })).toBeVisible(),
+      },
+    ];
+    for (const c of cases) {
+      test(`${c.name}, and reloads`, async ({ page }) => {
+        await page.route(c.chunk, (route) => route.abort('internetdisconnected'));
+        await page.goto(HOME);
+        await c.open(page);
+        await expectOn(page, c.route);
+        await expect(currentPage(page)).toContainText('页面加载失败，请检查网络后重试');
+        await c.frame(page);
+
+        await page.unroute(c.chunk);
+        await tap(currentPage(page).getByRole('button', { name: '重新加载' }));
+        await expect(currentPage(page)).not.toContainText('页面加载失败');
+        await expect(currentPage(page).locator('.page-frame__notice')).toHaveCount(0);
+      });
+    }
+
+    test('back from the failed page leads to the page below', async ({ page }) => {
+      await page.route(/\/assets\/gujia-[^/]*\.js$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.goto(HOME);
+      await tap(slot(page, 3));
+      await expect(currentPage(page)).toContainText('页面加载失败');
+      await tap(currentPage(page).getByRole('button', { name: '返回' }));
+      await expectOn(page, HOME);
+    });
+  });
 });
