@@ -11,6 +11,7 @@ import {
   test,
   type Puzzle,
 } from '../support/index.ts';
+import { withAnswers } from '../support/order-forms.ts';
 
 const LOGIN_ROUTE = '/pages/users/login/index';
 const STORED_TOKEN = 'CapacitorStorage.LOGIN_STATUS_TOKEN';
@@ -239,6 +240,10 @@ test.describe('login screen', () => {
         name: 'the return address of a courier estimate: back to the estimate',
         start: '/subpage/gujia/gujiaResult?id=1&price=100',
         open: async (page: Page) => {
+          await expect(currentPage(page)).toHaveAttribute(
+            'data-route',
+            '/subpage/gujia/gujiaResult',
+          );
           await tap(currentPage(page).getByRole('tab', { name: '寄快递' }));
           await tap(currentPage(page).getByText('请选择回寄地址'));
         },
@@ -254,6 +259,7 @@ test.describe('login screen', () => {
     for (const c of cases) {
       for (const how of ['header', 'browser'] as const) {
         test(`${c.name} (${how} back)`, async ({ page }) => {
+          await withAnswers(page);
           await page.goto(c.start);
           await c.open(page);
           await expect(loginScreen(page)).toBeVisible();

@@ -9,7 +9,7 @@ import {
   test,
   toast,
 } from '../support/index.ts';
-import { pickAddress, pickAppointment, pickStore } from '../support/order-forms.ts';
+import { pickAddress, pickAppointment, pickStore, withAnswers } from '../support/order-forms.ts';
 import type {
   CatalogueCategory,
   CatalogueModel,
@@ -231,6 +231,10 @@ test.describe('selling a device', () => {
     await answerAll(page, model, answers);
     await tap(onPage(page, QUESTIONNAIRE).getByRole('button', { name: '获取估价' }));
     const form = onPage(page, RESULT);
+    // A reload of the estimate keeps the answers that the order sends.
+    await expect(form).toContainText(`已选机型：${model.name}`);
+    await page.reload();
+    await expect(form).toContainText(`已选机型：${model.name}`);
     await tap(form.getByRole('tab', { name: '寄快递' }));
     await expect(form).toContainText('普通回收');
     await expect(form).toContainText('专业验机后付款');
@@ -256,6 +260,16 @@ test.describe('selling a device', () => {
     await expect(page).toHaveURL(`${ORDER_LIST}?type=1`);
     expect(await ordersOf(token)).toContainEqual(
       expect.objectContaining({ name: model.name, type: 2 }),
+    );
+  });
+
+  test('an estimate opened without answers in this tab goes back to the questionnaire', async ({
+    page,
+  }) => {
+    await page.goto(`${RESULT}?id=1&price=999`);
+    await expect(page).toHaveURL(`${QUESTIONNAIRE}?id=1`);
+    await expect(onPage(page, QUESTIONNAIRE).locator('.gujia-progress__text')).toHaveText(
+      /^1\/\d+$/,
     );
   });
 
@@ -286,6 +300,7 @@ test.describe('the recycling order form', () => {
     page.on('request', (r) => {
       if (isOrderRequest(r)) sent.push(r);
     });
+    await withAnswers(page);
     await page.goto(`${RESULT}?id=1&price=999.5`);
     const form = onPage(page, RESULT);
     await expect(form.locator('.result-card__price')).toHaveText('¥999.5');
@@ -324,6 +339,7 @@ test.describe('the recycling order form', () => {
       await new Promise((r) => setTimeout(r, 500));
       return route.fulfill({ json: { status: 400, msg: '该门店暂停回收', data: null } });
     });
+    await withAnswers(page);
     await page.goto(`${RESULT}?id=1&price=1200`);
     const form = onPage(page, RESULT);
     await pickStore(page, formRow(page, '.store-row'), store);
