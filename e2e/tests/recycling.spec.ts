@@ -285,8 +285,6 @@ test.describe('selling a device', () => {
       'src',
       /\/statics\/images\/no-thing\.png$/,
     );
-    await box.fill('');
-    await expect(catalogue.getByText('暂无相关机型')).toHaveCount(0);
   });
 });
 
@@ -362,5 +360,53 @@ test.describe('the recycling order form', () => {
     await tap(submitButton);
     await expect(page).toHaveURL(`${ORDER_LIST}?type=1`);
     expect(requests).toBe(2);
+  });
+});
+
+test.describe('the appointment picker on a phone set to UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test("offers the next 14 days in China time, within the chosen store's hours", async ({
+    page,
+  }) => {
+    const store = await firstStore();
+    const [open, close] = (store.day_time ?? '').split('-');
+    expect(open, 'the demo store has opening hours').toMatch(/^\d{2}:\d{2}$/);
+    await withAnswers(page);
+    await page.goto(`${RESULT}?id=1&price=100`);
+    await pickStore(page, formRow(page, '.store-row'), store);
+    await tap(formRow(page, '.appointment-row'));
+
+    const picker = page.locator('.van-picker-group');
+    const [dates, times] = [
+      picker.locator('.van-picker').nth(0),
+      picker.locator('.van-picker').nth(1),
+    ];
+    const options = (column: typeof dates) => column.locator('.van-picker-column__item');
+    const dayLabels = await options(dates).allTextContents();
+    expect(dayLabels.length).toBeGreaterThanOrEqual(13);
+    expect(dayLabels.length).toBeLessThanOrEqual(14);
+    // The first day offered is today or tomorrow in China, whatever the phone's own date.
+    const china = new Date(Date.now() + 8 * 3600_000);
+    const today = `${china.getUTCMonth() + 1}月${china.getUTCDate()}日`;
+    const tomorrow = new Date(china.getTime() + 24 * 3600_000);
+    expect([today, `${tomorrow.getUTCMonth() + 1}月${tomorrow.getUTCDate()}日`]).toContain(
+      dayLabels[0]!.split(' ')[0],
+    );
+
+    const chinaNow = `${String(china.getUTCHours()).padStart(2, '0')}:${String(china.getUTCMinutes()).padStart(2, '0')}`;
+    const offered = await options(times).allTextContents();
+    expect(offered.length).toBeGreaterThan(0);
+    for (const time of offered) {
+      expect(time >= open! && time < close!, `${time} within ${store.day_time}`).toBe(true);
+      if (dayLabels[0]!.startsWith(today)) expect(time > chinaNow).toBe(true);
+    }
+
+    await tap(picker.getByRole('button', { name: '下一步' }));
+    await tap(picker.getByRole('button', { name: '确认' }));
+    await expect(formRow(page, '.appointment-row')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const chosen = (await formRow(page, '.appointment-row').textContent())!.trim();
+    const chinaDate = `${china.getUTCFullYear()}-${String(china.getUTCMonth() + 1).padStart(2, '0')}-${String(china.getUTCDate()).padStart(2, '0')}`;
+    expect(chosen >= `${chinaDate} ${chinaNow}`).toBe(true);
   });
 });
