@@ -94,12 +94,12 @@ async function answerAll(page: Page, model: ValuationModel, answers: Answers): P
   await expect(progress).toHaveText(`1/${total}`);
   for (let i = 0; i < total - 1; i++) {
     await tap(option(page, i, answers.single[i]!));
-    await expect(question(page, i).locator('.question__answer')).toHaveText(
+    await expect(question(page, i).locator('.option-group__summary')).toHaveText(
       questions[i]!.recoveryspecsitems[answers.single[i]!]!.name,
     );
     await expect(progress).toHaveText(`${i + 2}/${total}`);
     // The next question scrolls into view.
-    await expect(question(page, i + 1).locator('.question__name')).toBeInViewport();
+    await expect(question(page, i + 1).locator('.option-group__name')).toBeInViewport();
   }
   const button = onPage(page, QUESTIONNAIRE).getByRole('button', { name: '获取估价' });
   await expect(button).not.toHaveClass(/is-ready/);
