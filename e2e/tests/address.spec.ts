@@ -122,6 +122,31 @@ test.describe('the address list and the address form', () => {
     });
   });
 
+  test('reloaded in the middle of a stack, a form that goes back two pages lands two pages back', async ({
+    page,
+    freshCustomer,
+  }) => {
+    await openAs(page, freshCustomer, '/pages/index/index');
+    await tap(page.locator('[data-route]:visible [data-slot="3"]'));
+    await tap(onPage(page, '/subpage/gujia/gujia').locator('.device-catalogue__row').first());
+    await expect(onPage(page, '/subpage/gujia/gujiaFlow')).toBeVisible();
+    // The third entry becomes a group-buy address form, as its opener writes it, and is reloaded:
+    // the app starts again with that page alone, the browser still holding the two below.
+    await page.evaluate((url) => {
+      history.replaceState({ ...history.state, url }, '', url);
+    }, `${FORM}?isGroup=1`);
+    await page.reload();
+    await expect(onPage(page, FORM)).toBeVisible();
+
+    await fillForm(page, { real_name: '孙八', phone: '13812340008', detail: '科苑路8号' });
+    await chooseRegion(page, ['广东省', '深圳市', '南山区']);
+    await save(page);
+    await expect(toast(page, '添加成功')).toBeVisible();
+    await expect(page).toHaveURL((url: URL) => url.pathname === '/pages/index/index');
+    await expect(onPage(page, '/pages/index/index')).toBeVisible();
+    await expect(page.locator(`[data-route="${FORM}"]`)).toHaveCount(0);
+  });
+
   test('a refused save keeps everything typed, and a double tap saves once', async ({
     page,
     freshCustomer,

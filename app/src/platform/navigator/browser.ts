@@ -57,9 +57,9 @@ export function traverse(delta: number): void {
   });
 }
 
-/** Goes back as if the user pressed the browser's back button. */
-export function browserBack(): void {
-  if (available()) whenSettled(() => history.back());
+/** Goes back `steps` entries as if the user pressed the browser's back button that often. */
+export function browserBack(steps = 1): void {
+  if (available()) whenSettled(() => history.go(-steps));
 }
 
 export function currentEntry(): HistoryEntry | null {

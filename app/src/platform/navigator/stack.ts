@@ -217,9 +217,9 @@ export function navigateBack(delta = 1): Promise<void> {
   }
   const bottom = top();
   if (!bottom || !canGoBack(bottom)) return Promise.resolve();
-  // A page opened directly: after a reload the browser still knows what was below it;
-  // otherwise back leads to the home tab.
-  if (bottom.pos > 0) browser.browserBack();
+  // A page opened directly: after a reload the browser still knows what was below it (all of
+  // it: a back by two goes two entries back); otherwise back leads to the home tab.
+  if (bottom.pos > 0) browser.browserBack(Math.min(n, bottom.pos));
   else return switchTab(HOME_ROUTE);
   return Promise.resolve();
 }
