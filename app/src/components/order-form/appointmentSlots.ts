@@ -1,3 +1,5 @@
+import { chinaTimeParts } from '@kestrum/contract';
+
 // The times a customer may book a store visit for: the next days, within the store's opening
 // hours, on the hour and the half hour, in China time whatever the phone's own time zone (the
 // stores are there, and the order's creation time is written in it).
@@ -13,7 +15,6 @@ export interface AppointmentDay {
 
 export const APPOINTMENT_DAYS = 14;
 const STEP_MINUTES = 30;
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 /** Used when a store gives no hours, or hours that cannot be read. */
 export const DEFAULT_HOURS = '09:00-21:00';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -38,14 +39,12 @@ export function openingMinutes(dayTime: string | undefined): [open: number, clos
 /** The bookable days from `now` on, each with its times; a day without any is left out. */
 export function appointmentDays(dayTime: string | undefined, now = new Date()): AppointmentDay[] {
   const [open, close] = openingMinutes(dayTime);
-  // China's wall clock read through the UTC fields: China keeps no summer time.
-  const china = new Date(now.getTime() + CHINA_OFFSET_MS);
-  const minuteNow = china.getUTCHours() * 60 + china.getUTCMinutes() + 1;
+  const china = chinaTimeParts(now);
+  const minuteNow = Number(china.h) * 60 + Number(china.mi) + 1;
   const days: AppointmentDay[] = [];
   for (let offset = 0; offset < APPOINTMENT_DAYS; offset++) {
-    const day = new Date(
-      Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate() + offset),
-    );
+    // A China calendar day counted on UTC's calendar, which has the same days.
+    const day = new Date(Date.UTC(Number(china.y), Number(china.mo) - 1, Number(china.d) + offset));
     const earliest = offset === 0 ? Math.max(open, minuteNow) : open;
     const times: string[] = [];
     const first = Math.ceil(earliest / STEP_MINUTES) * STEP_MINUTES;
