@@ -3,9 +3,11 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { hydrateStorage } from '@/platform/storage';
 import { installGlobals } from '@/config/globals';
+import { applyTheme } from '@/config/theme';
 import './styles/base.css';
 
 function start(): void {
+  applyTheme();
   const app = createApp(App);
   app.use(createPinia());
   installGlobals(app);

@@ -10,6 +10,7 @@ import {
   type ApiClient,
   type Customer,
 } from '../support/index.ts';
+import { withAnswers } from '../support/order-forms.ts';
 import type { AddressRecord } from '../../app/src/domain/address/types.ts';
 
 const LIST = '/pages/users/user_address_list/index';
@@ -119,6 +120,31 @@ test.describe('the address list and the address form', () => {
       latitude: '',
       longitude: '',
     });
+  });
+
+  test('reloaded in the middle of a stack, a form that goes back two pages lands two pages back', async ({
+    page,
+    freshCustomer,
+  }) => {
+    await openAs(page, freshCustomer, '/pages/index/index');
+    await tap(page.locator('[data-route]:visible [data-slot="3"]'));
+    await tap(onPage(page, '/subpage/gujia/gujia').locator('.device-catalogue__row').first());
+    await expect(onPage(page, '/subpage/gujia/gujiaFlow')).toBeVisible();
+    // The third entry becomes a group-buy address form, as its opener writes it, and is reloaded:
+    // the app starts again with that page alone, the browser still holding the two below.
+    await page.evaluate((url) => {
+      history.replaceState({ ...history.state, url }, '', url);
+    }, `${FORM}?isGroup=1`);
+    await page.reload();
+    await expect(onPage(page, FORM)).toBeVisible();
+
+    await fillForm(page, { real_name: '孙八', phone: '13812340008', detail: '科苑路8号' });
+    await chooseRegion(page, ['广东省', '深圳市', '南山区']);
+    await save(page);
+    await expect(toast(page, '添加成功')).toBeVisible();
+    await expect(page).toHaveURL((url: URL) => url.pathname === '/pages/index/index');
+    await expect(onPage(page, '/pages/index/index')).toBeVisible();
+    await expect(page.locator(`[data-route="${FORM}"]`)).toHaveCount(0);
   });
 
   test('a refused save keeps everything typed, and a double tap saves once', async ({
@@ -247,6 +273,7 @@ test.describe('the address list and the address form', () => {
 test.describe('picking an address for an order', () => {
   /** The recycling order form, sending by courier, with its return address row. */
   async function openOrderForm(page: Page, customer: Customer): Promise<void> {
+    await withAnswers(page);
     await openAs(page, customer, `${RESULT}?price=100`);
     await tap(onPage(page, RESULT).getByRole('tab', { name: '寄快递' }));
     await tap(onPage(page, RESULT).locator('.address-row'));
@@ -316,6 +343,7 @@ test.describe('the store list', () => {
       page,
       freshCustomer,
     }) => {
+      await withAnswers(page);
       await openAs(page, freshCustomer, `${RESULT}?price=100`);
       await tap(onPage(page, RESULT).locator('.store-row'));
       await expect(page).toHaveURL(`${STORES}?${PICKING}`);

@@ -72,8 +72,8 @@ const group = (page: Page, index: number) =>
 /** Taps a repair of a group, opening the group first when it is closed. */
 async function chooseRepair(page: Page, groupIndex: number, name: string): Promise<void> {
   const block = group(page, groupIndex);
-  const row = block.locator('.repair-row', { hasText: name });
-  if (!(await row.isVisible())) await tap(block.locator('.fault-group__head'));
+  const row = block.locator('.option-group__option', { hasText: name });
+  if (!(await row.isVisible())) await tap(block.locator('.option-group__head'));
   await tap(row);
 }
 
@@ -123,15 +123,15 @@ test.describe('ordering a repair', () => {
     const faultPage = onPage(page, FAULTS);
     await expect(faultPage.locator('.device-card__name')).toHaveText(model.name);
     // Only the first group is open; the first colour is chosen.
-    await expect(faultPage.locator('.fault-group__head[aria-expanded="true"]')).toHaveCount(1);
+    await expect(faultPage.locator('.option-group__head[aria-expanded="true"]')).toHaveCount(1);
     await expect(faultPage.locator('.colour-card .card__aside')).toHaveText(colours[0]!.name);
     await tap(faultPage.getByRole('button', { name: colours[1]!.name }));
     await expect(faultPage.locator('.colour-card .card__aside')).toHaveText(colours[1]!.name);
 
     await chooseRepair(page, 0, screen.name);
     await chooseRepair(page, 1, battery.name);
-    await expect(group(page, 0).locator('.fault-group__badge')).toHaveText('1');
-    await expect(group(page, 1).locator('.fault-group__badge')).toHaveText('1');
+    await expect(group(page, 0).locator('.option-group__summary')).toHaveText('1');
+    await expect(group(page, 1).locator('.option-group__summary')).toHaveText('1');
     await expect(faultPage.locator('.quote-bar__count')).toHaveText('2');
     await expect(faultPage.locator('.quote-bar__price')).toHaveText(`¥${quote}`);
     await tap(faultPage.getByRole('button', { name: '确定' }));
@@ -146,7 +146,7 @@ test.describe('ordering a repair', () => {
       `${screen.name}¥${screen.price}`,
       `${battery.name}¥${battery.price}`,
     ]);
-    await expect(form.locator('.pay')).toHaveText(`预计支付¥${quote}`);
+    await expect(form.locator('.submit-bar__summary')).toHaveText(`预计支付¥${quote}`);
 
     await tap(form.getByRole('button', { name: '提交订单' }));
     await expect(toast(page, '请选择门店！')).toBeVisible();
@@ -288,9 +288,9 @@ test.describe('choosing the repairs', () => {
 
     // A badge goes with the group's last repair.
     await chooseRepair(page, 0, groups[0]!.recoveryspecsitems[0]!.name);
-    await expect(group(page, 0).locator('.fault-group__badge')).toHaveText('1');
+    await expect(group(page, 0).locator('.option-group__summary')).toHaveText('1');
     await chooseRepair(page, 0, groups[0]!.recoveryspecsitems[0]!.name);
-    await expect(group(page, 0).locator('.fault-group__badge')).toHaveCount(0);
+    await expect(group(page, 0).locator('.option-group__summary')).toHaveCount(0);
 
     await chooseRepair(page, last, free.name);
     await expect(faultPage.locator('.quote-bar__price')).toHaveText('未选择故障');

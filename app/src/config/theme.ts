@@ -21,13 +21,14 @@ export const themes: Record<ThemeName, ThemeVars> = {
     '--view-bntColor': '#FE960F',
     '--view-assistColor': '#FE960F',
   },
+  // Deep enough that red text on white or on its own tint, and white text on red, read at 4.5:1.
   red: {
-    '--view-theme': '#e93323',
-    '--view-priceColor': '#e93323',
-    '--view-minorColor': 'rgba(233, 51, 35, 0.5)',
-    '--view-minorColorT': 'rgba(233, 51, 35, 0.1)',
-    '--view-bntColor': '#FE960F',
-    '--view-assistColor': '#FE960F',
+    '--view-theme': '#c22517',
+    '--view-priceColor': '#c22517',
+    '--view-minorColor': 'rgba(194, 37, 23, 0.5)',
+    '--view-minorColorT': 'rgba(194, 37, 23, 0.1)',
+    '--view-bntColor': '#b45309',
+    '--view-assistColor': '#b45309',
   },
   deepRed: {
     '--view-theme': '#DE322F',
@@ -58,7 +59,19 @@ export const themes: Record<ThemeName, ThemeVars> = {
 /** The app ships in red, the stores' brand colour. */
 export const activeTheme: ThemeName = 'red';
 
-/** The active set as an inline style text, the page value `colorStyle`. */
+/**
+ * Puts the active set on the document's root, once at start-up: every page, popup and widget
+ * of the UI kit then takes its colours from these variables alone.
+ */
+export function applyTheme(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themes[activeTheme]))
+    root.style.setProperty(name, value);
+}
+
+/**
+ * The active set as an inline style text. The root already carries it (applyTheme); a part
+ * that is drawn outside the document (a picture, a canvas) can use it.
+ */
 export const colorStyle: string = Object.entries(themes[activeTheme])
   .map(([k, v]) => `${k}:${v}`)
   .join(';');

@@ -19,9 +19,15 @@ export interface ToastOptions {
   mask?: boolean;
 }
 
+let loadingShown = false;
+/** A message toast (not a success, not a loading indicator) is on screen. */
+let messageShown = false;
+
 /** A toast without a title is not shown: a silent failure (after a notice dialog) has none. */
 export function showToast(opts: ToastOptions): void {
   if (!opts.title) return;
+  messageShown = opts.icon !== 'success';
+  loadingShown = false;
   void later((v) =>
     v.showToast({
       message: opts.title,
@@ -32,11 +38,10 @@ export function showToast(opts: ToastOptions): void {
   );
 }
 
-let loadingShown = false;
-
 /** A loading indicator that blocks taps until hideLoading. */
 export function showLoading(opts: { title?: string } = {}): void {
   loadingShown = true;
+  messageShown = false;
   void later((v) =>
     v.showToast({ type: 'loading', message: opts.title ?? '', forbidClick: true, duration: 0 }),
   );
@@ -45,6 +50,16 @@ export function showLoading(opts: { title?: string } = {}): void {
 export function hideLoading(): void {
   if (!loadingShown) return;
   loadingShown = false;
+  void later((v) => v.closeToast());
+}
+
+/**
+ * Another page came on top: a message about the page the user left no longer applies there.
+ * A success toast stays its time, as it reports the step that led here.
+ */
+export function dismissPageMessages(): void {
+  if (!messageShown) return;
+  messageShown = false;
   void later((v) => v.closeToast());
 }
 
@@ -68,7 +83,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: 'var(--view-theme, #e93323)',
+    confirmButtonColor: 'var(--view-theme)',
   };
   try {
     if (opts.showCancel === false) await v.showDialog(base);

@@ -4,3 +4,4 @@ export * from './states.ts';
 export * from './summary.ts';
 export * from './display.ts';
 export * from './detailRows.ts';
+export * from './handover.ts';

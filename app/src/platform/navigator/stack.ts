@@ -13,6 +13,7 @@ import { ENTRY_ROUTE, HOME_ROUTE, findRoute, type RouteDef } from '@/routes';
 import { buildUrl, parseUrl, type Query } from './url.ts';
 import { callHooks, createHooks, type PageHooks } from './lifecycle.ts';
 import * as browser from './browser.ts';
+import { dismissPageMessages } from '../ui.ts';
 
 export interface PageInstance extends PageHooks {
   key: number;
@@ -84,6 +85,7 @@ function syncDocument(page: PageInstance): void {
 function show(page: PageInstance): void {
   syncDocument(page);
   if (page.shown) return;
+  dismissPageMessages();
   page.shown = true;
   if (page.mounted) callHooks(page, 'show', undefined);
 }
@@ -215,9 +217,9 @@ export function navigateBack(delta = 1): Promise<void> {
   }
   const bottom = top();
   if (!bottom || !canGoBack(bottom)) return Promise.resolve();
-  // A page opened directly: after a reload the browser still knows what was below it;
-  // otherwise back leads to the home tab.
-  if (bottom.pos > 0) browser.browserBack();
+  // A page opened directly: after a reload the browser still knows what was below it (all of
+  // it: a back by two goes two entries back); otherwise back leads to the home tab.
+  if (bottom.pos > 0) browser.browserBack(Math.min(n, bottom.pos));
   else return switchTab(HOME_ROUTE);
   return Promise.resolve();
 }

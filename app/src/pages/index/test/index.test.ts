@@ -18,6 +18,7 @@ vi.mock('@/api/mall', () => ({
   yanxuancategory: vi.fn(),
 }));
 vi.mock('@/platform/ui', () => ({
+  dismissPageMessages: vi.fn(),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),

@@ -15,7 +15,7 @@ vi.mock(import('@/platform/navigator'), async (original) => ({
   ...(await original()),
   navigateTo: vi.fn(),
 }));
-vi.mock('@/utils/login', () => ({ toLogin: vi.fn() }));
+vi.mock('@/utils/login', () => ({ toLogin: vi.fn(), openLogin: vi.fn() }));
 
 enableAutoUnmount(afterEach);
 

@@ -32,6 +32,7 @@ export function pending<T>() {
 
 /** Toasts, loading and dialogs, as mocks. */
 export const platformUi = {
+  dismissPageMessages: vi.fn(),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),

@@ -1,0 +1,1 @@
+export { default as OptionGroup } from './OptionGroup.vue';
