@@ -1,4 +1,5 @@
 // Toasts, loading indicators and dialogs, in the shape the pages call them.
+import { iconUrl } from '@/components/app-icon/icons';
 
 const vant = () => import('./ui-vant.ts');
 /** Calls run in the order they were made, whenever the module arrives. */
@@ -18,12 +19,17 @@ export interface ToastOptions {
 }
 
 /** A toast without a title is not shown: a silent failure (after a notice dialog) has none. */
+// The marks are drawn as images: the library would draw them with its icon font.
+const TOAST_MARKS = { success: 'success', error: 'fail' } as const;
+
 export function showToast(opts: ToastOptions): void {
   if (!opts.title) return;
+  const mark = opts.icon === 'success' || opts.icon === 'error' ? TOAST_MARKS[opts.icon] : null;
   void later((v) =>
     v.showToast({
       message: opts.title,
-      type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
+      type: mark === 'success' ? 'success' : mark ? 'fail' : 'text',
+      icon: mark ? iconUrl(mark, '#ffffff') : '',
       duration: opts.duration ?? 1500,
       forbidClick: false,
     }),
