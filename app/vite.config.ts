@@ -4,10 +4,16 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { noIconFont } from './build/no-icon-font.ts';
+import { precompress } from './build/precompress.ts';
 
 // HTTP_REQUEST_URL is fixed at build time; left unset, the app talks to the origin it is served from.
 export default defineConfig({
-  plugins: [noIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    noIconFont(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

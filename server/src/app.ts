@@ -8,12 +8,15 @@ import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
 import { registerOperations } from './http/operation.ts';
+import { RequestLog } from './http/request-log.ts';
 import { features } from './modules/index.ts';
 
 export interface BuildOptions {
   settings: Settings;
   db: DB;
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: NodeJS.WritableStream;
 }
 
 const STATIC_ROOT = path.resolve(import.meta.dirname, '..', 'static');
@@ -23,11 +26,13 @@ export async function buildApp({
   settings,
   db,
   logger = true,
+  logStream,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
           level: settings.logLevel,
+          ...(logStream ? { stream: logStream } : {}),
           // Never log query strings, bodies or headers: they may carry tokens, codes or passwords.
           serializers: {
             req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
@@ -36,6 +41,7 @@ export async function buildApp({
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: true,
+    logController: new RequestLog(),
   });
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
@@ -83,6 +89,8 @@ export async function buildApp({
       decorateReply: false,
       wildcard: false,
       index: false,
+      // The build leaves a brotli and a gzip copy beside each file: sent as they are.
+      preCompressed: true,
       setHeaders: (res, file) => {
         const hashed = file.includes(`${path.sep}assets${path.sep}`);
         res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
