@@ -42,6 +42,36 @@ test.describe('home tab', () => {
     await expect(home(page).locator('.store-card__near')).toHaveText(/附近有\d+家门店/);
   });
 
+  test('no block moves when the reads and pictures arrive after the first paint', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const late = /\/api\/(storeservice|hotrecoverygood|nearbyStorenum)|\/static\/sucai\//;
+    await page.route(late, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const blocks = [
+      '.service-grid',
+      '.store-card',
+      '.recycle-card',
+      '.repair-zone',
+      '.repair-zone__flow',
+    ];
+    const boxes = () =>
+      Promise.all(blocks.map(async (b) => await home(page).locator(b).boundingBox()));
+
+    await page.goto(HOME);
+    await expect(home(page).locator('.repair-zone')).toBeVisible();
+    const before = await boxes();
+    release();
+    await expect(home(page).locator('.service-cell img').first()).toBeVisible();
+    await expect(home(page).locator('.recycle-device--large img')).toBeVisible();
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    expect(await boxes()).toEqual(before);
+  });
+
   test('a repair cell opens the model selection with its id', async ({ page }) => {
     const [first] = await open.data<ServiceEntry[]>('service', 'storeservice', { type: 2 });
     await page.goto(HOME);

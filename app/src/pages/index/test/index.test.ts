@@ -163,6 +163,25 @@ describe('home page blocks', () => {
   });
 });
 
+describe('home page before the replies', () => {
+  it("holds each block's place with stand-ins, then fills each as its own reply arrives", async () => {
+    let answerServices!: (v: unknown) => void;
+    const never = () => new Promise(() => {});
+    reply(() => new Promise((resolve) => (answerServices = resolve)), never, never);
+    const w = await open();
+    expect(w.findAll('.service-grid .home-skeleton').length).toBeGreaterThan(0);
+    expect(w.findAll('.recycle-card__row .home-skeleton').length).toBeGreaterThan(0);
+    expect(w.find('.store-card__image').classes()).toContain('home-skeleton');
+    expect(w.find('.store-card__near').classes()).toContain('home-skeleton');
+
+    answerServices({ status: 200, msg: 'ok', data: SERVICES });
+    await flushPromises();
+    expect(w.find('.service-grid .home-skeleton').exists()).toBe(false);
+    expect(w.findAll('.service-cell').map((c) => c.text())).toEqual(['换屏', '换电池']);
+    expect(w.find('.recycle-card__row .home-skeleton').exists()).toBe(true);
+  });
+});
+
 describe('home page failures', () => {
   it('leaves a refused block out without a message and keeps the others', async () => {
     reply(refused, () => ok(DEVICES), offline);

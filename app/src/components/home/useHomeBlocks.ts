@@ -1,0 +1,79 @@
+import { ref, type Ref } from 'vue';
+import type { Envelope } from '@kestrum/contract';
+import { hotrecoverygood, nearbyStorenum, storeservice } from '@/api/service';
+import type { CatalogueModel } from '@/components/device-catalogue';
+import { getStorageSync } from '@/platform/storage';
+import { hideLoading, showLoading } from '@/platform/ui';
+import { STORAGE_KEYS } from '@/store/keys';
+import { TRANSPORT_FAILURE } from '@/utils/request';
+import type { NearInfo, ServiceEntry } from './types.ts';
+
+type ReadOutcome = 'ok' | 'transport' | 'refused';
+
+/**
+ * One block's data: `null` until its first reply, so that the block can keep its place with a
+ * skeleton of its final size instead of growing when the data arrives.
+ */
+export type BlockData<T> = Ref<T | null>;
+
+// A failed read leaves its block empty; only whether the network itself failed is kept.
+async function settle<T, K>(
+  read: Promise<Envelope<T>>,
+  target: Ref<K | null>,
+  keep: (data: T) => K,
+  empty: K,
+): Promise<ReadOutcome> {
+  try {
+    target.value = keep((await read).data);
+    return 'ok';
+  } catch (failure) {
+    target.value ??= empty;
+    const status = (failure as { status?: unknown } | null)?.status;
+    return status === TRANSPORT_FAILURE.status ? 'transport' : 'refused';
+  }
+}
+
+const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+/** The home page's reads, each filling its own block as its reply arrives. */
+export function useHomeBlocks() {
+  const topnavlist: BlockData<ServiceEntry[]> = ref(null);
+  const hshotlist: BlockData<CatalogueModel[]> = ref(null);
+  const nearinfo: BlockData<NearInfo> = ref(null);
+  const errorNetwork = ref(false);
+  const reconnecting = ref(false);
+
+  const getwxlist = () => settle(storeservice({ type: 2 }), topnavlist, listOf<ServiceEntry>, []);
+
+  const gethothuishou = () => settle(hotrecoverygood(), hshotlist, listOf<CatalogueModel>, []);
+
+  function getStore(): Promise<ReadOutcome> {
+    // Only a position stored earlier is used: the home page never asks for it.
+    const where = {
+      latitude: getStorageSync(STORAGE_KEYS.userLatitude),
+      longitude: getStorageSync(STORAGE_KEYS.userLongitude),
+    };
+    return settle(nearbyStorenum(where), nearinfo, (data: NearInfo) => data ?? {}, {});
+  }
+
+  // The mall's hot goods, preferred-shop categories and goods grid join these reads once the
+  // mall's operations answer; until then their blocks are left out.
+  async function load(): Promise<void> {
+    const outcomes = await Promise.all([getwxlist(), gethothuishou(), getStore()]);
+    errorNetwork.value = outcomes.every((o) => o === 'transport');
+  }
+
+  async function reconnect(): Promise<void> {
+    if (reconnecting.value) return;
+    reconnecting.value = true;
+    showLoading({ title: '' });
+    try {
+      await load();
+    } finally {
+      hideLoading();
+      reconnecting.value = false;
+    }
+  }
+
+  return { topnavlist, hshotlist, nearinfo, errorNetwork, reconnecting, load, reconnect };
+}
