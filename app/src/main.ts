@@ -3,6 +3,8 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { hydrateStorage } from '@/platform/storage';
 import { installGlobals } from '@/config/globals';
+import { whenIdle } from '@/platform/idle';
+import { loadAmounts } from '@/utils/amountSlot';
 import './styles/base.css';
 
 function start(): void {
@@ -10,6 +12,8 @@ function start(): void {
   app.use(createPinia());
   installGlobals(app);
   app.mount('#app');
+  // `$util.$h` for any page that reaches for it without importing it.
+  whenIdle(() => void loadAmounts().catch(() => undefined));
 }
 
 // Stored values are read before anything else, so the token of the last session is there at once.

@@ -1,11 +1,10 @@
 import { ref, type Ref } from 'vue';
 import type { Envelope } from '@kestrum/contract';
-import { hotrecoverygood, nearbyStorenum, storeservice } from '@/api/service';
 import type { CatalogueModel } from '@/components/device-catalogue';
-import { getStorageSync } from '@/platform/storage';
+import { useEarlyReads } from '@/platform/navigator';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { STORAGE_KEYS } from '@/store/keys';
 import { TRANSPORT_FAILURE } from '@/utils/request';
+import { startHomeReads, type HomeReads } from './homeReads.ts';
 import type { NearInfo, ServiceEntry } from './types.ts';
 
 type ReadOutcome = 'ok' | 'transport' | 'refused';
@@ -43,23 +42,19 @@ export function useHomeBlocks() {
   const errorNetwork = ref(false);
   const reconnecting = ref(false);
 
-  const getwxlist = () => settle(storeservice({ type: 2 }), topnavlist, listOf<ServiceEntry>, []);
-
-  const gethothuishou = () => settle(hotrecoverygood(), hshotlist, listOf<CatalogueModel>, []);
-
-  function getStore(): Promise<ReadOutcome> {
-    // Only a position stored earlier is used: the home page never asks for it.
-    const where = {
-      latitude: getStorageSync(STORAGE_KEYS.userLatitude),
-      longitude: getStorageSync(STORAGE_KEYS.userLongitude),
-    };
-    return settle(nearbyStorenum(where), nearinfo, (data: NearInfo) => data ?? {}, {});
-  }
+  // The first load takes the reads the navigator started while the page's code was loading.
+  let early = useEarlyReads<HomeReads>();
 
   // The mall's hot goods, preferred-shop categories and goods grid join these reads once the
   // mall's operations answer; until then their blocks are left out.
   async function load(): Promise<void> {
-    const outcomes = await Promise.all([getwxlist(), gethothuishou(), getStore()]);
+    const reads = early ?? startHomeReads();
+    early = undefined;
+    const outcomes = await Promise.all([
+      settle(reads.services, topnavlist, listOf<ServiceEntry>, []),
+      settle(reads.hot, hshotlist, listOf<CatalogueModel>, []),
+      settle(reads.near, nearinfo, (data) => (data ?? {}) as NearInfo, {}),
+    ]);
     errorNetwork.value = outcomes.every((o) => o === 'transport');
   }
 
