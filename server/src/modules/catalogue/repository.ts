@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import { RECYCLING, type CatalogueKind } from './tables.ts';
 import { checkQuestions, type Question } from './questionnaire.ts';
 import type { ColourRecord } from './questionnaire.ts';
@@ -33,27 +34,30 @@ export interface ModelRow extends ModelListRow {
   colour: string;
 }
 
-/** The categories of one side in display order, each with its brands in display order. */
-export async function listCategories(db: DB, kind: CatalogueKind): Promise<CategoryRow[]> {
-  const categories = await db
+const categoriesOfKind = reusableQuery((db, v: { kind: CatalogueKind }) =>
+  db
     .selectFrom('catalogue_categories')
     .select(['id', 'name', 'image'])
-    .where('kind', '=', kind)
+    .where('kind', '=', v.kind)
     .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  if (categories.length === 0) return [];
-  const brands = await db
+    .orderBy('id'),
+);
+
+const brandsOfKind = reusableQuery((db, v: { kind: CatalogueKind }) =>
+  db
     .selectFrom('catalogue_brands')
-    .select(['id', 'name', 'category_id'])
-    .where(
-      'category_id',
-      'in',
-      categories.map((c) => c.id),
-    )
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
+    .innerJoin('catalogue_categories', 'catalogue_categories.id', 'catalogue_brands.category_id')
+    .select(['catalogue_brands.id', 'catalogue_brands.name', 'catalogue_brands.category_id'])
+    .where('catalogue_categories.kind', '=', v.kind)
+    .orderBy('catalogue_brands.sort')
+    .orderBy('catalogue_brands.id'),
+);
+
+/** The categories of one side in display order, each with its brands in display order. */
+export async function listCategories(db: DB, kind: CatalogueKind): Promise<CategoryRow[]> {
+  const categories = await categoriesOfKind(db, { kind });
+  if (categories.length === 0) return [];
+  const brands = await brandsOfKind(db, { kind });
   return categories.map((c) => ({
     ...c,
     brandarr: brands.filter((b) => b.category_id === c.id).map(({ id, name }) => ({ id, name })),
@@ -79,17 +83,30 @@ function modelsOfKind(db: DB, kind: CatalogueKind) {
     .orderBy('catalogue_models.id');
 }
 
+const modelsOfCategory = reusableQuery(
+  (
+    db,
+    v: { kind: CatalogueKind; categoryId: number; brandId: number },
+    shape: { byBrand: boolean },
+  ) => {
+    const query = modelsOfKind(db, v.kind)
+      .select(listColumns)
+      .where('catalogue_models.category_id', '=', v.categoryId);
+    return shape.byBrand ? query.where('catalogue_models.brand_id', '=', v.brandId) : query;
+  },
+);
+
 /** The models of one category of one side, optionally of one brand only. */
 export function listModels(
   db: DB,
   filter: { kind: CatalogueKind; categoryId: number; brandId?: number },
 ): Promise<ModelListRow[]> {
-  let query = modelsOfKind(db, filter.kind)
-    .select(listColumns)
-    .where('catalogue_models.category_id', '=', filter.categoryId);
-  if (filter.brandId !== undefined)
-    query = query.where('catalogue_models.brand_id', '=', filter.brandId);
-  return query.execute();
+  const { kind, categoryId, brandId } = filter;
+  return modelsOfCategory(
+    db,
+    { kind, categoryId, brandId: brandId ?? 0 },
+    { byBrand: brandId !== undefined },
+  );
 }
 
 /** Models of one side whose name contains the text. */
@@ -122,9 +139,8 @@ export async function findModel(
   return (await query.executeTakeFirst()) ?? null;
 }
 
-/** The recycling models marked hot, most asked for first. */
-export function hotModels(db: DB, limit: number): Promise<ModelListRow[]> {
-  return db
+const hotOfRecycling = reusableQuery((db, v: { limit: number }) =>
+  db
     .selectFrom('catalogue_models')
     .innerJoin('catalogue_categories', 'catalogue_categories.id', 'catalogue_models.category_id')
     .select(listColumns)
@@ -132,8 +148,12 @@ export function hotModels(db: DB, limit: number): Promise<ModelListRow[]> {
     .where('catalogue_models.is_hot', '=', 1)
     .orderBy('catalogue_models.hot_score', 'desc')
     .orderBy('catalogue_models.id')
-    .limit(limit)
-    .execute();
+    .limit(v.limit),
+);
+
+/** The recycling models marked hot, most asked for first. */
+export function hotModels(db: DB, limit: number): Promise<ModelListRow[]> {
+  return hotOfRecycling(db, { limit });
 }
 
 export function listCarriers(db: DB): Promise<{ name: string; code: string }[]> {
