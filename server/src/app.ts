@@ -7,6 +7,7 @@ import { Status } from '@kestrum/contract';
 import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
+import { appPages } from './http/app-page.ts';
 import { registerOperations } from './http/operation.ts';
 import { RequestLog } from './http/request-log.ts';
 import { features } from './modules/index.ts';
@@ -80,8 +81,8 @@ export async function buildApp({
     });
   }
 
-  const appIndex = path.join(settings.appDir, 'index.html');
-  const hasApp = fs.existsSync(appIndex);
+  const hasApp = fs.existsSync(path.join(settings.appDir, 'index.html'));
+  const appPage = appPages(settings.appDir);
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: settings.appDir,
@@ -108,7 +109,7 @@ export async function buildApp({
       return reply
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
-        .send(fs.createReadStream(appIndex));
+        .send(appPage(url.replace(/\/+$/, '')));
     }
     return reply.code(404).type('text/plain').send('Not Found');
   });

@@ -17,7 +17,25 @@ describe('built app files', () => {
   beforeAll(async () => {
     appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-serving-'));
     fs.mkdirSync(path.join(appDir, 'assets'));
-    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Kestrum</title>');
+    fs.writeFileSync(
+      path.join(appDir, 'index.html'),
+      '<!doctype html><head><title>Kestrum</title>' +
+        '<link rel="modulepreload" crossorigin href="/assets/shared.js"></head>',
+    );
+    fs.mkdirSync(path.join(appDir, '.vite'));
+    fs.writeFileSync(
+      path.join(appDir, '.vite', 'manifest.json'),
+      JSON.stringify({
+        'index.html': { file: 'assets/entry.js' },
+        'src/subpage/shop/list.vue': {
+          file: 'assets/list.js',
+          imports: ['index.html', '_shared.js', '_grid.js'],
+          css: ['assets/list.css'],
+        },
+        '_shared.js': { file: 'assets/shared.js' },
+        '_grid.js': { file: 'assets/grid.js', imports: ['_shared.js'], css: ['assets/grid.css'] },
+      }),
+    );
     const file = path.join(appDir, 'assets', 'entry.js');
     fs.writeFileSync(file, SCRIPT);
     fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(SCRIPT));
@@ -50,6 +68,22 @@ describe('built app files', () => {
       expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
     },
   );
+
+  it("names a page's own chunks and styles for preloading in the HTML of its address", async () => {
+    const html = (await app.inject({ url: '/subpage/shop/list?id=3' })).body;
+    const named = [...html.matchAll(/<link rel="([^"]+)"[^>]* href="([^"]+)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(named).toEqual([
+      'modulepreload /assets/shared.js',
+      'modulepreload /assets/list.js',
+      'modulepreload /assets/grid.js',
+      'preload /assets/list.css',
+      'preload /assets/grid.css',
+    ]);
+    const other = (await app.inject({ url: '/pages/not/built' })).body;
+    expect(other).not.toContain('list.js');
+  });
 
   it('still compresses a file that has no copies', async () => {
     const res = await app.inject({
