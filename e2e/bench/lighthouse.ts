@@ -36,7 +36,7 @@ export async function runLighthouse(
   routes: string[],
   runs: number,
 ): Promise<LighthouseResult[]> {
-  process.env.CHROME_PATH = findChromium();
+  process.env.CHROME_PATH ||= findChromium();
   const root = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
     chromeFlags: ['--headless', ...(root ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],

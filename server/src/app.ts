@@ -9,6 +9,7 @@ import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
 import { appPages } from './http/app-page.ts';
 import { registerOperations } from './http/operation.ts';
+import { webpCopies } from './http/webp-copies.ts';
 import { RequestLog } from './http/request-log.ts';
 import { features } from './modules/index.ts';
 
@@ -75,9 +76,13 @@ export async function buildApp({
   });
   for (const folder of ['sucai', 'images']) {
     const prefix = folder === 'sucai' ? '/static/sucai/' : '/statics/images/';
+    const root = path.join(STATIC_ROOT, folder);
+    const fileFor = webpCopies(root);
     app.get(`${prefix}*`, (request, reply) => {
       const rel = (request.params as { '*': string })['*'];
-      return reply.sendFile(rel, path.join(STATIC_ROOT, folder), { maxAge: '1d' });
+      // Caches keep one copy per Accept header: WebP only for browsers that asked for it.
+      reply.header('vary', 'accept');
+      return reply.sendFile(fileFor(rel, request.headers.accept), root, { maxAge: '1d' });
     });
   }
 

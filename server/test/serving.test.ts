@@ -137,3 +137,32 @@ describe('request log', () => {
     expect(logged[0].responseTime).toBeGreaterThan(500);
   });
 });
+
+describe('UI pictures', () => {
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    const db = openDatabase(':memory:');
+    await migrate(db);
+    app = await buildApp({
+      settings: loadSettings({ APP_DIR: '/nonexistent' }),
+      db,
+      logger: false,
+    });
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['image/avif,image/webp,*/*', 'image/webp'],
+    ['image/png,*/*', 'image/png'],
+    [undefined, 'image/png'],
+  ])('with "accept: %s" are sent as %s', async (accept, type) => {
+    const res = await app.inject({
+      url: '/static/sucai/huishou1.png',
+      headers: accept ? { accept } : {},
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers.vary).toMatch(/accept/i);
+  });
+});

@@ -1,5 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 /** A complete SVG document of the given pixel size. */
 export const svgDoc = (
@@ -22,4 +23,15 @@ export function toJpeg(svg: string, quality = 86): Buffer {
     quality,
   );
   return encoded.data;
+}
+
+/**
+ * The same picture as WebP, for browsers that take it (the server picks it by their Accept
+ * header); none when it would not be smaller.
+ */
+export async function toWebp(encoded: Buffer, lossless: boolean): Promise<Buffer | null> {
+  const webp = await sharp(encoded)
+    .webp(lossless ? { nearLossless: true, quality: 80, effort: 6 } : { quality: 80, effort: 6 })
+    .toBuffer();
+  return webp.length < encoded.length ? webp : null;
 }
