@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { noIconFont } from './build/no-icon-font.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadPages } from './build/preload-pages.ts';
+import { pwa } from './build/pwa.ts';
 
 // HTTP_REQUEST_URL is fixed at build time; left unset, the app talks to the origin it is served from.
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // The entry page and the home tab: what a first start and a start at home draw.
     preloadPages(['/src/pages/guide/index.vue', '/src/pages/index/index.vue']),
+    pwa(),
     precompress(),
   ],
   resolve: {

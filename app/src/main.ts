@@ -4,6 +4,7 @@ import App from './App.vue';
 import { hydrateStorage } from '@/platform/storage';
 import { installGlobals } from '@/config/globals';
 import { whenIdle } from '@/platform/idle';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { loadAmounts } from '@/utils/amountSlot';
 import './styles/base.css';
 
@@ -14,6 +15,7 @@ function start(): void {
   app.mount('#app');
   // `$util.$h` for any page that reaches for it without importing it.
   whenIdle(() => void loadAmounts().catch(() => undefined));
+  registerServiceWorker();
 }
 
 // Stored values are read before anything else, so the token of the last session is there at once.
