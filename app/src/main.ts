@@ -3,12 +3,14 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { hydrateStorage } from '@/platform/storage';
 import { installGlobals } from '@/config/globals';
+import { applyTheme } from '@/config/theme';
 import { whenIdle } from '@/platform/idle';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { loadAmounts } from '@/utils/amountSlot';
 import './styles/base.css';
 
 function start(): void {
+  applyTheme();
   const app = createApp(App);
   app.use(createPinia());
   installGlobals(app);

@@ -36,3 +36,16 @@ export async function pickAppointment(opener: Locator): Promise<string> {
   await expect(opener).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   return (await opener.textContent())!.trim();
 }
+
+/**
+ * Answers as the questionnaire leaves them for the estimate page of this browser tab, for tests
+ * that open the estimate directly.
+ */
+export async function withAnswers(page: Page): Promise<void> {
+  const answers = [{ name: '机身外观', items: ['完美无瑕'] }];
+  await page.addInitScript((list) => {
+    if (!sessionStorage.getItem('huishouinfo')) {
+      sessionStorage.setItem('huishouinfo', JSON.stringify(list));
+    }
+  }, answers);
+}

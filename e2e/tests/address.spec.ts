@@ -10,6 +10,7 @@ import {
   type ApiClient,
   type Customer,
 } from '../support/index.ts';
+import { withAnswers } from '../support/order-forms.ts';
 import type { AddressRecord } from '../../app/src/domain/address/types.ts';
 
 const LIST = '/pages/users/user_address_list/index';
@@ -247,6 +248,7 @@ test.describe('the address list and the address form', () => {
 test.describe('picking an address for an order', () => {
   /** The recycling order form, sending by courier, with its return address row. */
   async function openOrderForm(page: Page, customer: Customer): Promise<void> {
+    await withAnswers(page);
     await openAs(page, customer, `${RESULT}?price=100`);
     await tap(onPage(page, RESULT).getByRole('tab', { name: '寄快递' }));
     await tap(onPage(page, RESULT).locator('.address-row'));
@@ -316,6 +318,7 @@ test.describe('the store list', () => {
       page,
       freshCustomer,
     }) => {
+      await withAnswers(page);
       await openAs(page, freshCustomer, `${RESULT}?price=100`);
       await tap(onPage(page, RESULT).locator('.store-row'));
       await expect(page).toHaveURL(`${STORES}?${PICKING}`);

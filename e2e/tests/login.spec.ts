@@ -11,6 +11,7 @@ import {
   test,
   type Puzzle,
 } from '../support/index.ts';
+import { withAnswers } from '../support/order-forms.ts';
 
 const LOGIN_ROUTE = '/pages/users/login/index';
 const STORED_TOKEN = 'CapacitorStorage.LOGIN_STATUS_TOKEN';
@@ -230,6 +231,50 @@ test.describe('login screen', () => {
       await expect(agreement.locator('.agreement__content')).not.toBeEmpty();
       await tap(agreement.getByRole('button', { name: '返回' }));
       await expect(loginScreen(page)).toBeVisible();
+    }
+  });
+
+  test.describe('back from a login that a guarded page opened', () => {
+    const cases = [
+      {
+        name: 'the return address of a courier estimate: back to the estimate',
+        start: '/subpage/gujia/gujiaResult?id=1&price=100',
+        open: async (page: Page) => {
+          await expect(currentPage(page)).toHaveAttribute(
+            'data-route',
+            '/subpage/gujia/gujiaResult',
+          );
+          await tap(currentPage(page).getByRole('tab', { name: '寄快递' }));
+          await tap(currentPage(page).getByText('请选择回寄地址'));
+        },
+        landing: '/subpage/gujia/gujiaResult',
+      },
+      {
+        name: 'a deep link to the order list: to the home tab',
+        start: '/subpage/person/orderlist?type=1',
+        open: async () => undefined,
+        landing: '/pages/index/index',
+      },
+    ];
+    for (const c of cases) {
+      for (const how of ['header', 'browser'] as const) {
+        test(`${c.name} (${how} back)`, async ({ page }) => {
+          await withAnswers(page);
+          await page.goto(c.start);
+          await c.open(page);
+          await expect(loginScreen(page)).toBeVisible();
+          if (how === 'header') {
+            await tap(loginScreen(page).getByRole('button', { name: '返回' }));
+          } else {
+            await page.goBack();
+          }
+          await expect(currentPage(page)).toHaveAttribute('data-route', c.landing);
+          await expect(page).toHaveURL((url: URL) => url.pathname === c.landing);
+          await expect(loginScreen(page)).toHaveCount(0);
+          // The page is usable: the browser's back from here still follows the app's own stack.
+          await expect(currentPage(page)).toBeVisible();
+        });
+      }
     }
   });
 });

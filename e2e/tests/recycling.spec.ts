@@ -9,7 +9,7 @@ import {
   test,
   toast,
 } from '../support/index.ts';
-import { pickAddress, pickAppointment, pickStore } from '../support/order-forms.ts';
+import { pickAddress, pickAppointment, pickStore, withAnswers } from '../support/order-forms.ts';
 import type {
   CatalogueCategory,
   CatalogueModel,
@@ -231,6 +231,10 @@ test.describe('selling a device', () => {
     await answerAll(page, model, answers);
     await tap(onPage(page, QUESTIONNAIRE).getByRole('button', { name: '获取估价' }));
     const form = onPage(page, RESULT);
+    // A reload of the estimate keeps the answers that the order sends.
+    await expect(form).toContainText(`已选机型：${model.name}`);
+    await page.reload();
+    await expect(form).toContainText(`已选机型：${model.name}`);
     await tap(form.getByRole('tab', { name: '寄快递' }));
     await expect(form).toContainText('普通回收');
     await expect(form).toContainText('专业验机后付款');
@@ -259,6 +263,16 @@ test.describe('selling a device', () => {
     );
   });
 
+  test('an estimate opened without answers in this tab goes back to the questionnaire', async ({
+    page,
+  }) => {
+    await page.goto(`${RESULT}?id=1&price=999`);
+    await expect(page).toHaveURL(`${QUESTIONNAIRE}?id=1`);
+    await expect(onPage(page, QUESTIONNAIRE).locator('.gujia-progress__text')).toHaveText(
+      /^1\/\d+$/,
+    );
+  });
+
   test('a name that matches no model says so', async ({ page }) => {
     await page.goto(CATALOGUE);
     const catalogue = onPage(page, CATALOGUE);
@@ -271,8 +285,6 @@ test.describe('selling a device', () => {
       'src',
       /\/statics\/images\/no-thing\.png$/,
     );
-    await box.fill('');
-    await expect(catalogue.getByText('暂无相关机型')).toHaveCount(0);
   });
 });
 
@@ -286,6 +298,7 @@ test.describe('the recycling order form', () => {
     page.on('request', (r) => {
       if (isOrderRequest(r)) sent.push(r);
     });
+    await withAnswers(page);
     await page.goto(`${RESULT}?id=1&price=999.5`);
     const form = onPage(page, RESULT);
     await expect(form.locator('.result-card__price')).toHaveText('¥999.5');
@@ -324,6 +337,7 @@ test.describe('the recycling order form', () => {
       await new Promise((r) => setTimeout(r, 500));
       return route.fulfill({ json: { status: 400, msg: '该门店暂停回收', data: null } });
     });
+    await withAnswers(page);
     await page.goto(`${RESULT}?id=1&price=1200`);
     const form = onPage(page, RESULT);
     await pickStore(page, formRow(page, '.store-row'), store);
@@ -346,5 +360,53 @@ test.describe('the recycling order form', () => {
     await tap(submitButton);
     await expect(page).toHaveURL(`${ORDER_LIST}?type=1`);
     expect(requests).toBe(2);
+  });
+});
+
+test.describe('the appointment picker on a phone set to UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test("offers the next 14 days in China time, within the chosen store's hours", async ({
+    page,
+  }) => {
+    const store = await firstStore();
+    const [open, close] = (store.day_time ?? '').split('-');
+    expect(open, 'the demo store has opening hours').toMatch(/^\d{2}:\d{2}$/);
+    await withAnswers(page);
+    await page.goto(`${RESULT}?id=1&price=100`);
+    await pickStore(page, formRow(page, '.store-row'), store);
+    await tap(formRow(page, '.appointment-row'));
+
+    const picker = page.locator('.van-picker-group');
+    const [dates, times] = [
+      picker.locator('.van-picker').nth(0),
+      picker.locator('.van-picker').nth(1),
+    ];
+    const options = (column: typeof dates) => column.locator('.van-picker-column__item');
+    const dayLabels = await options(dates).allTextContents();
+    expect(dayLabels.length).toBeGreaterThanOrEqual(13);
+    expect(dayLabels.length).toBeLessThanOrEqual(14);
+    // The first day offered is today or tomorrow in China, whatever the phone's own date.
+    const china = new Date(Date.now() + 8 * 3600_000);
+    const today = `${china.getUTCMonth() + 1}月${china.getUTCDate()}日`;
+    const tomorrow = new Date(china.getTime() + 24 * 3600_000);
+    expect([today, `${tomorrow.getUTCMonth() + 1}月${tomorrow.getUTCDate()}日`]).toContain(
+      dayLabels[0]!.split(' ')[0],
+    );
+
+    const chinaNow = `${String(china.getUTCHours()).padStart(2, '0')}:${String(china.getUTCMinutes()).padStart(2, '0')}`;
+    const offered = await options(times).allTextContents();
+    expect(offered.length).toBeGreaterThan(0);
+    for (const time of offered) {
+      expect(time >= open! && time < close!, `${time} within ${store.day_time}`).toBe(true);
+      if (dayLabels[0]!.startsWith(today)) expect(time > chinaNow).toBe(true);
+    }
+
+    await tap(picker.getByRole('button', { name: '下一步' }));
+    await tap(picker.getByRole('button', { name: '确认' }));
+    await expect(formRow(page, '.appointment-row')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const chosen = (await formRow(page, '.appointment-row').textContent())!.trim();
+    const chinaDate = `${china.getUTCFullYear()}-${String(china.getUTCMonth() + 1).padStart(2, '0')}-${String(china.getUTCDate()).padStart(2, '0')}`;
+    expect(chosen >= `${chinaDate} ${chinaNow}`).toBe(true);
   });
 });

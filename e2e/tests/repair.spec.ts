@@ -145,7 +145,7 @@ test.describe('ordering a repair', () => {
       `${screen.name}¥${screen.price}`,
       `${battery.name}¥${battery.price}`,
     ]);
-    await expect(form.locator('.pay')).toHaveText(`预计支付¥${quote}`);
+    await expect(form.locator('.submit-bar__summary')).toHaveText(`预计支付¥${quote}`);
 
     await tap(form.getByRole('button', { name: '提交订单' }));
     await expect(toast(page, '请选择门店！')).toBeVisible();

@@ -51,9 +51,9 @@ describe('the demo repair catalogue', () => {
     categories = (await get('recoverycategory?type=2')).data;
   });
 
-  it('has categories with brands and one without', () => {
-    expect(categories.filter((c) => c.brandarr.length > 0).length).toBeGreaterThanOrEqual(3);
-    expect(categories.some((c) => c.brandarr.length === 0)).toBe(true);
+  it('gives every category brands, so that none opens on an empty page', () => {
+    expect(categories.length).toBeGreaterThanOrEqual(4);
+    expect(categories.filter((c) => c.brandarr.length === 0)).toEqual([]);
   });
 
   it('prices real repairs for every model, the free check at 0, colours for some', async () => {

@@ -58,7 +58,19 @@ export const themes: Record<ThemeName, ThemeVars> = {
 /** The app ships in red, the stores' brand colour. */
 export const activeTheme: ThemeName = 'red';
 
-/** The active set as an inline style text, the page value `colorStyle`. */
+/**
+ * Puts the active set on the document's root, once at start-up: every page, popup and widget
+ * of the UI kit then takes its colours from these variables alone.
+ */
+export function applyTheme(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themes[activeTheme]))
+    root.style.setProperty(name, value);
+}
+
+/**
+ * The active set as an inline style text. The root already carries it (applyTheme); a part
+ * that is drawn outside the document (a picture, a canvas) can use it.
+ */
 export const colorStyle: string = Object.entries(themes[activeTheme])
   .map(([k, v]) => `${k}:${v}`)
   .join(';');

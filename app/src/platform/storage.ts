@@ -50,3 +50,24 @@ export function removeStorageSync(key: string): void {
 export function resetStorageForTests(): void {
   memory.clear();
 }
+
+/**
+ * Storage of the browser tab's session: kept over a reload, gone with the tab. Read as the
+ * empty text when never written or unreadable (storage switched off).
+ */
+export function getSessionValue<T = unknown>(key: string): T | '' {
+  try {
+    const raw = globalThis.sessionStorage?.getItem(key);
+    return raw == null ? '' : (JSON.parse(raw) as T);
+  } catch {
+    return '';
+  }
+}
+
+export function setSessionValue(key: string, value: unknown): void {
+  try {
+    globalThis.sessionStorage?.setItem(key, JSON.stringify(value));
+  } catch {
+    // A full or switched-off storage keeps the value for this page's life only.
+  }
+}

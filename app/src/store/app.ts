@@ -1,5 +1,11 @@
 import { defineStore } from 'pinia';
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import {
+  getSessionValue,
+  getStorageSync,
+  removeStorageSync,
+  setSessionValue,
+  setStorageSync,
+} from '@/platform/storage';
 import { STORAGE_KEYS } from './keys.ts';
 
 export interface AnswerEntry {
@@ -34,14 +40,22 @@ export function storedToken(): string {
   return stored.token;
 }
 
+// The answers and repairs chosen in this tab, kept over a reload of the page that sends them.
+const SESSION_KEYS = { huishou: 'huishouinfo', weixiu: 'weixiuinfo' } as const;
+
+function sessionList<T>(key: string): T[] {
+  const stored = getSessionValue<T[]>(key);
+  return Array.isArray(stored) ? stored : [];
+}
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     token: storedToken(),
     uid: Number(getStorageSync(STORAGE_KEYS.uid)) || 0,
     // An empty record, not nothing, before the profile is first loaded.
     userInfo: {} as Record<string, any>,
-    huishouinfo: [] as AnswerEntry[],
-    weixiuinfo: [] as RepairEntry[],
+    huishouinfo: sessionList<AnswerEntry>(SESSION_KEYS.huishou),
+    weixiuinfo: sessionList<RepairEntry>(SESSION_KEYS.weixiu),
     backgroundColor: '',
     homeActive: false,
     home: null as unknown,
@@ -73,9 +87,11 @@ export const useAppStore = defineStore('app', {
     },
     SET_HUISHOU(list: AnswerEntry[]) {
       this.huishouinfo = list;
+      setSessionValue(SESSION_KEYS.huishou, list);
     },
     SET_WEIXIU(list: RepairEntry[]) {
       this.weixiuinfo = list;
+      setSessionValue(SESSION_KEYS.weixiu, list);
     },
   },
 });

@@ -248,6 +248,18 @@ export const REPAIR_CATALOGUE: RepairCategorySeed[] = [
       ],
     ],
   },
-  // No brands at all: the model selection keeps the brand filter of the category chosen before.
-  { name: '其他设备', shape: 'phone', image: '/statics/images/services/other.svg', brands: [] },
+  // Devices outside the four kinds above, so that the last category is not an empty page.
+  {
+    name: '其他设备',
+    shape: 'phone',
+    image: '/statics/images/services/other.svg',
+    brands: [
+      ['任天堂', [{ name: 'Switch OLED', finish: 'black', prices: [199, 699, 199, 149, 0, 599] }]],
+      ['大疆', [{ name: 'Osmo Pocket 3', finish: 'black', prices: [149, 499, 249, 0, 599, 699] }]],
+      [
+        '索尼',
+        [{ name: 'PlayStation Portal', finish: 'white', prices: [199, 799, 249, 199, 0, 699] }],
+      ],
+    ],
+  },
 ];

@@ -37,6 +37,8 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
   const keywords = ref('');
   const datalist = ref<CatalogueModel[]>([]);
   const loading = ref(false);
+  /** A list of models has arrived: an empty one then means there are none. */
+  const answered = ref(false);
 
   // Only the newest request's reply is shown: a slow answer to an older choice would otherwise
   // list the models of a brand that is no longer highlighted.
@@ -47,7 +49,10 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
     loading.value = true;
     try {
       const res = await read;
-      if (ticket === latest) datalist.value = asList<CatalogueModel>(res.data);
+      if (ticket === latest) {
+        datalist.value = asList<CatalogueModel>(res.data);
+        answered.value = true;
+      }
     } catch (failure) {
       // The list on screen stays as it was.
       if (ticket === latest) Tips({ title: failure });
@@ -127,6 +132,7 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
     keywords,
     datalist,
     loading,
+    answered,
     getcate,
     getdatalist,
     dosearch,

@@ -3,3 +3,4 @@ export * from './kind.ts';
 export * from './states.ts';
 export * from './summary.ts';
 export * from './display.ts';
+export * from './handover.ts';

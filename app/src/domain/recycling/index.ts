@@ -2,4 +2,3 @@ export * from './types.ts';
 export * from './questionnaire.ts';
 export * from './estimate.ts';
 export * from './orderForm.ts';
-export * from './appointment.ts';

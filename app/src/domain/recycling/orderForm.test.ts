@@ -1,6 +1,6 @@
+import { HANDOVER } from '@/domain/orders/handover';
 import { describe, expect, it } from 'vitest';
 import {
-  HANDOVER,
   applyAddress,
   newOrderForm,
   orderFormError,
@@ -43,9 +43,9 @@ describe('checking the recycling order', () => {
     expect(orderFormError(form(fields))).toBe(message);
   });
 
-  const byCourier = { type: HANDOVER.courier, store_id: 3 } as const;
+  const byCourier = { type: HANDOVER.post, store_id: 3 } as const;
   it.each([
-    { case: 'no store', fields: { type: HANDOVER.courier }, message: '请选择门店！' },
+    { case: 'no store', fields: { type: HANDOVER.post }, message: '请选择门店！' },
     { case: 'no address', fields: byCourier, message: '请选择回邮地址！' },
     {
       case: 'an address without a name',

@@ -1,13 +1,9 @@
+import { HANDOVER, handoverTabs, type Handover } from '../orders/handover.ts';
+
 // The recycling order that the result page fills in and sends with `addrecoveryorder`.
 
 /** How the device reaches the store. */
-export const HANDOVER = { store: 1, courier: 2 } as const;
-export type Handover = (typeof HANDOVER)[keyof typeof HANDOVER];
-
-export const HANDOVER_TABS: readonly { type: Handover; name: string }[] = [
-  { type: HANDOVER.store, name: '去门店' },
-  { type: HANDOVER.courier, name: '寄快递' },
-];
+export const HANDOVER_TABS = handoverTabs('去门店', '寄快递');
 
 /** How the store pays the customer. */
 export const PAY_TYPES = [
@@ -64,6 +60,8 @@ export interface PickedStore {
   name: string;
   detailed_address?: string;
   phone?: string;
+  /** Opening hours, "09:00-21:00". */
+  day_time?: string;
 }
 
 /** An address as the address picker hands it back. */
@@ -104,7 +102,7 @@ const CHECKS: Record<Handover, readonly Check[]> = {
     ['payusername', '请输入收款姓名！'],
     ['payzhanghao', '请输入收款账号！'],
   ],
-  [HANDOVER.courier]: [
+  [HANDOVER.post]: [
     ['store_id', '请选择门店！'],
     [['real_name', 'phone', 'address'], '请选择回邮地址！'],
   ],

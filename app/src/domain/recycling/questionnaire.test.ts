@@ -58,7 +58,8 @@ describe('choosing an option', () => {
   });
 });
 
-it('progress reads n/N and covers n/N of the track', () => {
+it('progress reads n/N and covers n/N of the track, and shows no count before the questions are there', () => {
   expect(progress(1, 4)).toEqual({ text: '1/4', percent: 25 });
-  expect(progress(0, 0)).toEqual({ text: '0/0', percent: 0 });
+  // While the model loads, and after it failed to, the revealed count is 1 of no questions.
+  expect(progress(1, 0)).toEqual({ text: '', percent: 0 });
 });

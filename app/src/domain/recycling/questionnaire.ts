@@ -49,6 +49,7 @@ export const isChosen = (question: AnsweredQuestion, option: QuestionOption): bo
 
 /** Progress as "n/N" and as the share of the track that the bar covers. */
 export function progress(revealed: number, total: number): { text: string; percent: number } {
-  const percent = total > 0 ? Math.min(100, (revealed / total) * 100) : 0;
-  return { text: `${revealed}/${total}`, percent };
+  // No count before the questions are there (still loading, or failed): "1/0" means nothing.
+  if (total <= 0) return { text: '', percent: 0 };
+  return { text: `${revealed}/${total}`, percent: Math.min(100, (revealed / total) * 100) };
 }

@@ -1,6 +1,6 @@
+import { HANDOVER } from '@/domain/orders/handover';
 import { describe, expect, it } from 'vitest';
 import {
-  SERVICE_WAY,
   applyReturnAddress,
   newRepairOrderForm,
   repairOrderError,
@@ -31,10 +31,10 @@ describe('the repair order checks, first failure first', () => {
     ['way 1, no contact name', form({ ...atStore, real_name: '' }), chosen, '请输入联系人名称！'],
     ['way 1, no phone', form({ ...atStore, phone: '' }), chosen, '请输入手机号！'],
     ['way 1, complete (the phone form is not checked)', form(atStore), chosen, ''],
-    ['way 2, no store', form({ type: SERVICE_WAY.post }), chosen, '请选择门店！'],
+    ['way 2, no store', form({ type: HANDOVER.post }), chosen, '请选择门店！'],
     [
       'way 2, no return address',
-      form({ type: SERVICE_WAY.post, store_id: 3, real_name: '张伟', phone: '1' }),
+      form({ type: HANDOVER.post, store_id: 3, real_name: '张伟', phone: '1' }),
       chosen,
       '请选择回邮地址！',
     ],
@@ -43,7 +43,7 @@ describe('the repair order checks, first failure first', () => {
   });
 
   it('way 2 with a store and a return address needs no appointment', () => {
-    const order = form({ type: SERVICE_WAY.post, store_id: 3 });
+    const order = form({ type: HANDOVER.post, store_id: 3 });
     applyReturnAddress(order, address);
     expect(order).toMatchObject({
       real_name: '张伟',

@@ -1,16 +1,11 @@
+import { HANDOVER, handoverTabs, type Handover } from '../orders/handover.ts';
 import { addressLine, type PickedAddress } from '@/domain/recycling';
 import type { RepairEntry } from '@/store';
 
 // The repair order that the order confirmation fills in and sends with `addserviceorder`.
 
 /** How the device reaches the repairer. */
-export const SERVICE_WAY = { store: 1, post: 2 } as const;
-export type ServiceWay = (typeof SERVICE_WAY)[keyof typeof SERVICE_WAY];
-
-export const SERVICE_WAY_TABS: readonly { type: ServiceWay; name: string }[] = [
-  { type: SERVICE_WAY.store, name: '到店维修' },
-  { type: SERVICE_WAY.post, name: '邮寄维修' },
-];
+export const SERVICE_WAY_TABS = handoverTabs('到店维修', '邮寄维修');
 
 /** The first repair order state: every new order starts in it. */
 const FIRST_STATE = 1;
@@ -19,7 +14,7 @@ export interface RepairOrderForm {
   name: string;
   image: string;
   store_id: number | '';
-  type: ServiceWay;
+  type: Handover;
   daodiantime: string;
   /** The contact typed under way 1, or the return address's recipient: one field for both. */
   real_name: string;
@@ -39,7 +34,7 @@ export function newRepairOrderForm(price = '', colour = ''): RepairOrderForm {
     name: '',
     image: '',
     store_id: '',
-    type: SERVICE_WAY.store,
+    type: HANDOVER.store,
     daodiantime: '',
     real_name: '',
     phone: '',
@@ -68,7 +63,7 @@ const empty = (v: unknown): boolean => v === '' || v === null || v === undefined
 export function repairOrderError(form: RepairOrderForm, chosen: readonly RepairEntry[]): string {
   if (chosen.length === 0) return '请选择维修项目！';
   if (empty(form.store_id)) return '请选择门店！';
-  if (form.type === SERVICE_WAY.post) {
+  if (form.type === HANDOVER.post) {
     return [form.real_name, form.phone, form.address].some(empty) ? '请选择回邮地址！' : '';
   }
   if (empty(form.daodiantime)) return '请选择时间！';

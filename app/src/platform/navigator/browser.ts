@@ -1,7 +1,9 @@
 // The browser's session history mirrors the page stack: each entry carries the position of its
 // page (0 = bottom) and the page's address as the app wrote it. Our own traversals (history.go)
-// settle asynchronously, so writes made meanwhile wait for them; a popstate that we did not
-// cause is the user's back or forward button and is handed to the stack.
+// settle asynchronously, so writes made meanwhile wait until the browser lands on the entry we
+// asked for; which entry it landed on is read from `history.state`, never guessed from a count
+// of events. Any other landing is the user's back or forward button (possibly pressed while we
+// were moving) and is handed to the stack, which follows the entry it finds.
 
 export interface HistoryEntry {
   kestrum: 1;
@@ -11,25 +13,21 @@ export interface HistoryEntry {
 
 type PopHandler = (entry: HistoryEntry | null, address: string) => void;
 
-// A traversal whose popstate never comes (nothing to go back to) must not block later writes.
-const TRAVERSAL_TIMEOUT_MS = 800;
-
-let expected = 0;
-let timer: ReturnType<typeof setTimeout> | undefined;
+/** The position a traversal of ours is heading for; null when the browser is at rest. */
+let goal: number | null = null;
 const waiting: Array<() => void> = [];
 let popHandler: PopHandler | null = null;
 
 const available = (): boolean => typeof window !== 'undefined' && !!window.history;
 
 function whenSettled(fn: () => void): void {
-  if (expected > 0) waiting.push(fn);
+  if (goal !== null) waiting.push(fn);
   else fn();
 }
 
 function settle(): void {
-  expected = 0;
-  clearTimeout(timer);
-  while (expected === 0 && waiting.length) waiting.shift()!();
+  goal = null;
+  while (goal === null && waiting.length) waiting.shift()!();
 }
 
 function entry(pos: number, url: string): HistoryEntry {
@@ -48,9 +46,13 @@ export function replaceEntry(pos: number, url: string): void {
 export function traverse(delta: number): void {
   if (!available() || delta === 0) return;
   whenSettled(() => {
-    expected += 1;
-    clearTimeout(timer);
-    timer = setTimeout(settle, TRAVERSAL_TIMEOUT_MS);
+    const from = currentEntry()?.pos;
+    // Below our first entry there is nothing of ours to land on, so no landing to wait for.
+    if (from === undefined || from + delta < 0) {
+      history.go(delta);
+      return;
+    }
+    goal = from + delta;
     history.go(delta);
   });
 }
@@ -82,12 +84,16 @@ export function currentAddress(): string {
 }
 
 function onPopState(): void {
-  if (expected > 0) {
-    expected -= 1;
-    if (expected === 0) settle();
+  const landed = currentEntry();
+  if (goal !== null && landed?.pos === goal) {
+    settle();
     return;
   }
-  popHandler?.(currentEntry(), currentAddress());
+  // The user moved the browser, before or instead of our own traversal: what we meant to write
+  // for the entry we were heading to no longer applies; the stack follows where the browser is.
+  goal = null;
+  waiting.length = 0;
+  popHandler?.(landed, currentAddress());
 }
 
 export function listen(handler: PopHandler): () => void {
@@ -99,8 +105,7 @@ export function listen(handler: PopHandler): () => void {
   return () => {
     window.removeEventListener('popstate', onPopState);
     popHandler = null;
-    expected = 0;
+    goal = null;
     waiting.length = 0;
-    clearTimeout(timer);
   };
 }

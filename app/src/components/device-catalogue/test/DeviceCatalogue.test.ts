@@ -146,9 +146,9 @@ describe('the recycling catalogue', () => {
       /\/statics\/images\/no-thing\.png$/,
     );
 
+    // Emptying the box sends nothing: the list shown is still the search's.
     const sent = api.recoverygoods.mock.calls.length;
     await wrapper.find('input').setValue('');
-    expect(wrapper.find('.device-catalogue__empty').exists()).toBe(false);
     expect(api.recoverygoods.mock.calls.length).toBe(sent);
   });
 
@@ -159,10 +159,14 @@ describe('the recycling catalogue', () => {
     expect(lastModelRequest()).toEqual({ recovery_id: 1 });
   });
 
-  it('leaves an empty category blank while the search box is empty', async () => {
-    api.recoverygoods.mockImplementation(() => ok([]));
+  it('says so for an empty category too, but not before its models have arrived', async () => {
+    let answer!: (v: unknown) => void;
+    api.recoverygoods.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open();
     expect(wrapper.find('.device-catalogue__empty').exists()).toBe(false);
+    answer({ status: 200, msg: 'ok', data: [] });
+    await flushPromises();
+    expect(wrapper.find('.device-catalogue__empty').text()).toBe('暂无相关机型');
     expect(wrapper.findAll('.device-catalogue__row')).toHaveLength(0);
   });
 
