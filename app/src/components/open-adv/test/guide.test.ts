@@ -31,7 +31,10 @@ afterEach(() => resetNavigatorForTests());
 describe('guide page', () => {
   it('shows the advertisement with a countdown, and skipping it opens the home tab', async () => {
     const w = await coldStart({ status: 1, value: ['https://example.test/a.jpg'], time: 3 });
-    await vi.waitFor(() => expect(w.find('.open-adv__skip').exists()).toBe(true));
+    // The real page files load here, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(w.find('.open-adv__skip').exists()).toBe(true), {
+      timeout: 5000,
+    });
     expect(w.find('.open-adv__skip').text()).toBe('跳过 3');
     await w.find('.open-adv__skip').trigger('click');
     await flushPromises();

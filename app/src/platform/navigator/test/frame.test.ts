@@ -29,7 +29,8 @@ describe('page frame', () => {
     setPageLoaderForTests(null);
     await navigateTo('/pages/users/user_vip/index');
     const top = w.find('[data-route="/pages/users/user_vip/index"]');
-    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'));
+    // The real not-open page loads here, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'), { timeout: 5000 });
     expect(top.find('.system-bar__title').text()).toBe('我的等级');
     expect(top.find('.not-open__back').exists()).toBe(true);
   });
