@@ -1,6 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
+import { activeTheme, themes } from '../src/config/theme.ts';
 
-const THEME = '#e93323';
+const THEME = themes[activeTheme]['--view-theme'];
 const ICONS = '/static/sucai/app';
 
 // Addresses the app shell must never stand in for: the backend and its files.

@@ -5,6 +5,7 @@ vi.mock('@/platform/navigator', () => ({
   redirectTo: (url: string) => calls.push(`redirect ${url}`),
 }));
 vi.mock('@/platform/ui', () => ({
+  dismissPageMessages: vi.fn(),
   showLoading: () => calls.push('loading'),
   hideLoading: () => calls.push('hide'),
 }));

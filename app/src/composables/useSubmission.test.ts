@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('@/platform/ui', () => ({
+  dismissPageMessages: vi.fn(),
   showLoading: ({ title }: { title: string }) => calls.push(`loading ${title}`),
   hideLoading: () => calls.push('hide'),
 }));

@@ -21,13 +21,14 @@ export const themes: Record<ThemeName, ThemeVars> = {
     '--view-bntColor': '#FE960F',
     '--view-assistColor': '#FE960F',
   },
+  // Deep enough that red text on white or on its own tint, and white text on red, read at 4.5:1.
   red: {
-    '--view-theme': '#e93323',
-    '--view-priceColor': '#e93323',
-    '--view-minorColor': 'rgba(233, 51, 35, 0.5)',
-    '--view-minorColorT': 'rgba(233, 51, 35, 0.1)',
-    '--view-bntColor': '#FE960F',
-    '--view-assistColor': '#FE960F',
+    '--view-theme': '#c22517',
+    '--view-priceColor': '#c22517',
+    '--view-minorColor': 'rgba(194, 37, 23, 0.5)',
+    '--view-minorColorT': 'rgba(194, 37, 23, 0.1)',
+    '--view-bntColor': '#b45309',
+    '--view-assistColor': '#b45309',
   },
   deepRed: {
     '--view-theme': '#DE322F',

@@ -18,13 +18,19 @@ export interface ToastOptions {
   duration?: number;
 }
 
-/** A toast without a title is not shown: a silent failure (after a notice dialog) has none. */
+let loadingShown = false;
+/** A message toast (not a success, not a loading indicator) is on screen. */
+let messageShown = false;
+
 // The marks are drawn as images: the library would draw them with its icon font.
 const TOAST_MARKS = { success: 'success', error: 'fail' } as const;
 
+/** A toast without a title is not shown: a silent failure (after a notice dialog) has none. */
 export function showToast(opts: ToastOptions): void {
   if (!opts.title) return;
   const mark = opts.icon === 'success' || opts.icon === 'error' ? TOAST_MARKS[opts.icon] : null;
+  messageShown = opts.icon !== 'success';
+  loadingShown = false;
   void later((v) =>
     v.showToast({
       message: opts.title,
@@ -36,11 +42,10 @@ export function showToast(opts: ToastOptions): void {
   );
 }
 
-let loadingShown = false;
-
 /** A loading indicator that blocks taps until hideLoading. */
 export function showLoading(opts: { title?: string } = {}): void {
   loadingShown = true;
+  messageShown = false;
   void later((v) =>
     v.showToast({ type: 'loading', message: opts.title ?? '', forbidClick: true, duration: 0 }),
   );
@@ -49,6 +54,16 @@ export function showLoading(opts: { title?: string } = {}): void {
 export function hideLoading(): void {
   if (!loadingShown) return;
   loadingShown = false;
+  void later((v) => v.closeToast());
+}
+
+/**
+ * Another page came on top: a message about the page the user left no longer applies there.
+ * A success toast stays its time, as it reports the step that led here.
+ */
+export function dismissPageMessages(): void {
+  if (!messageShown) return;
+  messageShown = false;
   void later((v) => v.closeToast());
 }
 
@@ -72,7 +87,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: 'var(--view-theme, #e93323)',
+    confirmButtonColor: 'var(--view-theme)',
   };
   try {
     if (opts.showCancel === false) await v.showDialog(base);

@@ -40,6 +40,7 @@ vi.mock('./login.ts', () => ({
   checkLogin: () => calls.checkLogin,
 }));
 vi.mock('@/platform/ui', () => ({
+  dismissPageMessages: vi.fn(),
   showModal: (opts: unknown) => {
     calls.modals.push(opts);
     // The dialog stays open until the test closes it.

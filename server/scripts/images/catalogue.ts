@@ -1,6 +1,6 @@
 import * as g from './glyphs.ts';
-import { svgDoc } from './render.ts';
-import { GREY, INK, ORANGE, RED, RED_SOFT, WHITE } from './palette.ts';
+import { svgDoc, text } from './render.ts';
+import { GREY, INK, ORANGE, RED, RED_DEEP, RED_SOFT, WHITE } from './palette.ts';
 import {
   advert,
   counterBackground,
@@ -69,7 +69,13 @@ function userCentre(): Picture[] {
     ...menu.map(([name, glyph]) => sucai(`wode/${name}.png`, icon(glyph, INK, 64))),
     sucai(
       'wode/banner.png',
-      deviceBanner(750, 140, g.recycle, { from: '#ff6a4d', to: RED, seed: 3 }),
+      deviceBanner(
+        750,
+        140,
+        g.recycle,
+        { title: '闲置换钱', line: '免费估价 当面验机 快速到账' },
+        { from: RED, to: RED_DEEP, seed: 3 },
+      ),
     ),
   ];
 }
@@ -78,21 +84,65 @@ function homePage(): Picture[] {
   return [
     sucai('logo.png', logo()),
     sucai('zuji_icon.png', icon(g.flame, RED, 48)),
-    sucai('huishou1.png', deviceBanner(345, 180, g.recycle, { from: '#ff7a5c', to: RED, seed: 1 })),
+    sucai(
+      'huishou1.png',
+      deviceBanner(
+        345,
+        180,
+        g.recycle,
+        { title: '旧机回收', line: '免费估价 当面付款', action: '去估价' },
+        { from: RED, to: RED_DEEP, seed: 1 },
+      ),
+    ),
     sucai(
       'huishou2.png',
-      deviceBanner(345, 180, g.wallet, { from: '#ffb347', to: ORANGE, tablet: true, seed: 2 }),
+      deviceBanner(
+        345,
+        180,
+        g.wallet,
+        { title: '高价换钱', line: '多种机型 极速到账', action: '去换钱' },
+        { from: '#ffe0b3', to: '#ffb347', tablet: true, seed: 2, ink: INK },
+      ),
     ),
-    sucai('weixiu1.png', deviceBanner(340, 360, g.wrench, { from: '#ff8a66', to: RED, seed: 4 })),
+    sucai(
+      'weixiu1.png',
+      deviceBanner(
+        340,
+        360,
+        g.wrench,
+        { title: '手机维修', line: '原厂品质配件', action: '去维修' },
+        { from: RED, to: RED_DEEP, seed: 4 },
+      ),
+    ),
     sucai(
       'weixiu2.png',
-      deviceBanner(340, 170, g.smartphone, { from: '#ffd2c9', to: '#ff9b85', seed: 5 }),
+      deviceBanner(
+        340,
+        170,
+        g.smartphone,
+        { title: '屏幕更换', line: '碎屏 当天取机' },
+        { from: '#ffe5e0', to: '#ffb8a8', seed: 5, ink: INK },
+      ),
     ),
     sucai(
       'weixiu3.png',
-      deviceBanner(340, 170, g.gear, { from: '#ffe0b3', to: '#ffb347', seed: 6 }),
+      deviceBanner(
+        340,
+        170,
+        g.gear,
+        { title: '电池更换', line: '续航 焕然如新' },
+        { from: '#fff0d6', to: '#ffc870', seed: 6, ink: INK },
+      ),
     ),
-    sucai('wx_flow.png', processDiagram(690, 150, [g.smartphone, g.list, g.wrench, g.checkCircle])),
+    sucai(
+      'wx_flow.png',
+      processDiagram(690, 150, [
+        { glyph: g.smartphone, label: '选择机型' },
+        { glyph: g.list, label: '选择故障' },
+        { glyph: g.wrench, label: '门店维修' },
+        { glyph: g.checkCircle, label: '完成取机' },
+      ]),
+    ),
   ];
 }
 
@@ -105,7 +155,13 @@ function servicePages(): Picture[] {
     sucai('phoneicon.png', icon(g.handset, RED, 48)),
     sucai(
       'shop.png',
-      deviceBanner(240, 180, g.store, { from: '#ffd2c9', to: '#ff8a66', tablet: true, seed: 8 }),
+      deviceBanner(
+        240,
+        180,
+        g.store,
+        { title: '附近门店', line: '到店 更放心' },
+        { from: '#ffe5e0', to: '#ffb8a8', tablet: true, seed: 8, ink: INK },
+      ),
     ),
     sucai(
       'esshop/label.png',
@@ -114,8 +170,8 @@ function servicePages(): Picture[] {
         60,
         `<rect x="20" y="10" width="260" height="40" rx="20" fill="${RED_SOFT}"/>` +
           g.placed(g.recycle, { colour: RED, filled: false }, 130, 12, 36) +
-          `<rect x="40" y="27" width="70" height="6" rx="3" fill="${RED}"/>` +
-          `<rect x="190" y="27" width="70" height="6" rx="3" fill="${RED}"/>`,
+          text('品质二手', 75, 37, 18, { colour: RED, bold: true, anchor: 'middle' }) +
+          text('放心买卖', 225, 37, 18, { colour: RED, bold: true, anchor: 'middle' }),
       ),
     ),
   ];
@@ -173,12 +229,30 @@ export function pngPictures(): Picture[] {
 
 /** Every JPEG picture: the recycling process diagrams and the opening advertisements. */
 export function jpegPictures(): Picture[] {
+  const sell = (glyph: g.Glyph, label: string) => [
+    { glyph: g.smartphone, label: '选择机型' },
+    { glyph: g.clipboard, label: '评估价格' },
+    { glyph, label },
+    { glyph: g.wallet, label: '收款到账' },
+  ];
   return [
-    // At a store: choose the model, answer, bring it in, get paid.
-    sucai('flow.jpg', processDiagram(750, 200, [g.smartphone, g.clipboard, g.store, g.wallet])),
-    // By post: choose the model, answer, send it, get paid.
-    sucai('flow1.jpg', processDiagram(750, 200, [g.smartphone, g.clipboard, g.truck, g.wallet])),
-    sucai('adv/adv1.jpg', advert(750, 1334, g.recycle, '#ff6a4d')),
-    sucai('adv/adv2.jpg', advert(750, 1334, g.wrench, '#ff8a3d')),
+    sucai('flow.jpg', processDiagram(750, 200, sell(g.store, '到店验机'))),
+    sucai('flow1.jpg', processDiagram(750, 200, sell(g.truck, '寄出设备'))),
+    sucai(
+      'adv/adv1.jpg',
+      advert(750, 1334, g.recycle, '#e0452f', {
+        title: '旧手机 换新钱',
+        line: '免费估价 · 当面验机 · 快速到账',
+        action: '立即估价',
+      }),
+    ),
+    sucai(
+      'adv/adv2.jpg',
+      advert(750, 1334, g.wrench, '#e0572f', {
+        title: '专业维修 先修后付',
+        line: '免费检测 · 原厂品质配件',
+        action: '预约维修',
+      }),
+    ),
   ];
 }

@@ -1,6 +1,6 @@
 import { placed, stroke, type Glyph } from './glyphs.ts';
-import { svgDoc } from './render.ts';
-import { GREY_LIGHT, INK, ORANGE, RED, RED_DARK, RED_SOFT, WHITE } from './palette.ts';
+import { svgDoc, text } from './render.ts';
+import { GREY_LIGHT, INK, ORANGE_DEEP, RED, RED_DARK, RED_SOFT, WHITE } from './palette.ts';
 
 // Larger pictures built from the glyphs: tiles, banners, process diagrams, empty states.
 
@@ -52,43 +52,92 @@ const bubbles = (w: number, h: number, colour: string, seed: number) =>
     return `<circle cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" r="${r.toFixed(0)}" fill="${colour}" opacity="0.18"/>`;
   }).join('');
 
-/** A soft banner with a device on the right and a glyph badge on it. */
+export interface Headline {
+  /** The short title, four to six characters. */
+  title: string;
+  /** One line under it. */
+  line: string;
+  /** The text of the small button under the line, when the banner has one. */
+  action?: string;
+}
+
+/** The font size at which `chars` characters of CJK text fill at most `room` px. */
+const fit = (room: number, chars: number, most: number) =>
+  Math.min(most, room / Math.max(chars, 1));
+
+/**
+ * A soft banner with its headline on the left and a device with a glyph badge on the right.
+ * `ink` is the headline's colour: white on the strong gradients, dark on the pale ones.
+ */
 export function deviceBanner(
   width: number,
   height: number,
   glyph: Glyph,
-  options: { from: string; to: string; tablet?: boolean; seed?: number },
+  headline: Headline,
+  options: { from: string; to: string; tablet?: boolean; seed?: number; ink?: string },
 ) {
   const dh = height * 0.78;
   const dw = dh * (options.tablet ? 0.75 : 0.5);
   const dx = width - dw - width * 0.1;
   const dy = height * 0.11;
-  return svgDoc(
-    width,
-    height,
+  const ink = options.ink ?? WHITE;
+  const left = width * 0.08;
+  const room = dx - left - width * 0.04;
+  const titleSize = fit(room, headline.title.length, height * 0.2);
+  const lineSize = fit(room, headline.line.length, titleSize * 0.62);
+  const titleY = height * 0.2 + titleSize;
+  const lineY = titleY + lineSize * 1.6;
+  let body =
     gradient('bg', options.from, options.to) +
-      `<rect width="${width}" height="${height}" rx="${Math.min(width, height) * 0.08}" fill="url(#bg)"/>` +
-      bubbles(width, height, WHITE, options.seed ?? 1) +
-      // Bars in place of a headline, so the banner needs no font.
-      `<rect x="${width * 0.08}" y="${height * 0.3}" width="${width * 0.34}" height="${height * 0.1}" rx="${height * 0.05}" fill="${WHITE}"/>` +
-      `<rect x="${width * 0.08}" y="${height * 0.48}" width="${width * 0.22}" height="${height * 0.07}" rx="${height * 0.035}" fill="${WHITE}" opacity="0.7"/>` +
-      `<rect x="${width * 0.08}" y="${height * 0.66}" width="${width * 0.16}" height="${height * 0.12}" rx="${height * 0.06}" fill="${ORANGE}"/>` +
-      device(dx, dy, dw, dh, glyph),
-  );
+    `<rect width="${width}" height="${height}" rx="${Math.min(width, height) * 0.08}" fill="url(#bg)"/>` +
+    bubbles(width, height, WHITE, options.seed ?? 1) +
+    text(headline.title, left, titleY, titleSize, { colour: ink, bold: true }) +
+    text(headline.line, left, lineY, lineSize, { colour: ink });
+  if (headline.action) {
+    const size = lineSize * 0.95;
+    const bw = size * (headline.action.length + 1.6);
+    const bh = size * 1.9;
+    const by = lineY + lineSize * 0.9;
+    body +=
+      `<rect x="${left}" y="${by}" width="${bw}" height="${bh}" rx="${bh / 2}" fill="${ORANGE_DEEP}"/>` +
+      text(headline.action, left + bw / 2, by + bh / 2 + size * 0.36, size, {
+        colour: WHITE,
+        bold: true,
+        anchor: 'middle',
+      });
+  }
+  return svgDoc(width, height, body + device(dx, dy, dw, dh, glyph));
 }
 
-/** Four steps as circles joined by arrows; `jpeg` paints the background too. */
-export function processDiagram(width: number, height: number, steps: Glyph[], background = WHITE) {
-  const r = height * 0.3;
+export interface Step {
+  glyph: Glyph;
+  label: string;
+}
+
+/** Steps as circles joined by arrows, each labelled under its circle; paints its background. */
+export function processDiagram(width: number, height: number, steps: Step[], background = WHITE) {
+  const r = height * 0.26;
   const gap = (width - steps.length * 2 * r) / (steps.length + 1);
-  const cy = height / 2;
+  const cy = height * 0.38;
+  const labelSize = Math.min(height * 0.15, (2 * r + gap * 0.8) / 4);
   let body = `<rect width="${width}" height="${height}" fill="${background}"/>`;
-  steps.forEach((glyph, i) => {
+  steps.forEach(({ glyph, label }, i) => {
     const cx = gap + r + i * (2 * r + gap);
-    body += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${i === steps.length - 1 ? RED : RED_SOFT}"/>`;
-    const colour = i === steps.length - 1 ? WHITE : RED;
-    body += placed(glyph, { colour, filled: false }, cx - r * 0.6, cy - r * 0.6, r * 1.2);
-    if (i < steps.length - 1) {
+    const last = i === steps.length - 1;
+    body += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${last ? RED : RED_SOFT}"/>`;
+    body += placed(
+      glyph,
+      { colour: last ? WHITE : RED, filled: false },
+      cx - r * 0.6,
+      cy - r * 0.6,
+      r * 1.2,
+    );
+    body += text(label, cx, cy + r + labelSize * 1.45, labelSize, {
+      colour: INK,
+      bold: last,
+      anchor: 'middle',
+    });
+    if (!last) {
       const x1 = cx + r + gap * 0.2;
       const x2 = cx + r + gap * 0.8;
       body += stroke(
@@ -126,27 +175,45 @@ export function counterBackground(glyph: Glyph, from: string, to: string) {
   );
 }
 
-/** A full-screen advertisement: red gradient, a large device and a call-to-action bar. */
-export function advert(width: number, height: number, glyph: Glyph, tint: string) {
+/** A full-screen advertisement: red gradient, its headline, a large device and a call to action. */
+export function advert(
+  width: number,
+  height: number,
+  glyph: Glyph,
+  tint: string,
+  headline: Headline,
+) {
   const dw = width * 0.46;
   const dh = dw * 1.95;
   const dx = (width - dw) / 2;
   const dy = height * 0.22;
+  const titleSize = fit(width * 0.8, headline.title.length, height * 0.055);
+  const lineSize = fit(width * 0.7, headline.line.length, height * 0.026);
+  const bw = width * 0.5;
+  const bh = height * 0.06;
+  const by = height * 0.86;
   return svgDoc(
     width,
     height,
     gradient('bg', tint, RED_DARK, true) +
       `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
       bubbles(width, height, WHITE, 7) +
-      `<rect x="${width * 0.2}" y="${height * 0.09}" width="${width * 0.6}" height="${height * 0.035}" rx="${height * 0.0175}" fill="${WHITE}"/>` +
-      `<rect x="${width * 0.3}" y="${height * 0.145}" width="${width * 0.4}" height="${height * 0.022}" rx="${height * 0.011}" fill="${WHITE}" opacity="0.7"/>` +
+      text(headline.title, width / 2, height * 0.085 + titleSize * 0.9, titleSize, {
+        colour: WHITE,
+        bold: true,
+        anchor: 'middle',
+      }) +
+      text(headline.line, width / 2, height * 0.175, lineSize, {
+        colour: WHITE,
+        anchor: 'middle',
+      }) +
       device(dx, dy, dw, dh, glyph) +
-      `<rect x="${width * 0.25}" y="${height * 0.86}" width="${width * 0.5}" height="${height * 0.06}" rx="${height * 0.03}" fill="${ORANGE}"/>` +
-      stroke(
-        `M${width * 0.47} ${height * 0.875} L${width * 0.53} ${height * 0.89} L${width * 0.47} ${height * 0.905}`,
-        WHITE,
-        6,
-      ),
+      `<rect x="${(width - bw) / 2}" y="${by}" width="${bw}" height="${bh}" rx="${bh / 2}" fill="${ORANGE_DEEP}"/>` +
+      text(headline.action ?? '', width / 2, by + bh * 0.66, bh * 0.44, {
+        colour: WHITE,
+        bold: true,
+        anchor: 'middle',
+      }),
   );
 }
 

@@ -13,6 +13,7 @@ import { ENTRY_ROUTE, HOME_ROUTE, findRoute, type RouteDef } from '@/routes';
 import { buildUrl, parseUrl, type Query } from './url.ts';
 import { callHooks, createHooks, type PageHooks } from './lifecycle.ts';
 import * as browser from './browser.ts';
+import { dismissPageMessages } from '../ui.ts';
 import { holdEarlyReads, takeEarlyReads } from './early.ts';
 import { prefetchPages } from './pages.ts';
 
@@ -87,6 +88,7 @@ function syncDocument(page: PageInstance): void {
 function show(page: PageInstance): void {
   syncDocument(page);
   if (page.shown) return;
+  dismissPageMessages();
   page.shown = true;
   if (page.mounted) callHooks(page, 'show', undefined);
 }

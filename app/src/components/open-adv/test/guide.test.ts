@@ -8,6 +8,7 @@ import { resetStorageForTests } from '@/platform/storage';
 // The entry page as the app starts it, with the backend's advertisement replaced.
 vi.mock('@/api/account', () => ({ getOpenAdv: vi.fn() }));
 vi.mock('@/platform/ui', () => ({
+  dismissPageMessages: vi.fn(),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),

@@ -13,6 +13,7 @@ vi.mock('@/api/service', () => ({
   nearbyStorenum: vi.fn(),
 }));
 vi.mock('@/platform/ui', () => ({
+  dismissPageMessages: vi.fn(),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),

@@ -13,6 +13,7 @@ import { pageOf, settle, startAt } from './fixtures.ts';
 
 // The real not-open page is loaded; the toasts behind it are not under test.
 vi.mock('@/platform/ui', () => ({
+  dismissPageMessages: vi.fn(),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
