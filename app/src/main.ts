@@ -6,6 +6,7 @@ import { installGlobals } from '@/config/globals';
 import { applyTheme } from '@/config/theme';
 import { whenIdle } from '@/platform/idle';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { preloadUi } from '@/platform/ui';
 import { loadAmounts } from '@/utils/amountSlot';
 import './styles/base.css';
 
@@ -15,8 +16,11 @@ function start(): void {
   app.use(createPinia());
   installGlobals(app);
   app.mount('#app');
-  // `$util.$h` for any page that reaches for it without importing it.
-  whenIdle(() => void loadAmounts().catch(() => undefined));
+  // The first toast shows at once; `$util.$h` is there for a page that reaches for it unimported.
+  whenIdle(() => {
+    preloadUi();
+    void loadAmounts().catch(() => undefined);
+  });
   registerServiceWorker();
 }
 

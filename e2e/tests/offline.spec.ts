@@ -3,6 +3,8 @@ import { expect, onPage, test } from '../support/index.ts';
 const HOME = '/pages/index/index';
 
 test.describe('installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('names its manifest: Kestrum, portrait, the theme colour and icons that exist', async ({
     page,
     request,

@@ -2,6 +2,9 @@
 import { iconUrl } from '@/components/app-icon/icons';
 
 const vant = () => import('./ui-vant.ts');
+/** Loads the toasts and dialogs ahead, so that the first one shows at once. */
+export const preloadUi = (): void => void vant().catch(() => undefined);
+
 /** Calls run in the order they were made, whenever the module arrives. */
 let queue: Promise<unknown> = Promise.resolve();
 function later(fn: (v: Awaited<ReturnType<typeof vant>>) => unknown): Promise<unknown> {
