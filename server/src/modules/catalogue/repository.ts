@@ -34,34 +34,39 @@ export interface ModelRow extends ModelListRow {
   colour: string;
 }
 
-const categoriesOfKind = reusableQuery((db, v: { kind: CatalogueKind }) =>
+// One statement for the categories and their brands: this read is among the most asked for.
+const categoriesWithBrands = reusableQuery((db, v: { kind: CatalogueKind }) =>
   db
     .selectFrom('catalogue_categories')
-    .select(['id', 'name', 'image'])
-    .where('kind', '=', v.kind)
-    .orderBy('sort')
-    .orderBy('id'),
-);
-
-const brandsOfKind = reusableQuery((db, v: { kind: CatalogueKind }) =>
-  db
-    .selectFrom('catalogue_brands')
-    .innerJoin('catalogue_categories', 'catalogue_categories.id', 'catalogue_brands.category_id')
-    .select(['catalogue_brands.id', 'catalogue_brands.name', 'catalogue_brands.category_id'])
+    .leftJoin('catalogue_brands', 'catalogue_brands.category_id', 'catalogue_categories.id')
+    .select([
+      'catalogue_categories.id',
+      'catalogue_categories.name',
+      'catalogue_categories.image',
+      'catalogue_brands.id as brand_id',
+      'catalogue_brands.name as brand_name',
+    ])
     .where('catalogue_categories.kind', '=', v.kind)
+    .orderBy('catalogue_categories.sort')
+    .orderBy('catalogue_categories.id')
     .orderBy('catalogue_brands.sort')
     .orderBy('catalogue_brands.id'),
 );
 
 /** The categories of one side in display order, each with its brands in display order. */
 export async function listCategories(db: DB, kind: CatalogueKind): Promise<CategoryRow[]> {
-  const categories = await categoriesOfKind(db, { kind });
-  if (categories.length === 0) return [];
-  const brands = await brandsOfKind(db, { kind });
-  return categories.map((c) => ({
-    ...c,
-    brandarr: brands.filter((b) => b.category_id === c.id).map(({ id, name }) => ({ id, name })),
-  }));
+  const byId = new Map<number, CategoryRow>();
+  for (const row of await categoriesWithBrands(db, { kind })) {
+    let category = byId.get(row.id);
+    if (!category) {
+      category = { id: row.id, name: row.name, image: row.image, brandarr: [] };
+      byId.set(row.id, category);
+    }
+    if (row.brand_id !== null && row.brand_name !== null) {
+      category.brandarr.push({ id: row.brand_id, name: row.brand_name });
+    }
+  }
+  return [...byId.values()];
 }
 
 const listColumns = [
