@@ -6,6 +6,7 @@ import { BARE_ROUTE } from './bare-route.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
+const ROUNDS = 2;
 
 export interface Target {
   name: string;
@@ -63,19 +64,26 @@ async function hammer(
 }
 
 /**
- * Requests per second at 50 connections for each target, one after the other, against the
- * real server in a process of its own (serving the given built app) with the bare route beside.
- * Each target is warmed up briefly first.
+ * Requests per second at 50 connections for each target, against the real server in a process
+ * of its own (serving the given built app) with the bare route beside. The targets are run one
+ * after the other, the whole round twice, and each keeps its better round: a busy moment of a
+ * shared machine then weighs on one round, not on one target.
  */
 export async function measureThroughput(appDir: string, targets: Target[]): Promise<Throughput[]> {
   const { url, child } = await startThroughputServer(appDir);
   try {
-    const results: Throughput[] = [];
-    for (const target of targets) {
-      await hammer(url, target, 10, 1);
-      results.push(await hammer(url, target, CONNECTIONS, SECONDS));
+    const best = new Map<string, Throughput>();
+    for (const target of targets) await hammer(url, target, 10, 1);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const target of targets) {
+        const result = await hammer(url, target, CONNECTIONS, SECONDS);
+        const kept = best.get(target.name);
+        if (!kept || result.perSecond > kept.perSecond) {
+          best.set(target.name, { ...result, failed: (kept?.failed ?? 0) + result.failed });
+        } else kept.failed += result.failed;
+      }
     }
-    return results;
+    return targets.map((t) => best.get(t.name)!);
   } finally {
     child.kill('SIGTERM');
   }
