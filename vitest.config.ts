@@ -3,6 +3,6 @@ import { defineConfig } from 'vitest/config';
 // One runner for the unit and component tests of every workspace.
 export default defineConfig({
   test: {
-    projects: ['server/vitest.config.ts', 'app/vitest.config.ts'],
+    projects: ['contract/vitest.config.ts', 'server/vitest.config.ts', 'app/vitest.config.ts'],
   },
 });

@@ -16,3 +16,9 @@ export const Status = {
   NOTICE: 410010,
   NOTICE_AUTH: 410020,
 } as const;
+
+/**
+ * The header that names one submission of a form: the backend creates an order once per key,
+ * so a retry after a lost reply gets the first order back.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';

@@ -1,3 +1,5 @@
 export * from './operations.ts';
 export * from './envelope.ts';
 export * from './states.ts';
+export * from './china-time.ts';
+export * from './money.ts';

@@ -23,15 +23,33 @@ export interface OperationDef {
   readonly login: Login;
   readonly form: ArgForm;
   readonly values?: readonly string[];
+  /** `staff`: only an enabled staff member of a store may call it; it answers for that store. */
+  readonly role?: 'staff';
 }
 
-const op = (
+/** A table entry; its form and value names stay literal so that the app can type its calls. */
+export type Entry<
+  F extends ArgForm = ArgForm,
+  V extends readonly string[] = readonly string[],
+> = OperationDef & { readonly form: F; readonly values?: V };
+
+const op = <F extends ArgForm = 'record', const V extends readonly string[] = []>(
   verb: Verb,
   path: string,
   login: Login,
-  form: ArgForm = 'record',
-  values?: readonly string[],
-): OperationDef => (values ? { verb, path, login, form, values } : { verb, path, login, form });
+  form: F = 'record' as F,
+  values?: V,
+): Entry<F, V> => (values ? { verb, path, login, form, values } : { verb, path, login, form });
+
+/** A store-side operation: a login of an enabled staff member. */
+const staffOp = <F extends ArgForm = 'record'>(
+  verb: Verb,
+  path: string,
+  form: F = 'record' as F,
+) => ({
+  ...op(verb, path, 'guarded', form),
+  role: 'staff' as const,
+});
 
 /** Recycling and repair catalogue, the customer's service orders, carriers and help. */
 export const service = {
@@ -98,17 +116,17 @@ export const mall = {
 
 /** The merchant centre; the backend answers for the logged-in staff member's store. */
 export const store = {
-  sumnum: op('GET', 'store/sumnum', 'guarded', 'none'),
-  datastatistics: op('GET', 'store/datastatistics', 'guarded', 'none'),
-  recoveryorder: op('POST', 'store/recoveryorder', 'guarded'),
-  serviceorder: op('POST', 'store/serviceorder', 'guarded'),
-  findorder: op('POST', 'store/findorder', 'guarded'),
-  updaterecoveryorder: op('POST', 'store/updaterecoveryorder', 'guarded'),
-  updateserviceorder: op('POST', 'store/updateserviceorder', 'guarded'),
-  storestafflist: op('POST', 'store/stafflist', 'guarded'),
-  updatestorestaff: op('POST', 'store/updatestaff', 'guarded'),
-  productlist: op('POST', 'store/productlist', 'guarded'),
-  updateproduct: op('POST', 'store/updateproduct', 'guarded'),
+  sumnum: staffOp('GET', 'store/sumnum', 'none'),
+  datastatistics: staffOp('GET', 'store/datastatistics', 'none'),
+  recoveryorder: staffOp('POST', 'store/recoveryorder'),
+  serviceorder: staffOp('POST', 'store/serviceorder'),
+  findorder: staffOp('POST', 'store/findorder'),
+  updaterecoveryorder: staffOp('POST', 'store/updaterecoveryorder'),
+  updateserviceorder: staffOp('POST', 'store/updateserviceorder'),
+  storestafflist: staffOp('POST', 'store/stafflist'),
+  updatestorestaff: staffOp('POST', 'store/updatestaff'),
+  productlist: staffOp('POST', 'store/productlist'),
+  updateproduct: staffOp('POST', 'store/updateproduct'),
 } as const;
 
 /** The user's account, fixed content, applications, upload, advertisement and login. */

@@ -31,3 +31,7 @@ export const SERVICE_DONE = 4;
 /** The state in which a customer may still cancel. */
 export const RECOVERY_CANCELLABLE = 1;
 export const SERVICE_CANCELLABLE = 2;
+
+/** The highest state value of each kind (values run from 1). */
+export const RECOVERY_STATES = hsstatelist.length;
+export const SERVICE_STATES = wxstatelist.length;

@@ -19,17 +19,24 @@ export function newPhone(): string {
   return `17${String(crypto.randomInt(0, 1e9)).padStart(9, '0')}`;
 }
 
-/** Solves a fresh slider puzzle as a user would and answers the pass it earns. */
+/**
+ * Solves a fresh slider puzzle as a user would and answers the pass it earns; like a user, it
+ * takes a new puzzle when it misjudged one.
+ */
 export async function passPuzzle(): Promise<string> {
   const api = apiAs('');
-  const puzzle = await api.data<Puzzle>('account', 'puzzleGet', {
-    captchaType: 'blockPuzzle',
-  });
-  const pass = await api.data<{ captchaVerification: string }>('account', 'puzzleCheck', {
-    token: puzzle.token,
-    x: solvePuzzle(puzzle),
-  });
-  return pass.captchaVerification;
+  for (let attempt = 1; ; attempt++) {
+    const puzzle = await api.data<Puzzle>('account', 'puzzleGet', {
+      captchaType: 'blockPuzzle',
+    });
+    const pass = await api.call('account', 'puzzleCheck', {
+      token: puzzle.token,
+      x: solvePuzzle(puzzle),
+    });
+    if (pass.status === 200 || attempt === 3) {
+      return (pass.data as { captchaVerification: string }).captchaVerification;
+    }
+  }
 }
 
 /** The newest code that the demo text outbox holds for a phone. */

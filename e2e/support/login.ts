@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STORAGE_KEYS } from '../../app/src/store/keys.ts';
+import { Status } from '@kestrum/contract';
 import { apiAs } from './api.ts';
 
 /** The app's device storage is Capacitor Preferences, which keeps each key under this prefix on the web. */
@@ -34,12 +35,22 @@ export async function openAs(page: Page, login: Login, url: string): Promise<voi
   await page.goto(url);
 }
 
-/** Logs in by password through the backend and hands the login to the app; answers the token. */
+/**
+ * Logs in by password through the backend and hands the login to the app; answers the token.
+ * Tests running side by side log the demo accounts in at the same moment, which the server
+ * counts against the account until each check is over: such a login tries again shortly.
+ */
 export async function loginViaApi(page: Page, phone: string, password: string): Promise<string> {
-  const login = await apiAs('').data<Login>('account', 'loginAccount', {
-    account: phone,
-    password,
-  });
-  await useLogin(page, login);
-  return login.token;
+  for (let attempt = 1; ; attempt++) {
+    const reply = await apiAs('').call('account', 'loginAccount', { account: phone, password });
+    if (reply.status === Status.OK) {
+      const login = reply.data as Login;
+      await useLogin(page, login);
+      return login.token;
+    }
+    if (!reply.msg.startsWith('密码错误次数过多') || attempt >= 20) {
+      throw new Error(`login of ${phone} failed: ${reply.msg}`);
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
 }

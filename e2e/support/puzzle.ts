@@ -14,50 +14,64 @@ export interface Puzzle {
 const decode = (dataAddress: string): PNG =>
   PNG.sync.read(Buffer.from(dataAddress.slice(dataAddress.indexOf(',') + 1), 'base64'));
 
-/** Offsets of the piece's outline: opaque pixels with a transparent (or no) neighbour. */
-function outline(piece: PNG): [number, number][] {
-  const opaque = (x: number, y: number) =>
-    x >= 0 &&
-    y >= 0 &&
-    x < piece.width &&
-    y < piece.height &&
-    piece.data[(y * piece.width + x) * 4 + 3] > 127;
-  const points: [number, number][] = [];
+const opaqueIn = (piece: PNG) => (x: number, y: number) =>
+  x >= 0 &&
+  y >= 0 &&
+  x < piece.width &&
+  y < piece.height &&
+  piece.data[(y * piece.width + x) * 4 + 3] > 127;
+
+/**
+ * Pairs along the piece's outline: the pixel just inside its rim and the pixel just outside
+ * it, across the outline.
+ */
+function acrossOutline(piece: PNG): [inside: [number, number], outside: [number, number]][] {
+  const opaque = opaqueIn(piece);
+  const pairs: [[number, number], [number, number]][] = [];
+  const steps: [number, number][] = [
+    [1, 0],
+    [-1, 0],
+    [0, 1],
+    [0, -1],
+  ];
   for (let y = 0; y < piece.height; y++) {
     for (let x = 0; x < piece.width; x++) {
       if (!opaque(x, y)) continue;
-      if (!opaque(x - 1, y) || !opaque(x + 1, y) || !opaque(x, y - 1) || !opaque(x, y + 1)) {
-        points.push([x, y]);
+      for (const [dx, dy] of steps) {
+        if (opaque(x + dx, y + dy) || !opaque(x - 2 * dx, y - 2 * dy)) continue;
+        pairs.push([
+          [x - dx, y - dy],
+          [x + dx, y + dy],
+        ]);
       }
     }
   }
-  return points;
+  return pairs;
 }
 
 /**
- * Finds the gap's x from the pictures alone, the way a person sees it: the gap is cut with a
- * rim of one colour, so the piece's outline laid over the gap covers pixels that all look the
- * same, while anywhere else the scene shows through with its varied colours.
+ * Finds the gap's x from the pictures alone, the way a person sees it: laid into the real gap,
+ * the piece's picture runs on into the scene around it, while at a decoy hole or anywhere else
+ * the colours jump at the piece's outline.
  */
 export function solvePuzzle(puzzle: Puzzle): number {
   const background = decode(puzzle.background);
-  const points = outline(decode(puzzle.piece));
-  const maxX = background.width - Math.max(...points.map(([x]) => x)) - 1;
-  let best = { x: 0, spread: Infinity };
-  for (let left = 0; left <= maxX; left++) {
-    const sum = [0, 0, 0];
-    const squares = [0, 0, 0];
-    for (const [px, py] of points) {
-      const i = ((puzzle.y + py) * background.width + left + px) * 4;
+  const piece = decode(puzzle.piece);
+  const pairs = acrossOutline(piece);
+  const pixel = (png: PNG, x: number, y: number, c: number) =>
+    png.data[(y * png.width + x) * 4 + c];
+  let best = { x: 0, jump: Infinity };
+  for (let left = 1; left + piece.width < background.width; left++) {
+    let jump = 0;
+    for (const [[ix, iy], [ox, oy]] of pairs) {
+      const bx = left + ox;
+      const by = puzzle.y + oy;
+      if (bx < 0 || by < 0 || bx >= background.width || by >= background.height) continue;
       for (let c = 0; c < 3; c++) {
-        const v = background.data[i + c];
-        sum[c] += v;
-        squares[c] += v * v;
+        jump += Math.abs(pixel(piece, ix, iy, c) - pixel(background, bx, by, c));
       }
     }
-    const n = points.length;
-    const spread = [0, 1, 2].reduce((s, c) => s + squares[c] / n - (sum[c] / n) ** 2, 0);
-    if (spread < best.spread) best = { x: left, spread };
+    if (jump < best.jump) best = { x: left, jump };
   }
   return best.x;
 }

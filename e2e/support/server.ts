@@ -122,6 +122,9 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
       DATA_DIR: dataDir,
       APP_DIR: appDir,
       LOG_LEVEL: 'warn',
+      // Every test and browser of the run talks from this one address.
+      PUZZLES_PER_ADDRESS: '100000',
+      CODES_PER_ADDRESS: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { placeRecoveryOrder } from '../support/service-orders.ts';
 import {
   apiAs,
   currentPage,
@@ -9,22 +10,11 @@ import {
   tap,
   test,
   toast,
-  type ApiClient,
 } from '../support/index.ts';
 
 const LIST = '/subpage/person/orderlist';
 const DETAIL = '/subpage/person/orderdetail';
 const CENTRE = '/subpage/person/allorder';
-
-const ANSWERS = [
-  { name: '颜色', items: ['黑色'] },
-  { name: '屏幕', items: ['完美无划痕'] },
-];
-
-interface StoreRecord {
-  id: number;
-  name: string;
-}
 
 interface OrderRecord {
   id: number;
@@ -35,54 +25,19 @@ const screen = (page: Page) => currentPage(page);
 const cards = (page: Page) => screen(page).locator('.order-card');
 const dialog = (page: Page) => page.locator('.van-dialog');
 
-async function anyStoreId(): Promise<number> {
-  const stores = await apiAs('').data<StoreRecord[]>('service', 'storeList', { page: 1, limit: 1 });
-  return stores[0].id;
-}
-
-/** Places a recycling order the way the order form sends it, and answers the newest order. */
-async function placeRecoveryOrder(
-  api: ApiClient,
-  fields: Partial<Record<string, unknown>> = {},
-): Promise<OrderRecord> {
-  await api.data('service', 'addrecoveryorder', {
-    name: '测试机型',
-    image: '',
-    store_id: await anyStoreId(),
-    paytype: 1,
-    payusername: '张三',
-    payzhanghao: 'zhangsan@example.com',
-    type: 1,
-    daodiantime: '2027-01-05 10:00',
-    real_name: '张三',
-    phone: '13700000000',
-    address: '广东省深圳市南山区科技园1号',
-    systemprice: '1200',
-    status: 1,
-    xinxi: JSON.stringify(ANSWERS),
-    remark: '',
-    ...fields,
-  });
-  const { list } = await api.data<{ list: OrderRecord[] }>('service', 'recoveryorder', {
-    status: '',
-    page: 1,
-    limit: 1,
-  });
-  return list[0];
-}
-
 test.describe('service order list', () => {
   test('cancelling a recycling order from its card, after confirming', async ({
     page,
     freshCustomer,
   }) => {
-    await placeRecoveryOrder(apiAs(freshCustomer.token), { name: '取消机型' });
+    const order = await placeRecoveryOrder(apiAs(freshCustomer.token), {}, 2);
     await openAs(page, freshCustomer, `${LIST}?type=1`);
 
-    const card = cards(page).filter({ hasText: '取消机型' });
+    const card = cards(page).filter({ hasText: order.name });
+    const chosen = (JSON.parse(order.xinxi) as { items: string[] }[]).flatMap((e) => e.items);
     await expect(card.locator('.order-card__state')).toHaveText('待质检');
-    await expect(card).toContainText('规格：黑色,完美无划痕');
-    await expect(card).toContainText('系统评估价：￥1200');
+    await expect(card).toContainText(`规格：${chosen.join(',')}`);
+    await expect(card).toContainText(`系统评估价：￥${order.systemprice}`);
 
     await tap(card.getByRole('button', { name: '取消订单' }));
     await expect(dialog(page)).toContainText('您是否确认取消此订单');
@@ -100,7 +55,11 @@ test.describe('service order list', () => {
 
   test('pages past 20 orders and then says there are no more', async ({ page, freshCustomer }) => {
     const api = apiAs(freshCustomer.token);
-    for (let i = 1; i <= 21; i++) await placeRecoveryOrder(api, { name: `分页机型${i}` });
+    // The first order has an answer that its estimate shows; the other 20 have none.
+    const first = await placeRecoveryOrder(api, {}, 1);
+    const others = [];
+    for (let i = 2; i <= 21; i++) others.push(await placeRecoveryOrder(api));
+    expect(first.systemprice, 'an answer that moves the estimate').not.toBe(others[0]!.systemprice);
     await openAs(page, freshCustomer, `${LIST}?type=1`);
 
     await expect(cards(page)).toHaveCount(20);
@@ -114,7 +73,8 @@ test.describe('service order list', () => {
     await expect(cards(page)).toHaveCount(21);
     await expect(screen(page).locator('.orderlist-footer')).toHaveText('没有更多内容啦~');
     // Newest first: the first order placed is the last one listed.
-    await expect(cards(page).last()).toContainText('分页机型1');
+    await expect(cards(page).last()).toContainText(`￥${first.systemprice}`);
+    await expect(cards(page).first()).toContainText(`￥${others[0]!.systemprice}`);
   });
 
   test('shows the empty state to a customer without orders', async ({ page, freshCustomer }) => {
@@ -131,14 +91,15 @@ test.describe('service order detail', () => {
     page,
     freshCustomer,
   }) => {
-    await placeRecoveryOrder(apiAs(freshCustomer.token), { name: '详情取消机型' });
+    const order = await placeRecoveryOrder(apiAs(freshCustomer.token));
     await openAs(page, freshCustomer, `${LIST}?type=1`);
     await tap(cards(page).first().getByRole('button', { name: '查看详情' }));
 
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await expect(detail.locator('.orderdetail-header')).toContainText('待质检');
-    await expect(detail).toContainText('【机器型号】：详情取消机型');
-    await expect(detail).toContainText('【颜色】：');
+    await expect(detail).toContainText(`【机器型号】：${order.name}`);
+    const [firstQuestion] = JSON.parse(order.xinxi) as { name: string }[];
+    await expect(detail).toContainText(`【${firstQuestion!.name}】：`);
     await tap(detail.getByRole('button', { name: '取消订单' }));
     await expect(dialog(page)).toContainText('确定取消订单吗？');
     await tap(dialog(page).getByRole('button', { name: '确定' }));
@@ -149,7 +110,7 @@ test.describe('service order detail', () => {
 
   test('another customer cannot open the order by its id', async ({ page, freshCustomer }) => {
     const owner = apiAs(freshCustomer.token);
-    const order = await placeRecoveryOrder(owner, { name: '别人的机型' });
+    const order = await placeRecoveryOrder(owner, { remark: '别人的备注' });
 
     const stranger = await loginViaApi(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
     const refused = await apiAs(stranger).call('service', 'findrecoveryorder', { id: order.id });
@@ -157,7 +118,7 @@ test.describe('service order detail', () => {
 
     await page.goto(`${DETAIL}?order_id=${order.id}&type=1`);
     await expect(screen(page).getByText(refused.msg)).toBeVisible();
-    await expect(screen(page)).not.toContainText('别人的机型');
+    await expect(screen(page)).not.toContainText('别人的备注');
   });
 });
 
@@ -166,10 +127,7 @@ test.describe('shipping number entry', () => {
     page,
     freshCustomer,
   }) => {
-    const order = await placeRecoveryOrder(apiAs(freshCustomer.token), {
-      name: '邮寄机型',
-      type: 2,
-    });
+    const order = await placeRecoveryOrder(apiAs(freshCustomer.token), { type: 2 });
     await openAs(page, freshCustomer, `${DETAIL}?order_id=${order.id}&type=1`);
 
     const detail = page.locator(`[data-route="${DETAIL}"]`);

@@ -8,6 +8,7 @@ import {
   tap,
   test,
   toast,
+  useLogin,
 } from '../support/index.ts';
 import { pickAddress, pickAppointment, pickStore, withAnswers } from '../support/order-forms.ts';
 import type {
@@ -171,6 +172,7 @@ test.describe('selling a device', () => {
     await form.getByPlaceholder('备注(选填项)').fill('下午到店');
 
     expect(await submit(page)).toEqual({
+      goods_id: model.id,
       name: model.name,
       image: model.goodimage,
       store_id: store.id,
@@ -256,7 +258,8 @@ test.describe('selling a device', () => {
       systemprice: want.price,
       xinxi: JSON.stringify(want.summary),
     });
-    expect(Object.keys(body)).toHaveLength(15);
+    // The 15 fields of the form and the model's id.
+    expect(Object.keys(body)).toHaveLength(16);
     await expect(page).toHaveURL(`${ORDER_LIST}?type=1`);
     expect(await ordersOf(token)).toContainEqual(
       expect.objectContaining({ name: model.name, type: 2 }),
@@ -332,7 +335,8 @@ test.describe('the recycling order form', () => {
     let requests = 0;
     await page.route('**/api/addrecoveryorder', async (route) => {
       requests++;
-      if (!refuse) return route.continue();
+      if (!refuse)
+        return route.fulfill({ json: { status: 200, msg: '提交成功', data: { id: 1 } } });
       // Slow enough that a second tap lands while the first is on its way.
       await new Promise((r) => setTimeout(r, 500));
       return route.fulfill({ json: { status: 400, msg: '该门店暂停回收', data: null } });
@@ -360,6 +364,42 @@ test.describe('the recycling order form', () => {
     await tap(submitButton);
     await expect(page).toHaveURL(`${ORDER_LIST}?type=1`);
     expect(requests).toBe(2);
+  });
+
+  test('an estimate the catalogue does not give is refused, and the form says why', async ({
+    page,
+    freshCustomer,
+  }) => {
+    // A customer of this test alone: the order count below is not moved by the other tests.
+    await useLogin(page, freshCustomer);
+    const token = freshCustomer.token;
+    const [hot] = await open.data<CatalogueModel[]>('service', 'hotrecoverygood');
+    const model = await valuationModel(hot!.id);
+    const answers = answersFor(model);
+    // The phone's copy of the model is tampered with: its base price is far higher.
+    const tampered = { ...model, jichuprice: 99999, zuigaoprice: 999999 };
+    await page.route(/\/api\/getrecoverygoodsone/, (route) =>
+      route.fulfill({ json: { status: 200, msg: 'success', data: tampered } }),
+    );
+    const count = async () =>
+      (await apiAs(token).data<{ ordernum: number }>('service', 'recoveryorderdata')).ordernum;
+    const before = await count();
+    await page.goto(`${QUESTIONNAIRE}?id=${model.id}`);
+    await answerAll(page, model, answers);
+    await tap(onPage(page, QUESTIONNAIRE).getByRole('button', { name: '获取估价' }));
+    const want = expected(tampered, answers);
+    await expect(page).toHaveURL(`${RESULT}?id=${model.id}&price=${want.price}`);
+
+    const form = onPage(page, RESULT);
+    await pickStore(page, formRow(page, '.store-row'), await firstStore());
+    await pickAppointment(formRow(page, '.appointment-row'));
+    await form.getByPlaceholder('请填写手机号').fill('13700004444');
+    await form.getByPlaceholder('请填写收款账号').fill('acc-2');
+    await form.getByPlaceholder('请填写真实姓名').fill('孙八');
+    await tap(form.getByRole('button', { name: '提交订单' }));
+    await expect(toast(page, '价格已变动，请重新选择')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${RESULT}`));
+    expect(await count()).toBe(before);
   });
 });
 

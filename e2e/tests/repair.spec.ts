@@ -11,6 +11,7 @@ import {
   useLogin,
 } from '../support/index.ts';
 import { pickAddress, pickAppointment, pickStore } from '../support/order-forms.ts';
+import { placeRepairOrder } from '../support/service-orders.ts';
 import type {
   CatalogueBrand,
   CatalogueCategory,
@@ -160,6 +161,7 @@ test.describe('ordering a repair', () => {
     await expect(form.locator('.remark__count')).toHaveText('5/100');
 
     expect(await submitted(page)).toEqual({
+      goods_id: model.id,
       name: model.name,
       image: model.goodimage,
       store_id: store.id,
@@ -317,22 +319,7 @@ test.describe('cancelling a repair order', () => {
   }) => {
     // A new order (state 1, awaiting payment) cannot be cancelled.
     const [{ model }] = await repairModels();
-    const store = await firstStore();
-    await apiAs(freshCustomer.token).data('service', 'addserviceorder', {
-      name: model.name,
-      image: model.goodimage,
-      store_id: store.id,
-      type: 1,
-      daodiantime: '2027-01-05 10:00',
-      real_name: '赵六',
-      phone: '13700003333',
-      address: '',
-      price: '199',
-      status: 1,
-      xinxi: JSON.stringify([{ name: '电池', items: [{ name: '电池更换', price: 199 }] }]),
-      remark: '',
-      colour: '',
-    });
+    await placeRepairOrder(apiAs(freshCustomer.token), await repairModel(model.id));
     await useLogin(page, freshCustomer);
     await page.goto(`${LIST}?type=3`);
     const fresh = onPage(page, LIST).locator('.order-card').first();

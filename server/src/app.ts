@@ -8,10 +8,12 @@ import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
 import { appPages } from './http/app-page.ts';
-import { registerOperations } from './http/operation.ts';
-import { webpCopies } from './http/webp-copies.ts';
+import { compileValidator, describeError } from './http/validation.ts';
+import { registerDocs } from './http/docs.ts';
 import { RequestLog } from './http/request-log.ts';
+import { webpCopies } from './http/webp-copies.ts';
 import { features } from './modules/index.ts';
+import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -42,9 +44,15 @@ export async function buildApp({
         }
       : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: true,
+    // X-Forwarded-* only from the proxies named in TRUST_PROXY: anyone else could forge them.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    // Validation failures become envelopes with the first failure's Chinese message.
+    schemaErrorFormatter: (errors) => new AppError(describeError(errors[0])),
     logController: new RequestLog(),
   });
+  app.setValidatorCompiler(compileValidator);
+  app.decorateRequest('login', null);
+  app.decorateRequest('storeId', 0);
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) {
@@ -61,12 +69,9 @@ export async function buildApp({
 
   await app.register(compress, { global: true, threshold: 1024 });
 
-  registerOperations(
-    app,
-    { db, settings },
-    features.flatMap((f) => f.operations ?? []),
-  );
-  for (const f of features) await f.routes?.(app, { db, settings });
+  await registerDocs(app, settings.demo);
+  for (const feature of features) await app.register(featurePlugin(feature), { db, settings });
+  await app.register(notOpenYetPlugin(features), { db, settings });
 
   // UI pictures of the app (sucai) and page pictures (statics/images), made by scripts/make-images.ts.
   await app.register(fastifyStatic, {

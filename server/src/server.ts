@@ -19,7 +19,11 @@ if (settings.demo) {
   console.log('Demo mode. Accounts (phone / password):');
   console.log(`  customer      13800138000 / ${settings.demoPassword}`);
   console.log(`  store staff   13900139000 / ${settings.demoPassword}`);
-  console.log(`Text messages sent in demo mode: http://${shown}:${settings.port}/demo/outbox\n`);
+  console.log(`Text messages sent in demo mode: http://${shown}:${settings.port}/demo/outbox`);
+  if (settings.host === '127.0.0.1') {
+    console.log('Listening on 127.0.0.1 only, as demo mode does; set HOST=0.0.0.0 to open it.');
+  }
+  console.log('');
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

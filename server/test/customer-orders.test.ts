@@ -69,7 +69,7 @@ const KINDS = [
 
 describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled, kept }) => {
   async function place(token: string, way: 1 | 2, state: number): Promise<number> {
-    const res = await post(token, op.place, form(t.storeId, way));
+    const res = await post(token, op.place, form(t, way));
     expect(res).toMatchObject({ status: 200 });
     await t.s.db
       .updateTable('service_orders')
@@ -117,9 +117,12 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
 
     it('records the tracking number of a posted order and leaves its state', async () => {
       const id = await place(t.alice, 2, 2);
+      // A state sent along is no field of the form: refused, not quietly dropped.
       expect(await post(t.alice, op.ship, shipment(id, { status: 5 }))).toMatchObject({
-        status: 200,
+        status: 400,
+        msg: '不支持的参数：status',
       });
+      expect(await post(t.alice, op.ship, shipment(id))).toMatchObject({ status: 200 });
       expect((await post(t.alice, op.show, { id })).data).toMatchObject({
         status: 2,
         youjidelivery_id: 'SF1234567890',

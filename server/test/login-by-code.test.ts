@@ -62,7 +62,8 @@ describe('slider puzzle', () => {
 });
 
 describe('sending a code', () => {
-  const s = serverPerTest();
+  // One test address asks for many phones here; the per-address limit has a test of its own.
+  const s = serverPerTest({ env: { CODES_PER_ADDRESS: '1000' } });
 
   it('sends a 6-digit code and says so', async () => {
     const res = await requestCode(s, PHONE);
@@ -127,7 +128,10 @@ describe('sending a code', () => {
     expect(await requestCode(s, PHONE)).toMatchObject({
       msg: '今日验证码发送次数已达上限，请明天再试',
     });
-    vi.setSystemTime(new Date(2026, 4, 13, 0, 1, 0));
+    // The day ends at midnight in China, not at the server's own midnight.
+    vi.setSystemTime(new Date('2026-05-12T23:59:00+08:00'));
+    expect((await requestCode(s, PHONE)).status).toBe(400);
+    vi.setSystemTime(new Date('2026-05-13T00:01:00+08:00'));
     expect((await requestCode(s, PHONE)).status).toBe(200);
   });
 });

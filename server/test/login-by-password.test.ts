@@ -32,21 +32,71 @@ describe('login by password', () => {
     expect(await login(phone, 'anything')).toMatchObject({ status: 400, msg: '账号或密码错误' });
   });
 
-  it('locks an account for 15 minutes after five failures', async () => {
-    for (let i = 0; i < 5; i++) expect((await login(CUSTOMER, 'nope')).msg).toBe('账号或密码错误');
-    const locked = await login(CUSTOMER, s.settings.demoPassword);
-    expect(locked.msg).toBe('登录失败次数过多，请15分钟后再试');
+  const WRONG = '账号或密码错误';
+  const waitMessage = (wait: string) => `密码错误次数过多，请${wait}后再试，或使用验证码登录`;
+  const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+
+  it('checks five wrong passwords freely, then makes each next guess wait twice as long', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(CUSTOMER, 'nope')).msg).toBe(WRONG);
+    expect((await login(CUSTOMER, s.settings.demoPassword)).msg).toBe(waitMessage('5秒'));
+    later(5);
+    expect((await login(CUSTOMER, 'nope')).msg).toBe(WRONG);
+    expect((await login(CUSTOMER, 'nope')).msg).toBe(waitMessage('10秒'));
+    later(10);
+    expect((await login(CUSTOMER, 'nope')).msg).toBe(WRONG);
+    expect((await login(CUSTOMER, 'nope')).msg).toBe(waitMessage('20秒'));
     // Another account is not held up.
     expect((await login('13900139000', s.settings.demoPassword)).status).toBe(200);
-    vi.setSystemTime(Date.now() + 15 * 60_000 + 1000);
+    // Once the wait is over the right password goes in.
+    later(20);
     expect((await login(CUSTOMER, s.settings.demoPassword)).status).toBe(200);
   });
 
+  it('checks at most the free guesses of 100 sent at once, and lets the owner in later', async () => {
+    const guesses = Array.from({ length: 100 }, (_, i) =>
+      login(CUSTOMER, i === 50 ? s.settings.demoPassword : `guess-${i}`),
+    );
+    const replies = await Promise.all(guesses);
+    const checked = replies.filter((r) => r.msg === WRONG || r.status === 200);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(replies.filter((r) => r.msg.startsWith('密码错误次数过多')).length).toBe(
+      100 - checked.length,
+    );
+    later(300);
+    expect((await login(CUSTOMER, s.settings.demoPassword)).status).toBe(200);
+  });
+
+  it('keeps the text-code login open while the password waits', async () => {
+    for (let i = 0; i < 6; i++) await login(CUSTOMER, 'nope');
+    expect((await login(CUSTOMER, s.settings.demoPassword)).msg).toMatch(/^密码错误次数过多/);
+    await requestCode(s, CUSTOMER);
+    const byCode = await post(s, '/api/login/mobile', {
+      phone: CUSTOMER,
+      captcha: await lastCodeTo(s, CUSTOMER),
+    });
+    expect(byCode.status).toBe(200);
+  });
+
+  it('slows down one address that tries many accounts, and no other address', async () => {
+    const from = (remoteAddress: string, account: string) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: '/api/login',
+          remoteAddress,
+          payload: { account, password: 'nope' },
+        })
+        .then((r) => r.json().msg as string);
+    for (let i = 10; i < 30; i++) expect(await from('10.0.0.7', `137000001${i}`)).toBe(WRONG);
+    expect(await from('10.0.0.7', '13700000200')).toBe(waitMessage('5秒'));
+    expect(await from('10.0.0.8', '13700000200')).toBe(WRONG);
+  });
+
   it('forgets earlier failures after a successful login', async () => {
-    for (let i = 0; i < 4; i++) await login(CUSTOMER, 'nope');
+    for (let i = 0; i < 5; i++) await login(CUSTOMER, 'nope');
+    later(5);
     expect((await login(CUSTOMER, s.settings.demoPassword)).status).toBe(200);
-    for (let i = 0; i < 4; i++) await login(CUSTOMER, 'nope');
-    expect((await login(CUSTOMER, s.settings.demoPassword)).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await login(CUSTOMER, 'nope')).msg).toBe(WRONG);
   });
 });
 

@@ -46,6 +46,40 @@ describe('operation routing', () => {
   });
 });
 
+describe('the staff check of the store-side operations', () => {
+  let s: TestServer;
+  const headers: Record<string, Record<string, string>> = {};
+  beforeAll(async () => {
+    s = await testServer({ seed: true });
+    headers.customer = authHeader((await tokenFor(s.db, '13800138000')).token);
+    headers.staff = authHeader((await tokenFor(s.db, '13900139000')).token);
+    headers.nobody = {};
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['nobody', 401, { status: 410000 }],
+    ['customer', 403, { status: 403, msg: '您不是门店店员' }],
+  ])('refuses %s with HTTP %i', async (who, http, envelope) => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/api/store/sumnum',
+      headers: headers[who],
+    });
+    expect(res.statusCode).toBe(http);
+    expect(res.json()).toMatchObject(envelope);
+  });
+
+  it('lets an enabled staff member through to the operation', async () => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/api/store/sumnum',
+      headers: headers.staff,
+    });
+    expect([401, 403]).not.toContain(res.statusCode);
+  });
+});
+
 describe('HTTP codes that go with envelope statuses', () => {
   it.each([
     [400, 400],

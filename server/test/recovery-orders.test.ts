@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authHeader, postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { orderTestServer } from './order-test-server.ts';
-import { RECOVERY_ANSWERS, recoveryForm } from './order-forms.ts';
+import { RECOVERY_ANSWERS, recoveryForm, tomorrowAt } from './order-forms.ts';
 
 const t = orderTestServer(['13700000001', '13700000002'], {
   name: '测试门店',
@@ -24,8 +24,8 @@ const t = orderTestServer(['13700000001', '13700000002'], {
 const post = (token: string, path: string, payload: object = {}) =>
   postAs(t.s, token, path, payload);
 
-const atStore = (over: Record<string, unknown> = {}) => recoveryForm(t.storeId, 1, over);
-const byPost = (over: Record<string, unknown> = {}) => recoveryForm(t.storeId, 2, over);
+const atStore = (over: Record<string, unknown> = {}) => recoveryForm(t, 1, over);
+const byPost = (over: Record<string, unknown> = {}) => recoveryForm(t, 2, over);
 
 async function place(token: string, form: object): Promise<number> {
   const res = await post(token, 'addrecoveryorder', form);
@@ -50,7 +50,7 @@ describe('placing a recycling order', () => {
       systemprice: '3200.5',
       price: '',
       paytype: 1,
-      daodiantime: '2026-12-23 14:30',
+      daodiantime: tomorrowAt(),
       remark: '带原装盒',
       xinxi: RECOVERY_ANSWERS,
       youjidelivery_code: '',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { orderTestServer } from './order-test-server.ts';
-import { REPAIRS, repairForm } from './order-forms.ts';
+import { REPAIRS, repairForm, tomorrowAt } from './order-forms.ts';
 
 const t = orderTestServer(['13700000011', '13700000012'], {
   name: '维修测试店',
@@ -24,19 +24,20 @@ const t = orderTestServer(['13700000011', '13700000012'], {
 const call = (token: string, path: string, payload: object = {}) =>
   postAs(t.s, token, path, payload);
 
-const form = (way: 1 | 2, over: Record<string, unknown> = {}) => repairForm(t.storeId, way, over);
+const form = (way: 1 | 2, over: Record<string, unknown> = {}) => repairForm(t, way, over);
 
-async function placed(token: string, form: object, state?: number): Promise<number> {
+/** Places the form, then moves the order on as its store would: a state and a final price. */
+async function placed(token: string, form: object, state?: number, price?: string) {
   const res = await call(token, 'addserviceorder', form);
   expect(res).toMatchObject({ status: 200 });
   if (state) {
     await t.s.db
       .updateTable('service_orders')
-      .set({ status: state })
+      .set({ status: state, ...(price === undefined ? {} : { price }) })
       .where('id', '=', res.data.id)
       .execute();
   }
-  return res.data.id;
+  return res.data.id as number;
 }
 
 describe('addserviceorder', () => {
@@ -50,7 +51,7 @@ describe('addserviceorder', () => {
       name: 'iPhone 15 Pro',
       price: '998.5',
       colour: '原色钛金属',
-      daodiantime: '2026-12-23 14:30',
+      daodiantime: tomorrowAt(),
       real_name: '张伟',
       xinxi: REPAIRS,
       remark: '下午到店',
@@ -107,7 +108,7 @@ describe('the list and the counts', () => {
       [5, '89'],
     ];
     const ids: number[] = [];
-    for (const [state, price] of plan) ids.push(await placed(t.alice, form(1, { price }), state));
+    for (const [state, price] of plan) ids.push(await placed(t.alice, form(1), state, price));
     await placed(t.bob, form(1), 4);
     expect((await call(t.alice, 'order/serviceorderdata')).data).toEqual({
       ordernum: 7,

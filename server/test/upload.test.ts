@@ -27,11 +27,12 @@ function smallPng(): Buffer {
 describe('picture upload', () => {
   let s: TestServer;
   let token: string;
+  let uid: number;
   let dataDir: string;
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-upload-'));
     s = await testServer({ env: { DATA_DIR: dataDir, PUBLIC_ORIGIN: 'https://shop.example.com' } });
-    token = (await tokenFor(s.db, '13800138000')).token;
+    ({ token, uid } = await tokenFor(s.db, '13800138000'));
   });
   afterAll(async () => {
     await s.close();
@@ -60,7 +61,10 @@ describe('picture upload', () => {
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.headers['cache-control']).toContain('max-age=31536000');
-    expect(served.rawPayload.equals(picture)).toBe(true);
+    // Drawn again: the same picture, not necessarily the same bytes.
+    expect(PNG.sync.read(served.rawPayload)).toMatchObject({ width: 4, height: 4 });
+    const owner = await s.db.selectFrom('uploads').select('user_id').where('name', '=', data.name);
+    expect((await owner.executeTakeFirstOrThrow()).user_id).toBe(uid);
   });
 
   it.each([
@@ -107,4 +111,36 @@ describe('picture upload', () => {
       expect(res.statusCode).toBe(404);
     },
   );
+});
+
+describe('a picture over the limit sent over a real connection', () => {
+  let s: TestServer;
+  let token: string;
+  let dataDir: string;
+  let address: string;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-upload-http-'));
+    s = await testServer({ env: { DATA_DIR: dataDir } });
+    token = (await tokenFor(s.db, '13800138003')).token;
+    address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  // Streamed in chunks, the file part stopped at the limit used to be stored cut, as a success.
+  it.each([5.2, 5.6, 7])('is refused at %s MiB, not stored cut', async (mib) => {
+    const png = smallPng();
+    const content = Buffer.concat([png, Buffer.alloc(Math.floor(mib * 1024 * 1024) - png.length)]);
+    const form = new FormData();
+    form.append('file', new Blob([content], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${address}/api/upload/image`, {
+      method: 'POST',
+      body: form,
+      headers: authHeader(token),
+    });
+    expect(await res.json()).toMatchObject({ status: 400, msg: '图片不能超过5M' });
+    expect(fs.existsSync(path.join(dataDir, 'uploads'))).toBe(false);
+  });
 });

@@ -1,8 +1,7 @@
 // The account, addresses and regions, wallet, agreements, applications, login and the opening advertisement.
-import { account as table } from '@kestrum/contract';
 import { makeGroup } from './operation.ts';
 
-const ops = makeGroup(table);
+const ops = makeGroup('account');
 
 export const {
   getUserInfo,

@@ -1,8 +1,7 @@
 // The mall: goods, details, favourites, coupons, cart, search and the store directory.
-import { mall as table } from '@kestrum/contract';
 import { makeGroup } from './operation.ts';
 
-const ops = makeGroup(table);
+const ops = makeGroup('mall');
 
 export const {
   yanxuancategory,

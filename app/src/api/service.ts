@@ -1,8 +1,7 @@
 // Recycling and repair catalogue, service orders, carriers, help centre and the store picker.
-import { service as table } from '@kestrum/contract';
 import { makeGroup } from './operation.ts';
 
-const ops = makeGroup(table);
+const ops = makeGroup('service');
 
 export const {
   recoverycategory,

@@ -1,8 +1,7 @@
 // The merchant centre: every operation answers for the logged-in staff member's store.
-import { store as table } from '@kestrum/contract';
 import { makeGroup } from './operation.ts';
 
-const ops = makeGroup(table);
+const ops = makeGroup('store');
 
 export const {
   sumnum,

@@ -9,6 +9,7 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/utils', () => ({ Tips: ({ title }: { title: unknown }) => calls.push(`tip ${title}`) }));
 
 const { useSubmission } = await import('./useSubmission.ts');
+const { currentSubmissionKey } = await import('@/utils/submissionKey');
 
 describe('sending a form', () => {
   it('hands back the reply and stays blocked after a success until released', async () => {
@@ -22,5 +23,29 @@ describe('sending a form', () => {
     release();
     await send(request);
     expect(request).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the submission key', () => {
+  it('is the same on a retry after a failure and new after a success', async () => {
+    const { send, release } = useSubmission();
+    const keys: string[] = [];
+    const failing = () => {
+      keys.push(currentSubmissionKey());
+      return Promise.reject('请求失败');
+    };
+    const succeeding = () => {
+      keys.push(currentSubmissionKey());
+      return Promise.resolve(null);
+    };
+    await send(failing);
+    await send(succeeding);
+    release();
+    await send(succeeding);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    // Requests started outside a submission carry none.
+    expect(currentSubmissionKey()).toBe('');
   });
 });

@@ -54,6 +54,7 @@ import { config } from '@/config/app';
 import { useAppStore } from '@/store';
 import { getStorageSync, resetStorageForTests } from '@/platform/storage';
 import request from './request.ts';
+import { withSubmissionKey } from './submissionKey.ts';
 
 interface Seen {
   method: string;
@@ -129,6 +130,19 @@ describe('request layer: what is sent', () => {
     await request.get('open', {}, { noAuth: true });
     expect(seen[0].headers['authori-zation']).toBeUndefined();
     expect(seen[1].headers['authori-zation']).toBe('Bearer abc');
+  });
+
+  it("sends a submission's key with the writes it starts, not with reads nor outside it", async () => {
+    await withSubmissionKey('k'.repeat(32), () =>
+      Promise.all([
+        request.post('addrecoveryorder', {}, { noAuth: true }),
+        request.get('x', {}, { noAuth: true }),
+      ]),
+    );
+    await request.post('addrecoveryorder', {}, { noAuth: true });
+    expect(seen.find((r) => r.method === 'POST')?.headers['idempotency-key']).toBe('k'.repeat(32));
+    expect(seen.find((r) => r.method === 'GET')?.headers['idempotency-key']).toBeUndefined();
+    expect(seen[2].headers['idempotency-key']).toBeUndefined();
   });
 
   it('sends no auth header after a logout', async () => {

@@ -1,4 +1,4 @@
-import { Status, type Envelope } from '@kestrum/contract';
+import { IDEMPOTENCY_HEADER, Status, type Envelope } from '@kestrum/contract';
 import { config } from '@/config/app';
 import { send } from '@/platform/http';
 import { showModal } from '@/platform/ui';
@@ -6,6 +6,7 @@ import { setStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/store';
 import { STORAGE_KEYS } from '@/store/keys';
 import { checkLogin, toLogin } from './login.ts';
+import { currentSubmissionKey } from './submissionKey.ts';
 
 export interface RequestOptions {
   /** May be sent while logged out. */
@@ -31,7 +32,7 @@ function noticeDialog(msg: string): Promise<unknown> {
   return showModal({ title: '提示', content: msg, showCancel: false, confirmText: '我知道了' });
 }
 
-function baseRequest<T = any>(
+function baseRequest<T = unknown>(
   method: string,
   path: string,
   data: Record<string, unknown> = {},
@@ -45,6 +46,8 @@ function baseRequest<T = any>(
   const headers: Record<string, string> = { ...config.HEADER };
   // The token is read now: a login or logout while the request is in flight does not change it.
   if (app.token) headers[config.TOKENNAME] = `Bearer ${app.token}`;
+  const submission = currentSubmissionKey();
+  if (submission && method !== 'GET') headers[IDEMPOTENCY_HEADER] = submission;
 
   return new Promise<Envelope<T>>((resolve, reject) => {
     send({
@@ -84,7 +87,7 @@ type Verb = 'get' | 'post' | 'put' | 'delete' | 'head' | 'options' | 'trace' | '
 
 const request = {} as Record<
   Verb,
-  <T = any>(
+  <T = unknown>(
     path: string,
     data?: Record<string, unknown>,
     options?: RequestOptions,

@@ -6,6 +6,9 @@ import type { StoreTables } from '../modules/stores/tables.ts';
 import type { AddressTables } from '../modules/addresses/tables.ts';
 import type { ServiceOrderTables } from '../modules/service-orders/tables.ts';
 import type { RepairTables } from '../modules/repair/tables.ts';
+import type { IdempotencyTables } from '../http/idempotency.ts';
+import type { RequestCountsTables } from '../http/request-limits.ts';
+import type { UploadTables } from '../modules/upload/upload-records.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -78,4 +81,7 @@ export type Database = CoreTables &
   StoreTables &
   AddressTables &
   ServiceOrderTables &
-  RepairTables;
+  RepairTables &
+  IdempotencyTables &
+  RequestCountsTables &
+  UploadTables;

@@ -1,166 +1,175 @@
-import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
-import addFormats from 'ajv-formats';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Static, TSchema } from 'typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import type { TSchema } from 'typebox';
 import {
   allOperations,
   operationGroups,
-  Status,
   type GroupName,
   type NamedOperation,
 } from '@kestrum/contract';
+import {
+  operationSchemas,
+  type InputOf,
+  type OperationSchemaTable,
+  type ReplyOf,
+} from '@kestrum/contract/schemas';
 import type { DB } from '../db/database.ts';
 import type { Settings } from '../config.ts';
-import { AppError, isWithMessage, ok } from './envelope.ts';
-import { authenticate, requireLogin, staffStoreOf, type AuthUser } from './auth.ts';
+import { AppError, isWithMessage, ok, type WithMessage } from './envelope.ts';
+import type { AuthUser } from './auth.ts';
+import { loginCheck } from './login-check.ts';
 
-export interface OperationContext<I> {
+export interface Deps {
+  db: DB;
+  settings: Settings;
+}
+
+export interface OperationContext<I> extends Deps {
+  /** The checked fields: query for GET, body for POST, plus the values carried in the path. */
   input: I;
   /** Present for every guarded operation; for open ones only when a valid token came along. */
   user: AuthUser | null;
   /** The caller's user id; 0 when logged out (never for a guarded operation). */
   uid: number;
-  /** The caller's store, for operations declared `role: 'staff'`. */
+  /** The caller's store, for operations of the table's `role: 'staff'`. */
   storeId: number;
-  db: DB;
-  settings: Settings;
   request: FastifyRequest;
   reply: FastifyReply;
 }
 
-export interface OperationSpec<S extends TSchema> {
-  /** Schema of the fields: query for GET, body for POST, plus the values carried in the path. */
-  input?: S;
-  /** `staff`: only an enabled staff member of a store may call it. */
-  role?: 'staff';
-  /** Returns the envelope's data, or withMsg(data, msg) to choose the success message. */
-  handler: (ctx: OperationContext<Static<S>>) => unknown;
-}
+type Name<G extends GroupName> = keyof OperationSchemaTable[G] &
+  keyof (typeof operationGroups)[G] &
+  string;
+
+/** What a handler answers: the envelope's data, or withMsg(data, msg) to choose the message. */
+export type Answer<T> = T | WithMessage<T>;
+
+export type Handler<G extends GroupName, N extends Name<G>> = (
+  ctx: OperationContext<InputOf<G, N>>,
+) => Answer<ReplyOf<G, N>> | Promise<Answer<ReplyOf<G, N>>>;
 
 export interface Implementation {
   group: GroupName;
   name: string;
-  spec: OperationSpec<TSchema>;
+  handler: (ctx: OperationContext<never>) => unknown;
 }
 
-/** Binds a handler to an operation of the table; the name is checked against it at compile time. */
-export function operation<G extends GroupName, S extends TSchema>(
+/**
+ * Binds a handler to an operation of the table. Its input and reply types come from the
+ * operation's schemas in the contract, which the route checks and serialises with.
+ */
+export function operation<G extends GroupName, N extends Name<G>>(
   group: G,
-  name: keyof (typeof operationGroups)[G] & string,
-  spec: OperationSpec<S>,
+  name: N,
+  handler: Handler<G, N>,
 ): Implementation {
-  return { group, name, spec: spec as unknown as OperationSpec<TSchema> };
+  return { group, name, handler: handler as Implementation['handler'] };
 }
 
-const ajv = new Ajv({
-  coerceTypes: true,
-  useDefaults: true,
-  allErrors: false,
-  strict: false,
-  verbose: true,
-});
-addFormats.default(ajv);
+const pathNames = (path: string): string[] => [...path.matchAll(/:([A-Za-z_]+)/g)].map((m) => m[1]);
 
-/** A readable Chinese message for the first schema violation. */
-export function describeError(err: ErrorObject | undefined): string {
-  if (!err) return '参数错误';
-  const custom = (err.parentSchema as { errorMessage?: string } | undefined)?.errorMessage;
-  if (custom && err.keyword !== 'required') return custom;
-  const field = err.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (err.keyword === 'required') {
-    const missing = (err.params as { missingProperty: string }).missingProperty;
-    return `缺少参数：${missing}`;
-  }
-  const what = field || '请求';
-  switch (err.keyword) {
-    case 'type':
-      return `参数${what}类型不正确`;
-    case 'maxLength':
-      return `参数${what}过长`;
-    case 'minLength':
-      return `参数${what}不能为空`;
-    case 'enum':
-    case 'const':
-      return `参数${what}取值不正确`;
-    case 'minimum':
-    case 'maximum':
-    case 'exclusiveMinimum':
-    case 'exclusiveMaximum':
-      return `参数${what}超出范围`;
-    case 'pattern':
-    case 'format':
-      return `参数${what}格式不正确`;
-    default:
-      return `参数${what}不正确`;
-  }
+type ObjectSchema = TSchema & {
+  properties?: Record<string, TSchema>;
+  required?: string[];
+};
+
+/** The fields schema split into what travels in the path and what in the query or body. */
+function splitInput(input: ObjectSchema, inPath: string[]) {
+  if (inPath.length === 0) return { fields: input };
+  const pick = (keep: (name: string) => boolean) => ({
+    type: 'object',
+    properties: Object.fromEntries(Object.entries(input.properties ?? {}).filter(([k]) => keep(k))),
+    required: (input.required ?? []).filter(keep),
+    additionalProperties: false,
+  });
+  return { fields: pick((k) => !inPath.includes(k)), params: pick((k) => inPath.includes(k)) };
+}
+
+/**
+ * The operation's id in the OpenAPI document: its name in the table, with its group before it
+ * when an earlier group already uses the name (the store side repeats four customer names).
+ */
+export function operationId(op: Pick<NamedOperation, 'group' | 'name'>): string {
+  const first = allOperations().find((o) => o.name === op.name);
+  return first && first.group !== op.group ? `${op.group}.${op.name}` : op.name;
+}
+
+/** The route schema of an operation: its input parts, its reply, and its name for the docs. */
+export function routeSchema(op: NamedOperation): FastifySchema {
+  const schemas = (
+    operationSchemas[op.group] as Record<string, { input: TSchema; reply: TSchema }>
+  )[op.name];
+  const { fields, params } = splitInput(schemas.input, pathNames(op.path));
+  const described = Object.keys(schemas.reply).length > 0;
+  return {
+    operationId: operationId(op),
+    tags: [op.group],
+    ...(op.login === 'guarded' ? { security: [{ token: [] }] } : {}),
+    ...(op.verb === 'GET' ? { querystring: fields } : { body: fields }),
+    ...(params ? { params } : {}),
+    ...(described
+      ? {
+          response: {
+            200: {
+              type: 'object',
+              properties: {
+                status: { type: 'integer' },
+                msg: { type: 'string' },
+                data: schemas.reply,
+              },
+              required: ['status', 'msg', 'data'],
+            },
+          },
+        }
+      : {}),
+  };
 }
 
 function inputOf(request: FastifyRequest, op: NamedOperation): Record<string, unknown> {
-  const params = (request.params ?? {}) as Record<string, unknown>;
-  const source = op.verb === 'GET' ? request.query : request.body;
-  if (
-    source !== undefined &&
-    source !== null &&
-    (typeof source !== 'object' || Array.isArray(source))
-  ) {
-    throw new AppError('请求内容必须是一个对象');
-  }
-  return { ...((source as Record<string, unknown>) ?? {}), ...params };
+  const source = (op.verb === 'GET' ? request.query : request.body) as Record<string, unknown>;
+  return { ...(source ?? {}), ...(request.params as Record<string, unknown>) };
 }
 
 function notOpenYet(): never {
   throw new AppError('该功能暂未开放');
 }
 
+/** The operation of the table that a handler implements. */
+export function tableEntry(impl: Pick<Implementation, 'group' | 'name'>): NamedOperation {
+  const found = allOperations().find((op) => op.group === impl.group && op.name === impl.name);
+  if (!found) throw new Error(`operation ${impl.group}.${impl.name} is not in the table`);
+  return found;
+}
+
 /**
- * Registers a route for every operation of the table. Operations without an implementation
- * answer that the feature is not open yet, so the app gets a clear message instead of a 404.
+ * Registers the route of an operation with its schema and login check. Without a handler it
+ * answers that the feature is not open yet, so the app gets a clear message, not a 404.
  */
-export function registerOperations(
+export function operationRoute(
   app: FastifyInstance,
-  deps: { db: DB; settings: Settings },
-  implementations: Implementation[],
+  { db, settings }: Deps,
+  op: NamedOperation,
+  impl?: Implementation,
 ): void {
-  const byKey = new Map<string, Implementation>();
-  for (const impl of implementations) {
-    const key = `${impl.group}.${impl.name}`;
-    if (byKey.has(key)) throw new Error(`operation ${key} is implemented twice`);
-    byKey.set(key, impl);
-  }
-  for (const op of allOperations()) {
-    const impl = byKey.get(`${op.group}.${op.name}`);
-    const validate: ValidateFunction | null = impl?.spec.input
-      ? ajv.compile(impl.spec.input)
-      : null;
-    app.route({
-      method: op.verb,
-      url: `/api/${op.path}`,
-      handler: async (request, reply) => {
-        const auth = await authenticate(deps.db, request);
-        if (op.login === 'guarded') requireLogin(auth);
-        if (!impl) notOpenYet();
-        let storeId = 0;
-        if (impl.spec.role === 'staff') {
-          const store = auth.user ? await staffStoreOf(deps.db, auth.user.uid) : null;
-          if (store === null) throw new AppError('您不是门店店员', Status.FORBIDDEN);
-          storeId = store;
-        }
-        const input = inputOf(request, op);
-        if (validate && !validate(input)) throw new AppError(describeError(validate.errors?.[0]));
-        const result = await impl.spec.handler({
-          input,
-          user: auth.user,
-          uid: auth.user?.uid ?? 0,
-          storeId,
-          db: deps.db,
-          settings: deps.settings,
-          request,
-          reply,
-        });
-        if (reply.sent) return reply;
-        if (isWithMessage(result)) return ok(result.data ?? null, result.msg);
-        return ok(result === undefined ? null : result);
-      },
-    });
-  }
+  app.route({
+    method: op.verb,
+    url: `/api/${op.path}`,
+    schema: routeSchema(op),
+    onRequest: loginCheck(db, op),
+    handler: async (request, reply) => {
+      if (!impl) notOpenYet();
+      const result = await impl.handler({
+        input: inputOf(request, op) as never,
+        user: request.login,
+        uid: request.login?.uid ?? 0,
+        storeId: request.storeId,
+        db,
+        settings,
+        request,
+        reply,
+      });
+      if (reply.sent) return reply;
+      if (isWithMessage(result)) return ok(result.data ?? null, result.msg);
+      return ok(result === undefined ? null : result);
+    },
+  });
 }

@@ -1,7 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Implementation } from '../http/operation.ts';
-import type { DB } from '../db/database.ts';
-import type { Settings } from '../config.ts';
+import type { Feature } from './feature.ts';
 import { auth } from './auth/index.ts';
 import { content } from './content/index.ts';
 import { sms } from './sms/index.ts';
@@ -13,17 +10,9 @@ import { addresses } from './addresses/index.ts';
 import { serviceOrders } from './service-orders/index.ts';
 import { repair } from './repair/index.ts';
 
-/**
- * A feature of the backend: its operation handlers, and optionally plain routes of its own
- * (uploads, the demo outbox) that fall outside the operation table.
- */
-export interface Feature {
-  name: string;
-  operations?: Implementation[];
-  routes?: (app: FastifyInstance, deps: { db: DB; settings: Settings }) => void | Promise<void>;
-}
+export type { Feature };
 
-// Every feature of the backend; each adds one line here.
+// Every feature of the backend, each a plugin of its own; each adds one line here.
 export const features: Feature[] = [
   auth,
   content,

@@ -1,7 +1,7 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
 import { RECYCLING, type CatalogueModelsTable } from '../modules/catalogue/tables.ts';
-import { chinaTimeParts } from '../modules/service-orders/china-time.ts';
+import { chinaTimeParts } from '@kestrum/contract';
 import { newOrdernum } from '../modules/service-orders/ordernum.ts';
 import { insertOrder } from '../modules/service-orders/repository.ts';
 import { RECYCLING_ORDER } from '../modules/service-orders/tables.ts';

@@ -2,7 +2,7 @@ import { markRaw, shallowRef } from 'vue';
 import { getCity } from '@/api/account';
 import { Tips } from '@/utils';
 import { toOptions } from './tree.ts';
-import type { RegionOption, RegionTreeNode } from './types.ts';
+import type { RegionOption } from './types.ts';
 
 // The region tree is the same for every window and every page: fetched once per app start.
 const tree = shallowRef<RegionOption[]>([]);
@@ -11,7 +11,7 @@ let pending: Promise<void> | null = null;
 async function fetchTree(): Promise<void> {
   try {
     const res = await getCity();
-    tree.value = markRaw(toOptions(res.data as RegionTreeNode[]));
+    tree.value = markRaw(toOptions(res.data));
   } catch (failure) {
     Tips({ title: failure });
   } finally {

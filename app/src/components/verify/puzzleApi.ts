@@ -3,7 +3,7 @@ import type { CaptchaType, Puzzle, VerifySuccess } from './types.ts';
 
 export async function fetchPuzzle(captchaType: CaptchaType): Promise<Puzzle> {
   const res = await puzzleGet({ captchaType });
-  return res.data as Puzzle;
+  return res.data;
 }
 
 /** Checks where the piece was dropped: its left edge in picture pixels. */

@@ -33,8 +33,4 @@ export interface ServiceOrder {
 }
 
 /** The counts record of a kind: `order1`… hold the number of orders in each state. */
-export interface OrderCounts {
-  ordernum?: number;
-  orderprice?: number | string;
-  [state: `order${number}`]: number | undefined;
-}
+export type { OrderCounts } from '@kestrum/contract/schemas';

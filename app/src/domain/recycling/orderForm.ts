@@ -17,6 +17,8 @@ export type PayType = (typeof PAY_TYPES)[number]['value'];
 const FIRST_STATE = 1;
 
 export interface RecyclingOrderForm {
+  /** The catalogue model (the route's `id`): the backend prices the order from it. */
+  goods_id: number | '';
   name: string;
   image: string;
   store_id: number | '';
@@ -36,6 +38,7 @@ export interface RecyclingOrderForm {
 
 export function newOrderForm(systemprice: string): RecyclingOrderForm {
   return {
+    goods_id: '',
     name: '',
     image: '',
     store_id: '',

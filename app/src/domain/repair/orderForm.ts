@@ -11,6 +11,8 @@ export const SERVICE_WAY_TABS = handoverTabs('到店维修', '邮寄维修');
 const FIRST_STATE = 1;
 
 export interface RepairOrderForm {
+  /** The catalogue model (the route's `id`): the backend prices the order from it. */
+  goods_id: number | '';
   name: string;
   image: string;
   store_id: number | '';
@@ -31,6 +33,7 @@ export interface RepairOrderForm {
 
 export function newRepairOrderForm(price = '', colour = ''): RepairOrderForm {
   return {
+    goods_id: '',
     name: '',
     image: '',
     store_id: '',

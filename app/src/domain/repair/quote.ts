@@ -1,13 +1,12 @@
 import type { RepairEntry } from '@/store';
-import { $h } from '@/utils/amount';
-import { toAmount } from '@/domain/recycling';
+import { quoteFen, yuanOf } from '@kestrum/contract';
 import { chosenRepairs } from './faults.ts';
 import type { FaultGroup } from './types.ts';
 
 export interface RepairQuote {
   /** Number of chosen repairs over all groups. */
   totalnum: number;
-  /** Sum of their prices, exact in decimal. */
+  /** Sum of their prices, exact to the fen (the contract's money rule). */
   totalprice: number;
   /**
    * What the order confirmation receives: one entry per group with a choice, in group order,
@@ -19,13 +18,13 @@ export interface RepairQuote {
 export function repairQuote(groups: readonly FaultGroup[]): RepairQuote {
   const selection: RepairEntry[] = [];
   let totalnum = 0;
-  let totalprice = 0;
+  let fen = 0;
   for (const group of groups) {
     const chosen = chosenRepairs(group);
     if (chosen.length === 0) continue;
     totalnum += chosen.length;
-    totalprice = chosen.reduce((sum, r) => $h.Add(sum, toAmount(r.price)), totalprice);
+    fen += quoteFen(chosen.map((r) => r.price));
     selection.push({ name: group.name, items: chosen.map(({ name, price }) => ({ name, price })) });
   }
-  return { totalnum, totalprice, selection };
+  return { totalnum, totalprice: yuanOf(fen), selection };
 }

@@ -5,6 +5,10 @@ import * as catalogue from './0010_catalogue.ts';
 import * as addresses from './0011_addresses.ts';
 import * as serviceOrders from './0012_service_orders.ts';
 import * as repairServices from './0013_repair_services.ts';
+import * as idempotency from './0030_idempotency.ts';
+import * as loginThrottle from './0031_login_throttle.ts';
+import * as requestCounts from './0032_request_counts.ts';
+import * as uploads from './0033_uploads.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +18,8 @@ export const migrations: Record<string, Migration> = {
   '0011_addresses': addresses,
   '0012_service_orders': serviceOrders,
   '0013_repair_services': repairServices,
+  '0030_idempotency': idempotency,
+  '0031_login_throttle': loginThrottle,
+  '0032_request_counts': requestCounts,
+  '0033_uploads': uploads,
 };

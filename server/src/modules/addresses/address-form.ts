@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import type { InputOf } from '@kestrum/contract/schemas';
 import { AppError } from '../../http/envelope.ts';
 import { MOBILE_PATTERN } from '../auth/phone.ts';
 import { MAX_STREET_LENGTH } from '../regions/region-path.ts';
@@ -6,37 +6,9 @@ import { findPlace } from '../regions/tree.ts';
 import { positionOf } from '../stores/geo.ts';
 import type { AddressFields } from './repository.ts';
 
-// The address form as the app sends it, and its checks in the order the form makes them.
+// The checks of the address form, in the order the form makes them.
 
-const Text = Type.String({ maxLength: 500 });
-/** Decimal degrees as text (a number is taken too); empty = no point. */
-const Degrees = Type.Union([Type.String({ maxLength: 30 }), Type.Number()], {
-  errorMessage: '位置信息不正确',
-});
-
-export const AddressForm = Type.Object({
-  id: Type.Integer({ minimum: 0, default: 0, errorMessage: '地址不存在' }),
-  real_name: Text,
-  phone: Text,
-  detail: Text,
-  address: Type.Object(
-    {
-      province: Text,
-      city: Text,
-      district: Text,
-      street: Type.Optional(Text),
-      city_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
-    },
-    { errorMessage: '请选择所在地区' },
-  ),
-  is_default: Type.Optional(
-    Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数is_default取值不正确' }),
-  ),
-  latitude: Type.Optional(Degrees),
-  longitude: Type.Optional(Degrees),
-});
-
-export type AddressFormInput = Static<typeof AddressForm>;
+export type AddressFormInput = InputOf<'account', 'editAddress'>;
 
 export const MAX_NAME_LENGTH = 20;
 export const MAX_DETAIL_LENGTH = 100;

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
-import { Type } from 'typebox';
 import type { DB } from '../../db/database.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
+import { checkLimits } from '../../http/request-limits.ts';
 import { senderFor } from '../sms/sender.ts';
+import { startOfChinaDay } from '@kestrum/contract';
 import { checkMobile } from './phone.ts';
 import { consumeSecret, issueSecret, nowSeconds } from './secrets.ts';
 
@@ -12,6 +13,8 @@ export const CODE_TTL_SECONDS = 300;
 export const CODE_MAX_ATTEMPTS = 5;
 const RESEND_AFTER_SECONDS = 60;
 const DAILY_LIMIT = 10;
+/** Every client together: far above what the shops' customers ask for in a minute. */
+const CODES_PER_MINUTE = 120;
 
 /** What a code may be used for; a code sent for one purpose opens nothing else. */
 export type CodePurpose = 'login' | 'supplier';
@@ -24,47 +27,43 @@ const PURPOSE_TEXT: Record<CodePurpose, string> = {
 const hashCode = (code: string, salt: string): string =>
   crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
 
-function startOfToday(): number {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return Math.floor(d.getTime() / 1000);
-}
-
 async function checkRateLimit(db: DB, phone: string): Promise<void> {
   const now = nowSeconds();
+  const today = startOfChinaDay();
   const recent = await db
     .selectFrom('sms_codes')
     .select(['created_at'])
     .where('phone', '=', phone)
-    .where('created_at', '>=', Math.min(startOfToday(), now - RESEND_AFTER_SECONDS))
+    .where('created_at', '>=', Math.min(today, now - RESEND_AFTER_SECONDS))
     .orderBy('created_at', 'desc')
     .execute();
   if (recent.length > 0 && recent[0].created_at > now - RESEND_AFTER_SECONDS) {
     throw new AppError('发送过于频繁，请稍后再试');
   }
-  if (recent.filter((r) => r.created_at >= startOfToday()).length >= DAILY_LIMIT) {
+  if (recent.filter((r) => r.created_at >= today).length >= DAILY_LIMIT) {
     throw new AppError('今日验证码发送次数已达上限，请明天再试');
   }
 }
 
-export const getCodeApi = operation('account', 'getCodeApi', {
-  handler: async ({ db }) => ({
-    key: await issueSecret(db, 'codekey', CODE_KEY_TTL_SECONDS),
-    expiresIn: CODE_KEY_TTL_SECONDS,
-  }),
-});
+export const getCodeApi = operation('account', 'getCodeApi', async ({ db }) => ({
+  key: await issueSecret(db, 'codekey', CODE_KEY_TTL_SECONDS),
+  expiresIn: CODE_KEY_TTL_SECONDS,
+}));
 
-export const registerVerify = operation('account', 'registerVerify', {
-  input: Type.Object({
-    phone: Type.String({ maxLength: 20, errorMessage: '请输入正确的手机号码' }),
-    type: Type.Union([Type.Literal('login'), Type.Literal('supplier')], {
-      errorMessage: '验证码类型不正确',
-    }),
-    key: Type.String({ maxLength: 128, errorMessage: '请重新获取验证码' }),
-    captchaType: Type.Literal('blockPuzzle', { errorMessage: '不支持的验证方式' }),
-    captchaVerification: Type.String({ maxLength: 128, errorMessage: '请先完成滑块验证' }),
-  }),
-  handler: async ({ db, settings, input, request }) => {
+export const registerVerify = operation(
+  'account',
+  'registerVerify',
+  async ({ db, settings, input, request }) => {
+    // Counted first: asking without a puzzle pass or for any phone counts too.
+    await checkLimits(db, request, 'registerVerify', [
+      {
+        per: 'address',
+        windowSeconds: 600,
+        max: settings.codesPerAddress,
+        message: '验证码发送过于频繁，请10分钟后再试',
+      },
+      { per: 'all', windowSeconds: 60, max: CODES_PER_MINUTE, message: '短信服务繁忙，请稍后再试' },
+    ]);
     checkMobile(input.phone);
     await checkRateLimit(db, input.phone);
     if (!(await consumeSecret(db, 'codekey', input.key))) {
@@ -113,7 +112,7 @@ export const registerVerify = operation('account', 'registerVerify', {
     }
     return withMsg(null, '验证码已发送');
   },
-});
+);
 
 /**
  * Checks a code the user typed for a phone and purpose, and uses it up on success.

@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import { PNG } from 'pngjs';
+import { PUZZLE_WIDTH } from '@kestrum/contract/schemas';
 
-export const PUZZLE_WIDTH = 330;
+// The width is part of the contract: the check of an answer is bounded by it.
+export { PUZZLE_WIDTH };
 export const PUZZLE_HEIGHT = 155;
 /** The piece's square box; the piece is a body with knobs on its top and right. */
 export const PIECE_SIZE = 52;
@@ -89,23 +91,83 @@ function drawScene(width: number, height: number): Buffer {
   return pixels;
 }
 
-/** Draws a fresh puzzle with the gap's top-left corner at (gapX, gapY). */
-export function drawPuzzle(gapX: number, gapY: number): PuzzlePictures {
-  const background = new PNG({ width: PUZZLE_WIDTH, height: PUZZLE_HEIGHT });
-  background.data = drawScene(PUZZLE_WIDTH, PUZZLE_HEIGHT);
-  const piece = new PNG({ width: PIECE_SIZE, height: PIECE_SIZE });
-  piece.data.fill(0);
+const clamp = (v: number): number => Math.max(0, Math.min(255, Math.round(v)));
+// The grain needs speed, not secrecy: a xorshift generator, seeded afresh for every puzzle.
+let grainState = 1;
+const seedGrain = () => {
+  grainState = crypto.randomBytes(4).readUInt32LE() || 1;
+};
+const noise = (amount: number): number => {
+  grainState ^= grainState << 13;
+  grainState ^= grainState >>> 17;
+  grainState ^= grainState << 5;
+  return ((grainState >>> 0) % (2 * amount + 1)) - amount;
+};
+
+/**
+ * Cuts a piece-shaped hole at (left, top) showing `content` darkened, with a lighter rim: the
+ * darkness, the rim's strength and the grain differ from hole to hole, so no one colour marks it.
+ */
+function cutHole(
+  data: Buffer,
+  left: number,
+  top: number,
+  content: (x: number, y: number, c: number) => number,
+): void {
+  const darkness = rand(38, 62) / 100;
+  const rim = rand(25, 55) / 100;
   for (let y = 0; y < PIECE_SIZE; y++) {
     for (let x = 0; x < PIECE_SIZE; x++) {
       if (!inPiece(x, y)) continue;
-      const from = ((gapY + y) * PUZZLE_WIDTH + gapX + x) * 4;
+      const i = ((top + y) * PUZZLE_WIDTH + left + x) * 4;
+      const edge = onEdge(x, y);
+      for (let c = 0; c < 3; c++) {
+        const dark = content(x, y, c) * darkness;
+        data[i + c] = clamp((edge ? dark + (255 - dark) * rim : dark) + noise(10));
+      }
+    }
+  }
+}
+
+/** Where the decoy hole goes: on the piece's row, clear of the real gap. */
+function decoyLeft(gapX: number): number {
+  const last = PUZZLE_WIDTH - PIECE_SIZE - 4;
+  for (;;) {
+    const x = rand(4, last);
+    if (Math.abs(x - gapX) >= PIECE_SIZE + 4) return x;
+  }
+}
+
+/**
+ * Draws a fresh puzzle with the gap's top-left corner at (gapX, gapY), and a decoy hole of the
+ * same shape and content elsewhere on the row, so that only the way the scene runs on around
+ * the real gap tells the two apart.
+ */
+export function drawPuzzle(gapX: number, gapY: number): PuzzlePictures {
+  const background = new PNG({ width: PUZZLE_WIDTH, height: PUZZLE_HEIGHT });
+  seedGrain();
+  const scene = drawScene(PUZZLE_WIDTH, PUZZLE_HEIGHT);
+  for (let i = 0; i < scene.length; i += 4) {
+    for (let c = 0; c < 3; c++) scene[i + c] = clamp(scene[i + c] + noise(6));
+  }
+  const original = Buffer.from(scene);
+  const cut = (x: number, y: number, c: number) =>
+    original[((gapY + y) * PUZZLE_WIDTH + gapX + x) * 4 + c];
+  cutHole(scene, gapX, gapY, cut);
+  cutHole(scene, decoyLeft(gapX), gapY, cut);
+  background.data = scene;
+
+  const piece = new PNG({ width: PIECE_SIZE, height: PIECE_SIZE });
+  piece.data.fill(0);
+  const glow = rand(40, 70) / 100;
+  for (let y = 0; y < PIECE_SIZE; y++) {
+    for (let x = 0; x < PIECE_SIZE; x++) {
+      if (!inPiece(x, y)) continue;
       const to = (y * PIECE_SIZE + x) * 4;
       const edge = onEdge(x, y);
       for (let c = 0; c < 3; c++) {
-        const value = background.data[from + c];
-        piece.data[to + c] = edge ? 255 : value;
-        // The gap: darkened, with a light rim so it reads as a hole.
-        background.data[from + c] = edge ? 230 : Math.round(value * 0.35);
+        const value = cut(x, y, c) + noise(6);
+        piece.data[to + c] = clamp(edge ? value + (255 - value) * glow : value);
       }
       piece.data[to + 3] = 255;
     }

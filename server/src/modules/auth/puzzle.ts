@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import { Type } from 'typebox';
 import { sql } from 'kysely';
 import { AppError } from '../../http/envelope.ts';
 import { hashToken } from '../../http/auth.ts';
 import { operation } from '../../http/operation.ts';
+import { checkLimits } from '../../http/request-limits.ts';
 import { drawPuzzle, PIECE_SIZE, PUZZLE_HEIGHT, PUZZLE_WIDTH } from './puzzle-image.ts';
 import { issueSecret, nowSeconds, randomText } from './secrets.ts';
 
@@ -22,64 +22,61 @@ export const PASS_TTL_SECONDS = 120;
 const TOLERANCE_PX = 5;
 const MAX_TRIES = 3;
 
+/** Every client together: what the service draws in a busy minute. */
+const PUZZLES_PER_MINUTE = 1200;
+const BUSY = '获取验证过于频繁，请稍后再试';
+
 const dataAddress = (png: Buffer): string => `data:image/png;base64,${png.toString('base64')}`;
 
-export const puzzleGet = operation('account', 'puzzleGet', {
-  input: Type.Object({
-    captchaType: Type.Optional(Type.Literal('blockPuzzle', { errorMessage: '不支持的验证方式' })),
-  }),
-  handler: async ({ db }) => {
-    const gapX = crypto.randomInt(PIECE_SIZE + 20, PUZZLE_WIDTH - PIECE_SIZE - 4);
-    const gapY = crypto.randomInt(4, PUZZLE_HEIGHT - PIECE_SIZE - 4);
-    const pictures = drawPuzzle(gapX, gapY);
-    const token = randomText(24);
-    const now = nowSeconds();
-    await db.deleteFrom('puzzles').where('expires_at', '<=', now).execute();
-    await db
-      .insertInto('puzzles')
-      .values({ token_hash: hashToken(token), gap_x: gapX, expires_at: now + PUZZLE_TTL_SECONDS })
-      .execute();
-    return {
-      token,
-      background: dataAddress(pictures.background),
-      piece: dataAddress(pictures.piece),
-      y: gapY,
-      width: PUZZLE_WIDTH,
-      height: PUZZLE_HEIGHT,
-      pieceSize: PIECE_SIZE,
-      expiresIn: PUZZLE_TTL_SECONDS,
-    };
-  },
+export const puzzleGet = operation('account', 'puzzleGet', async ({ db, request, settings }) => {
+  await checkLimits(db, request, 'puzzleGet', [
+    { per: 'address', windowSeconds: 60, max: settings.puzzlesPerAddress, message: BUSY },
+    { per: 'all', windowSeconds: 60, max: PUZZLES_PER_MINUTE, message: '系统繁忙，请稍后再试' },
+  ]);
+  const gapX = crypto.randomInt(PIECE_SIZE + 20, PUZZLE_WIDTH - PIECE_SIZE - 4);
+  const gapY = crypto.randomInt(4, PUZZLE_HEIGHT - PIECE_SIZE - 4);
+  const pictures = drawPuzzle(gapX, gapY);
+  const token = randomText(24);
+  const now = nowSeconds();
+  await db.deleteFrom('puzzles').where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('puzzles')
+    .values({ token_hash: hashToken(token), gap_x: gapX, expires_at: now + PUZZLE_TTL_SECONDS })
+    .execute();
+  return {
+    token,
+    background: dataAddress(pictures.background),
+    piece: dataAddress(pictures.piece),
+    y: gapY,
+    width: PUZZLE_WIDTH,
+    height: PUZZLE_HEIGHT,
+    pieceSize: PIECE_SIZE,
+    expiresIn: PUZZLE_TTL_SECONDS,
+  };
 });
 
-export const puzzleCheck = operation('account', 'puzzleCheck', {
-  input: Type.Object({
-    token: Type.String({ minLength: 1, maxLength: 128, errorMessage: '验证已失效，请刷新后重试' }),
-    x: Type.Number({ minimum: 0, maximum: PUZZLE_WIDTH, errorMessage: '请拖动滑块完成拼图' }),
-  }),
-  handler: async ({ db, input }) => {
-    const puzzle = await db
-      .selectFrom('puzzles')
-      .select(['id', 'gap_x', 'attempts'])
-      .where('token_hash', '=', hashToken(input.token))
-      .where('expires_at', '>', sql<number>`${nowSeconds()}`)
-      .executeTakeFirst();
-    if (!puzzle) throw new AppError('验证已失效，请刷新后重试');
-    if (Math.abs(input.x - puzzle.gap_x) <= TOLERANCE_PX) {
-      // Deleting first makes a second check of the same answer fail even when both race.
-      const removed = await db.deleteFrom('puzzles').where('id', '=', puzzle.id).executeTakeFirst();
-      if (Number(removed.numDeletedRows) !== 1) throw new AppError('验证已失效，请刷新后重试');
-      return { captchaVerification: await issueSecret(db, 'captcha', PASS_TTL_SECONDS) };
-    }
-    if (puzzle.attempts + 1 >= MAX_TRIES) {
-      await db.deleteFrom('puzzles').where('id', '=', puzzle.id).execute();
-      throw new AppError('验证失败次数过多，请刷新后重试');
-    }
-    await db
-      .updateTable('puzzles')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-      .where('id', '=', puzzle.id)
-      .execute();
-    throw new AppError('验证失败，请重试');
-  },
+export const puzzleCheck = operation('account', 'puzzleCheck', async ({ db, input }) => {
+  const puzzle = await db
+    .selectFrom('puzzles')
+    .select(['id', 'gap_x', 'attempts'])
+    .where('token_hash', '=', hashToken(input.token))
+    .where('expires_at', '>', sql<number>`${nowSeconds()}`)
+    .executeTakeFirst();
+  if (!puzzle) throw new AppError('验证已失效，请刷新后重试');
+  if (Math.abs(input.x - puzzle.gap_x) <= TOLERANCE_PX) {
+    // Deleting first makes a second check of the same answer fail even when both race.
+    const removed = await db.deleteFrom('puzzles').where('id', '=', puzzle.id).executeTakeFirst();
+    if (Number(removed.numDeletedRows) !== 1) throw new AppError('验证已失效，请刷新后重试');
+    return { captchaVerification: await issueSecret(db, 'captcha', PASS_TTL_SECONDS) };
+  }
+  if (puzzle.attempts + 1 >= MAX_TRIES) {
+    await db.deleteFrom('puzzles').where('id', '=', puzzle.id).execute();
+    throw new AppError('验证失败次数过多，请刷新后重试');
+  }
+  await db
+    .updateTable('puzzles')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', puzzle.id)
+    .execute();
+  throw new AppError('验证失败，请重试');
 });

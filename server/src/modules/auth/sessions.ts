@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
+import { chinaDateTime } from '@kestrum/contract';
 import { nowSeconds, randomText } from './secrets.ts';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
@@ -11,17 +12,6 @@ export interface LoginReply {
   time: number;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-export function formatDateTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 export async function issueToken(db: DB, uid: number): Promise<LoginReply> {
   const token = randomText(32);
   const now = nowSeconds();
@@ -31,7 +21,7 @@ export async function issueToken(db: DB, uid: number): Promise<LoginReply> {
     .insertInto('tokens')
     .values({ user_id: uid, token_hash: hashToken(token), expires_at: expiresAt })
     .execute();
-  return { token, expires_time: formatDateTime(expiresAt), time: TOKEN_LIFETIME_SECONDS };
+  return { token, expires_time: chinaDateTime(expiresAt), time: TOKEN_LIFETIME_SECONDS };
 }
 
 export async function revokeToken(db: DB, tokenId: number): Promise<void> {

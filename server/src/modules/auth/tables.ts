@@ -1,3 +1,4 @@
+import type { ThrottleTables } from './login-throttle.ts';
 import type { Generated } from 'kysely';
 
 export interface PuzzlesTable {
@@ -30,15 +31,8 @@ export interface SmsCodesTable {
   created_at: number;
 }
 
-export interface LoginFailuresTable {
-  id: Generated<number>;
-  account: string;
-  failed_at: number;
-}
-
-export interface AuthTables {
+export interface AuthTables extends ThrottleTables {
   puzzles: PuzzlesTable;
   one_time_secrets: OneTimeSecretsTable;
   sms_codes: SmsCodesTable;
-  login_failures: LoginFailuresTable;
 }

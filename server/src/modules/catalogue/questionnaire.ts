@@ -43,17 +43,31 @@ export function checkQuestions(questions: Question[], model: string): Question[]
   return questions;
 }
 
+/** A model's stored question list; none when the text is not a list. */
+export function storedQuestions(guizetext: string): Question[] {
+  let questions: unknown;
+  try {
+    questions = JSON.parse(guizetext);
+  } catch {
+    return [];
+  }
+  return Array.isArray(questions) ? (questions as Question[]) : [];
+}
+
+/** The colours a repair model comes in; none when the text is not a list. */
+export function storedColours(colour: string): ColourRecord[] {
+  try {
+    const list = JSON.parse(colour) as unknown;
+    return Array.isArray(list) ? (list as ColourRecord[]) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** The stored question list with its option pictures as complete addresses. */
 export function questionsForReply(guizetext: string, origin: string): string {
-  let questions: Question[];
-  try {
-    questions = JSON.parse(guizetext) as Question[];
-  } catch {
-    return '[]';
-  }
-  if (!Array.isArray(questions)) return '[]';
   return JSON.stringify(
-    questions.map((q) => ({
+    storedQuestions(guizetext).map((q) => ({
       ...q,
       recoveryspecsitems: (q.recoveryspecsitems ?? []).map((o) =>
         o.image ? { ...o, image: toPublicUrl(origin, o.image) } : o,

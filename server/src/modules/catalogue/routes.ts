@@ -1,7 +1,5 @@
-import { Type } from 'typebox';
 import { operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
-import { EmptyOr, RecordId } from '../../http/input-types.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { questionsForReply } from './questionnaire.ts';
 import { RECYCLING, REPAIR, type CatalogueKind } from './tables.ts';
@@ -10,32 +8,26 @@ import * as repo from './repository.ts';
 const HOT_LIMIT = 10;
 
 /** `type` 2 picks the repair side; 1 (the store filter's ask) and absent pick recycling. */
-const Side = Type.Optional(
-  EmptyOr(Type.Integer({ minimum: 1, maximum: 2, errorMessage: '参数type取值不正确' })),
-);
 const sideOf = (type: number | '' | undefined): CatalogueKind => (type === 2 ? REPAIR : RECYCLING);
 
 function withPublicImage<T extends { goodimage: string }>(origin: string, rows: T[]): T[] {
   return rows.map((r) => ({ ...r, goodimage: toPublicUrl(origin, r.goodimage) }));
 }
 
-const recoverycategory = operation('service', 'recoverycategory', {
-  input: Type.Object({ type: Side }),
-  handler: async ({ input, db, request, settings }) => {
+const recoverycategory = operation(
+  'service',
+  'recoverycategory',
+  async ({ input, db, request, settings }) => {
     const origin = publicOrigin(request, settings);
     const categories = await repo.listCategories(db, sideOf(input.type));
     return categories.map((c) => ({ ...c, image: toPublicUrl(origin, c.image) }));
   },
-});
+);
 
-const recoverygoods = operation('service', 'recoverygoods', {
-  input: Type.Object({
-    recovery_id: Type.Optional(EmptyOr(RecordId('分类不存在'))),
-    brand_id: Type.Optional(EmptyOr(RecordId('品牌不存在'))),
-    type: Side,
-    name: Type.Optional(Type.String({ maxLength: 50, errorMessage: '搜索内容不能超过50个字' })),
-  }),
-  handler: async ({ input, db, request, settings }) => {
+const recoverygoods = operation(
+  'service',
+  'recoverygoods',
+  async ({ input, db, request, settings }) => {
     const kind = sideOf(input.type);
     let rows: repo.ModelListRow[];
     if (input.name !== undefined) {
@@ -53,11 +45,12 @@ const recoverygoods = operation('service', 'recoverygoods', {
     }
     return withPublicImage(publicOrigin(request, settings), rows);
   },
-});
+);
 
-const getrecoverygoodsone = operation('service', 'getrecoverygoodsone', {
-  input: Type.Object({ id: RecordId('机型不存在'), type: Side }),
-  handler: async ({ input, db, request, settings }) => {
+const getrecoverygoodsone = operation(
+  'service',
+  'getrecoverygoodsone',
+  async ({ input, db, request, settings }) => {
     // Only the fault selection asks with type 2; the repair order form asks for the same repair
     // model without a type, so no type means either side.
     const model = await repo.findModel(db, input.id, input.type === 2 ? REPAIR : undefined);
@@ -74,16 +67,13 @@ const getrecoverygoodsone = operation('service', 'getrecoverygoodsone', {
       colour: model.colour,
     };
   },
-});
+);
 
-const hotrecoverygood = operation('service', 'hotrecoverygood', {
-  handler: async ({ db, request, settings }) =>
-    withPublicImage(publicOrigin(request, settings), await repo.hotModels(db, HOT_LIMIT)),
-});
+const hotrecoverygood = operation('service', 'hotrecoverygood', async ({ db, request, settings }) =>
+  withPublicImage(publicOrigin(request, settings), await repo.hotModels(db, HOT_LIMIT)),
+);
 
-const logistics = operation('service', 'logistics', {
-  handler: ({ db }) => repo.listCarriers(db),
-});
+const logistics = operation('service', 'logistics', ({ db }) => repo.listCarriers(db));
 
 export const catalogueOperations = [
   recoverycategory,

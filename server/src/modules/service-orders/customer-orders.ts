@@ -1,49 +1,21 @@
-import { Type, type Static, type TSchema } from 'typebox';
 import type { FastifyRequest } from 'fastify';
-import type { service } from '@kestrum/contract';
+import type { InputOf } from '@kestrum/contract/schemas';
 import type { Settings } from '../../config.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
+import { idempotencyKeyOf, runOnce } from '../../http/idempotency.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
-import { EmptyOr, Limit, Page, RecordId } from '../../http/input-types.ts';
 import { operation, type Implementation, type OperationContext } from '../../http/operation.ts';
-import { BY_POST, kindRules } from './kinds.ts';
+import { BY_POST } from './kinds.ts';
 import { orderRecord } from './order-record.ts';
 import * as repo from './repository.ts';
 import type { NewOrder } from './repository.ts';
-import type { OrderKind } from './tables.ts';
+import type { OrderCheckContext } from './order-form-fields.ts';
+import { RECYCLING_ORDER, type OrderKind } from './tables.ts';
 
 // The customer's side of the service orders, the same for both kinds: create, list, count,
 // show, cancel and record the shipment. Each kind binds them to its own operation names.
 
 const NOT_FOUND = '订单不存在';
-const MAX_PAGE_SIZE = 50;
-
-const OrderById = Type.Object({ id: RecordId(NOT_FOUND) });
-
-/** `status` "" (every state) or a state of the kind's table, and a page. */
-const orderListInput = (kind: OrderKind) =>
-  Type.Object({
-    status: Type.Optional(
-      EmptyOr(
-        Type.Integer({
-          minimum: 1,
-          maximum: kindRules[kind].lastState,
-          errorMessage: '订单状态不正确',
-        }),
-      ),
-    ),
-    page: Page,
-    limit: Limit(MAX_PAGE_SIZE, 20),
-  });
-
-const ShipmentInput = Type.Object({
-  id: RecordId(NOT_FOUND),
-  youjidelivery_id: Type.String({ maxLength: 50, errorMessage: '物流单号过长' }),
-  youjidelivery_code: Type.String({ maxLength: 20, errorMessage: '请选择物流公司！' }),
-  youjidelivery_name: Type.String({ maxLength: 50, errorMessage: '请选择物流公司！' }),
-  youjiremark: Type.Optional(Type.String({ maxLength: 100, errorMessage: '备注不能超过100字' })),
-});
-
 type Ctx<I> = OperationContext<I>;
 
 const pictureUrl = (settings: Settings, request: FastifyRequest) => {
@@ -51,9 +23,35 @@ const pictureUrl = (settings: Settings, request: FastifyRequest) => {
   return (stored: string) => toPublicUrl(origin, stored);
 };
 
-async function placeOrder(ctx: Ctx<unknown>, kind: OrderKind, order: NewOrder) {
-  if (!(await repo.storeExists(ctx.db, order.store_id))) throw new AppError('门店不存在');
-  const created = await repo.createOrder(ctx.db, kind, ctx.uid, order);
+const STORE_REFUSES = (kind: OrderKind): string =>
+  kind === RECYCLING_ORDER
+    ? '该门店暂不提供回收服务，请选择其他门店'
+    : '该门店暂不提供维修服务，请选择其他门店';
+
+/** Turns a valid order form into the order to store, or refuses it with the reason. */
+export type OrderCheck<I> = (form: I, ctx: OrderCheckContext) => Promise<NewOrder>;
+
+/**
+ * Stores a checked order form for the caller, once per Idempotency-Key: a retried submission
+ * answers the order the first one placed.
+ */
+export async function placeOrder<I>(
+  ctx: Ctx<I>,
+  kind: OrderKind,
+  operationName: 'addrecoveryorder' | 'addserviceorder',
+  check: OrderCheck<I>,
+) {
+  const key = idempotencyKeyOf(ctx.request);
+  const created = await runOnce(ctx.db, ctx.uid, key, operationName, async (trx) => {
+    const order = await check(ctx.input, {
+      db: trx,
+      origin: publicOrigin(ctx.request, ctx.settings),
+    });
+    const store = await repo.storeOffering(trx, order.store_id, kind);
+    if (store === 'missing') throw new AppError('门店不存在');
+    if (store === 'refuses') throw new AppError(STORE_REFUSES(kind));
+    return repo.createOrder(trx, kind, ctx.uid, order);
+  });
   return withMsg(created, '提交成功');
 }
 
@@ -97,7 +95,7 @@ function cancelOrder(kind: OrderKind) {
 }
 
 function recordShipment(kind: OrderKind) {
-  return async ({ db, uid, input }: Ctx<Static<typeof ShipmentInput>>) => {
+  return async ({ db, uid, input }: Ctx<InputOf<'service', 'updaterecoveryorder'>>) => {
     const order = await repo.findForUser(db, kind, uid, input.id);
     if (!order) throw new AppError(NOT_FOUND);
     if (order.type !== BY_POST) throw new AppError('该订单无需邮寄');
@@ -117,39 +115,25 @@ function recordShipment(kind: OrderKind) {
   };
 }
 
-type ServiceOperation = keyof typeof service & string;
-
-/** The names a kind gives its six customer order operations. */
+/** The names a kind gives its customer order operations after the creation: one of each pair. */
 export interface CustomerOrderNames {
-  place: ServiceOperation;
-  list: ServiceOperation;
-  count: ServiceOperation;
-  show: ServiceOperation;
-  cancel: ServiceOperation;
-  ship: ServiceOperation;
+  list: 'recoveryorder' | 'serviceorder';
+  count: 'recoveryorderdata' | 'serviceorderdata';
+  show: 'findrecoveryorder' | 'findserviceorder';
+  cancel: 'quxiaorecoveryorder' | 'quxiaoserviceorder';
+  ship: 'updaterecoveryorder' | 'updateserviceorder';
 }
 
-/** The kind's order form and the check that turns a valid form into the stored order. */
-export interface OrderForm<S extends TSchema> {
-  input: S;
-  check: (form: Static<S>) => NewOrder;
-}
-
-/** The customer's order operations of one kind, bound to that kind's names and form. */
-export function customerOrderOperations<S extends TSchema>(
+/** The customer's order operations of one kind after the creation, bound to its names. */
+export function customerOrderOperations(
   kind: OrderKind,
   names: CustomerOrderNames,
-  form: OrderForm<S>,
 ): Implementation[] {
   return [
-    operation('service', names.place, {
-      input: form.input,
-      handler: (ctx) => placeOrder(ctx, kind, form.check(ctx.input)),
-    }),
-    operation('service', names.list, { input: orderListInput(kind), handler: listOrders(kind) }),
-    operation('service', names.count, { handler: countOrders(kind) }),
-    operation('service', names.show, { input: OrderById, handler: showOrder(kind) }),
-    operation('service', names.cancel, { input: OrderById, handler: cancelOrder(kind) }),
-    operation('service', names.ship, { input: ShipmentInput, handler: recordShipment(kind) }),
+    operation('service', names.list, listOrders(kind)),
+    operation('service', names.count, countOrders(kind)),
+    operation('service', names.show, showOrder(kind)),
+    operation('service', names.cancel, cancelOrder(kind)),
+    operation('service', names.ship, recordShipment(kind)),
   ];
 }

@@ -1,3 +1,4 @@
+import { chinaDateTime } from '@kestrum/contract';
 import { fullAddress } from '../stores/store-replies.ts';
 import type { OrderRow } from './repository.ts';
 
@@ -9,11 +10,13 @@ export function orderRecord(row: OrderRow, pictureUrl: (stored: string) => strin
     city: _city,
     district: _district,
     detailed_address: _detail,
+    created_at,
     ...record
   } = row;
   return {
     ...record,
     image: row.image && pictureUrl(row.image),
     storeaddress: fullAddress(row),
+    create_time: chinaDateTime(created_at),
   };
 }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { compactChinaTime } from './china-time.ts';
+import { compactChinaTime } from '@kestrum/contract';
 
 /** "HS" + yyyymmddHHMMss + four random digits, e.g. "HS202612221946250417". */
 export function newOrdernum(prefix: string, now = new Date()): string {

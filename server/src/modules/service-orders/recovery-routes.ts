@@ -1,17 +1,18 @@
-import { customerOrderOperations } from './customer-orders.ts';
-import { checkRecoveryOrder, RecoveryOrderForm } from './recovery-form.ts';
+import { operation } from '../../http/operation.ts';
+import { customerOrderOperations, placeOrder } from './customer-orders.ts';
+import { checkRecoveryOrder } from './recovery-form.ts';
 import { RECYCLING_ORDER } from './tables.ts';
 
 /** The customer's recycling orders. */
-export const recoveryOrderOperations = customerOrderOperations(
-  RECYCLING_ORDER,
-  {
-    place: 'addrecoveryorder',
+export const recoveryOrderOperations = [
+  operation('service', 'addrecoveryorder', (ctx) =>
+    placeOrder(ctx, RECYCLING_ORDER, 'addrecoveryorder', checkRecoveryOrder),
+  ),
+  ...customerOrderOperations(RECYCLING_ORDER, {
     list: 'recoveryorder',
     count: 'recoveryorderdata',
     show: 'findrecoveryorder',
     cancel: 'quxiaorecoveryorder',
     ship: 'updaterecoveryorder',
-  },
-  { input: RecoveryOrderForm, check: checkRecoveryOrder },
-);
+  }),
+];

@@ -1,34 +1,40 @@
 import { sql, type Insertable } from 'kysely';
+import type { OrderCounts } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
-import { CHINA_DATETIME_MODIFIER } from './china-time.ts';
 import { BY_POST, kindRules } from './kinds.ts';
 import { newOrdernum } from './ordernum.ts';
-import type { OrderKind, ServiceOrdersTable } from './tables.ts';
+import { OFFERS } from '../stores/repository.ts';
+import { RECYCLING_ORDER, type OrderKind, type ServiceOrdersTable } from './tables.ts';
 import { fenOf, yuanText } from './yuan.ts';
 
 // All SQL of the service orders, for both kinds. The customer's functions are scoped to the
 // caller: an order of somebody else behaves exactly like one that does not exist.
 
-/** What the order forms give; the rest starts empty and is filled in by the store. */
-export type NewOrder = Pick<
-  ServiceOrdersTable,
-  | 'store_id'
-  | 'type'
-  | 'name'
-  | 'image'
-  | 'price'
-  | 'systemprice'
-  | 'colour'
-  | 'paytype'
-  | 'payusername'
-  | 'payzhanghao'
-  | 'daodiantime'
-  | 'real_name'
-  | 'phone'
-  | 'address'
-  | 'remark'
-  | 'xinxi'
->;
+/** The columns an order form fills; the rest starts empty and is filled in by the store. */
+const NEW_ORDER_COLUMNS = [
+  'store_id',
+  'type',
+  'name',
+  'image',
+  'price',
+  'systemprice',
+  'colour',
+  'paytype',
+  'payusername',
+  'payzhanghao',
+  'daodiantime',
+  'real_name',
+  'phone',
+  'address',
+  'remark',
+  'xinxi',
+] as const;
+
+export type NewOrder = Pick<ServiceOrdersTable, (typeof NEW_ORDER_COLUMNS)[number]>;
+
+/** Exactly the named columns of an order: whatever else a value carries never reaches the row. */
+const newOrderValues = (order: NewOrder): NewOrder =>
+  Object.fromEntries(NEW_ORDER_COLUMNS.map((column) => [column, order[column]])) as NewOrder;
 
 export type CustomerShipment = Record<
   'youjidelivery_id' | 'youjidelivery_code' | 'youjidelivery_name' | 'youjiremark',
@@ -68,9 +74,8 @@ export function selectOrders(db: DB, kind: OrderKind) {
       'o.delivery_id',
       'o.delivery_code',
       'o.delivery_name',
-      sql<string>`datetime(o.created_at, 'unixepoch', ${CHINA_DATETIME_MODIFIER})`.as(
-        'create_time',
-      ),
+      // Shown by the order record as China time.
+      'o.created_at',
       's.name as storename',
       // The parts of the store's address, joined into one text by the order record.
       's.province',
@@ -86,12 +91,20 @@ export type OrderRow = Awaited<
   ReturnType<ReturnType<typeof selectOrders>['executeTakeFirstOrThrow']>
 >;
 
-export async function storeExists(db: DB, storeId: number): Promise<boolean> {
-  return !!(await db
+/** Whether the store exists and takes orders of the kind (buys devices, or repairs them). */
+export async function storeOffering(
+  db: DB,
+  storeId: number,
+  kind: OrderKind,
+): Promise<'missing' | 'refuses' | 'offers'> {
+  const store = await db
     .selectFrom('stores')
-    .select('id')
+    .select(['recovery', 'service'])
     .where('id', '=', storeId)
-    .executeTakeFirst());
+    .executeTakeFirst();
+  if (!store) return 'missing';
+  const offers = kind === RECYCLING_ORDER ? store.recovery : store.service;
+  return offers === OFFERS ? 'offers' : 'refuses';
 }
 
 const isUniqueClash = (err: unknown) =>
@@ -111,7 +124,7 @@ export async function createOrder(
     try {
       const row = await db
         .insertInto('service_orders')
-        .values({ ...order, kind, ordernum, user_id: uid, status: 1 })
+        .values({ ...newOrderValues(order), kind, ordernum, user_id: uid, status: 1 })
         .returning('id')
         .executeTakeFirstOrThrow();
       return { id: row.id, ordernum };
@@ -159,11 +172,7 @@ export async function findForUser(
 }
 
 /** `ordernum` (all orders), `orderprice` (sum of the finished ones' prices), `order1`…`orderN`. */
-export async function countsForUser(
-  db: DB,
-  kind: OrderKind,
-  uid: number,
-): Promise<Record<string, number | string>> {
+export async function countsForUser(db: DB, kind: OrderKind, uid: number): Promise<OrderCounts> {
   const rules = kindRules[kind];
   const byState = await db
     .selectFrom('service_orders')
@@ -179,7 +188,7 @@ export async function countsForUser(
     .where('user_id', '=', uid)
     .where('status', '=', rules.done)
     .execute();
-  const counts: Record<string, number | string> = {
+  const counts: OrderCounts = {
     ordernum: byState.reduce((sum, r) => sum + Number(r.n), 0),
     orderprice: yuanText(prices.reduce((sum, r) => sum + fenOf(r.price), 0)),
   };
@@ -232,7 +241,13 @@ export async function setCustomerShipment(
 ): Promise<boolean> {
   const result = await db
     .updateTable('service_orders')
-    .set({ ...shipment, updated_at: sql<number>`unixepoch()` })
+    .set({
+      youjidelivery_id: shipment.youjidelivery_id,
+      youjidelivery_code: shipment.youjidelivery_code,
+      youjidelivery_name: shipment.youjidelivery_name,
+      youjiremark: shipment.youjiremark,
+      updated_at: sql<number>`unixepoch()`,
+    })
     .where('kind', '=', kind)
     .where('user_id', '=', uid)
     .where('id', '=', id)

@@ -1,20 +1,11 @@
-// Prices are decimal texts in yuan; sums are taken in whole fen so that nothing is lost.
+import { PRICE_PATTERN } from '@kestrum/contract/schemas';
 
-const PRICE = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
+// Prices are decimal texts in yuan; sums are taken in whole fen with the contract's money rule,
+// the same the app computes its estimates and quotes with.
+
+export { fenOrZero as fenOf, toFen, yuanText } from '@kestrum/contract';
+
+const PRICE = new RegExp(PRICE_PATTERN);
 
 /** A price text a customer or store may send: up to nine digits and two decimals. */
 export const isPrice = (text: string): boolean => PRICE.test(text);
-
-/** Fen of a stored price; 0 for an empty or unreadable one. */
-export function fenOf(text: string): number {
-  const m = PRICE.exec(text.trim());
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
-}
-
-/** "5800", "999.5", "0.05": yuan without trailing zeros, as the catalogue writes its prices. */
-export function yuanText(fen: number): string {
-  const whole = Math.floor(fen / 100);
-  const cents = fen % 100;
-  if (cents === 0) return String(whole);
-  return `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
-}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/database.ts';
 import { ok } from '../../http/envelope.ts';
+import { chinaDateTime } from '@kestrum/contract';
 import { demoOutboxFor } from './sender.ts';
 import type { OutboxMessage } from './demo-outbox.ts';
 
@@ -11,7 +12,7 @@ function outboxPage(messages: OutboxMessage[]): string {
   const rows = messages
     .map(
       (m) =>
-        `<tr><td>${new Date(m.sent_at).toLocaleString('zh-CN')}</td>` +
+        `<tr><td>${chinaDateTime(Math.floor(m.sent_at / 1000))}</td>` +
         `<td>${escapeHtml(m.phone)}</td><td>${escapeHtml(m.text)}</td></tr>`,
     )
     .join('');

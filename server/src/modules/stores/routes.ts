@@ -1,7 +1,5 @@
-import { Type } from 'typebox';
 import { operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
-import { EmptyOr, Limit, Page, RecordId } from '../../http/input-types.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { distanceKm, formatKm, positionOf } from './geo.ts';
 import { fullAddress, joinNames, offersOf, storeBasics } from './store-replies.ts';
@@ -12,15 +10,10 @@ const NEAR_KM = 10;
 /** The store search sends no page size; this is ours. */
 const SEARCH_PAGE_SIZE = 10;
 
-const Keyword = Type.String({ maxLength: 50, default: '', errorMessage: '搜索内容不能超过50个字' });
-const Coordinate = Type.Optional(Type.String({ maxLength: 32, errorMessage: '位置信息不正确' }));
-const RegionId = EmptyOr(
-  Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0, errorMessage: '地区不正确' }),
-);
-
-const nearbyStorenum = operation('service', 'nearbyStorenum', {
-  input: Type.Object({ latitude: Coordinate, longitude: Coordinate }),
-  handler: async ({ input, db, request, settings }) => {
+const nearbyStorenum = operation(
+  'service',
+  'nearbyStorenum',
+  async ({ input, db, request, settings }) => {
     const here = positionOf(input.latitude, input.longitude);
     const stores = await repo.allShownStores(db);
     const distances = here ? stores.map((s) => distanceKm(here, s)) : [];
@@ -31,77 +24,58 @@ const nearbyStorenum = operation('service', 'nearbyStorenum', {
       sumnum: stores.length,
     };
   },
+);
+
+const storeList = operation('service', 'storeList', async ({ input, db, request, settings }) => {
+  const here = positionOf(input.latitude, input.longitude);
+  const page = input.page ?? 1;
+  const limit = input.limit ?? 10;
+  const origin = publicOrigin(request, settings);
+  const rows = (await repo.allShownStores(db, { keyword: input.keyword })).map((store) => ({
+    store,
+    km: here ? distanceKm(here, store) : 0,
+  }));
+  if (here) rows.sort((a, b) => a.km - b.km || a.store.id - b.store.id);
+  return rows.slice((page - 1) * limit, page * limit).map(({ store, km }) => ({
+    ...storeBasics(store, origin),
+    detailed_address: fullAddress(store),
+    ...(here ? { distance: formatKm(km) } : {}),
+  }));
 });
 
-const storeList = operation('service', 'storeList', {
-  input: Type.Object({
-    keyword: Type.Optional(Keyword),
-    latitude: Coordinate,
-    longitude: Coordinate,
-    page: Type.Optional(Page),
-    limit: Type.Optional(Limit(50, 10)),
-  }),
-  handler: async ({ input, db, request, settings }) => {
-    const here = positionOf(input.latitude, input.longitude);
-    const page = input.page ?? 1;
-    const limit = input.limit ?? 10;
-    const origin = publicOrigin(request, settings);
-    const rows = (await repo.allShownStores(db, { keyword: input.keyword })).map((store) => ({
-      store,
-      km: here ? distanceKm(here, store) : 0,
-    }));
-    if (here) rows.sort((a, b) => a.km - b.km || a.store.id - b.store.id);
-    return rows.slice((page - 1) * limit, page * limit).map(({ store, km }) => ({
-      ...storeBasics(store, origin),
-      detailed_address: fullAddress(store),
-      ...(here ? { distance: formatKm(km) } : {}),
-    }));
-  },
+const getList = operation('mall', 'getList', async ({ input, db, request, settings }) => {
+  const page = input.page ?? 1;
+  const stores = await repo.searchStores(
+    db,
+    {
+      keyword: input.keyword,
+      provinceId: input.province || undefined,
+      cityId: input.city || undefined,
+      districtId: input.area || undefined,
+      recoveryCategoryId: input.recovery || undefined,
+      serviceCategoryId: input.service || undefined,
+    },
+    { offset: (page - 1) * SEARCH_PAGE_SIZE, limit: SEARCH_PAGE_SIZE },
+  );
+  const offerOf = await offersOf(db, stores);
+  const origin = publicOrigin(request, settings);
+  return stores.map((s) => {
+    const offer = offerOf(s);
+    return {
+      ...storeBasics(s, origin),
+      detailed_address: fullAddress(s),
+      recovery: offer.recovery,
+      recoverstring: joinNames(offer.bought),
+      service: offer.service,
+      servicestring: joinNames(offer.repaired),
+    };
+  });
 });
 
-const getList = operation('mall', 'getList', {
-  input: Type.Object({
-    keyword: Type.Optional(Keyword),
-    page: Type.Optional(Page),
-    province: Type.Optional(RegionId),
-    city: Type.Optional(RegionId),
-    area: Type.Optional(RegionId),
-    recovery: Type.Optional(EmptyOr(RecordId('回收分类不存在'))),
-    service: Type.Optional(EmptyOr(RecordId('服务分类不存在'))),
-  }),
-  handler: async ({ input, db, request, settings }) => {
-    const page = input.page ?? 1;
-    const stores = await repo.searchStores(
-      db,
-      {
-        keyword: input.keyword,
-        provinceId: input.province || undefined,
-        cityId: input.city || undefined,
-        districtId: input.area || undefined,
-        recoveryCategoryId: input.recovery || undefined,
-        serviceCategoryId: input.service || undefined,
-      },
-      { offset: (page - 1) * SEARCH_PAGE_SIZE, limit: SEARCH_PAGE_SIZE },
-    );
-    const offerOf = await offersOf(db, stores);
-    const origin = publicOrigin(request, settings);
-    return stores.map((s) => {
-      const offer = offerOf(s);
-      return {
-        ...storeBasics(s, origin),
-        detailed_address: fullAddress(s),
-        recovery: offer.recovery,
-        recoverstring: joinNames(offer.bought),
-        service: offer.service,
-        servicestring: joinNames(offer.repaired),
-      };
-    });
-  },
-});
-
-const getnearbyStore = operation('mall', 'getnearbyStore', {
-  input: Type.Object({ store_id: RecordId('门店不存在') }),
-  handler: async ({ input, db, request, settings }) => {
+const getnearbyStore = operation(
+  'mall',
+  'getnearbyStore',
+  async ({ input, db, request, settings }) => {
     const s = await repo.findShownStore(db, input.store_id);
     if (!s) throw new AppError('门店不存在');
     const origin = publicOrigin(request, settings);
@@ -121,6 +95,6 @@ const getnearbyStore = operation('mall', 'getnearbyStore', {
       },
     };
   },
-});
+);
 
 export const storeOperations = [nearbyStorenum, storeList, getList, getnearbyStore];

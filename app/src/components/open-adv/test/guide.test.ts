@@ -18,8 +18,11 @@ enableAutoUnmount(afterEach);
 
 const routes = () => getCurrentPages().map((p) => p.route);
 
+// The first visit of a page transforms its file; on a busy machine that takes seconds.
+const PAGE_LOAD = { timeout: 10_000 };
+
 async function coldStart(adv: object | null) {
-  vi.mocked(getOpenAdv).mockResolvedValue({ status: 200, msg: 'ok', data: adv });
+  vi.mocked(getOpenAdv).mockResolvedValue({ status: 200, msg: 'ok', data: adv as never });
   resetNavigatorForTests();
   window.history.replaceState(null, '', '/');
   const w = mount(PageStack);
@@ -32,10 +35,7 @@ afterEach(() => resetNavigatorForTests());
 describe('guide page', () => {
   it('shows the advertisement with a countdown, and skipping it opens the home tab', async () => {
     const w = await coldStart({ status: 1, value: ['https://example.test/a.jpg'], time: 3 });
-    // The real page files load here, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(w.find('.open-adv__skip').exists()).toBe(true), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(w.find('.open-adv__skip').exists()).toBe(true), PAGE_LOAD);
     expect(w.find('.open-adv__skip').text()).toBe('跳过 3');
     await w.find('.open-adv__skip').trigger('click');
     await flushPromises();
@@ -44,7 +44,7 @@ describe('guide page', () => {
 
   it('does not show an advertisement that has a video but no images', async () => {
     const w = await coldStart({ status: 1, value: [], video_link: 'https://example.test/v.mp4' });
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index']));
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index']), PAGE_LOAD);
     expect(w.find('.open-adv').exists()).toBe(false);
   });
 });

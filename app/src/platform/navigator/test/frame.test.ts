@@ -19,6 +19,9 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: vi.fn(),
 }));
 
+// The first visit of a page transforms its file; on a busy machine that takes seconds.
+const PAGE_LOAD = { timeout: 10_000 };
+
 afterEach(() => {
   resetNavigatorForTests();
   setPageLoaderForTests(null);
@@ -30,8 +33,7 @@ describe('page frame', () => {
     setPageLoaderForTests(null);
     await navigateTo('/pages/users/user_vip/index');
     const top = w.find('[data-route="/pages/users/user_vip/index"]');
-    // The real not-open page loads here, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'), { timeout: 5000 });
+    await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'), PAGE_LOAD);
     expect(top.find('.system-bar__title').text()).toBe('我的等级');
     expect(top.find('.not-open__back').exists()).toBe(true);
   });

@@ -1,0 +1,271 @@
+import { Type } from 'typebox';
+import type { account } from '../operations.ts';
+import {
+  Fields,
+  Limit,
+  NoData,
+  NoFields,
+  Page,
+  Paging,
+  RecordId,
+  Text,
+  Unspecified,
+  io,
+  type OperationSchemas,
+} from './common.ts';
+import { LoginReply, PathEntry } from './replies.ts';
+
+/** Width of the slider puzzle's picture in px. */
+export const PUZZLE_WIDTH = 330;
+
+const ADDRESS_NOT_FOUND = '地址不存在';
+const AddressById = Fields({ id: RecordId(ADDRESS_NOT_FOUND) });
+
+const AddressText = Text(500);
+/** Decimal degrees as text (a number is taken too); empty = no point. */
+const Degrees = Type.Union([Type.String({ maxLength: 30 }), Type.Number()], {
+  errorMessage: '位置信息不正确',
+});
+
+/** The address form as the app sends it; `id` 0 adds a new address. */
+export const AddressForm = Fields({
+  id: Type.Integer({ minimum: 0, default: 0, errorMessage: ADDRESS_NOT_FOUND }),
+  real_name: AddressText,
+  phone: AddressText,
+  detail: AddressText,
+  address: Type.Object(
+    {
+      province: AddressText,
+      city: AddressText,
+      district: AddressText,
+      street: Type.Optional(AddressText),
+      city_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+    },
+    { additionalProperties: false, errorMessage: '请选择所在地区' },
+  ),
+  is_default: Type.Optional(
+    Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数is_default取值不正确' }),
+  ),
+  latitude: Type.Optional(Degrees),
+  longitude: Type.Optional(Degrees),
+});
+
+const AddressRecord = Type.Object({
+  id: Type.Integer(),
+  real_name: Type.String(),
+  phone: Type.String(),
+  province: Type.String(),
+  city: Type.String(),
+  district: Type.String(),
+  street: Type.String(),
+  /** Area code of the district. */
+  city_id: Type.Integer(),
+  detail: Type.String(),
+  latitude: Type.String(),
+  longitude: Type.String(),
+  is_default: Type.Integer(),
+  city_list: Type.Array(PathEntry),
+});
+
+/** Seconds since 1970; 0 = no bound. */
+const Seconds = Type.Integer({
+  minimum: 0,
+  maximum: 99_999_999_999,
+  errorMessage: '时间范围不正确',
+});
+const Phone = Type.String({ maxLength: 20, errorMessage: '请输入正确的手机号码' });
+const DEGREES = '^-?\\d{1,3}(\\.\\d{1,15})?$';
+const DegreesText = Type.String({ pattern: DEGREES, errorMessage: '位置信息不正确' });
+
+/** A region of the picker tree: name, area code and the regions inside it. */
+const District = Type.Object({ n: Type.String(), v: Type.Integer() });
+const City = Type.Object({ n: Type.String(), v: Type.Integer(), c: Type.Array(District) });
+const Province = Type.Object({ n: Type.String(), v: Type.Integer(), c: Type.Array(City) });
+
+export const accountSchemas = {
+  getUserInfo: io(
+    NoFields,
+    Type.Object({
+      uid: Type.Integer(),
+      nickname: Type.String(),
+      avatar: Type.String(),
+      phone: Type.String(),
+      gexinghua: Type.Integer(),
+      register_extend_info: Type.Array(Type.Unknown()),
+      extend_info: Type.Array(Type.Unknown()),
+      switchUserInfo: Type.Array(Type.Unknown()),
+      svip_open: Type.Integer(),
+      member_func_status: Type.Integer(),
+      now_money: Type.String(),
+      is_money_level: Type.Integer(),
+    }),
+  ),
+  userEdit: io(
+    Fields({
+      nickname: Type.String({ minLength: 1, maxLength: 24, errorMessage: '用户姓名不能为空' }),
+      avatar: Type.Optional(Text(500, '头像地址过长')),
+      /** The extra field definitions, each with its entered value. */
+      extend_info: Type.Optional(
+        Type.Array(Type.Record(Type.String(), Type.Unknown()), {
+          maxItems: 50,
+          errorMessage: '资料信息有误',
+        }),
+      ),
+    }),
+    Unspecified,
+  ),
+  editgexinhua: io(
+    Fields({
+      gexinghua: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '参数gexinghua取值不正确' }),
+    }),
+    Unspecified,
+  ),
+  userInfo: io(NoFields, Unspecified),
+  switchH5Login: io(NoFields, Unspecified),
+  getLogout: io(NoFields, NoData),
+  getAddressList: io(Fields({ page: Page, limit: Limit(50, 20) }), Type.Array(AddressRecord)),
+  getAddressDetail: io(AddressById, AddressRecord),
+  editAddress: io(AddressForm, Type.Object({ id: Type.Integer() })),
+  delAddress: io(AddressById, NoData),
+  setAddressDefault: io(AddressById, NoData),
+  getCity: io(NoFields, Type.Array(Province)),
+  getGeocoder: io(
+    Fields({ lat: DegreesText, long: DegreesText }),
+    Type.Object({
+      location: Type.Object({ lat: Type.Number(), lng: Type.Number() }),
+      address_component: Type.Object({
+        province: Type.String(),
+        city: Type.String(),
+        district: Type.String(),
+      }),
+      /** Offline no town is known: `title` stays absent. */
+      address_reference: Type.Object({
+        town: Type.Object({ title: Type.Optional(Type.String()) }),
+      }),
+      formatted_addresses: Type.Object({ recommend: Type.String() }),
+    }),
+  ),
+  getCityList: io(Fields({ address: Text(200) }), Type.Array(PathEntry)),
+  moneyList: io(
+    Fields({
+      ...Paging(50, 20),
+      /** A time range in seconds; 0 = no bound. */
+      start: Type.Optional(Seconds),
+      stop: Type.Optional(Seconds),
+      /** The kind of money record; 9 = consumption. */
+      type: Type.Integer({ minimum: 0, maximum: 99, errorMessage: '记录类型不正确' }),
+    }),
+    Unspecified,
+  ),
+  getlevelInfo: io(NoFields, Unspecified),
+  getRandCode: io(NoFields, Unspecified),
+  memberCard: io(NoFields, Unspecified),
+  getUserAgreement: io(
+    Fields({ type: Text(32) }),
+    Type.Object({ title: Type.String(), content: Type.String() }),
+  ),
+  getCodeApi: io(NoFields, Type.Object({ key: Type.String(), expiresIn: Type.Integer() })),
+  registerVerify: io(
+    Fields({
+      phone: Phone,
+      type: Type.Union([Type.Literal('login'), Type.Literal('supplier')], {
+        errorMessage: '验证码类型不正确',
+      }),
+      key: Text(128, '请重新获取验证码'),
+      captchaType: Type.Literal('blockPuzzle', { errorMessage: '不支持的验证方式' }),
+      captchaVerification: Text(128, '请先完成滑块验证'),
+    }),
+    NoData,
+  ),
+  applySupplier: io(
+    Fields({
+      /** 0 for a new application, else the one it replaces. */
+      id: Type.Integer({
+        minimum: 0,
+        maximum: Number.MAX_SAFE_INTEGER,
+        errorMessage: '申请不存在',
+      }),
+      system_name: Text(20, '门店名称不能超过20个字'),
+      name: Text(10, '联系人姓名不能超过10个字'),
+      phone: Phone,
+      captcha: Type.String({ pattern: '^\\d{6}$', errorMessage: '请输入6位验证码' }),
+      type: Type.Literal(1, { errorMessage: '申请类型不正确' }),
+      images: Type.Array(Text(500, '图片地址过长'), {
+        maxItems: 10,
+        errorMessage: '最多上传10张图片',
+      }),
+    }),
+    Unspecified,
+  ),
+  userApply: io(
+    Fields({
+      id: RecordId('申请不存在'),
+      type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, errorMessage: '申请类型不正确' })),
+    }),
+    Unspecified,
+  ),
+  recordList: io(
+    Fields({
+      /** "1" = store settle-in applications; empty = supplier applications. */
+      type: Type.Optional(
+        Type.Union([Type.Literal('1'), Type.Literal('')], { errorMessage: '申请类型不正确' }),
+      ),
+    }),
+    Unspecified,
+  ),
+  getOpenAdv: io(
+    NoFields,
+    Type.Object({
+      /** 0: switched off. */
+      status: Type.Integer(),
+      value: Type.Array(Type.String()),
+      video_link: Type.String(),
+      /** Hours between two showings, as the operator typed it. */
+      interval_time: Type.String(),
+      /** Seconds the advertisement stays. */
+      time: Type.Integer(),
+    }),
+  ),
+  puzzleGet: io(
+    Fields({
+      captchaType: Type.Optional(Type.Literal('blockPuzzle', { errorMessage: '不支持的验证方式' })),
+    }),
+    Type.Object({
+      token: Type.String(),
+      /** PNG data addresses of the background with its gap, and of the piece. */
+      background: Type.String(),
+      piece: Type.String(),
+      /** Top of the piece in px; it slides along x only. */
+      y: Type.Integer(),
+      width: Type.Integer(),
+      height: Type.Integer(),
+      pieceSize: Type.Integer(),
+      expiresIn: Type.Integer(),
+    }),
+  ),
+  puzzleCheck: io(
+    Fields({
+      token: Type.String({
+        minLength: 1,
+        maxLength: 128,
+        errorMessage: '验证已失效，请刷新后重试',
+      }),
+      x: Type.Number({ minimum: 0, maximum: PUZZLE_WIDTH, errorMessage: '请拖动滑块完成拼图' }),
+    }),
+    Type.Object({ captchaVerification: Type.String() }),
+  ),
+  loginMobile: io(
+    Fields({
+      phone: Phone,
+      captcha: Type.String({ pattern: '^\\d{6}$', errorMessage: '请输入6位验证码' }),
+    }),
+    LoginReply,
+  ),
+  loginAccount: io(
+    Fields({
+      account: Type.String({ minLength: 1, maxLength: 32, errorMessage: '请输入账号' }),
+      password: Type.String({ minLength: 1, maxLength: 128, errorMessage: '请输入密码' }),
+    }),
+    LoginReply,
+  ),
+} satisfies { [K in keyof typeof account]: OperationSchemas };

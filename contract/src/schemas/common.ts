@@ -1,0 +1,65 @@
+import { Type, type Static, type TProperties, type TSchema } from 'typebox';
+
+// Building blocks of the operations' input and reply schemas.
+
+/** The fields of a request: nothing beyond those named is accepted. */
+export const Fields = <P extends TProperties>(properties: P) =>
+  Type.Object(properties, { additionalProperties: false });
+
+/** An operation that takes no fields. */
+export const NoFields = Fields({});
+
+/** A record id as the app sends it. */
+export const RecordId = (errorMessage: string) =>
+  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage });
+
+/** A field where the empty text stands for "no value". */
+export const EmptyOr = <S extends TSchema>(schema: S) =>
+  Type.Union([
+    Type.Literal('', { errorMessage: (schema as { errorMessage?: string }).errorMessage }),
+    schema,
+  ]);
+
+/** A text of at most `maxLength` characters. */
+export const Text = (maxLength: number, errorMessage?: string) =>
+  Type.String(errorMessage ? { maxLength, errorMessage } : { maxLength });
+
+/** A page number from 1 and a page size with an upper bound. */
+export const Page = Type.Integer({
+  minimum: 1,
+  maximum: 10000,
+  default: 1,
+  errorMessage: '页码不正确',
+});
+export const Limit = (max: number, fallback: number) =>
+  Type.Integer({
+    minimum: 1,
+    maximum: max,
+    default: fallback,
+    errorMessage: `每页数量应在1到${max}之间`,
+  });
+
+/** A page of a list: both optional, with their defaults. */
+export const Paging = (max: number, fallback: number) => ({
+  page: Type.Optional(Page),
+  limit: Type.Optional(Limit(max, fallback)),
+});
+
+/** A price text in yuan: up to nine digits and two decimals. */
+export const PRICE_PATTERN = '^\\d{1,9}(\\.\\d{1,2})?$';
+
+/** A reply not described yet: its operation has no handler so far. */
+export const Unspecified = Type.Unknown();
+
+/** Input and reply of one operation. */
+export interface OperationSchemas {
+  readonly input: TSchema;
+  readonly reply: TSchema;
+}
+
+export const io = <I extends TSchema, R extends TSchema>(input: I, reply: R) => ({ input, reply });
+
+/** A success reply that carries no data. */
+export const NoData = Type.Null();
+
+export type { Static };

@@ -1,0 +1,89 @@
+import type { FastifyRequest } from 'fastify';
+import type { Transaction } from 'kysely';
+import type { DB } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
+import { AppError } from './envelope.ts';
+
+// A submission that carries an Idempotency-Key runs once per user and key: a retry after a lost
+// reply answers the first reply, kept for a day, instead of doing the work again.
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const KEEP_SECONDS = 24 * 3600;
+const KEY = /^[A-Za-z0-9_-]{8,100}$/;
+
+export interface IdempotencyKeysTable {
+  user_id: number;
+  idem_key: string;
+  /** The operation the key was first used for. */
+  operation: string;
+  /** JSON of the first reply's data. */
+  reply: string;
+  created_at: number;
+}
+
+export interface IdempotencyTables {
+  idempotency_keys: IdempotencyKeysTable;
+}
+
+/** The request's key, '' when it sent none; a malformed one is refused. */
+export function idempotencyKeyOf(request: FastifyRequest): string {
+  const raw = request.headers[IDEMPOTENCY_HEADER];
+  const key = (Array.isArray(raw) ? raw[0] : raw)?.trim() ?? '';
+  if (key && !KEY.test(key)) throw new AppError('请求标识格式不正确');
+  return key;
+}
+
+async function storedReply<T>(db: DB, uid: number, key: string, operation: string) {
+  const row = await db
+    .selectFrom('idempotency_keys')
+    .select(['operation', 'reply', 'created_at'])
+    .where('user_id', '=', uid)
+    .where('idem_key', '=', key)
+    .executeTakeFirst();
+  if (!row || row.created_at <= Math.floor(Date.now() / 1000) - KEEP_SECONDS) return null;
+  if (row.operation !== operation) throw new AppError('请求标识已用于其他操作');
+  return { data: JSON.parse(row.reply) as T };
+}
+
+/**
+ * Runs `work` in a transaction once for the user's key and operation, and answers its result;
+ * without a key it simply runs. A failing `work` keeps nothing, so the key may be sent again.
+ */
+export async function runOnce<T>(
+  db: DB,
+  uid: number,
+  key: string,
+  operation: string,
+  work: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T> {
+  if (!key) return db.transaction().execute(work);
+  const earlier = await storedReply<T>(db, uid, key, operation);
+  if (earlier) return earlier.data;
+  const now = Math.floor(Date.now() / 1000);
+  try {
+    return await db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('idempotency_keys')
+        .where('created_at', '<=', now - KEEP_SECONDS)
+        .execute();
+      const result = await work(trx);
+      // The key's row is written in the same transaction as the work: both or neither stay.
+      await trx
+        .insertInto('idempotency_keys')
+        .values({
+          user_id: uid,
+          idem_key: key,
+          operation,
+          reply: JSON.stringify(result),
+          created_at: now,
+        })
+        .execute();
+      return result;
+    });
+  } catch (err) {
+    // A retry that ran at the same time wrote the key first: answer what it answered.
+    const winner = await storedReply<T>(db, uid, key, operation);
+    if (winner) return winner.data;
+    throw err;
+  }
+}

@@ -1,0 +1,32 @@
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
+import { Status, type OperationDef } from '@kestrum/contract';
+import type { DB } from '../db/database.ts';
+import { AppError } from './envelope.ts';
+import { authenticate, requireLogin, staffStoreOf, type AuthUser } from './auth.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller's login, when a valid token came along. */
+    login: AuthUser | null;
+    /** The caller's store, for the store-side operations. */
+    storeId: number;
+  }
+}
+
+/**
+ * The hook that runs before an operation's input is read: it resolves the token, refuses a
+ * guarded operation without a valid login and a store-side one of somebody who is no staff.
+ */
+export function loginCheck(db: DB, op: OperationDef): onRequestHookHandler {
+  return async (request: FastifyRequest) => {
+    const auth = await authenticate(db, request);
+    request.login = auth.user;
+    request.storeId = 0;
+    if (op.login === 'guarded') requireLogin(auth);
+    if (op.role === 'staff') {
+      const store = auth.user ? await staffStoreOf(db, auth.user.uid) : null;
+      if (store === null) throw new AppError('您不是门店店员', Status.FORBIDDEN);
+      request.storeId = store;
+    }
+  };
+}

@@ -1,0 +1,64 @@
+import type { FastifyRequest } from 'fastify';
+import type { DB } from '../db/database.ts';
+import { AppError } from './envelope.ts';
+
+// Limits on how often an operation may be asked for, per client address and overall. Each request
+// is counted in the database, in one write, before anything else is done for it.
+
+export interface RequestCountsTables {
+  request_counts: {
+    /** The operation and "address:…" or "all". */
+    bucket: string;
+    /** Unix seconds at which the window began (a multiple of its length). */
+    window_start: number;
+    hits: number;
+  };
+}
+
+export interface Limit {
+  /** Per client address, or for everyone at once. */
+  per: 'address' | 'all';
+  windowSeconds: number;
+  max: number;
+  message: string;
+}
+
+/** The longest window any limit uses: older counts are of no more use. */
+const KEEP_SECONDS = 24 * 3600;
+
+async function count(db: DB, bucket: string, windowStart: number): Promise<number> {
+  const row = await db
+    .insertInto('request_counts')
+    .values({ bucket, window_start: windowStart, hits: 1 })
+    .onConflict((oc) =>
+      oc.columns(['bucket', 'window_start']).doUpdateSet((eb) => ({
+        hits: eb('request_counts.hits', '+', 1),
+      })),
+    )
+    .returning('hits')
+    .executeTakeFirstOrThrow();
+  return row.hits;
+}
+
+/** Counts the request against each limit of the operation; refuses it once one is over. */
+export async function checkLimits(
+  db: DB,
+  request: FastifyRequest,
+  operation: string,
+  limits: readonly Limit[],
+): Promise<void> {
+  const now = Math.floor(Date.now() / 1000);
+  for (const limit of limits) {
+    const who = limit.per === 'all' ? 'all' : `address:${request.ip}`;
+    const windowStart = now - (now % limit.windowSeconds);
+    const hits = await count(db, `${operation}:${limit.windowSeconds}:${who}`, windowStart);
+    // Once per window of an overall limit, the counts nobody needs any more go.
+    if (hits === 1 && limit.per === 'all') {
+      await db
+        .deleteFrom('request_counts')
+        .where('window_start', '<', now - KEEP_SECONDS)
+        .execute();
+    }
+    if (hits > limit.max) throw new AppError(limit.message);
+  }
+}
