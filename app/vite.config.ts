@@ -3,10 +3,22 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { noIconFont } from './build/no-icon-font.ts';
+import { precompress } from './build/precompress.ts';
+import { preloadPages } from './build/preload-pages.ts';
+import { pwa } from './build/pwa.ts';
 
 // HTTP_REQUEST_URL is fixed at build time; left unset, the app talks to the origin it is served from.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    noIconFont(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    // The entry page and the home tab: what a first start and a start at home draw.
+    preloadPages(['/src/pages/guide/index.vue', '/src/pages/index/index.vue']),
+    pwa(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -17,6 +17,9 @@ export default defineConfig({
     // Set by global setup before the workers start; they inherit it.
     baseURL: process.env[BASE_URL_VARIABLE],
     trace: 'retain-on-failure',
+    // The app's service worker fills its cache in the background of every page; only the tests
+    // of the installed app let it run, so that it never weighs on the timing of the others.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: launchOptions(),
   },

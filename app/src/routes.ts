@@ -22,6 +22,8 @@ export interface RouteDef {
   pull?: boolean;
   /** The page does not scroll. */
   noscroll?: boolean;
+  /** Pages likely opened next: their code loads in idle time once this page is up. */
+  next?: readonly string[];
 }
 
 export const routes: readonly RouteDef[] = [
@@ -34,6 +36,7 @@ export const routes: readonly RouteDef[] = [
     whiteStatusBar: true,
     tab: true,
     quit: true,
+    next: ['/subpage/gujia/gujia', '/subpage/Repair/deviceTypeSelect'],
   },
   { path: '/pages/order_addcart/order_addcart', title: '购物车', bar: 'none' },
   { path: '/pages/user/index', title: '个人中心', bar: 'none', tab: true, quit: true },
@@ -222,12 +225,17 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/goods/lottery/grids/record', title: '中奖记录', bar: 'system' },
   { path: '/pages/goods/lottery/grids/order', title: '中奖商品', bar: 'system' },
   { path: '/pages/goods/verify_record/index', title: '核销记录', bar: 'system' },
-  { path: '/subpage/gujia/gujia', title: '', bar: 'none' },
+  { path: '/subpage/gujia/gujia', title: '', bar: 'none', next: ['/subpage/gujia/gujiaFlow'] },
   { path: '/subpage/yxshop/yxshop', title: '', bar: 'none', tab: true, quit: true },
   { path: '/subpage/esshop/esshop', title: '', bar: 'none', tab: true, quit: true },
   { path: '/subpage/shoplist/shoplist', title: '门店列表', bar: 'none' },
   { path: '/subpage/shoplist/shopdetail', title: '门店详情', bar: 'transparent' },
-  { path: '/subpage/Repair/deviceTypeSelect', title: '', bar: 'none' },
+  {
+    path: '/subpage/Repair/deviceTypeSelect',
+    title: '',
+    bar: 'none',
+    next: ['/subpage/Repair/selFault'],
+  },
   { path: '/subpage/Repair/selFault', title: '选择故障', bar: 'none' },
   { path: '/subpage/Repair/confirmOrder', title: '确认订单', bar: 'none' },
   { path: '/subpage/person/orderlist', title: '我的订单', bar: 'none' },

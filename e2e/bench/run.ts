@@ -1,5 +1,7 @@
 // npm run bench: what each route's first load transfers (gzip), how fast the tab bar switches,
-// and whether the first start and every page's own chunk stay within their budgets.
+// and whether the first start and every page's own chunk stay within their budgets; then
+// Lighthouse's mobile run on the main pages, pushes at 4× CPU against a bare Vue page, and the
+// server's throughput against a bare Fastify route. Fails when a budget or a goal is missed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -8,14 +10,71 @@ import { apiAs } from '../support/api.ts';
 import { BASE_URL_VARIABLE } from '../support/base-url.ts';
 import { DEMO_STAFF, type Login } from '../support/login.ts';
 import { launchOptions } from '../support/phone.ts';
-import { startServer } from '../support/server.ts';
+import { APP_DIST, startServer } from '../support/server.ts';
 import { checkBudgets, FIRST_START, sum, union, type Verdict } from './budgets.ts';
 import { kib, median, table } from './report.ts';
 import { timeTabTaps, type SlotTiming } from './tab-timing.ts';
 import { loadRoute, type RouteLoad } from './transfer.ts';
+import { lighthouseGoals, pushGoals, throughputGoals, type Goal } from './goals.ts';
+import { runLighthouse } from './lighthouse.ts';
+import { timePushes, type PushTimes } from './push-timing.ts';
+import { BARE, measureThroughput, type Target } from './throughput.ts';
 
 const CONCURRENT_PAGES = 6;
 const TAP_ROUNDS = 7;
+const LIGHTHOUSE_RUNS = 3;
+const PUSH_ROUNDS = 5;
+const WARM_PUSHES = 3;
+
+interface Model {
+  id: number;
+}
+
+/** The pages Lighthouse measures; the questionnaire opens on the first catalogue model. */
+async function lighthouseRoutes(): Promise<string[]> {
+  const api = apiAs('');
+  const [first] = await api.data<{ id: number; brandarr: { id: number }[] }[]>(
+    'service',
+    'recoverycategory',
+    {},
+  );
+  const [model] = await api.data<Model[]>('service', 'recoverygoods', {
+    recovery_id: first.id,
+    brand_id: first.brandarr[0].id,
+  });
+  return [
+    '/pages/index/index',
+    '/subpage/gujia/gujia',
+    `/subpage/gujia/gujiaFlow?id=${model.id}`,
+    '/subpage/Repair/deviceTypeSelect',
+    '/pages/store/store_list/index',
+    '/pages/users/login/index',
+  ];
+}
+
+/** The three hot reads, and the entry sent compressed and as it is. */
+function throughputTargets(appDir: string): { targets: Target[]; reads: string[] } {
+  const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('no entry script in index.html');
+  const reads: Target[] = [
+    { name: 'recoverycategory', path: '/api/recoverycategory' },
+    {
+      name: 'recoverygoods',
+      path: '/api/recoverygoods',
+      method: 'POST',
+      body: { recovery_id: 1, brand_id: 1 },
+    },
+    { name: 'store/list', path: '/api/store/list?latitude=39.9&longitude=116.4' },
+  ];
+  const targets = [
+    ...reads,
+    { name: 'entry JS (brotli)', path: entry, headers: { 'accept-encoding': 'br' } },
+    { name: 'entry JS (as is)', path: entry },
+    BARE,
+  ];
+  return { targets, reads: reads.map((r) => r.name) };
+}
 
 /** Route → the file of its page's own chunk, from the build manifest. */
 function pageChunks(appDir: string): Map<string, string> {
@@ -118,10 +177,60 @@ function printVerdicts(verdicts: Verdict[]): void {
   }
 }
 
+function printLighthouse(audits: Awaited<ReturnType<typeof runLighthouse>>): void {
+  const rows = audits.map((a) => [a.route, String(a.score), a.lcpMs.toFixed(0), a.cls.toFixed(3)]);
+  console.log('\nLighthouse 12, mobile (median of the runs)\n');
+  console.log(table(['page', 'score', 'LCP ms', 'CLS'], rows));
+}
+
+function printPushes(times: PushTimes): void {
+  const row = (what: string, list: number[]) => [
+    what,
+    String(list.length),
+    median(list).toFixed(1),
+    Math.max(...list).toFixed(1),
+  ];
+  console.log('\nTap → first paint of a pushed page at 4× CPU slowdown (ms)\n');
+  console.log(
+    table(
+      ['push', 'count', 'median', 'slowest'],
+      [
+        row('home → catalogue, first (cold)', times.cold),
+        row('home → catalogue, again (warm)', times.warm),
+        row('bare Vue page', times.bare),
+      ],
+    ),
+  );
+}
+
+function printThroughput(results: Awaited<ReturnType<typeof measureThroughput>>): void {
+  const bare = results.at(-1)!.perSecond;
+  const rows = results.map((r) => [
+    r.name,
+    r.perSecond.toFixed(0),
+    (r.perSecond / bare).toFixed(2),
+    String(r.failed),
+  ]);
+  console.log('\nServer, 50 connections (requests per second)\n');
+  console.log(table(['target', 'req/s', '÷ bare', 'failed'], rows));
+}
+
+function printGoals(goals: Goal[]): void {
+  console.log('\nGoals\n');
+  console.log(
+    table(
+      ['goal', 'actual', 'wanted', ''],
+      goals.map((g) => [g.what, g.actual, g.goal, g.ok ? 'ok' : 'MISSED']),
+    ),
+  );
+}
+
 async function main(): Promise<number> {
   const server = await startServer();
   let chunks: Map<string, string>;
   let result: Awaited<ReturnType<typeof measure>>;
+  let pushes: PushTimes;
+  let audits: Awaited<ReturnType<typeof runLighthouse>>;
   try {
     chunks = pageChunks(server.appDir);
     process.env[BASE_URL_VARIABLE] = server.url;
@@ -133,12 +242,22 @@ async function main(): Promise<number> {
     const browser = await chromium.launch(launchOptions());
     try {
       result = await measure(browser, server.url, login);
+      process.stderr.write(`Pushing pages at 4× CPU slowdown, ${PUSH_ROUNDS} rounds…\n`);
+      pushes = await timePushes(browser, server.url, PUSH_ROUNDS, WARM_PUSHES);
     } finally {
       await browser.close();
     }
+    const routesToAudit = await lighthouseRoutes();
+    process.stderr.write(
+      `Lighthouse on ${routesToAudit.length} pages, ${LIGHTHOUSE_RUNS} runs each…\n`,
+    );
+    audits = await runLighthouse(server.url, routesToAudit, LIGHTHOUSE_RUNS);
   } finally {
     await server.stop();
   }
+  process.stderr.write('Load test of the server…\n');
+  const load = throughputTargets(APP_DIST);
+  const throughput = await measureThroughput(APP_DIST, load.targets);
 
   const { loads, taps } = result;
   const own = ownChunkSizes(loads, chunks);
@@ -158,6 +277,17 @@ async function main(): Promise<number> {
   if (undrawn.length) problems.push(`pages not drawn: ${undrawn.join(', ')}`);
   if (own.missing.length) problems.push(`own chunk never loaded: ${own.missing.join(', ')}`);
   if (verdicts.some((v) => !v.ok)) problems.push('over budget');
+  printLighthouse(audits);
+  printPushes(pushes);
+  printThroughput(throughput);
+  const goals = [
+    ...lighthouseGoals(audits),
+    ...pushGoals(pushes),
+    ...throughputGoals(throughput, load.reads, ['entry JS (brotli)', 'entry JS (as is)']),
+  ];
+  printGoals(goals);
+  const missed = goals.filter((g) => !g.ok).map((g) => g.what);
+  if (missed.length) problems.push(`goals missed: ${missed.join('; ')}`);
   for (const p of problems) console.error(`\nFAIL: ${p}`);
   return problems.length ? 1 : 0;
 }

@@ -31,7 +31,7 @@ export interface SlotTiming {
  * the target page is drawn. The check runs in animation-frame callbacks, and a message posted
  * from there is delivered after that frame has been painted.
  */
-function armStopwatch([route, timeout]: [string, number]): void {
+export function armStopwatch([route, timeout]: [string, number]): void {
   const w = window as unknown as { __tapTiming: Promise<number> };
   w.__tapTiming = new Promise<number>((resolve, reject) => {
     let start = 0;

@@ -7,9 +7,12 @@ import { Status } from '@kestrum/contract';
 import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
+import { appPages } from './http/app-page.ts';
 import { registerHealthRoutes } from './http/health.ts';
 import { compileValidator, describeError } from './http/validation.ts';
 import { registerDocs } from './http/docs.ts';
+import { RequestLog } from './http/request-log.ts';
+import { webpCopies } from './http/webp-copies.ts';
 import { features } from './modules/index.ts';
 import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
 
@@ -17,6 +20,8 @@ export interface BuildOptions {
   settings: Settings;
   db: DB;
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: NodeJS.WritableStream;
 }
 
 const STATIC_ROOT = path.resolve(import.meta.dirname, '..', 'static');
@@ -26,11 +31,13 @@ export async function buildApp({
   settings,
   db,
   logger = true,
+  logStream,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
           level: settings.logLevel,
+          ...(logStream ? { stream: logStream } : {}),
           // Never log query strings, bodies or headers: they may carry tokens, codes or passwords.
           serializers: {
             req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
@@ -42,6 +49,7 @@ export async function buildApp({
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Validation failures become envelopes with the first failure's Chinese message.
     schemaErrorFormatter: (errors) => new AppError(describeError(errors[0])),
+    logController: new RequestLog(),
   });
   app.setValidatorCompiler(compileValidator);
   app.decorateRequest('login', null);
@@ -75,14 +83,18 @@ export async function buildApp({
   });
   for (const folder of ['sucai', 'images']) {
     const prefix = folder === 'sucai' ? '/static/sucai/' : '/statics/images/';
+    const root = path.join(STATIC_ROOT, folder);
+    const fileFor = webpCopies(root);
     app.get(`${prefix}*`, (request, reply) => {
       const rel = (request.params as { '*': string })['*'];
-      return reply.sendFile(rel, path.join(STATIC_ROOT, folder), { maxAge: '1d' });
+      // Caches keep one copy per Accept header: WebP only for browsers that asked for it.
+      reply.header('vary', 'accept');
+      return reply.sendFile(fileFor(rel, request.headers.accept), root, { maxAge: '1d' });
     });
   }
 
-  const appIndex = path.join(settings.appDir, 'index.html');
-  const hasApp = fs.existsSync(appIndex);
+  const hasApp = fs.existsSync(path.join(settings.appDir, 'index.html'));
+  const appPage = appPages(settings.appDir);
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: settings.appDir,
@@ -90,6 +102,8 @@ export async function buildApp({
       decorateReply: false,
       wildcard: false,
       index: false,
+      // The build leaves a brotli and a gzip copy beside each file: sent as they are.
+      preCompressed: true,
       setHeaders: (res, file) => {
         const hashed = file.includes(`${path.sep}assets${path.sep}`);
         res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -107,7 +121,7 @@ export async function buildApp({
       return reply
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
-        .send(fs.createReadStream(appIndex));
+        .send(appPage(url.replace(/\/+$/, '')));
     }
     return reply.code(404).type('text/plain').send('Not Found');
   });

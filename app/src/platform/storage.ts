@@ -1,16 +1,21 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 // Device key-value storage. Pages read it synchronously, so values live in memory and every
 // change is written through to the device (Capacitor Preferences: localStorage on the web).
+// In a browser the plugin's web code is part of the entry: loaded as a chunk of its own, it put
+// a round trip before the first page could start.
+const device: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 const memory = new Map<string, string>();
 let hydrated = false;
 
 /** Loads every stored value; called once before the app mounts. */
 export async function hydrateStorage(): Promise<void> {
-  const { keys } = await Preferences.keys();
+  const { keys } = await device.keys();
   await Promise.all(
     keys.map(async (key) => {
-      const { value } = await Preferences.get({ key });
+      const { value } = await device.get({ key });
       if (value !== null) memory.set(key, value);
     }),
   );
@@ -33,12 +38,12 @@ export function getStorageSync<T = any>(key: string): T | '' {
 export function setStorageSync(key: string, value: unknown): void {
   const raw = JSON.stringify(value);
   memory.set(key, raw);
-  void Preferences.set({ key, value: raw });
+  void device.set({ key, value: raw });
 }
 
 export function removeStorageSync(key: string): void {
   memory.delete(key);
-  void Preferences.remove({ key });
+  void device.remove({ key });
 }
 
 /** For tests: forget everything held in memory. */

@@ -1,6 +1,10 @@
 // Toasts, loading indicators and dialogs, in the shape the pages call them.
+import { iconUrl } from '@/components/app-icon/icons';
 
 const vant = () => import('./ui-vant.ts');
+/** Loads the toasts and dialogs ahead, so that the first one shows at once. */
+export const preloadUi = (): void => void vant().catch(() => undefined);
+
 /** Calls run in the order they were made, whenever the module arrives. */
 let queue: Promise<unknown> = Promise.resolve();
 function later(fn: (v: Awaited<ReturnType<typeof vant>>) => unknown): Promise<unknown> {
@@ -23,15 +27,20 @@ let loadingShown = false;
 /** A message toast (not a success, not a loading indicator) is on screen. */
 let messageShown = false;
 
+// The marks are drawn as images: the library would draw them with its icon font.
+const TOAST_MARKS = { success: 'success', error: 'fail' } as const;
+
 /** A toast without a title is not shown: a silent failure (after a notice dialog) has none. */
 export function showToast(opts: ToastOptions): void {
   if (!opts.title) return;
+  const mark = opts.icon === 'success' || opts.icon === 'error' ? TOAST_MARKS[opts.icon] : null;
   messageShown = opts.icon !== 'success';
   loadingShown = false;
   void later((v) =>
     v.showToast({
       message: opts.title,
-      type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
+      type: mark === 'success' ? 'success' : mark ? 'fail' : 'text',
+      icon: mark ? iconUrl(mark, '#ffffff') : '',
       duration: opts.duration ?? 1500,
       forbidClick: opts.mask ?? false,
     }),

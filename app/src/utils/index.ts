@@ -4,9 +4,8 @@ import { navigateBack } from '@/platform/navigator';
 import { chooseImage, imageSize } from '@/platform/media';
 import { uploadImage } from '@/api/upload';
 import { failureMessage } from './request.ts';
-import { $h } from './amount.ts';
+import { heldAmounts } from './amountSlot.ts';
 
-export { $h } from './amount.ts';
 export { $Cache } from './cache.ts';
 
 type After = (() => void) | { tab: number; url?: number };
@@ -87,4 +86,14 @@ export async function uploadImgs(
   }
 }
 
-export const $util = { Tips, SplitArray, ArrayRemove, $h, uploadImageChange, uploadImgs };
+export const $util = {
+  Tips,
+  SplitArray,
+  ArrayRemove,
+  uploadImageChange,
+  uploadImgs,
+  /** Exact price arithmetic; a pricing page imports '@/utils/amount', which brings it along. */
+  get $h() {
+    return heldAmounts();
+  },
+};

@@ -12,12 +12,18 @@ const calls = vi.hoisted(() => ({
 }));
 
 // Node has no window for the web storage plugin; the device store stands in memory here.
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    set: async () => undefined,
-    remove: async () => undefined,
-    keys: async () => ({ keys: [] }),
-    get: async () => ({ value: null }),
+const memoryPreferences = vi.hoisted(() => ({
+  set: async () => undefined,
+  remove: async () => undefined,
+  keys: async () => ({ keys: [] }),
+  get: async () => ({ value: null }),
+}));
+vi.mock('@capacitor/preferences', () => ({ Preferences: memoryPreferences }));
+vi.mock('@capacitor/preferences/dist/esm/web.js', () => ({
+  PreferencesWeb: class {
+    constructor() {
+      return memoryPreferences;
+    }
   },
 }));
 vi.mock('@/config/app', () => ({

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 // Headlines are drawn as text into the pictures, in the CJK font of the machine that runs the
 // script (Debian: fonts-noto-cjk); the pictures themselves then need no font.
@@ -62,4 +63,15 @@ export function toJpeg(svg: string, quality = 86): Buffer {
     quality,
   );
   return encoded.data;
+}
+
+/**
+ * The same picture as WebP, for browsers that take it (the server picks it by their Accept
+ * header); none when it would not be smaller.
+ */
+export async function toWebp(encoded: Buffer, lossless: boolean): Promise<Buffer | null> {
+  const webp = await sharp(encoded)
+    .webp(lossless ? { nearLossless: true, quality: 80, effort: 6 } : { quality: 80, effort: 6 })
+    .toBuffer();
+  return webp.length < encoded.length ? webp : null;
 }

@@ -5,6 +5,7 @@ import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
 import type { Database } from './schema.ts';
 import { isPostgresUrl } from './engine.ts';
+import { reusingStatements } from './statement-cache.ts';
 
 export type DB = Kysely<Database>;
 
@@ -52,7 +53,9 @@ function openSqlite(file: string): DB {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new TransactionalSqliteDialect({ database: reusingStatements(sqlite) }),
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Status } from '@kestrum/contract';
 import type { DB } from '../db/database.ts';
+import { reusableQuery } from '../db/reusable-query.ts';
 import { AppError } from './envelope.ts';
 
 /** The header the app sends its token in (the hyphen inside the word is intended). */
@@ -30,14 +31,15 @@ export interface Authentication {
 }
 
 /** Resolves the request's token; `expired` tells a known but lapsed token from none at all. */
+// Every logged-in request asks this: built and compiled once.
+const tokenByHash = reusableQuery((db, v: { hash: string }) =>
+  db.selectFrom('tokens').select(['id', 'user_id', 'expires_at']).where('token_hash', '=', v.hash),
+);
+
 export async function authenticate(db: DB, request: FastifyRequest): Promise<Authentication> {
   const token = bearerOf(request);
   if (!token) return { user: null, expired: false, sent: false };
-  const row = await db
-    .selectFrom('tokens')
-    .select(['id', 'user_id', 'expires_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [row] = await tokenByHash(db, { hash: hashToken(token) });
   if (!row) return { user: null, expired: false, sent: true };
   if (row.expires_at <= Math.floor(Date.now() / 1000))
     return { user: null, expired: true, sent: true };

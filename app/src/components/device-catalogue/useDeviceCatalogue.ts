@@ -1,6 +1,16 @@
 import { reactive, ref } from 'vue';
-import { recoverycategory, recoverygoods } from '@/api/service';
+import type { Envelope } from '@kestrum/contract';
+import { recoverygoods } from '@/api/service';
 import { Tips } from '@/utils';
+import {
+  asList,
+  filterFields,
+  firstChoice,
+  rememberFirstCategory,
+  startCatalogueReads,
+  type CatalogueReads,
+  type ModelFields,
+} from './catalogueReads.ts';
 import type {
   CatalogueBrand,
   CatalogueCategory,
@@ -16,8 +26,6 @@ export interface CatalogueOptions {
 
 /** The name search shows one brand row that filters nothing. */
 const ALL_BRANDS: CatalogueBrand = { name: '全部' };
-
-const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
 /** Categories, brand rows and the models of the chosen filter or name search. */
 export function useDeviceCatalogue(options: CatalogueOptions = {}) {
@@ -36,11 +44,11 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
   // list the models of a brand that is no longer highlighted.
   let latest = 0;
 
-  async function loadModels(fields: Record<string, unknown>): Promise<void> {
+  async function showModels(read: Promise<Envelope<unknown>>): Promise<void> {
     const ticket = ++latest;
     loading.value = true;
     try {
-      const res = await recoverygoods(fields);
+      const res = await read;
       if (ticket === latest) {
         datalist.value = asList<CatalogueModel>(res.data);
         answered.value = true;
@@ -53,20 +61,21 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
     }
   }
 
+  const loadModels = (fields: ModelFields) => showModels(recoverygoods(fields));
+
   function getdatalist(): Promise<void> {
-    const fields: Record<string, unknown> = { recovery_id: search.recovery_id };
-    if (search.brand_id !== '') fields.brand_id = search.brand_id;
-    if (search.type !== undefined) fields.type = search.type;
-    return loadModels(fields);
+    return loadModels(filterFields(search));
+  }
+
+  function choose(category: CatalogueCategory): void {
+    navlist.value = asList<CatalogueBrand>(category.brandarr);
+    const keptBrand = options.keepBrandWhenEmpty ? search.brand_id : '';
+    Object.assign(search, firstChoice(category, search.type, keptBrand));
+    curnav.value = 0;
   }
 
   function seltopnav(category: CatalogueCategory): Promise<void> {
-    const brands = asList<CatalogueBrand>(category.brandarr);
-    navlist.value = brands;
-    search.recovery_id = category.id;
-    const first = brands[0];
-    if (first || !options.keepBrandWhenEmpty) search.brand_id = first?.id ?? '';
-    curnav.value = 0;
+    choose(category);
     return getdatalist();
   }
 
@@ -78,17 +87,22 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
 
   function dosearch(): Promise<void> {
     navlist.value = [ALL_BRANDS];
-    const fields: Record<string, unknown> = { name: keywords.value };
+    const fields: ModelFields = { name: keywords.value };
     if (options.searchOwnSide && search.type !== undefined) fields.type = search.type;
     return loadModels(fields);
   }
 
-  async function getcate(): Promise<void> {
+  /**
+   * Opens the catalogue: the categories, then the first one chosen. The models of the first
+   * category as last seen were asked for with the categories; they are shown when it is still
+   * the first, else the new first's are asked for.
+   */
+  async function getcate(early?: CatalogueReads): Promise<void> {
+    const reads = early ?? startCatalogueReads(options.type);
     loading.value = true;
     let categories: CatalogueCategory[];
     try {
-      const res = await recoverycategory(options.type !== undefined ? { type: options.type } : {});
-      categories = asList<CatalogueCategory>(res.data);
+      categories = asList<CatalogueCategory>((await reads.categories).data);
     } catch (failure) {
       loading.value = false;
       Tips({ title: failure });
@@ -96,8 +110,18 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
     }
     topnavlist.value = categories;
     const first = categories[0];
-    if (first) await seltopnav(first);
-    else loading.value = false;
+    if (!first) {
+      loading.value = false;
+      return;
+    }
+    rememberFirstCategory(options.type, first);
+    choose(first);
+    const fields = filterFields(search);
+    const asked = reads.models;
+    if (asked && JSON.stringify(asked.fields) === JSON.stringify(fields)) {
+      return showModels(asked.read);
+    }
+    return loadModels(fields);
   }
 
   return {

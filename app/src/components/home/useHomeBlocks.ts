@@ -1,13 +1,11 @@
 import { ref, type Ref } from 'vue';
 import type { Envelope } from '@kestrum/contract';
-import { hotrecoverygood, nearbyStorenum, storeservice } from '@/api/service';
-import { getProductslist, yanxuancategory } from '@/api/mall';
 import { splitCategories, type GoodsRecord, type MallCategory } from '@/domain/mall';
 import type { CatalogueModel } from '@/components/device-catalogue';
-import { getStorageSync } from '@/platform/storage';
+import { useEarlyReads } from '@/platform/navigator';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { STORAGE_KEYS } from '@/store/keys';
 import { TRANSPORT_FAILURE } from '@/utils/request';
+import { startHomeReads, type HomeReads } from './homeReads.ts';
 import type { NearInfo, ServiceEntry } from './types.ts';
 
 type ReadOutcome = 'ok' | 'transport' | 'refused';
@@ -48,48 +46,25 @@ export function useHomeBlocks() {
   const errorNetwork = ref(false);
   const reconnecting = ref(false);
 
-  // The short forms of the goods query: the goods marked for the home page, and of those the
-  // hot-goods category's first three.
-  const get_hotproduct_list = () =>
-    settle(
-      getProductslist({ type1: 2, isindex: 1, cid: 87, limit: 3 }),
-      hotproductlist,
-      listOf<GoodsRecord>,
-      [],
-    );
-  const get_product_list = () =>
-    settle(getProductslist({ type1: 2, isindex: 1 }), productList, listOf<GoodsRecord>, []);
-
-  const getcate = () =>
-    settle(
-      yanxuancategory({ type: 2 }),
-      yxnavlist,
-      (data) => splitCategories(listOf<MallCategory>(data)).withPic,
-      [],
-    );
-
-  const getwxlist = () => settle(storeservice({ type: 2 }), topnavlist, listOf<ServiceEntry>, []);
-
-  const gethothuishou = () => settle(hotrecoverygood(), hshotlist, listOf<CatalogueModel>, []);
-
-  function getStore(): Promise<ReadOutcome> {
-    // Only a position stored earlier is used: the home page never asks for it.
-    const where = {
-      latitude: getStorageSync(STORAGE_KEYS.userLatitude),
-      longitude: getStorageSync(STORAGE_KEYS.userLongitude),
-    };
-    return settle(nearbyStorenum(where), nearinfo, (data: NearInfo) => data ?? {}, {});
-  }
+  // The first load takes the reads the navigator started while the page's code was loading.
+  let early = useEarlyReads<HomeReads>();
 
   // Six independent reads; each block fills in when its own reply arrives.
   async function load(): Promise<void> {
+    const reads = early ?? startHomeReads();
+    early = undefined;
     const outcomes = await Promise.all([
-      get_hotproduct_list(),
-      get_product_list(),
-      getwxlist(),
-      gethothuishou(),
-      getStore(),
-      getcate(),
+      settle(reads.hotGoods, hotproductlist, listOf<GoodsRecord>, []),
+      settle(reads.goods, productList, listOf<GoodsRecord>, []),
+      settle(reads.services, topnavlist, listOf<ServiceEntry>, []),
+      settle(reads.hot, hshotlist, listOf<CatalogueModel>, []),
+      settle(reads.near, nearinfo, (data) => (data ?? {}) as NearInfo, {}),
+      settle(
+        reads.categories,
+        yxnavlist,
+        (data) => splitCategories(listOf<MallCategory>(data)).withPic,
+        [],
+      ),
     ]);
     errorNetwork.value = outcomes.every((o) => o === 'transport');
   }

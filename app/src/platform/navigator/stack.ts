@@ -14,6 +14,8 @@ import { buildUrl, parseUrl, type Query } from './url.ts';
 import { callHooks, createHooks, type PageHooks } from './lifecycle.ts';
 import * as browser from './browser.ts';
 import { dismissPageMessages } from '../ui.ts';
+import { holdEarlyReads, takeEarlyReads } from './early.ts';
+import { prefetchPages } from './pages.ts';
 
 export interface PageInstance extends PageHooks {
   key: number;
@@ -70,6 +72,7 @@ function create(t: Target, pos: number): PageInstance {
     shown: false,
     hooks: markRaw(createHooks()),
   }) as PageInstance;
+  holdEarlyReads(page.key, page.route, page.query);
   alive.push(page);
   if (t.def.tab) tabs.set(t.def.path, page);
   return page;
@@ -99,6 +102,7 @@ function hide(page: PageInstance): void {
 function unload(page: PageInstance): void {
   page.shown = false;
   if (page.mounted) callHooks(page, 'unload', undefined);
+  takeEarlyReads(page.key);
   const at = alive.indexOf(page);
   if (at >= 0) alive.splice(at, 1);
   if (tabs.get(page.route) === page) tabs.delete(page.route);
@@ -110,6 +114,7 @@ export function pageMounted(page: PageInstance): void {
   page.mounted = true;
   callHooks(page, 'load', { ...page.query });
   if (page.shown) callHooks(page, 'show', undefined);
+  if (page.def.next) prefetchPages(page.def.next);
 }
 
 const top = (): PageInstance | undefined => stack[stack.length - 1];

@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { RECYCLING, type CatalogueKind } from './tables.ts';
 import { checkQuestions, type Question } from './questionnaire.ts';
@@ -34,31 +35,39 @@ export interface ModelRow extends ModelListRow {
   colour: string;
 }
 
+// One statement for the categories and their brands: this read is among the most asked for.
+const categoriesWithBrands = reusableQuery((db, v: { kind: CatalogueKind }) =>
+  db
+    .selectFrom('catalogue_categories')
+    .leftJoin('catalogue_brands', 'catalogue_brands.category_id', 'catalogue_categories.id')
+    .select([
+      'catalogue_categories.id',
+      'catalogue_categories.name',
+      'catalogue_categories.image',
+      'catalogue_brands.id as brand_id',
+      'catalogue_brands.name as brand_name',
+    ])
+    .where('catalogue_categories.kind', '=', v.kind)
+    .orderBy('catalogue_categories.sort')
+    .orderBy('catalogue_categories.id')
+    .orderBy('catalogue_brands.sort')
+    .orderBy('catalogue_brands.id'),
+);
+
 /** The categories of one side in display order, each with its brands in display order. */
 export async function listCategories(db: DB, kind: CatalogueKind): Promise<CategoryRow[]> {
-  const categories = await db
-    .selectFrom('catalogue_categories')
-    .select(['id', 'name', 'image'])
-    .where('kind', '=', kind)
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  if (categories.length === 0) return [];
-  const brands = await db
-    .selectFrom('catalogue_brands')
-    .select(['id', 'name', 'category_id'])
-    .where(
-      'category_id',
-      'in',
-      categories.map((c) => c.id),
-    )
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  return categories.map((c) => ({
-    ...c,
-    brandarr: brands.filter((b) => b.category_id === c.id).map(({ id, name }) => ({ id, name })),
-  }));
+  const byId = new Map<number, CategoryRow>();
+  for (const row of await categoriesWithBrands(db, { kind })) {
+    let category = byId.get(row.id);
+    if (!category) {
+      category = { id: row.id, name: row.name, image: row.image, brandarr: [] };
+      byId.set(row.id, category);
+    }
+    if (row.brand_id !== null && row.brand_name !== null) {
+      category.brandarr.push({ id: row.brand_id, name: row.brand_name });
+    }
+  }
+  return [...byId.values()];
 }
 
 const listColumns = [
@@ -80,17 +89,30 @@ function modelsOfKind(db: DB, kind: CatalogueKind) {
     .orderBy('catalogue_models.id');
 }
 
+const modelsOfCategory = reusableQuery(
+  (
+    db,
+    v: { kind: CatalogueKind; categoryId: number; brandId: number },
+    shape: { byBrand: boolean },
+  ) => {
+    const query = modelsOfKind(db, v.kind)
+      .select(listColumns)
+      .where('catalogue_models.category_id', '=', v.categoryId);
+    return shape.byBrand ? query.where('catalogue_models.brand_id', '=', v.brandId) : query;
+  },
+);
+
 /** The models of one category of one side, optionally of one brand only. */
 export function listModels(
   db: DB,
   filter: { kind: CatalogueKind; categoryId: number; brandId?: number },
 ): Promise<ModelListRow[]> {
-  let query = modelsOfKind(db, filter.kind)
-    .select(listColumns)
-    .where('catalogue_models.category_id', '=', filter.categoryId);
-  if (filter.brandId !== undefined)
-    query = query.where('catalogue_models.brand_id', '=', filter.brandId);
-  return query.execute();
+  const { kind, categoryId, brandId } = filter;
+  return modelsOfCategory(
+    db,
+    { kind, categoryId, brandId: brandId ?? 0 },
+    { byBrand: brandId !== undefined },
+  );
 }
 
 /** Models of one side whose name contains the text. */
@@ -123,9 +145,8 @@ export async function findModel(
   return (await query.executeTakeFirst()) ?? null;
 }
 
-/** The recycling models marked hot, most asked for first. */
-export function hotModels(db: DB, limit: number): Promise<ModelListRow[]> {
-  return db
+const hotOfRecycling = reusableQuery((db, v: { limit: number }) =>
+  db
     .selectFrom('catalogue_models')
     .innerJoin('catalogue_categories', 'catalogue_categories.id', 'catalogue_models.category_id')
     .select(listColumns)
@@ -133,8 +154,12 @@ export function hotModels(db: DB, limit: number): Promise<ModelListRow[]> {
     .where('catalogue_models.is_hot', '=', 1)
     .orderBy('catalogue_models.hot_score', 'desc')
     .orderBy('catalogue_models.id')
-    .limit(limit)
-    .execute();
+    .limit(v.limit),
+);
+
+/** The recycling models marked hot, most asked for first. */
+export function hotModels(db: DB, limit: number): Promise<ModelListRow[]> {
+  return hotOfRecycling(db, { limit });
 }
 
 export function listCarriers(db: DB): Promise<{ name: string; code: string }[]> {

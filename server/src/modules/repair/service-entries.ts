@@ -1,4 +1,5 @@
 import type { DB } from '../../db/database.ts';
+import { reusableQuery } from '../../db/reusable-query.ts';
 
 // The repair service entries of the home page.
 
@@ -8,15 +9,18 @@ export interface ServiceEntry {
   image: string;
 }
 
-/** The shown entries in display order. */
-export function listServiceEntries(db: DB): Promise<ServiceEntry[]> {
-  return db
+const shownEntries = reusableQuery((db) =>
+  db
     .selectFrom('repair_services')
     .select(['id', 'name', 'image'])
     .where('is_show', '=', 1)
     .orderBy('sort')
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+/** The shown entries in display order. */
+export function listServiceEntries(db: DB): Promise<ServiceEntry[]> {
+  return shownEntries(db, {});
 }
 
 /** Adds entries after those already there, in the order given. */

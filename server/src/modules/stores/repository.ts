@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { containsText } from '../../db/like.ts';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import { RECYCLING, REPAIR, type CatalogueKind } from '../catalogue/tables.ts';
 
 // All SQL of the stores: the public directory, what each store buys or repairs, and the
@@ -90,9 +91,12 @@ export function searchStores(
   return shownStores(db, filter).limit(page.limit).offset(page.offset).execute();
 }
 
+const everyShownStore = reusableQuery((db) => shownStores(db, {}));
+
 /** Every shown store that passes the filter (for ordering by distance, which SQL does not know). */
 export function allShownStores(db: DB, filter: StoreFilter = {}): Promise<StoreRow[]> {
-  return shownStores(db, filter).execute();
+  const filtered = Object.values(filter).some((v) => v !== undefined && v !== '');
+  return filtered ? shownStores(db, filter).execute() : everyShownStore(db, {});
 }
 
 export async function findShownStore(db: DB, id: number): Promise<StoreRow | null> {

@@ -5,9 +5,14 @@ const api = vi.hoisted(() => ({ recoverycategory: vi.fn(), recoverygoods: vi.fn(
 const utils = vi.hoisted(() => ({ Tips: vi.fn() }));
 vi.mock('@/api/service', () => api);
 vi.mock('@/utils', () => utils);
-vi.mock('@/platform/navigator', () => ({ navigateBack: vi.fn() }));
+vi.mock('@/platform/navigator', () => ({
+  navigateBack: vi.fn(),
+  useEarlyReads: () => undefined,
+  inFlight: (read: Promise<unknown>) => read,
+}));
 
 import { DeviceCatalogue, type DeviceCatalogueProps } from '../index.ts';
+import { forgetCataloguesForTests } from '../catalogueReads.ts';
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data });
 
@@ -60,8 +65,46 @@ beforeEach(() => {
   api.recoverycategory.mockReset().mockImplementation(() => ok([phones, tablets, watches]));
   api.recoverygoods.mockReset().mockImplementation(() => ok([model(101, 'iPhone 15')]));
   utils.Tips.mockReset();
+  forgetCataloguesForTests();
 });
 afterEach(() => wrapper?.unmount());
+
+describe('opening again', () => {
+  it('asks for the models of the first category as last seen together with the categories', async () => {
+    await open();
+    wrapper.unmount();
+    let answerCategories!: () => void;
+    api.recoverycategory.mockImplementation(
+      () => new Promise((resolve) => (answerCategories = () => resolve(ok([phones, tablets])))),
+    );
+    api.recoverygoods.mockClear();
+    wrapper = mount(DeviceCatalogue);
+    await flushPromises();
+    expect(api.recoverygoods.mock.calls).toEqual([[{ recovery_id: 1, brand_id: 11 }]]);
+    answerCategories();
+    await flushPromises();
+    expect(api.recoverygoods).toHaveBeenCalledTimes(1);
+    expect(texts('.device-catalogue__row-name')).toEqual(['iPhone 15']);
+  });
+
+  it('asks again when the first category has changed meanwhile', async () => {
+    await open();
+    wrapper.unmount();
+    api.recoverycategory.mockImplementation(() => ok([tablets, phones]));
+    api.recoverygoods
+      .mockReset()
+      .mockImplementation((fields: { recovery_id: number }) =>
+        ok([model(fields.recovery_id, `model of ${fields.recovery_id}`)]),
+      );
+    await open();
+    expect(api.recoverygoods.mock.calls).toEqual([
+      [{ recovery_id: 1, brand_id: 11 }],
+      [{ recovery_id: 2, brand_id: 21 }],
+    ]);
+    expect(activeBrand()).toBe('苹果平板');
+    expect(texts('.device-catalogue__row-name')).toEqual(['model of 2']);
+  });
+});
 
 describe('the recycling catalogue', () => {
   it('selects the first category and brand and lists their models with the highest price', async () => {

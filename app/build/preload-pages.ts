@@ -1,0 +1,51 @@
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+/**
+ * Lets the HTML name the chunks of the given pages (and all they import) for preloading, so
+ * that they load alongside the entry rather than after it has run: the first drawn page no
+ * longer waits for a chain of round trips.
+ */
+export function preloadPages(pageFiles: string[]): Plugin {
+  return {
+    name: 'kestrum:preload-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return ctx.bundle ? preloadTags(ctx.bundle, pageFiles) : [];
+      },
+    },
+  };
+}
+
+function preloadTags(bundle: Rollup.OutputBundle, pageFiles: string[]): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const page of pageFiles) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+    if (!chunk) throw new Error(`preloadPages: no chunk for ${page}`);
+    visit(chunk);
+  }
+  const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs,
+    injectTo: 'head',
+  });
+  return [
+    ...[...scripts].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
+    ...[...styles].map((f) =>
+      link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }),
+    ),
+  ];
+}

@@ -1,0 +1,63 @@
+import { VitePWA } from 'vite-plugin-pwa';
+import { activeTheme, themes } from '../src/config/theme.ts';
+
+const THEME = themes[activeTheme]['--view-theme'];
+const ICONS = '/static/sucai/app';
+
+// Addresses the app shell must never stand in for: the backend and its files.
+const BACKEND = [/^\/api\//, /^\/static\//, /^\/statics\//, /^\/uploads\//, /^\/demo\//];
+
+/**
+ * The installable app: its manifest, and a service worker that keeps the app shell, every built
+ * script and style, and the UI pictures. A repeat visit draws home from there, and an offline
+ * visit gets the app itself, which shows its network panel, instead of the browser's error page.
+ * The worker is registered by the app once it has started (`registerServiceWorker`).
+ */
+export const pwa = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: 'Kestrum',
+      short_name: 'Kestrum',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME,
+      background_color: '#ffffff',
+      icons: [
+        { src: `${ICONS}/icon-192.png`, sizes: '192x192', type: 'image/png' },
+        { src: `${ICONS}/icon-512.png`, sizes: '512x512', type: 'image/png' },
+        {
+          src: `${ICONS}/maskable-512.png`,
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // The precompressed copies are the server's business; the worker keeps the files.
+      globPatterns: ['**/*.{js,css,html}'],
+      globIgnores: ['**/*.br', '**/*.gz'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: BACKEND,
+      cleanupOutdatedCaches: true,
+      // The first visit's page is kept by the worker as soon as it runs, not from the next one on.
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/(static\/sucai|statics\/images)\//.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'ui-pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+          },
+        },
+      ],
+    },
+  });

@@ -1,0 +1,3 @@
+import { startHomeReads } from '@/components/home/homeReads';
+
+export default startHomeReads;

@@ -1,0 +1,3 @@
+import { startCatalogueReads } from '@/components/device-catalogue/catalogueReads';
+
+export default () => startCatalogueReads();
