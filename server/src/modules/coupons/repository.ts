@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
 
 // The coupons on offer and those the users hold.
@@ -110,7 +111,7 @@ const isUniqueViolation = (e: unknown): boolean =>
   ((e as { code?: string }).code === '23505' || /UNIQUE constraint failed/.test(e.message));
 
 function takeOnce(db: DB, userId: number, couponId: number, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const coupon = await trx
       .selectFrom('coupons')
       .select(['id'])
