@@ -44,8 +44,7 @@ const ProductWithPromotion = Fields({ id: ProductId, promotions_type: Promotion 
 
 const ShopMarker = Type.Integer({ minimum: 1, maximum: 2, errorMessage: '商城类型不正确' });
 /** An id where 0 or the empty text means "any". */
-const AnyId = (errorMessage: string) =>
-  EmptyOr(RecordIdOrZero(errorMessage));
+const AnyId = (errorMessage: string) => EmptyOr(RecordIdOrZero(errorMessage));
 const Order = Type.String({ pattern: '^(asc|desc)?$', errorMessage: '排序方式不正确' });
 const EmptyOrFlag = EmptyOr(
   Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数取值不正确' }),
