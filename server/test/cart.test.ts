@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { chinaDateTime, startOfChinaDay } from '@kestrum/contract';
 import { insertCategories, insertGoods } from '../src/modules/mall/repository.ts';
 
 // The cart's rules over a small catalogue: two phones with variants in two categories, one
@@ -202,6 +203,22 @@ describe('cart and coupons', () => {
       expect((await change(2)).status).toBe(200);
     });
 
+    it('makes one line of adds of the same item at once, and keeps it within the stock', async () => {
+      const all = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          add({ productId: ids.phone, uniqueId: String(ids['phone:黑']), cartNum: 1 }),
+        ),
+      );
+      // The variant's stock is 3.
+      expect(all.filter((r) => r.status === 200)).toHaveLength(3);
+      expect(new Set(all.filter((r) => r.status !== 200).map((r) => r.msg))).toEqual(
+        new Set(['该商品库存不足']),
+      );
+      expect(await s.db.selectFrom('cart_lines').select('cart_num').execute()).toEqual([
+        { cart_num: 3 },
+      ]);
+    });
+
     it('never lets another user change or compute my lines', async () => {
       const mine = await add({
         productId: ids.phone,
@@ -342,6 +359,21 @@ describe('cart and coupons', () => {
             .executeTakeFirstOrThrow()
         ).taken,
       ).toBe(10);
+    });
+
+    it('shows the days of a coupon in China time', async () => {
+      // 16:00 UTC is already the next day in China.
+      const start = startOfChinaDay();
+      await coupon('days', { start_time: start, end_time: start + 3 * DAY - 1 });
+      const { data } = await call('GET', 'mall/coupons', { type: -1, page: 1, limit: 20 });
+      const [y, m, d] = chinaDateTime(start).slice(0, 10).split('-');
+      const [ey, em, ed] = chinaDateTime(start + 3 * DAY - 1)
+        .slice(0, 10)
+        .split('-');
+      expect(data.list[0]).toMatchObject({
+        start_time: `${y}.${m}.${d}`,
+        end_time: `${ey}.${em}.${ed}`,
+      });
     });
 
     it('lets one user take a coupon once, also with two taps at the same moment', async () => {

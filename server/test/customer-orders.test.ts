@@ -138,6 +138,17 @@ describe.each(KINDS)('a $kind order', ({ op, other, form, cancellable, cancelled
       expect((await post(t.alice, op.show, { id })).data.youjidelivery_id).toBe('SF1234567890');
     });
 
+    it('records one of two shipments sent at the same moment', async () => {
+      const id = await place(t.alice, 2, 2);
+      const numbers = ['SF0001', 'SF0002'];
+      const both = await Promise.all(
+        numbers.map((n) => post(t.alice, op.ship, shipment(id, { youjidelivery_id: n }))),
+      );
+      expect(both.map((r) => r.status).sort()).toEqual([200, 400]);
+      const kept = numbers[both.findIndex((r) => r.status === 200)];
+      expect((await post(t.alice, op.show, { id })).data.youjidelivery_id).toBe(kept);
+    });
+
     it('refuses an order handed over at the store', async () => {
       const id = await place(t.alice, 1, 2);
       expect(await post(t.alice, op.ship, shipment(id))).toMatchObject({

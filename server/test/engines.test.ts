@@ -7,6 +7,7 @@ import { migrations } from '../src/db/migrations/index.ts';
 import { containsText } from '../src/db/like.ts';
 import { continueIdNumbering } from '../src/db/id-sequences.ts';
 import { unixNow } from '../src/db/unix-time.ts';
+import { isUniqueViolation } from '../src/db/unique-violation.ts';
 import { loadSettings } from '../src/config.ts';
 import { buildApp } from '../src/app.ts';
 import { insertStore } from '../src/modules/stores/repository.ts';
@@ -115,6 +116,45 @@ describe(`portable helpers (${testEngine})`, () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     expect(next.id).toBe(51);
+  });
+
+  it.each<[string, (d: DB) => Promise<unknown>, boolean]>([
+    [
+      'a second user of one phone',
+      (d) =>
+        d
+          .insertInto('users')
+          .values({ phone: '13700000060', password_hash: '', nickname: '', avatar: '' })
+          .execute(),
+      true,
+    ],
+    [
+      'a second row of one primary key',
+      (d) => d.insertInto('meta').values({ key: 'twice', value: '' }).execute(),
+      true,
+    ],
+    [
+      'a missing value',
+      (d) => sql`insert into meta (key, value) values ('no value', null)`.execute(d),
+      false,
+    ],
+  ])('tell a unique violation from other failures: %s', async (_, statement, unique) => {
+    await db
+      .insertInto('users')
+      .values({ phone: '13700000060', password_hash: '', nickname: '', avatar: '' })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .execute();
+    await db
+      .insertInto('meta')
+      .values({ key: 'twice', value: '' })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .execute();
+    const failure = await statement(db).then(
+      () => null,
+      (err: unknown) => err,
+    );
+    expect(failure).not.toBeNull();
+    expect(isUniqueViolation(failure)).toBe(unique);
   });
 
   it.each([

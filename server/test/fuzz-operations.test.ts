@@ -52,7 +52,12 @@ function valueOf(s: Schema): fc.Arbitrary<unknown> {
   if ('const' in s) return fc.oneof(fc.constant(s.const), junk);
   switch (s.type) {
     case 'integer':
-      return fc.oneof(fc.integer(range(s)), junk);
+      // The schema's own bounds too: the largest id it lets in must still fit the database.
+      return fc.oneof(
+        fc.integer(range(s)),
+        fc.constantFrom(s.minimum ?? Number.MIN_SAFE_INTEGER, s.maximum ?? Number.MAX_SAFE_INTEGER),
+        junk,
+      );
     case 'number':
       return fc.oneof(fc.double({ ...range(s), noNaN: true }), junk);
     case 'string':

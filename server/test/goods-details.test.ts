@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chinaDateTime, startOfChinaDay } from '@kestrum/contract';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { IPHONE, XIAOMI } from '../src/seed/goods-details-data.ts';
 
@@ -49,6 +50,21 @@ describe('goods details on the demo data', () => {
     });
     expect(data.replyCount).toBe(3);
     expect(data.reply[0].pics.length).toBeGreaterThan(0);
+  });
+
+  it('dates a review by its day in China', async () => {
+    const goods = await id(XIAOMI);
+    // 16:00 UTC, the first moment of today in China: the newest review.
+    const at = startOfChinaDay();
+    await s.db
+      .insertInto('goods_reviews')
+      .values({ goods_id: goods, nickname: '早起', comment: '好', score: 5, add_time: at })
+      .execute();
+    const { data } = await get(`mall/product/detail/${goods}`);
+    expect(data.reply[0]).toMatchObject({
+      nickname: '早起',
+      add_time: chinaDateTime(at).slice(0, 10),
+    });
   });
 
   it('shows a visitor the product, and asks for a login to collect it', async () => {

@@ -3,11 +3,13 @@ import type { account } from '../operations.ts';
 import {
   Fields,
   Limit,
+  MAX_RECORD_ID,
   NoData,
   NoFields,
   Page,
   Paging,
   RecordId,
+  RecordIdOrZero,
   Text,
   Unspecified,
   io,
@@ -29,7 +31,12 @@ const Degrees = Type.Union([Type.String({ maxLength: 30 }), Type.Number()], {
 
 /** The address form as the app sends it; `id` 0 adds a new address. */
 export const AddressForm = Fields({
-  id: Type.Integer({ minimum: 0, default: 0, errorMessage: ADDRESS_NOT_FOUND }),
+  id: Type.Integer({
+    minimum: 0,
+    maximum: MAX_RECORD_ID,
+    default: 0,
+    errorMessage: ADDRESS_NOT_FOUND,
+  }),
   real_name: AddressText,
   phone: AddressText,
   detail: AddressText,
@@ -183,11 +190,7 @@ export const accountSchemas = {
   applySupplier: io(
     Fields({
       /** 0 for a new application, else the one it replaces. */
-      id: Type.Integer({
-        minimum: 0,
-        maximum: Number.MAX_SAFE_INTEGER,
-        errorMessage: '申请不存在',
-      }),
+      id: RecordIdOrZero('申请不存在'),
       system_name: Text(20, '门店名称不能超过20个字'),
       name: Text(10, '联系人姓名不能超过10个字'),
       phone: Phone,

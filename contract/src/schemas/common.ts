@@ -9,9 +9,19 @@ export const Fields = <P extends TProperties>(properties: P) =>
 /** An operation that takes no fields. */
 export const NoFields = Fields({});
 
+/**
+ * The largest record id: PostgreSQL's integer column holds no more (SQLite's would), and an id
+ * beyond it must be refused as unknown rather than fail the query.
+ */
+export const MAX_RECORD_ID = 2_147_483_647;
+
 /** A record id as the app sends it. */
 export const RecordId = (errorMessage: string) =>
-  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage });
+  Type.Integer({ minimum: 1, maximum: MAX_RECORD_ID, errorMessage });
+
+/** A record id or 0, which names none. */
+export const RecordIdOrZero = (errorMessage: string) =>
+  Type.Integer({ minimum: 0, maximum: MAX_RECORD_ID, errorMessage });
 
 /** A field where the empty text stands for "no value". */
 export const EmptyOr = <S extends TSchema>(schema: S) =>

@@ -3,11 +3,13 @@ import type { mall } from '../operations.ts';
 import {
   EmptyOr,
   Fields,
+  MAX_RECORD_ID,
   NoData,
   NoFields,
   Page,
   Paging,
   RecordId,
+  RecordIdOrZero,
   Text,
   Unspecified,
   io,
@@ -17,7 +19,7 @@ import { storeBasics } from './replies.ts';
 import { goodsReplies } from './goods.ts';
 
 const RegionId = EmptyOr(
-  Type.Integer({ minimum: 0, maximum: 999_999_999_999, default: 0, errorMessage: '地区不正确' }),
+  Type.Integer({ minimum: 0, maximum: MAX_RECORD_ID, default: 0, errorMessage: '地区不正确' }),
 );
 const Keyword = Type.String({ maxLength: 50, default: '', errorMessage: '搜索内容不能超过50个字' });
 const offers = { recovery: Type.Boolean(), service: Type.Boolean() };
@@ -26,11 +28,7 @@ const ProductId = RecordId('商品不存在');
 const CartItemId = RecordId('购物车商品不存在');
 const Flag = (errorMessage: string) => Type.Integer({ minimum: 0, maximum: 1, errorMessage });
 /** A store of the directory; 0 = the mall itself, or none chosen. */
-const StoreOrMall = Type.Integer({
-  minimum: 0,
-  maximum: Number.MAX_SAFE_INTEGER,
-  errorMessage: '门店不存在',
-});
+const StoreOrMall = RecordIdOrZero('门店不存在');
 /** Ids joined by ",", as the cart sends its chosen items. */
 const IdList = Type.String({
   pattern: '^\\d{1,16}(,\\d{1,16}){0,199}$',
@@ -46,8 +44,7 @@ const ProductWithPromotion = Fields({ id: ProductId, promotions_type: Promotion 
 
 const ShopMarker = Type.Integer({ minimum: 1, maximum: 2, errorMessage: '商城类型不正确' });
 /** An id where 0 or the empty text means "any". */
-const AnyId = (errorMessage: string) =>
-  EmptyOr(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage }));
+const AnyId = (errorMessage: string) => EmptyOr(RecordIdOrZero(errorMessage));
 const Order = Type.String({ pattern: '^(asc|desc)?$', errorMessage: '排序方式不正确' });
 const EmptyOrFlag = EmptyOr(
   Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数取值不正确' }),
@@ -160,7 +157,7 @@ export const mallSchemas = {
       uniqueId: Text(64, '请选择商品规格'),
       productId: ProductId,
       store_id: Type.Optional(StoreOrMall),
-      addressId: Type.Optional(EmptyOr(Type.Integer({ minimum: 0, errorMessage: '地址不存在' }))),
+      addressId: Type.Optional(EmptyOr(RecordIdOrZero('地址不存在'))),
       /** "1" mall delivery, "2" pick-up at a store, "3" store delivery. */
       delivery_type: Type.Optional(
         Type.Union([Type.Literal('1'), Type.Literal('2'), Type.Literal('3')], {

@@ -31,7 +31,7 @@ const orderFields = {
   name: Text(100, '机型名称过长'),
   image: Text(500, '机型图片地址过长'),
   /** The empty text while no store is chosen; refused then. */
-  store_id: EmptyOr(Type.Integer({ minimum: 1, errorMessage: '请选择门店！' })),
+  store_id: EmptyOr(RecordId('请选择门店！')),
   daodiantime: Text(30, '预约时间不正确'),
   phone: Text(20, '手机号过长'),
   address: Text(200, '回邮地址过长'),

@@ -3,17 +3,18 @@ import { engineOf } from './engine.ts';
 
 /**
  * Moves PostgreSQL's id numbering past rows that were inserted with their ids given (some demo
- * data is), so the next insert without an id does not collide. SQLite always numbers on from
- * the largest id.
+ * data is), so the next insert without an id does not collide and gets the id SQLite gives,
+ * which always numbers on from the largest id. All numbered tables, or those named.
  */
-export async function continueIdNumbering(db: Kysely<any>): Promise<void> {
+export async function continueIdNumbering(db: Kysely<any>, only?: string[]): Promise<void> {
   if (engineOf(db) !== 'postgres') return;
   const { rows } = await sql<{ table_name: string }>`
     select table_name from information_schema.columns
     where table_schema = current_schema() and column_name = 'id' and is_identity = 'YES'`.execute(
     db,
   );
-  for (const { table_name: table } of rows) {
+  const tables = rows.map((r) => r.table_name).filter((t) => !only || only.includes(t));
+  for (const table of tables) {
     await sql`select setval(pg_get_serial_sequence(${table}, 'id'),
       coalesce((select max(id) from ${sql.table(table)}), 0) + 1, false)`.execute(db);
   }

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { Transaction } from 'kysely';
 import type { DB } from '../db/database.ts';
-import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { AppError } from './envelope.ts';
 
 // A submission that carries an Idempotency-Key runs once per user and key: a retry after a lost
@@ -54,14 +53,15 @@ export async function runOnce<T>(
   uid: number,
   key: string,
   operation: string,
-  work: (trx: Transaction<Database>) => Promise<T>,
+  work: (trx: DB) => Promise<T>,
 ): Promise<T> {
-  if (!key) return db.transaction().execute(work);
-  const earlier = await storedReply<T>(db, uid, key, operation);
-  if (earlier) return earlier.data;
+  if (!key) return inTransaction(db, work);
   const now = Math.floor(Date.now() / 1000);
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await inTransaction(db, async (trx) => {
+      // Read inside the transaction: a run given up for a concurrent retry finds its reply here.
+      const earlier = await storedReply<T>(trx, uid, key, operation);
+      if (earlier) return earlier.data;
       await trx
         .deleteFrom('idempotency_keys')
         .where('created_at', '<=', now - KEEP_SECONDS)

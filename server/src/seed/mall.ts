@@ -1,4 +1,5 @@
 import type { SeedStep } from './index.ts';
+import { continueIdNumbering } from '../db/id-sequences.ts';
 import { textToCents } from '../modules/mall/money.ts';
 import {
   insertBrands,
@@ -30,15 +31,23 @@ async function categoriesOf(
   shop: Shop,
   seeds: CategorySeed[],
 ): Promise<Map<string, number>> {
+  const categories = seeds.map((c, i) => ({
+    ...(c.id ? { id: c.id } : {}),
+    shop,
+    cate_name: c.name,
+    pic: c.pic ? SUCAI + c.pic : '',
+    sort: i + 1,
+  }));
+  // The categories the app names by id first; the others are numbered after them, on
+  // PostgreSQL too once its numbering has moved past the given ids.
   await insertCategories(
     db,
-    seeds.map((c, i) => ({
-      ...(c.id ? { id: c.id } : {}),
-      shop,
-      cate_name: c.name,
-      pic: c.pic ? SUCAI + c.pic : '',
-      sort: i + 1,
-    })),
+    categories.filter((c) => c.id),
+  );
+  await continueIdNumbering(db, ['mall_categories']);
+  await insertCategories(
+    db,
+    categories.filter((c) => !c.id),
   );
   const rows = await db
     .selectFrom('mall_categories')

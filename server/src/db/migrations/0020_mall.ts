@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
 
 // The mall's catalogue: the categories and goods of the two shops (1 second-hand, 2 preferred),
 // the brands, the hot search words and each user's search history per shop.
@@ -7,7 +8,7 @@ import { sql, type Kysely } from 'kysely';
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('mall_categories')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('shop', 'integer', (c) => c.notNull().check(sql`shop in (1, 2)`))
     .addColumn('cate_name', 'text', (c) => c.notNull())
     // Empty: the category is shown as a text tab rather than a picture cell.
@@ -23,14 +24,14 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('mall_brands')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('brand_name', 'text', (c) => c.notNull())
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable('goods')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('shop', 'integer', (c) => c.notNull().check(sql`shop in (1, 2)`))
     .addColumn('category_id', 'integer', (c) =>
       c.notNull().references('mall_categories.id').onDelete('restrict'),
@@ -52,7 +53,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('is_index', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     // Seconds since 1970, written by whoever adds the goods.
-    .addColumn('add_time', 'integer', (c) => c.notNull())
+    .addColumn('add_time', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('goods_shop_category')
@@ -63,18 +64,18 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('mall_hot_words')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('val', 'text', (c) => c.notNull())
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable('search_history')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('shop', 'integer', (c) => c.notNull().check(sql`shop in (1, 2)`))
     .addColumn('keyword', 'text', (c) => c.notNull())
-    .addColumn('searched_at', 'integer', (c) => c.notNull())
+    .addColumn('searched_at', 'bigint', (c) => c.notNull())
     .addUniqueConstraint('search_history_unique', ['user_id', 'shop', 'keyword'])
     .execute();
 }

@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
 
 // The store's side of the service orders: when an order was finished (for the store's figures),
 // the history of every change made to an order, and the help centre's articles.
 
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema.alterTable('service_orders').addColumn('finished_at', 'integer').execute();
+  await db.schema.alterTable('service_orders').addColumn('finished_at', 'bigint').execute();
   // Orders finished before this column existed count as finished when last changed.
   await db
     .updateTable('service_orders')
@@ -18,7 +19,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema
     .createTable('service_order_history')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('order_id', 'integer', (c) =>
       c.notNull().references('service_orders.id').onDelete('cascade'),
     )
@@ -27,7 +28,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('field', 'text', (c) => c.notNull())
     .addColumn('old_value', 'text', (c) => c.notNull())
     .addColumn('new_value', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('service_order_history_order')
@@ -36,7 +37,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema
     .createTable('help_articles')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('grp', 'text', (c) => c.notNull())
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull())

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { autoId } from '../auto-id.ts';
 
 // What the goods details, the coupons and the cart add to the goods of the mall: variants,
 // details, reviews, favourites, promotions, bundle offers, coupons and cart lines.
@@ -32,7 +33,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('goods_attrs')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('goods_id', 'integer', goodsRef)
     .addColumn('attr_name', 'text', (c) => c.notNull())
     // JSON list of the values, in display order.
@@ -43,7 +44,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('goods_variants')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('goods_id', 'integer', goodsRef)
     // The attribute values in attribute order joined by ",".
     .addColumn('suk', 'text', (c) => c.notNull())
@@ -64,7 +65,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('goods_reviews')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('goods_id', 'integer', goodsRef)
     .addColumn('nickname', 'text', (c) => c.notNull())
     .addColumn('avatar', 'text', (c) => c.notNull().defaultTo(''))
@@ -72,7 +73,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('pics', 'text', (c) => c.notNull().defaultTo('[]'))
     .addColumn('score', 'integer', (c) => c.notNull().check(sql`score between 1 and 5`))
     .addColumn('suk', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('add_time', 'integer', (c) => c.notNull())
+    .addColumn('add_time', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('goods_reviews_goods')
@@ -82,24 +83,24 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('goods_collect')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', userRef)
     .addColumn('goods_id', 'integer', goodsRef)
-    .addColumn('add_time', 'integer', (c) => c.notNull())
+    .addColumn('add_time', 'bigint', (c) => c.notNull())
     .addUniqueConstraint('goods_collect_unique', ['user_id', 'goods_id'])
     .execute();
 
   await db.schema
     .createTable('mall_promotions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('goods_id', 'integer', goodsRef)
     // 1 = limited-time discount.
     .addColumn('promotions_type', 'integer', (c) => c.notNull())
     .addColumn('title', 'text', (c) => c.notNull())
     // Percentage paid: 80 = 20% off.
     .addColumn('discount', 'integer', (c) => c.notNull().check(sql`discount between 1 and 100`))
-    .addColumn('start_time', 'integer', (c) => c.notNull())
-    .addColumn('stop_time', 'integer', (c) => c.notNull())
+    .addColumn('start_time', 'bigint', (c) => c.notNull())
+    .addColumn('stop_time', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('mall_promotions_goods')
@@ -109,7 +110,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('mall_bundles')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('price_cents', 'integer', (c) => c.notNull().check(sql`price_cents >= 0`))
     .execute();
@@ -124,7 +125,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('coupons')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('title', 'text', (c) => c.notNull())
     // 0 all goods, 1 the goods of one category, 2 one goods.
     .addColumn('type', 'integer', (c) => c.notNull().check(sql`type in (0, 1, 2)`))
@@ -143,28 +144,28 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('issued', 'integer', (c) => c.notNull().check(sql`issued > 0`))
     .addColumn('taken', 'integer', (c) => c.notNull().defaultTo(0))
     // Taken and used within this window.
-    .addColumn('start_time', 'integer', (c) => c.notNull())
-    .addColumn('end_time', 'integer', (c) => c.notNull())
+    .addColumn('start_time', 'bigint', (c) => c.notNull())
+    .addColumn('end_time', 'bigint', (c) => c.notNull())
     .addColumn('is_show', 'integer', (c) => c.notNull().defaultTo(1))
     .addCheckConstraint('coupons_taken_bound', sql`taken >= 0 and taken <= issued`)
     .execute();
 
   await db.schema
     .createTable('user_coupons')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('coupon_id', 'integer', (c) =>
       c.notNull().references('coupons.id').onDelete('cascade'),
     )
     .addColumn('user_id', 'integer', userRef)
     // 0 not used yet, 1 used by an order.
     .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('add_time', 'integer', (c) => c.notNull())
+    .addColumn('add_time', 'bigint', (c) => c.notNull())
     .addUniqueConstraint('user_coupons_once', ['coupon_id', 'user_id'])
     .execute();
 
   await db.schema
     .createTable('cart_lines')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', userRef)
     .addColumn('goods_id', 'integer', goodsRef)
     // Null for goods without variants; a variant deleted later leaves the line without one.
@@ -176,7 +177,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('store_id', 'integer', (c) => c.notNull().defaultTo(0))
     // 1: made by "buy now" for one order, never shown in the cart.
     .addColumn('is_new', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('add_time', 'integer', (c) => c.notNull())
+    .addColumn('add_time', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('cart_lines_user')

@@ -8,7 +8,7 @@ import { runningPromotions } from '../goods-details/repository.ts';
 
 // The user's cart lines with what they point at, and what each line is worth now.
 
-export function cartLineRows(
+export async function cartLineRows(
   db: DB,
   userId: number,
   opts: { ids?: number[]; buyNow?: boolean } = {},
@@ -50,7 +50,9 @@ export function cartLineRows(
     .where('c.user_id', '=', userId);
   if (opts.ids) q = q.where('c.id', 'in', opts.ids.length ? opts.ids : [0]);
   else q = q.where('c.is_new', '=', opts.buyNow ? 1 : 0);
-  return q.orderBy('c.add_time', 'desc').orderBy('c.id', 'desc').execute();
+  const rows = await q.orderBy('c.add_time', 'desc').orderBy('c.id', 'desc').execute();
+  // exists() is 0 or 1 on SQLite, false or true on PostgreSQL.
+  return rows.map((r) => ({ ...r, spec: Boolean(r.spec) }));
 }
 export type CartLineRow = Awaited<ReturnType<typeof cartLineRows>>[number];
 

@@ -1,7 +1,9 @@
 import type { DB } from '../../db/database.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import { operation } from '../../http/operation.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { publicOrigin } from '../../http/public-url.ts';
+import { recordIdsOf } from '../../http/record-ids.ts';
 import { centsToText } from '../mall/money.ts';
 import { couponsInForce } from '../coupons/repository.ts';
 import { findShownStore } from '../stores/repository.ts';
@@ -115,102 +117,109 @@ async function deliveryOf(
   return { kind, storeId };
 }
 
-const postCartAdd = operation('mall', 'postCartAdd', async ({ input, db, uid }) => {
-  const product = await productOnSale(db, input.productId);
-  const withVariants = await hasVariants(db, product.id);
-  const variant = withVariants ? await variantOf(db, product.id, input.uniqueId) : null;
-  const stock = variant ? variant.stock : product.stock;
-  const limit = product.limit_num ?? 0;
-  const { kind, storeId } = await deliveryOf(db, product, input.delivery_type, input.store_id);
-  const at = now();
-  const line = {
-    user_id: uid,
-    goods_id: product.id,
-    variant_id: variant?.id ?? null,
-    delivery_type: kind,
-    store_id: storeId,
-    add_time: at,
-  };
-  const insert = (values: typeof line & { cart_num: number; is_new: number }) =>
-    db.insertInto('cart_lines').values(values).returning('id').executeTakeFirstOrThrow();
-  if (input.new === 1) {
-    // Buy now: a line of its own for one order, outside the cart.
-    checkQuantity(input.cartNum, stock, limit);
-    const row = await insert({ ...line, cart_num: input.cartNum, is_new: 1 });
-    return { cartId: row.id, cartNum: await cartCount(db, uid) };
-  }
-  const existing = await lines.sameLine(db, uid, {
-    goodsId: product.id,
-    variantId: variant?.id ?? null,
-    kind,
-    storeId,
-  });
-  const quantity = (existing?.cart_num ?? 0) + input.cartNum;
-  checkQuantity(quantity, stock, 0);
-  checkQuantity(
-    (await lines.quantityInCart(db, uid, product.id, existing?.id)) + quantity,
-    Infinity,
-    limit,
-  );
-  let cartId: number;
-  if (existing) {
+// Each change to the cart reads what it checks and writes in one transaction, so that two taps
+// at once can neither pass the stock or the limit together nor make two lines of one item.
+
+const postCartAdd = operation('mall', 'postCartAdd', ({ input, db: outer, uid }) =>
+  inTransaction(outer, async (db) => {
+    const product = await productOnSale(db, input.productId);
+    const withVariants = await hasVariants(db, product.id);
+    const variant = withVariants ? await variantOf(db, product.id, input.uniqueId) : null;
+    const stock = variant ? variant.stock : product.stock;
+    const limit = product.limit_num ?? 0;
+    const { kind, storeId } = await deliveryOf(db, product, input.delivery_type, input.store_id);
+    const at = now();
+    const line = {
+      user_id: uid,
+      goods_id: product.id,
+      variant_id: variant?.id ?? null,
+      delivery_type: kind,
+      store_id: storeId,
+      add_time: at,
+    };
+    const insert = (values: typeof line & { cart_num: number; is_new: number }) =>
+      db.insertInto('cart_lines').values(values).returning('id').executeTakeFirstOrThrow();
+    if (input.new === 1) {
+      // Buy now: a line of its own for one order, outside the cart.
+      checkQuantity(input.cartNum, stock, limit);
+      const row = await insert({ ...line, cart_num: input.cartNum, is_new: 1 });
+      return { cartId: row.id, cartNum: await cartCount(db, uid) };
+    }
+    const existing = await lines.sameLine(db, uid, {
+      goodsId: product.id,
+      variantId: variant?.id ?? null,
+      kind,
+      storeId,
+    });
+    const quantity = (existing?.cart_num ?? 0) + input.cartNum;
+    checkQuantity(quantity, stock, 0);
+    checkQuantity(
+      (await lines.quantityInCart(db, uid, product.id, existing?.id)) + quantity,
+      Infinity,
+      limit,
+    );
+    let cartId: number;
+    if (existing) {
+      await db
+        .updateTable('cart_lines')
+        .set({ cart_num: quantity, add_time: at })
+        .where('id', '=', existing.id)
+        .execute();
+      cartId = existing.id;
+    } else {
+      cartId = (await insert({ ...line, cart_num: quantity, is_new: 0 })).id;
+    }
+    return { cartId, cartNum: await cartCount(db, uid) };
+  }),
+);
+
+const changeCartNum = operation('mall', 'changeCartNum', ({ input, db: outer, uid }) =>
+  inTransaction(outer, async (db) => {
+    const line = await ownLine(db, uid, input.id);
+    if (lines.lineState(line).state !== 'valid') throw new AppError('该商品已失效');
+    checkQuantity(input.number, lines.stockOf(line), 0);
+    checkQuantity(
+      (await lines.quantityInCart(db, uid, line.goods_id, line.id)) + input.number,
+      Infinity,
+      line.limit_num ?? 0,
+    );
     await db
       .updateTable('cart_lines')
-      .set({ cart_num: quantity, add_time: at })
-      .where('id', '=', existing.id)
+      .set({ cart_num: input.number })
+      .where('id', '=', line.id)
       .execute();
-    cartId = existing.id;
-  } else {
-    cartId = (await insert({ ...line, cart_num: quantity, is_new: 0 })).id;
-  }
-  return { cartId, cartNum: await cartCount(db, uid) };
-});
+    return null;
+  }),
+);
 
-const changeCartNum = operation('mall', 'changeCartNum', async ({ input, db, uid }) => {
-  const line = await ownLine(db, uid, input.id);
-  if (lines.lineState(line).state !== 'valid') throw new AppError('该商品已失效');
-  checkQuantity(input.number, lines.stockOf(line), 0);
-  checkQuantity(
-    (await lines.quantityInCart(db, uid, line.goods_id, line.id)) + input.number,
-    Infinity,
-    line.limit_num ?? 0,
-  );
-  await db
-    .updateTable('cart_lines')
-    .set({ cart_num: input.number })
-    .where('id', '=', line.id)
-    .execute();
-  return null;
-});
-
-const getResetCart = operation('mall', 'getResetCart', async ({ input, db, uid }) => {
-  const line = await ownLine(db, uid, input.id);
-  if (line.goods_id !== input.product_id) throw new AppError('购物车商品不存在');
-  await productOnSale(db, line.goods_id);
-  const variant = await variantOf(db, line.goods_id, input.unique);
-  const twin = await lines.sameLine(db, uid, {
-    goodsId: line.goods_id,
-    variantId: variant.id,
-    kind: line.delivery_type,
-    storeId: line.store_id,
-    exceptId: line.id,
-  });
-  const quantity = input.num + (twin?.cart_num ?? 0);
-  checkQuantity(quantity, variant.stock, 0);
-  const others = await lines.quantityInCart(db, uid, line.goods_id, line.id);
-  checkQuantity(others - (twin?.cart_num ?? 0) + quantity, Infinity, line.limit_num ?? 0);
-  await db.transaction().execute(async (trx) => {
+const getResetCart = operation('mall', 'getResetCart', ({ input, db: outer, uid }) =>
+  inTransaction(outer, async (db) => {
+    const line = await ownLine(db, uid, input.id);
+    if (line.goods_id !== input.product_id) throw new AppError('购物车商品不存在');
+    await productOnSale(db, line.goods_id);
+    const variant = await variantOf(db, line.goods_id, input.unique);
+    const twin = await lines.sameLine(db, uid, {
+      goodsId: line.goods_id,
+      variantId: variant.id,
+      kind: line.delivery_type,
+      storeId: line.store_id,
+      exceptId: line.id,
+    });
+    const quantity = input.num + (twin?.cart_num ?? 0);
+    checkQuantity(quantity, variant.stock, 0);
+    const others = await lines.quantityInCart(db, uid, line.goods_id, line.id);
+    checkQuantity(others - (twin?.cart_num ?? 0) + quantity, Infinity, line.limit_num ?? 0);
     // The same variant twice becomes one line.
-    if (twin) await trx.deleteFrom('cart_lines').where('id', '=', twin.id).execute();
-    await trx
+    if (twin) await db.deleteFrom('cart_lines').where('id', '=', twin.id).execute();
+    await db
       .updateTable('cart_lines')
       .set({ variant_id: variant.id, cart_num: quantity })
       .where('id', '=', line.id)
       .where('user_id', '=', uid)
       .execute();
-  });
-  return withMsg(null, '修改成功');
-});
+    return withMsg(null, '修改成功');
+  }),
+);
 
 const cartDel = operation('mall', 'cartDel', async ({ input, db, uid }) => {
   await db
@@ -222,7 +231,7 @@ const cartDel = operation('mall', 'cartDel', async ({ input, db, uid }) => {
 });
 
 const cartCompute = operation('mall', 'cartCompute', async ({ input, db, uid }) => {
-  const ids = [...new Set(input.cartId.split(',').map(Number))];
+  const ids = recordIdsOf(input.cartId);
   const chosen = (await lines.cartLineRows(db, uid, { ids })).filter(
     (l) => lines.lineState(l).state === 'valid',
   );

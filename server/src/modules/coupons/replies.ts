@@ -1,10 +1,11 @@
+import { chinaTimeParts } from '@kestrum/contract';
 import { centsToText } from '../mall/money.ts';
 import type { CouponRow } from './repository.ts';
 
+/** "2026.12.23": the day in China time, whatever zone the server runs in. */
 const day = (seconds: number): string => {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`;
+  const p = chinaTimeParts(new Date(seconds * 1000));
+  return `${p.y}.${p.mo}.${p.d}`;
 };
 
 /** A coupon as the coupon window and the daily sheet show it. */

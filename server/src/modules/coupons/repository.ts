@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
+import { inTransaction } from '../../db/transaction.ts';
+import { isUniqueViolation } from '../../db/unique-violation.ts';
 import { AppError } from '../../http/envelope.ts';
 
 // The coupons on offer and those the users hold.
@@ -105,12 +107,8 @@ export async function takeCoupon(
   }
 }
 
-const isUniqueViolation = (e: unknown): boolean =>
-  e instanceof Error &&
-  ((e as { code?: string }).code === '23505' || /UNIQUE constraint failed/.test(e.message));
-
 function takeOnce(db: DB, userId: number, couponId: number, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const coupon = await trx
       .selectFrom('coupons')
       .select(['id'])

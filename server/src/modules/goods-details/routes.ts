@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { chinaDateTime } from '@kestrum/contract';
 import { operation, type Deps } from '../../http/operation.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
+import { recordIdsOf } from '../../http/record-ids.ts';
 import { goodsRecord } from '../mall/replies.ts';
 import { centsToText } from '../mall/money.ts';
 import { couponsInForce } from '../coupons/repository.ts';
@@ -37,7 +39,7 @@ const getProductDetail = operation(
         pics: (JSON.parse(r.pics) as string[]).map((p) => toPublicUrl(origin, p)),
         score: r.score,
         suk: r.suk,
-        add_time: new Date(r.add_time * 1000).toISOString().slice(0, 10),
+        add_time: chinaDateTime(r.add_time).slice(0, 10),
       })),
       replyCount: stats.total,
       replyChance: stats.total ? String(Math.round((stats.good * 100) / stats.total)) : '100',
@@ -163,7 +165,8 @@ const collectDel = operation('mall', 'collectDel', async ({ input, db, uid }) =>
 });
 
 const collectAll = operation('mall', 'collectAll', async ({ input, db, uid }) => {
-  const ids = [...new Set(input.id.split(',').map(Number))];
+  const ids = recordIdsOf(input.id);
+  if (ids.length === 0) throw new AppError('商品不存在或已下架');
   const onSale = await db
     .selectFrom('goods')
     .select('id')

@@ -1,3 +1,4 @@
+import { isRecordId } from '../../http/record-ids.ts';
 import type { Shop } from './tables.ts';
 
 // The goods query record in either of its forms (the shop pages' full one, the home page's short
@@ -48,7 +49,7 @@ const direction = (v: string | undefined) => (v === 'asc' || v === 'desc' ? v : 
 
 /**
  * The brand ids as the app may send them in a query string: a JSON list ("[3,5]"), a list of
- * texts, ids joined by ",", or one id. Anything that is not an id is left out.
+ * texts, ids joined by ",", or one id. Anything that cannot be an id is left out.
  */
 export function brandIdsOf(raw: GoodsQueryInput['brand_id']): number[] {
   let items: unknown[];
@@ -61,7 +62,7 @@ export function brandIdsOf(raw: GoodsQueryInput['brand_id']): number[] {
       items = [];
     }
   } else items = typeof raw === 'string' ? raw.split(',') : [];
-  const ids = items.map((v) => Number(v)).filter((n) => Number.isSafeInteger(n) && n > 0);
+  const ids = items.map((v) => Number(v)).filter(isRecordId);
   return [...new Set(ids)];
 }
 

@@ -1,6 +1,7 @@
 import { sql, type Insertable, type SqlBool } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import type { GoodsFilter, GoodsQuery } from './goods-query.ts';
 import type { GoodsTable, MallBrandsTable, MallCategoriesTable, Shop } from './tables.ts';
 
@@ -120,7 +121,7 @@ export async function recordSearch(
   db: DB,
   entry: { userId: number; shop: Shop; keyword: string; at: number },
 ): Promise<void> {
-  await db.transaction().execute(async (tx) => {
+  await inTransaction(db, async (tx) => {
     await tx
       .deleteFrom('search_history')
       .where('user_id', '=', entry.userId)

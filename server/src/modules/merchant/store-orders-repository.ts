@@ -1,4 +1,5 @@
 import type { DB } from '../../db/database.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import { kindRules } from '../service-orders/kinds.ts';
 import { recordHistory, shipmentText, type HistoryEntry } from '../service-orders/history.ts';
 import { findOrder, type OrderRow } from '../service-orders/repository.ts';
@@ -55,7 +56,7 @@ export function changeStoreOrder(
   change: StoreChange,
   clerk: Clerk,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const order = await findOrder(trx, kind, { store: storeId }, id);
     if (!order) return false;
     const now = Math.floor(Date.now() / 1000);

@@ -10,6 +10,7 @@ import { orderRecord } from './order-record.ts';
 import { CUSTOMER_ACTOR, recordHistory, shipmentText } from './history.ts';
 import { staffStoreOf } from '../../http/auth.ts';
 import type { DB } from '../../db/database.ts';
+import { inTransaction } from '../../db/transaction.ts';
 import * as repo from './repository.ts';
 import type { NewOrder } from './repository.ts';
 import type { OrderCheckContext } from './order-form-fields.ts';
@@ -98,7 +99,7 @@ async function orderOfClerksStore(db: DB, kind: OrderKind, uid: number, id: numb
 
 function cancelOrder(kind: OrderKind) {
   return async ({ db, uid, input }: Ctx<{ id: number }>) => {
-    const outcome = await db.transaction().execute(async (trx) => {
+    const outcome = await inTransaction(db, async (trx) => {
       const result = await repo.cancel(trx, kind, uid, input.id);
       if (result === 'cancelled') {
         await recordHistory(trx, {
@@ -129,13 +130,15 @@ function recordShipment(kind: OrderKind) {
     if (input.youjidelivery_id.trim() === '') throw new AppError('请输入物流单号！');
     const carrier = await repo.carrierByCode(db, input.youjidelivery_code);
     if (!carrier || input.youjidelivery_name.trim() === '') throw new AppError('请选择物流公司！');
-    await db.transaction().execute(async (trx) => {
-      await repo.setCustomerShipment(trx, kind, uid, input.id, {
+    await inTransaction(db, async (trx) => {
+      const recorded = await repo.setCustomerShipment(trx, kind, uid, input.id, {
         youjidelivery_id: input.youjidelivery_id,
         youjidelivery_code: carrier.code,
         youjidelivery_name: carrier.name,
         youjiremark: input.youjiremark ?? '',
       });
+      // Another submission of the same order got there first.
+      if (!recorded) throw new AppError('物流单号已填写');
       await recordHistory(trx, {
         order_id: input.id,
         user_id: uid,

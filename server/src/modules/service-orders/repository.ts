@@ -234,8 +234,8 @@ export async function cancel(
 }
 
 /**
- * Records the customer's shipment to the store on their order sent by post; false when they
- * have no such order. Never touches the state.
+ * Records the customer's shipment to the store on their order sent by post, once; false when
+ * they have no such order or one was recorded already. Never touches the state.
  */
 export async function setCustomerShipment(
   db: DB,
@@ -257,6 +257,7 @@ export async function setCustomerShipment(
     .where('user_id', '=', uid)
     .where('id', '=', id)
     .where('type', '=', BY_POST)
+    .where('youjidelivery_id', '=', '')
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
