@@ -132,7 +132,8 @@ describe('mall orders', () => {
   const create = (token: string, fields: object, key?: string) =>
     call(token, 'POST', 'mall/order/create', fields, key ? { 'idempotency-key': key } : {});
 
-  async function coupon(fields: Record<string, unknown>) {
+  /** A coupon taken by the token's user: answers the id of their copy. */
+  async function coupon(token: string, fields: Record<string, unknown>) {
     const row = await s.db
       .insertInto('coupons')
       .values({
@@ -147,7 +148,9 @@ describe('mall orders', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return row.id;
+    const taken = await call(token, 'POST', 'mall/coupon/receive', { couponId: row.id });
+    expect(taken.status, taken.msg).toBe(200);
+    return taken.data.id as number;
   }
 
   const stockOf = async (id: number) =>
@@ -247,7 +250,7 @@ describe('mall orders', () => {
       const buyer = await customer({ member });
       let couponId = 0;
       if (c)
-        couponId = await coupon({
+        couponId = await coupon(buyer.token, {
           coupon_cents: c.cents,
           threshold_cents: c.threshold,
           goods_id: id,
@@ -290,7 +293,7 @@ describe('mall orders', () => {
     it('refuses a coupon whose threshold the order does not reach', async () => {
       const id = await goods('small goods', 1000, 5);
       const buyer = await customer();
-      const couponId = await coupon({ threshold_cents: 50000 });
+      const couponId = await coupon(buyer.token, { threshold_cents: 50000 });
       const cartId = await addToCart(buyer.token, id);
       const r = await call(buyer.token, 'POST', 'mall/order/confirm', { cartId, couponId });
       expect(r.msg).toBe('订单金额未满足该优惠券的使用条件');
@@ -324,15 +327,16 @@ describe('mall orders', () => {
     it('uses one coupon for one order only, also for two orders at once', async () => {
       const id = await goods('coupon goods', 20000, 10);
       const buyer = await customer();
-      const couponId = await coupon({ goods_id: id, type: 2 });
-      await call(buyer.token, 'POST', 'mall/coupon/receive', { couponId });
+      const couponId = await coupon(buyer.token, { goods_id: id, type: 2 });
       const [a, b] = [await addToCart(buyer.token, id), await addToCart(buyer.token, id)];
       const results = await Promise.all([
         create(buyer.token, { cartId: a, couponId }),
         create(buyer.token, { cartId: b, couponId }),
       ]);
       expect(results.map((r) => r.status).sort()).toEqual([200, 400]);
-      expect(results.find((r) => r.status === 400)!.msg).toBe('该优惠券不可用，请重新选择');
+      expect(results.find((r) => r.status === 400)!.msg).toMatch(
+        /^该优惠券(已使用|不可用)，请重新选择$/,
+      );
       const used = await s.db
         .selectFrom('mall_orders')
         .select('coupon_saving_cents')
@@ -505,7 +509,7 @@ describe('mall orders', () => {
     it('cancels unpaid orders when their time is up, returning stock and coupon', async () => {
       const id = await goods('expiring goods', 20000, 3);
       const buyer = await customer();
-      const couponId = await coupon({ goods_id: id, type: 2 });
+      const couponId = await coupon(buyer.token, { goods_id: id, type: 2 });
       const cartId = await addToCart(buyer.token, id, 2);
       const { orderId } = (await create(buyer.token, { cartId, couponId })).data;
       expect(await stockOf(id)).toBe(1);

@@ -32,7 +32,7 @@ const checkout = {
   delivery_type: Type.Optional(Kind),
   store_id: Type.Optional(NoneOrId('门店不存在')),
   addressId: Type.Optional(NoneOrId('地址不存在')),
-  /** A coupon (the coupon's id); 0 = none; absent = the one that saves most. */
+  /** The user's coupon (their copy's id); 0 = none; absent = the best of those held. */
   couponId: Type.Optional(NoneOrId('优惠券不存在')),
 };
 
@@ -94,7 +94,8 @@ const CouponChoice = Type.Object({
   min_price: Yuan,
   /** What it saves on this order; "0.00" = it does not apply. */
   saving: Yuan,
-  held: Type.Boolean(),
+  /** The user's copy of it; 0 = not taken yet (take it before choosing it). */
+  user_coupon_id: Type.Integer(),
 });
 
 const Promotion = Type.Object({ title: Type.String(), promotions_price: Yuan });

@@ -83,10 +83,11 @@ async function defaultAddress(db: DB, uid: number): Promise<AddressRow | null> {
   return row ? findAddress(db, uid, row.id) : null;
 }
 
+/** The user's coupon asked for (by the id of their copy), else the best of those they hold. */
 function chooseCoupon(coupons: CouponRow[], asked: number | undefined): 'best' | CouponRow | null {
   if (asked === undefined) return 'best';
   if (asked === 0) return null;
-  const row = coupons.find((c) => c.id === asked);
+  const row = coupons.find((c) => c.held_id === asked);
   if (!row) throw new AppError('该优惠券不可用，请重新选择');
   return row;
 }
@@ -159,7 +160,7 @@ export async function readCheckout(
   const breakdown = priceOrder(priced, {
     member,
     kind,
-    coupons,
+    coupons: coupons.filter((c) => c.held_id !== null),
     coupon: chooseCoupon(coupons, input.couponId),
   });
   if (input.couponId && !breakdown.coupon) throw new AppError('订单金额未满足该优惠券的使用条件');

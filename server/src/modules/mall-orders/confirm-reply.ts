@@ -52,9 +52,9 @@ export function confirmReply(c: Checkout, origin: string) {
       coupon_price: centsToText(row.coupon_cents),
       min_price: centsToText(row.threshold_cents),
       saving: centsToText(couponSaving(row, chosen)),
-      held: row.held_id !== null,
+      user_coupon_id: row.held_id ?? 0,
     })),
-    couponId: b.coupon?.row.id ?? 0,
+    couponId: b.coupon?.row.held_id ?? 0,
     couponTitle: b.coupon ? b.coupon.row.title : c.coupons.length ? '请选择' : '暂无可用优惠券',
     coupon_price: centsToText(b.coupon?.cents ?? 0),
     priceGroup: {
