@@ -166,7 +166,15 @@ export const account = {
   loginAccount: op('POST', 'login', 'open'),
 } as const;
 
-export const operationGroups = { service, mall, store, account } as const;
+/** A store's goods page and the store's mall orders, from the customer's and the clerk's side. */
+export const storeMall = {
+  storeCateInfo: op('GET', 'store_mall/info', 'open'),
+  storeCateCategories: op('GET', 'store_mall/categories', 'open'),
+  storeCateGoods: op('GET', 'store_mall/goods', 'open'),
+  storeCartList: op('GET', 'store_mall/cart', 'guarded'),
+} as const;
+
+export const operationGroups = { service, mall, store, account, storeMall } as const;
 
 export type GroupName = keyof typeof operationGroups;
 

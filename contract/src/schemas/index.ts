@@ -7,12 +7,14 @@ import { accountSchemas } from './account.ts';
 import { mallSchemas } from './mall.ts';
 import { serviceSchemas } from './service.ts';
 import { storeSchemas } from './store.ts';
+import { storeMallSchemas } from './store-mall.ts';
 
 export const operationSchemas = {
   service: serviceSchemas,
   mall: mallSchemas,
   store: storeSchemas,
   account: accountSchemas,
+  storeMall: storeMallSchemas,
 } as const;
 
 export type OperationSchemaTable = typeof operationSchemas;

@@ -14,6 +14,7 @@ import { merchant } from './merchant/index.ts';
 import { goodsDetails } from './goods-details/index.ts';
 import { coupons } from './coupons/index.ts';
 import { cart } from './cart/index.ts';
+import { storeCate } from './store-cate/index.ts';
 
 export type { Feature };
 
@@ -34,4 +35,5 @@ export const features: Feature[] = [
   goodsDetails,
   coupons,
   cart,
+  storeCate,
 ];
