@@ -166,6 +166,25 @@ export const account = {
   loginAccount: op('POST', 'login', 'open'),
 } as const;
 
+/** Checkout and the customer's mall orders: confirmation, placing, paying, following. */
+export const mallOrder = {
+  /** The order as it would be placed now: lines, delivery, stores, address, coupons, breakdown. */
+  orderConfirm: op('POST', 'mall/order/confirm', 'guarded'),
+  /** Places the order (send an Idempotency-Key: a retry answers the first order). */
+  orderCreate: op('POST', 'mall/order/create', 'guarded'),
+  orderPayMethods: op('GET', 'mall/order/pay_methods', 'guarded', 'none'),
+  orderPay: op('POST', 'mall/order/pay', 'guarded'),
+  orderCounts: op('GET', 'mall/order/counts', 'guarded', 'none'),
+  orderList: op('GET', 'mall/order/list', 'guarded'),
+  orderDetail: op('GET', 'mall/order/detail', 'guarded'),
+  orderCancel: op('POST', 'mall/order/cancel', 'guarded'),
+  /** The customer confirms receipt. */
+  orderTake: op('POST', 'mall/order/take', 'guarded'),
+  orderRefund: op('POST', 'mall/order/refund', 'guarded'),
+  /** A review of one order line, shown with the goods' reviews. */
+  orderComment: op('POST', 'mall/order/comment', 'guarded'),
+} as const;
+
 /** A store's goods page and the store's mall orders, from the customer's and the clerk's side. */
 export const storeMall = {
   storeCateInfo: op('GET', 'store_mall/info', 'open'),
@@ -174,7 +193,7 @@ export const storeMall = {
   storeCartList: op('GET', 'store_mall/cart', 'guarded'),
 } as const;
 
-export const operationGroups = { service, mall, store, account, storeMall } as const;
+export const operationGroups = { service, mall, store, account, mallOrder, storeMall } as const;
 
 export type GroupName = keyof typeof operationGroups;
 

@@ -5,6 +5,7 @@ import type { Static, TSchema } from 'typebox';
 import type { GroupName } from '../operations.ts';
 import { accountSchemas } from './account.ts';
 import { mallSchemas } from './mall.ts';
+import { mallOrderSchemas } from './mall-order.ts';
 import { serviceSchemas } from './service.ts';
 import { storeSchemas } from './store.ts';
 import { storeMallSchemas } from './store-mall.ts';
@@ -14,6 +15,7 @@ export const operationSchemas = {
   mall: mallSchemas,
   store: storeSchemas,
   account: accountSchemas,
+  mallOrder: mallOrderSchemas,
   storeMall: storeMallSchemas,
 } as const;
 
@@ -35,3 +37,4 @@ export type ReplyOf<G extends GroupName, N extends keyof OperationSchemaTable[G]
 export * from './common.ts';
 export type { OrderCounts } from './service.ts';
 export { AddressForm, PUZZLE_WIDTH } from './account.ts';
+export { ORDER_TABS, PAY_TYPES } from './mall-order.ts';
