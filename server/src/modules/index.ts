@@ -15,6 +15,7 @@ import { goodsDetails } from './goods-details/index.ts';
 import { coupons } from './coupons/index.ts';
 import { cart } from './cart/index.ts';
 import { storeCate } from './store-cate/index.ts';
+import { storeMallOrders } from './store-mall-orders/index.ts';
 
 export type { Feature };
 
@@ -36,4 +37,5 @@ export const features: Feature[] = [
   coupons,
   cart,
   storeCate,
+  storeMallOrders,
 ];
