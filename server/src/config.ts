@@ -31,6 +31,8 @@ export interface Settings {
   migrateOnStart: boolean;
   /** Uploaded pictures go to this S3-compatible store when s3Bucket is set; else to dataDir. */
   s3: S3Settings;
+  /** Key the demo payment provider signs its notifications with; empty = one kept in the database. */
+  demoPaySecret: string;
 }
 
 export interface S3Settings {
@@ -84,6 +86,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       secretAccessKey: env.S3_SECRET_ACCESS_KEY ?? '',
       publicUrl: (env.S3_PUBLIC_URL ?? '').replace(/\/$/, ''),
     },
+    demoPaySecret: env.DEMO_PAY_SECRET ?? '',
   };
 }
 

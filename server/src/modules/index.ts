@@ -14,6 +14,8 @@ import { merchant } from './merchant/index.ts';
 import { goodsDetails } from './goods-details/index.ts';
 import { coupons } from './coupons/index.ts';
 import { cart } from './cart/index.ts';
+import { mallOrders } from './mall-orders/index.ts';
+import { payment } from './payment/index.ts';
 import { storeCate } from './store-cate/index.ts';
 import { storeMallOrders } from './store-mall-orders/index.ts';
 
@@ -36,6 +38,8 @@ export const features: Feature[] = [
   goodsDetails,
   coupons,
   cart,
+  mallOrders,
+  payment,
   storeCate,
   storeMallOrders,
 ];

@@ -105,7 +105,7 @@ export async function takeCoupon(
   }
 }
 
-const isUniqueViolation = (e: unknown): boolean =>
+export const isUniqueViolation = (e: unknown): boolean =>
   e instanceof Error &&
   ((e as { code?: string }).code === '23505' || /UNIQUE constraint failed/.test(e.message));
 

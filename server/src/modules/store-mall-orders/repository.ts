@@ -1,14 +1,12 @@
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
 import {
-  ORDER_CANCELLED,
   ORDER_PAID,
   ORDER_RECEIVED,
   ORDER_UNPAID,
   REFUND_ASKED,
   REFUND_DONE,
   REFUND_NONE,
-  REFUND_REFUSED,
   REFUND_RETURNING,
 } from '../mall-orders/tables.ts';
 
@@ -146,31 +144,3 @@ export function historyOf(db: DB, orderId: number) {
     .orderBy('id')
     .execute();
 }
-
-export interface StoreChangeRecord {
-  orderId: number;
-  staffUserId: number;
-  changeType: string;
-  message: string;
-  fromStatus: number | null;
-  toStatus: number | null;
-  at: number;
-}
-
-export async function recordChange(db: DB, c: StoreChangeRecord): Promise<void> {
-  await db
-    .insertInto('mall_order_history')
-    .values({
-      order_id: c.orderId,
-      actor: 'store',
-      staff_user_id: c.staffUserId,
-      change_type: c.changeType,
-      message: c.message,
-      from_status: c.fromStatus,
-      to_status: c.toStatus,
-      created_at: c.at,
-    })
-    .execute();
-}
-
-export { ORDER_CANCELLED, REFUND_REFUSED };

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { chinaDateTime } from '@kestrum/contract';
 import type { Updateable } from 'kysely';
 import type { DB } from '../../db/database.ts';
@@ -17,6 +16,8 @@ import {
   REFUND_RETURNING,
   type MallOrdersTable,
 } from '../mall-orders/tables.ts';
+import { recordChange } from '../mall-orders/history.ts';
+import { hashPickupCode } from '../mall-orders/pickup-code.ts';
 import { clerkRecord } from '../merchant/staff-repository.ts';
 import { carrierByCode } from '../service-orders/repository.ts';
 import { orderCard, refundType } from './cards.ts';
@@ -55,13 +56,14 @@ async function change(
     const o = await orderOf(ctx, trx, orderNo);
     const at = now();
     const done = await work(trx, o, at);
-    await repo.recordChange(trx, {
+    await recordChange(trx, {
       orderId: o.id,
+      actor: 'store',
       staffUserId: ctx.uid,
       changeType: done.type,
       message: `门店（${clerk.staff_name}）${done.message}`,
-      fromStatus: o.status,
-      toStatus: done.toStatus ?? o.status,
+      from: o.status,
+      to: done.toStatus ?? o.status,
       at,
     });
   });
@@ -238,7 +240,7 @@ const storeOrderDelivery = operation('storeMall', 'storeOrderDelivery', async (c
 });
 
 const storeOrderVerify = operation('storeMall', 'storeOrderVerify', async (ctx) => {
-  const hash = createHash('sha256').update(ctx.input.verify_code).digest('hex');
+  const hash = hashPickupCode(ctx.input.verify_code);
   const found = await repo.pickUpsByCode(ctx.db, ctx.storeId, hash);
   if (found.length !== 1) throw new AppError('核销码无效，或订单不在待核销状态');
   const [order] = found;

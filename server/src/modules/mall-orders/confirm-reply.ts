@@ -1,0 +1,78 @@
+import { toPublicUrl } from '../../http/public-url.ts';
+import { centsToText } from '../mall/money.ts';
+import { couponSaving } from '../cart/compute.ts';
+import type { Checkout } from './checkout.ts';
+import { fieldView } from './order-fields.ts';
+import { STORE_PICKUP } from './pricing.ts';
+import { storeView } from './views.ts';
+
+/** The order confirmation's data: the checkout as the page draws it. */
+export function confirmReply(c: Checkout, origin: string) {
+  const b = c.breakdown;
+  const chosen = c.priced.map((l, i) => ({
+    goodsId: l.goodsId,
+    categoryId: l.categoryId,
+    amountCents: b.trueUnitCents[i] * l.quantity,
+  }));
+  return {
+    cartInfo: c.lines.map((l, i) => ({
+      id: l.id,
+      product_id: l.goods_id,
+      store_name: l.store_name,
+      image: toPublicUrl(origin, (l.spec && l.variant_image) || l.image),
+      suk: l.suk ?? '',
+      cart_num: l.cart_num,
+      price: centsToText(c.priced[i].unitCents),
+      truePrice: centsToText(b.trueUnitCents[i]),
+      is_gift: false,
+    })),
+    valid_count: c.lines.length,
+    product_type: 0,
+    deliveryType: c.kind,
+    isDisplay: c.kinds,
+    store_func_status: 1,
+    storeList: c.stores.map(storeView),
+    system_store: c.store ? storeView(c.store) : null,
+    addressInfo: c.address
+      ? {
+          id: c.address.id,
+          real_name: c.address.real_name,
+          phone: c.address.phone,
+          is_default: c.address.is_default === 1,
+          province: c.address.province,
+          city: c.address.city,
+          district: c.address.district,
+          street: c.address.street,
+          detail: c.address.detail,
+        }
+      : null,
+    coupons: c.coupons.map((row) => ({
+      id: row.id,
+      title: row.title,
+      coupon_price: centsToText(row.coupon_cents),
+      min_price: centsToText(row.threshold_cents),
+      saving: centsToText(couponSaving(row, chosen)),
+      held: row.held_id !== null,
+    })),
+    couponId: b.coupon?.row.id ?? 0,
+    couponTitle: b.coupon ? b.coupon.row.title : c.coupons.length ? '请选择' : '暂无可用优惠券',
+    coupon_price: centsToText(b.coupon?.cents ?? 0),
+    priceGroup: {
+      sumPrice: centsToText(b.sumCents),
+      storePostage: centsToText(b.postageCents),
+      storePostageDiscount: centsToText(b.postageSavingCents),
+      vipPrice: centsToText(b.vipCents),
+      firstOrderPrice: '0.00',
+    },
+    promotions_detail: b.promotions.map((p) => ({
+      title: p.title,
+      promotions_price: centsToText(p.cents),
+    })),
+    integral_price: '0.00',
+    totalPrice: centsToText(b.payCents),
+    userInfo: { vip: c.member },
+    confirm: c.fields.map(fieldView),
+    textareaStatus: true,
+    shippingType: c.kind === STORE_PICKUP ? 1 : 0,
+  };
+}

@@ -1,0 +1,179 @@
+import crypto from 'node:crypto';
+import { sql, type Transaction } from 'kysely';
+import { compactChinaTime } from '@kestrum/contract';
+import type { InputOf as SchemaInput } from '@kestrum/contract/schemas';
+import type { DB } from '../../db/database.ts';
+import type { Database } from '../../db/schema.ts';
+import { AppError } from '../../http/envelope.ts';
+import { runOnce } from '../../http/idempotency.ts';
+import { MOBILE_PATTERN } from '../auth/phone.ts';
+import { isUniqueViolation } from '../coupons/repository.ts';
+import { centsToText } from '../mall/money.ts';
+import { readCheckout, type Checkout } from './checkout.ts';
+import { recordChange } from './history.ts';
+import { checkAnswers } from './order-fields.ts';
+import { hashPickupCode, pickupCodeOf } from './pickup-code.ts';
+import { MALL_DELIVERY, STORE_DELIVERY, STORE_PICKUP } from './pricing.ts';
+import { takeStock } from './stock.ts';
+import { ORDER_PAID, ORDER_UNPAID } from './tables.ts';
+
+// Placing an order: checked first, then stock, coupon, order, lines, history and the cart in
+// one transaction, so that a failure anywhere keeps nothing.
+
+type CreateInput = SchemaInput<'mallOrder', 'orderCreate'>;
+
+/** Unpaid orders are cancelled this long after they were placed. */
+export const PAY_WITHIN_SECONDS = 30 * 60;
+
+/** "SC" + China time to the second + eight random digits. */
+export const newOrderNo = (now: number): string =>
+  `SC${compactChinaTime(new Date(now * 1000))}${String(crypto.randomInt(100_000_000)).padStart(8, '0')}`;
+
+function receiver(c: Checkout, input: CreateInput) {
+  if (c.kind === STORE_PICKUP) {
+    if (!c.store) throw new AppError('请选择自提门店');
+    const name = (input.contacts ?? '').trim();
+    const phone = (input.contactsTel ?? '').trim();
+    if (!name) throw new AppError('请填写联系人姓名');
+    if (!MOBILE_PATTERN.test(phone)) throw new AppError('请填写正确的联系电话');
+    return { real_name: name, user_phone: phone, user_address: '' };
+  }
+  if (c.kind === STORE_DELIVERY && !c.store) throw new AppError('请选择配送门店');
+  const a = c.address;
+  if (!a) throw new AppError('请选择收货地址');
+  return {
+    real_name: a.real_name,
+    user_phone: a.phone,
+    user_address: `${a.province}${a.city}${a.district}${a.street}${a.detail}`,
+  };
+}
+
+/** Marks the coupon used by this order; a coupon not held yet is taken for it at once. */
+async function useCoupon(trx: Transaction<Database>, uid: number, c: Checkout, now: number) {
+  const coupon = c.breakdown.coupon?.row;
+  if (!coupon) return null;
+  if (coupon.held_id !== null) {
+    const used = await trx
+      .updateTable('user_coupons')
+      .set({ status: 1 })
+      .where('id', '=', coupon.held_id)
+      .where('user_id', '=', uid)
+      .where('status', '=', 0)
+      .executeTakeFirst();
+    if (Number(used.numUpdatedRows) === 0) throw new AppError('该优惠券已使用，请重新选择');
+    return coupon.held_id;
+  }
+  const taken = await trx
+    .updateTable('coupons')
+    .set({ taken: sql<number>`taken + 1` })
+    .where('id', '=', coupon.id)
+    .where('taken', '<', sql<number>`issued`)
+    .executeTakeFirst();
+  if (Number(taken.numUpdatedRows) === 0) throw new AppError('优惠券已领完，请重新选择');
+  const row = await trx
+    .insertInto('user_coupons')
+    .values({ coupon_id: coupon.id, user_id: uid, status: 1, add_time: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function placeOrder(
+  db: DB,
+  uid: number,
+  input: CreateInput,
+  idemKey: string,
+  now: number,
+) {
+  try {
+    // Read and checked inside: a retry of a placed order answers that order, though its cart
+    // lines are gone by now.
+    return await runOnce(db, uid, idemKey, 'mallOrder.orderCreate', async (trx) => {
+      const c = await readCheckout(trx, uid, input, now);
+      const who = receiver(c, input);
+      const answers = checkAnswers(c.fields, input.custom_form ?? []);
+      const b = c.breakdown;
+      const storeId = c.kind === MALL_DELIVERY ? c.sellerStoreId : (c.store?.id ?? null);
+      for (const l of c.lines) await takeStock(trx, l);
+      const userCouponId = await useCoupon(trx, uid, c, now);
+      const orderNo = newOrderNo(now);
+      const free = b.payCents === 0;
+      const order = await trx
+        .insertInto('mall_orders')
+        .values({
+          order_id: orderNo,
+          user_id: uid,
+          store_id: storeId,
+          delivery_type: c.kind,
+          ...who,
+          mark: (input.mark ?? '').trim(),
+          custom_form: JSON.stringify(answers),
+          total_num: c.lines.reduce((n, l) => n + l.cart_num, 0),
+          total_price_cents: b.sumCents,
+          postage_cents: b.postageCents,
+          postage_saving_cents: b.postageSavingCents,
+          vip_saving_cents: b.vipCents,
+          user_coupon_id: userCouponId,
+          coupon_saving_cents: b.coupon?.cents ?? 0,
+          promotions_saving_cents: b.promotionsCents,
+          promotions_detail: JSON.stringify(b.promotions),
+          pay_price_cents: b.payCents,
+          pay_type: free ? 'free' : '',
+          paid: free ? 1 : 0,
+          pay_time: free ? now : null,
+          status: free ? ORDER_PAID : ORDER_UNPAID,
+          verify_code_hash: '',
+          expires_at: free ? null : now + PAY_WITHIN_SECONDS,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (c.kind === STORE_PICKUP) {
+        await trx
+          .updateTable('mall_orders')
+          .set({ verify_code_hash: hashPickupCode(await pickupCodeOf(trx, orderNo)) })
+          .where('id', '=', order.id)
+          .execute();
+      }
+      await trx
+        .insertInto('mall_order_lines')
+        .values(
+          c.lines.map((l, i) => ({
+            order_id: order.id,
+            goods_id: l.goods_id,
+            variant_id: l.spec ? l.variant_id : null,
+            store_name: l.store_name,
+            image: (l.spec && l.variant_image) || l.image,
+            suk: l.suk ?? '',
+            price_cents: c.priced[i].unitCents,
+            true_price_cents: b.trueUnitCents[i],
+            cart_num: l.cart_num,
+          })),
+        )
+        .execute();
+      await recordChange(trx, {
+        orderId: order.id,
+        actor: 'user',
+        changeType: 'create',
+        message: free ? '用户下单，订单无需支付' : '用户下单',
+        to: free ? ORDER_PAID : ORDER_UNPAID,
+        at: now,
+      });
+      await trx
+        .deleteFrom('cart_lines')
+        .where('user_id', '=', uid)
+        .where(
+          'id',
+          'in',
+          c.lines.map((l) => l.id),
+        )
+        .execute();
+      return { orderId: orderNo, totalPrice: centsToText(b.payCents), paid: free };
+    });
+  } catch (e) {
+    // The same coupon taken by two orders of one user at once: the second meets the constraint.
+    if (isUniqueViolation(e)) throw new AppError('该优惠券已使用，请重新选择');
+    throw e;
+  }
+}

@@ -1,0 +1,151 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../../db/database.ts';
+import type { Database } from '../../db/schema.ts';
+import { inTransaction } from '../../db/transaction.ts';
+import { AppError } from '../../http/envelope.ts';
+import { recordChange } from './history.ts';
+import { orderLines, type OrderRow } from './order-row.ts';
+import { returnStock } from './stock.ts';
+import { moveBalance } from './wallet.ts';
+import { ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from './tables.ts';
+
+// Changes of an order's state that more than one caller makes: cancelling an unpaid order
+// (the customer, the expiry), and marking it paid (balance, a provider, the store's cash).
+
+type Conn = Kysely<Database>;
+
+export interface Actor {
+  actor: 'user' | 'store' | 'system';
+  staffUserId?: number | null;
+}
+
+/**
+ * Cancels an unpaid order and gives back its stock and coupon. Answers false when the order
+ * was no longer unpaid (paid or cancelled by someone else a moment before). Call in a transaction.
+ */
+export async function cancelUnpaid(
+  db: Conn,
+  order: Pick<OrderRow, 'id' | 'user_coupon_id'>,
+  who: Actor & { changeType: string; message: string },
+  at: number,
+): Promise<boolean> {
+  const moved = await db
+    .updateTable('mall_orders')
+    .set({ status: ORDER_CANCELLED, expires_at: null, updated_at: at })
+    .where('id', '=', order.id)
+    .where('status', '=', ORDER_UNPAID)
+    .where('paid', '=', 0)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) return false;
+  for (const l of await orderLines(db, [order.id])) await returnStock(db, l);
+  if (order.user_coupon_id) {
+    await db
+      .updateTable('user_coupons')
+      .set({ status: 0 })
+      .where('id', '=', order.user_coupon_id)
+      .execute();
+  }
+  await db
+    .updateTable('payments')
+    .set({ status: 'closed' })
+    .where('order_id', '=', order.id)
+    .where('status', '=', 'pending')
+    .execute();
+  await recordChange(db, {
+    orderId: order.id,
+    actor: who.actor,
+    staffUserId: who.staffUserId,
+    changeType: who.changeType,
+    message: who.message,
+    from: ORDER_UNPAID,
+    to: ORDER_CANCELLED,
+    at,
+  });
+  return true;
+}
+
+/** Marks an unpaid order paid; false when it was not unpaid any more. Call in a transaction. */
+export async function markPaid(
+  db: Conn,
+  order: Pick<OrderRow, 'id'>,
+  payType: string,
+  who: Actor & { message: string },
+  at: number,
+): Promise<boolean> {
+  const moved = await db
+    .updateTable('mall_orders')
+    .set({
+      status: ORDER_PAID,
+      paid: 1,
+      pay_type: payType,
+      pay_time: at,
+      expires_at: null,
+      updated_at: at,
+    })
+    .where('id', '=', order.id)
+    .where('status', '=', ORDER_UNPAID)
+    .where('paid', '=', 0)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) return false;
+  await recordChange(db, {
+    orderId: order.id,
+    actor: who.actor,
+    staffUserId: who.staffUserId,
+    changeType: 'pay',
+    message: who.message,
+    from: ORDER_UNPAID,
+    to: ORDER_PAID,
+    at,
+  });
+  return true;
+}
+
+/** Pays an unpaid order from the user's balance: one ledger entry, never below 0. */
+export async function payByBalance(db: DB, order: OrderRow, at: number): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    if (order.pay_price_cents > 0) {
+      await moveBalance(trx, {
+        uid: order.user_id,
+        cents: -order.pay_price_cents,
+        kind: 'pay',
+        title: `购买商品（订单${order.order_id}）`,
+        orderId: order.id,
+        at,
+      });
+    }
+    const paid = await markPaid(
+      trx,
+      order,
+      'yue',
+      { actor: 'user', message: '用户使用余额支付' },
+      at,
+    );
+    if (!paid) throw new AppError('订单已支付或已取消');
+  });
+}
+
+/** Cancels the unpaid orders whose time to pay has run out (of one user, or of everyone). */
+export async function expireDue(db: DB, at: number, uid?: number): Promise<number> {
+  let q = db
+    .selectFrom('mall_orders')
+    .select(['id', 'user_coupon_id'])
+    .where('status', '=', ORDER_UNPAID)
+    .where('paid', '=', 0)
+    .where('expires_at', 'is not', null)
+    .where('expires_at', '<=', at);
+  if (uid !== undefined) q = q.where('user_id', '=', uid);
+  const due = await q.orderBy('id').limit(200).execute();
+  let done = 0;
+  for (const order of due) {
+    const cancelled = await inTransaction(db, (trx) =>
+      cancelUnpaid(
+        trx,
+        order,
+        { actor: 'system', changeType: 'expire', message: '订单超时未支付，已自动取消' },
+        at,
+      ),
+    );
+    if (cancelled) done++;
+  }
+  return done;
+}

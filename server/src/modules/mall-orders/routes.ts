@@ -1,0 +1,229 @@
+import crypto from 'node:crypto';
+import { operation } from '../../http/operation.ts';
+import { AppError, withMsg } from '../../http/envelope.ts';
+import { idempotencyKeyOf } from '../../http/idempotency.ts';
+import { publicOrigin } from '../../http/public-url.ts';
+import { inTransaction } from '../../db/transaction.ts';
+import { centsToText } from '../mall/money.ts';
+import { paymentProviders } from '../payment/index.ts';
+import { readCheckout } from './checkout.ts';
+import { confirmReply } from './confirm-reply.ts';
+import { placeOrder } from './create.ts';
+import { recordChange } from './history.ts';
+import { cancelUnpaid, expireDue, payByBalance } from './order-actions.ts';
+import { findOrder, type OrderRow } from './order-row.ts';
+import { listOrders, orderCounts } from './order-list.ts';
+import { writeReview } from './review.ts';
+import { balanceOf } from './wallet.ts';
+import { inAfterSale, orderCards, orderDetailView } from './views.ts';
+import { ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, REFUND_ASKED } from './tables.ts';
+import type { DB } from '../../db/database.ts';
+
+const now = () => Math.floor(Date.now() / 1000);
+
+/** The user's order, after cancelling what ran out of time (the sweep may not have come by yet). */
+async function ownOrder(db: DB, uid: number, orderNo: string): Promise<OrderRow> {
+  await expireDue(db, now(), uid);
+  const o = await findOrder(db, orderNo, { uid });
+  if (!o) throw new AppError('订单不存在');
+  return o;
+}
+
+const orderConfirm = operation(
+  'mallOrder',
+  'orderConfirm',
+  async ({ input, db, uid, request, settings }) =>
+    confirmReply(await readCheckout(db, uid, input, now()), publicOrigin(request, settings)),
+);
+
+const orderCreate = operation('mallOrder', 'orderCreate', async ({ input, db, uid, request }) =>
+  withMsg(await placeOrder(db, uid, input, idempotencyKeyOf(request), now()), '订单已提交'),
+);
+
+const OFFLINE_TITLE = '到店付款';
+
+const orderPayMethods = operation(
+  'mallOrder',
+  'orderPayMethods',
+  async ({ db, uid, settings }) => ({
+    now_money: centsToText(await balanceOf(db, uid)),
+    methods: [
+      { value: 'yue', title: '余额支付' },
+      { value: 'offline', title: OFFLINE_TITLE },
+      ...paymentProviders(settings).map((p) => ({ value: p.name, title: p.title })),
+    ],
+  }),
+);
+
+const orderPay = operation(
+  'mallOrder',
+  'orderPay',
+  async ({ input, db, uid, request, settings }) => {
+    const o = await ownOrder(db, uid, input.orderId);
+    if (o.status !== ORDER_UNPAID || o.paid === 1) throw new AppError('该订单已支付或已取消');
+    const at = now();
+    if (input.payType === 'yue') {
+      await payByBalance(db, o, at);
+      return withMsg({ status: 'SUCCESS' as const, payUrl: '', orderId: o.order_id }, '支付成功');
+    }
+    if (input.payType === 'offline') {
+      if (o.store_id === null) throw new AppError('该订单不支持到店付款，请选择其他支付方式');
+      await inTransaction(db, async (trx) => {
+        await trx
+          .updateTable('mall_orders')
+          .set({ pay_type: 'offline', expires_at: null, updated_at: at })
+          .where('id', '=', o.id)
+          .where('status', '=', ORDER_UNPAID)
+          .execute();
+        await recordChange(trx, {
+          orderId: o.id,
+          actor: 'user',
+          changeType: 'pay_offline',
+          message: '用户选择到店付款，待门店确认收款',
+          at,
+        });
+      });
+      return withMsg({ status: 'OFFLINE' as const, payUrl: '', orderId: o.order_id }, '请到店付款');
+    }
+    const provider = paymentProviders(settings).find((p) => p.name === input.payType);
+    if (!provider) throw new AppError('暂不支持该支付方式');
+    if (o.pay_price_cents <= 0) throw new AppError('该订单无需支付');
+    const payNo = `P${o.order_id.slice(2)}${crypto.randomInt(1000, 9999)}`;
+    await db
+      .insertInto('payments')
+      .values({
+        order_id: o.id,
+        provider: provider.name,
+        pay_no: payNo,
+        amount_cents: o.pay_price_cents,
+        created_at: at,
+      })
+      .execute();
+    const { payUrl } = await provider.start(
+      { payNo, amountCents: o.pay_price_cents, subject: `订单${o.order_id}`, returnPath: '' },
+      { db, settings, origin: publicOrigin(request, settings) },
+    );
+    return { status: 'PAY_PAGE' as const, payUrl, orderId: o.order_id };
+  },
+);
+
+const orderCountsOp = operation('mallOrder', 'orderCounts', async ({ db, uid }) => {
+  await expireDue(db, now(), uid);
+  return orderCounts(db, uid);
+});
+
+const orderList = operation(
+  'mallOrder',
+  'orderList',
+  async ({ input, db, uid, request, settings }) => {
+    const at = now();
+    await expireDue(db, at, uid);
+    const limit = input.limit ?? 10;
+    const rows = await listOrders(db, uid, input.type ?? -1, {
+      limit,
+      offset: ((input.page ?? 1) - 1) * limit,
+    });
+    return orderCards(db, rows, publicOrigin(request, settings), at);
+  },
+);
+
+const orderDetail = operation(
+  'mallOrder',
+  'orderDetail',
+  async ({ input, db, uid, request, settings }) =>
+    orderDetailView(
+      db,
+      await ownOrder(db, uid, input.orderId),
+      publicOrigin(request, settings),
+      now(),
+    ),
+);
+
+const orderCancel = operation('mallOrder', 'orderCancel', async ({ input, db, uid }) => {
+  const o = await ownOrder(db, uid, input.orderId);
+  if (o.status !== ORDER_UNPAID) throw new AppError('只能取消未支付的订单');
+  const done = await inTransaction(db, (trx) =>
+    cancelUnpaid(trx, o, { actor: 'user', changeType: 'cancel', message: '用户取消订单' }, now()),
+  );
+  if (!done) throw new AppError('订单状态已变化，请刷新后重试');
+  return withMsg(null, '订单已取消');
+});
+
+const orderTake = operation('mallOrder', 'orderTake', async ({ input, db, uid }) => {
+  const o = await ownOrder(db, uid, input.orderId);
+  if (o.status !== ORDER_SHIPPED || inAfterSale(o.refund_status)) {
+    throw new AppError('该订单当前不能确认收货');
+  }
+  const at = now();
+  await inTransaction(db, async (trx) => {
+    const moved = await trx
+      .updateTable('mall_orders')
+      .set({ status: ORDER_RECEIVED, receive_time: at, updated_at: at })
+      .where('id', '=', o.id)
+      .where('status', '=', ORDER_SHIPPED)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) === 0) throw new AppError('订单状态已变化，请刷新后重试');
+    await recordChange(trx, {
+      orderId: o.id,
+      actor: 'user',
+      changeType: 'receive',
+      message: '用户确认收货',
+      from: ORDER_SHIPPED,
+      to: ORDER_RECEIVED,
+      at,
+    });
+  });
+  return withMsg(null, '已确认收货');
+});
+
+const orderRefund = operation('mallOrder', 'orderRefund', async ({ input, db, uid }) => {
+  const o = await ownOrder(db, uid, input.orderId);
+  const refundable = o.paid === 1 && [ORDER_PAID, ORDER_SHIPPED, ORDER_RECEIVED].includes(o.status);
+  if (!refundable) throw new AppError('该订单当前不能申请退款');
+  if (inAfterSale(o.refund_status)) throw new AppError('该订单已申请过退款');
+  const reason = input.reason.trim();
+  if (!reason) throw new AppError('请选择退款原因');
+  const explain = (input.explain ?? '').trim();
+  const at = now();
+  await inTransaction(db, async (trx) => {
+    const moved = await trx
+      .updateTable('mall_orders')
+      .set({
+        refund_status: REFUND_ASKED,
+        refund_reason: explain ? `${reason}：${explain}` : reason,
+        refund_refuse_reason: '',
+        updated_at: at,
+      })
+      .where('id', '=', o.id)
+      .where('refund_status', '=', o.refund_status)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) === 0) throw new AppError('订单状态已变化，请刷新后重试');
+    await recordChange(trx, {
+      orderId: o.id,
+      actor: 'user',
+      changeType: 'refund_ask',
+      message: `用户申请退款：${reason}`,
+      at,
+    });
+  });
+  return withMsg(null, '退款申请已提交，请等待门店处理');
+});
+
+const orderComment = operation('mallOrder', 'orderComment', async ({ input, db, uid }) => {
+  await writeReview(db, uid, input, now());
+  return withMsg(null, '评价成功');
+});
+
+export const mallOrderOperations = [
+  orderConfirm,
+  orderCreate,
+  orderPayMethods,
+  orderPay,
+  orderCountsOp,
+  orderList,
+  orderDetail,
+  orderCancel,
+  orderTake,
+  orderRefund,
+  orderComment,
+];

@@ -1,0 +1,58 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { AppError } from '../../http/envelope.ts';
+
+// The user's balance and its ledger: every payment and refund is one entry, and the balance
+// moves only by a conditional update, so it never goes below 0 even for payments at once.
+
+type Conn = Kysely<Database>;
+
+export async function balanceOf(db: Conn, uid: number): Promise<number> {
+  const row = await db
+    .selectFrom('user_wallets')
+    .select('balance_cents')
+    .where('user_id', '=', uid)
+    .executeTakeFirst();
+  return row?.balance_cents ?? 0;
+}
+
+export interface LedgerEntry {
+  uid: number;
+  /** Signed: negative takes money out. */
+  cents: number;
+  kind: 'pay' | 'refund' | 'recharge';
+  title: string;
+  orderId: number | null;
+  at: number;
+}
+
+/** Moves the balance and writes the entry; refuses a payment above the balance. Call in a transaction. */
+export async function moveBalance(db: Conn, e: LedgerEntry): Promise<number> {
+  if (!Number.isInteger(e.cents) || e.cents === 0) throw new Error('a ledger entry moves money');
+  await db
+    .insertInto('user_wallets')
+    .values({ user_id: e.uid, balance_cents: 0, updated_at: e.at })
+    .onConflict((oc) => oc.column('user_id').doNothing())
+    .execute();
+  const moved = await db
+    .updateTable('user_wallets')
+    .set({ balance_cents: sql<number>`balance_cents + ${e.cents}`, updated_at: e.at })
+    .where('user_id', '=', e.uid)
+    .where('balance_cents', '>=', Math.max(0, -e.cents))
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) throw new AppError('余额不足');
+  const after = await balanceOf(db, e.uid);
+  await db
+    .insertInto('wallet_ledger')
+    .values({
+      user_id: e.uid,
+      amount_cents: e.cents,
+      kind: e.kind,
+      title: e.title,
+      order_id: e.orderId,
+      balance_after_cents: after,
+      created_at: e.at,
+    })
+    .execute();
+  return after;
+}

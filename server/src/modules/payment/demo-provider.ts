@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import type { DB } from '../../db/database.ts';
+import type { Settings } from '../../config.ts';
+import { installationKey } from '../../db/installation-key.ts';
+import type { Deps } from '../../http/operation.ts';
+import { centsToText } from '../mall/money.ts';
+import type { PaymentProvider } from './provider.ts';
+import { sign, signatureHolds } from './signature.ts';
+import crypto from 'node:crypto';
+
+// A provider for demo mode that behaves like a real one: its own pay page, then a signed
+// notification to the server a moment later, sent again until the server takes it.
+
+export const DEMO = 'demo';
+export const NOTIFY_PATH = `/api/pay/notify/${DEMO}`;
+const PAY_NO = /^[A-Z0-9]{8,48}$/;
+
+/** The key both sides sign with: the setting, else one kept in the database. */
+export const demoSecret = (db: DB, settings: Settings): Promise<string> =>
+  settings.demoPaySecret
+    ? Promise.resolve(settings.demoPaySecret)
+    : installationKey(db, 'demo_pay_secret');
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function page(body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>演示支付</title><style>
+body{font-family:sans-serif;margin:0;background:#f5f5f5;color:#333}
+.box{background:#fff;margin:16px;padding:24px 16px;border-radius:8px;text-align:center}
+.amount{font-size:32px;color:#e93323;margin:12px 0}.tip{color:#999;font-size:13px}
+button{width:100%;height:44px;border:0;border-radius:22px;font-size:16px;margin-top:12px}
+.pay{background:#e93323;color:#fff}.cancel{background:#eee;color:#666}
+</style></head><body>${body}</body></html>`;
+}
+
+interface Attempt {
+  pay_no: string;
+  amount_cents: number;
+  status: string;
+  order_no: string;
+}
+
+function findAttempt(db: DB, payNo: string): Promise<Attempt | undefined> {
+  return db
+    .selectFrom('payments')
+    .innerJoin('mall_orders', 'mall_orders.id', 'payments.order_id')
+    .select([
+      'payments.pay_no',
+      'payments.amount_cents',
+      'payments.status',
+      'mall_orders.order_id as order_no',
+    ])
+    .where('payments.pay_no', '=', payNo)
+    .where('payments.provider', '=', DEMO)
+    .executeTakeFirst();
+}
+
+const returnPath = (orderNo: string) =>
+  `/pages/goods/order_pay_status/index?order_id=${encodeURIComponent(orderNo)}&type=${DEMO}`;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Sends the notification until the server answers "success", as a provider does. */
+async function deliver(app: FastifyInstance, fields: Record<string, string>): Promise<void> {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    await sleep(attempt === 0 ? 300 : 1000 * 2 ** attempt);
+    try {
+      const res = await app.inject({ method: 'POST', url: NOTIFY_PATH, payload: fields });
+      if (res.body === 'success') return;
+    } catch {
+      // The server is going down; a real provider would try again later.
+    }
+  }
+}
+
+function routes(app: FastifyInstance, { db, settings }: Deps): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.get<{ Params: { payNo: string } }>('/pay/demo/:payNo', async (request, reply) => {
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+    const payNo = request.params.payNo;
+    const a = PAY_NO.test(payNo) ? await findAttempt(db, payNo) : undefined;
+    if (!a) return reply.code(404).send(page('<div class="box">支付单不存在</div>'));
+    if (a.status !== 'pending') {
+      return reply.send(
+        page(`<div class="box"><p>该支付单已处理</p>
+<a href="${escapeHtml(returnPath(a.order_no))}">返回商城</a></div>`),
+      );
+    }
+    return reply.send(
+      page(`<div class="box"><div>Kestrum 商城订单</div><div class="tip">订单号 ${escapeHtml(a.order_no)}</div>
+<div class="amount">￥${centsToText(a.amount_cents)}</div>
+<div class="tip">演示支付：不会产生真实扣款</div>
+<form method="post"><button class="pay" name="action" value="pay">确认支付</button>
+<button class="cancel" name="action" value="cancel">取消支付</button></form></div>`),
+    );
+  });
+
+  app.post<{ Params: { payNo: string }; Body: { action?: string } }>(
+    '/pay/demo/:payNo',
+    async (request, reply) => {
+      const payNo = request.params.payNo;
+      const a = PAY_NO.test(payNo) ? await findAttempt(db, payNo) : undefined;
+      if (!a)
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(page('<div class="box">支付单不存在</div>'));
+      const paid = request.body?.action === 'pay';
+      if (a.status === 'pending') {
+        const fields: Record<string, string> = {
+          notify_id: crypto.randomUUID(),
+          pay_no: a.pay_no,
+          trade_no: paid ? `DT${Date.now()}${crypto.randomInt(1000, 9999)}` : '',
+          amount: String(a.amount_cents),
+          status: paid ? 'SUCCESS' : 'CLOSED',
+        };
+        fields.sign = sign(fields, await demoSecret(db, settings));
+        void deliver(app, fields);
+      }
+      return reply.redirect(`${returnPath(a.order_no)}${paid ? '' : '&cancel=1'}`, 303);
+    },
+  );
+}
+
+export const demoProvider: PaymentProvider = {
+  name: DEMO,
+  title: '在线支付（演示）',
+  ack: 'success',
+  routes,
+  start: async (attempt, { origin }) => ({ payUrl: `${origin}/pay/demo/${attempt.payNo}` }),
+  verify: async (body, { db, settings }) => {
+    if (!body || typeof body !== 'object') return null;
+    const fields = body as Record<string, unknown>;
+    const names = ['notify_id', 'pay_no', 'trade_no', 'amount', 'status', 'sign'];
+    if (Object.keys(fields).length !== names.length) return null;
+    if (!names.every((n) => typeof fields[n] === 'string')) return null;
+    const text = fields as Record<string, string>;
+    if (!signatureHolds(text, await demoSecret(db, settings))) return null;
+    if (!/^\d{1,12}$/.test(text.amount) || !PAY_NO.test(text.pay_no)) return null;
+    return {
+      notifyId: text.notify_id.slice(0, 64),
+      payNo: text.pay_no,
+      tradeNo: text.trade_no.slice(0, 64),
+      amountCents: Number(text.amount),
+      paid: text.status === 'SUCCESS',
+    };
+  },
+};
