@@ -192,7 +192,7 @@ export const storeMall = {
   storeCateGoods: op('GET', 'store_mall/goods', 'open'),
   storeCartList: op('GET', 'store_mall/cart', 'guarded'),
   /** The clerk's store's mall orders by tab and search text. */
-  storeOrderList: staffOp('GET', 'store_mall/orders'),
+  storeOrderList: staffOp('POST', 'store_mall/orders'),
   storeOrderDetail: staffOp('GET', 'store_mall/order'),
   /** A new amount to pay for an unpaid order. */
   storeOrderPrice: staffOp('POST', 'store_mall/order/price'),

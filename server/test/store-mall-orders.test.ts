@@ -18,7 +18,7 @@ describe('store mall orders', () => {
   let seq = 0;
 
   const call = async (path: string, payload: Record<string, unknown>, as = clerk) => {
-    const isGet = path === 'orders' || path === 'order';
+    const isGet = path === 'order';
     const q = new URLSearchParams(Object.entries(payload).map(([k, v]) => [k, String(v)]));
     const res = await s.app.inject({
       method: isGet ? 'GET' : 'POST',
@@ -204,6 +204,7 @@ describe('store mall orders', () => {
       '请先同意退货，收到退回的商品后再退款',
     );
     expect((await call('orders', { type: '-3', search: shipped })).data[0].refund_type).toBe(2);
+    expect((await call('orders', { type: '1', search: shipped })).data).toEqual([]);
     expect((await call('order/agree_return', { order_id: shipped })).status).toBe(200);
     expect((await call('orders', { type: '-3', search: shipped })).data[0].refund_type).toBe(5);
     const balance = await balanceOf();

@@ -3,4 +3,19 @@ import { makeGroup } from './operation.ts';
 
 const ops = makeGroup('storeMall');
 
-export const { storeCateInfo, storeCateCategories, storeCateGoods, storeCartList } = ops;
+export const {
+  storeCateInfo,
+  storeCateCategories,
+  storeCateGoods,
+  storeCartList,
+  storeOrderList,
+  storeOrderDetail,
+  storeOrderPrice,
+  storeOrderRemark,
+  storeOrderOfflinePay,
+  storeOrderDelivery,
+  storeOrderVerify,
+  storeOrderRefund,
+  storeOrderAgreeReturn,
+  storeOrderRefuseRefund,
+} = ops;

@@ -51,9 +51,6 @@ const OrderNo = Type.String({ pattern: '^[A-Z]{2}\\d{10,30}$', errorMessage: '�
 const ByOrder = Fields({ order_id: OrderNo });
 const Yuan = Type.String();
 
-/** The tabs of the store's mall orders: to pay, to deliver, to verify, to review, refunds, all. */
-export const STORE_ORDER_TYPES = ['0', '1', '5', '3', '-3', ''] as const;
-
 const OrderLine = Type.Object({
   id: Type.Integer(),
   cart_info: Type.Object({
@@ -151,7 +148,14 @@ export const storeMallSchemas = {
     Fields({
       type: Type.Optional(
         Type.Union(
-          STORE_ORDER_TYPES.map((t) => Type.Literal(t)),
+          [
+            Type.Literal('0'),
+            Type.Literal('1'),
+            Type.Literal('5'),
+            Type.Literal('3'),
+            Type.Literal('-3'),
+            Type.Literal(''),
+          ],
           { errorMessage: '订单状态不正确' },
         ),
       ),

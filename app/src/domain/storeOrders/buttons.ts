@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@kestrum/contract/schemas';
+
 // The store's mall order cards: the tabs, the state text and which buttons a card shows.
 
 /** The tabs in order, each with the `type` it lists by. */
@@ -68,3 +70,5 @@ export function buttonsOf(o: CardFacts, tab: StoreOrderTab): StoreOrderButton[] 
 /** "x件退款中" beside a line: its refunded pieces, unless the refund is already done (6). */
 export const lineRefundText = (refundNum: number, refundType: number): string =>
   refundNum && refundType !== 6 ? `${refundNum}件退款中` : '';
+
+export type StoreOrderCard = ReplyOf<'storeMall', 'storeOrderList'>[number];
