@@ -185,7 +185,30 @@ export const mallOrder = {
   orderComment: op('POST', 'mall/order/comment', 'guarded'),
 } as const;
 
-export const operationGroups = { service, mall, store, account, mallOrder } as const;
+/** A store's goods page and the store's mall orders, from the customer's and the clerk's side. */
+export const storeMall = {
+  storeCateInfo: op('GET', 'store_mall/info', 'open'),
+  storeCateCategories: op('GET', 'store_mall/categories', 'open'),
+  storeCateGoods: op('GET', 'store_mall/goods', 'open'),
+  storeCartList: op('GET', 'store_mall/cart', 'guarded'),
+  /** The clerk's store's mall orders by tab and search text. */
+  storeOrderList: staffOp('POST', 'store_mall/orders'),
+  storeOrderDetail: staffOp('GET', 'store_mall/order'),
+  /** A new amount to pay for an unpaid order. */
+  storeOrderPrice: staffOp('POST', 'store_mall/order/price'),
+  storeOrderRemark: staffOp('POST', 'store_mall/order/remark'),
+  /** The customer paid at the store. */
+  storeOrderOfflinePay: staffOp('POST', 'store_mall/order/offline_pay'),
+  /** Shipped by a carrier with its number, or handed to the store's own courier. */
+  storeOrderDelivery: staffOp('POST', 'store_mall/order/delivery'),
+  /** A pick-up order handed over against its code. */
+  storeOrderVerify: staffOp('POST', 'store_mall/order/verify'),
+  storeOrderRefund: staffOp('POST', 'store_mall/order/refund'),
+  storeOrderAgreeReturn: staffOp('POST', 'store_mall/order/agree_return'),
+  storeOrderRefuseRefund: staffOp('POST', 'store_mall/order/refuse_refund'),
+} as const;
+
+export const operationGroups = { service, mall, store, account, mallOrder, storeMall } as const;
 
 export type GroupName = keyof typeof operationGroups;
 

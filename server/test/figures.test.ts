@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { storeFigures, type FigureRow } from '../src/modules/merchant/figures.ts';
+import { mallFigures, type MallFigureRow } from '../src/modules/store-mall-orders/figures.ts';
 
 // Just after midnight in China the UTC date is still the day before: an order finished at
 // 23:50 China time belongs to yesterday, one at 00:10 to today, though both share a UTC date.
@@ -57,5 +58,47 @@ describe('the store figures', () => {
     const figures = storeFigures([], NOW);
     expect(Object.values(figures).every((v) => Number(v) === 0)).toBe(true);
     expect(Object.keys(figures)).toHaveLength(12);
+  });
+});
+
+describe('the store’s second-hand figures', () => {
+  const mall = (over: Partial<MallFigureRow>): MallFigureRow => ({
+    status: 1,
+    paid: 1,
+    refund_status: 0,
+    pay_price_cents: 1000,
+    pay_time: at('2026-12-23T00:10:00'),
+    created_at: at('2026-12-23T00:05:00'),
+    ...over,
+  });
+
+  it('sum what was paid by China day and month, refunds and unpaid orders left out', () => {
+    const rows = [
+      mall({}),
+      mall({
+        pay_price_cents: 1,
+        pay_time: at('2026-12-22T23:59:59'),
+        created_at: at('2026-12-22T23:59:59'),
+      }),
+      mall({
+        pay_price_cents: 20,
+        pay_time: at('2026-12-01T00:00:00'),
+        created_at: at('2026-12-01T00:00:00'),
+      }),
+      mall({
+        pay_price_cents: 300,
+        pay_time: at('2026-11-30T23:59:59'),
+        created_at: at('2026-11-30T23:59:59'),
+      }),
+      mall({ refund_status: 3 }),
+      mall({ status: 0, paid: 0, pay_time: null }),
+      mall({ status: -1, paid: 0, pay_time: null }),
+    ];
+    expect(mallFigures(rows, NOW)).toEqual({
+      data9: '10.00',
+      data10: '0.01',
+      data11: '10.21',
+      data12: 3,
+    });
   });
 });

@@ -101,7 +101,7 @@ export const Coupon = Type.Object({
   remain_count: Type.Integer(),
 });
 
-const CartItem = Type.Object({
+export const CartItem = Type.Object({
   id: Type.Integer(),
   product_id: Type.Integer(),
   product_attr_unique: Type.String(),

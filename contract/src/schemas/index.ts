@@ -8,6 +8,7 @@ import { mallSchemas } from './mall.ts';
 import { mallOrderSchemas } from './mall-order.ts';
 import { serviceSchemas } from './service.ts';
 import { storeSchemas } from './store.ts';
+import { storeMallSchemas } from './store-mall.ts';
 
 export const operationSchemas = {
   service: serviceSchemas,
@@ -15,6 +16,7 @@ export const operationSchemas = {
   store: storeSchemas,
   account: accountSchemas,
   mallOrder: mallOrderSchemas,
+  storeMall: storeMallSchemas,
 } as const;
 
 export type OperationSchemaTable = typeof operationSchemas;

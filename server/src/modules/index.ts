@@ -16,6 +16,8 @@ import { coupons } from './coupons/index.ts';
 import { cart } from './cart/index.ts';
 import { mallOrders } from './mall-orders/index.ts';
 import { payment } from './payment/index.ts';
+import { storeCate } from './store-cate/index.ts';
+import { storeMallOrders } from './store-mall-orders/index.ts';
 
 export type { Feature };
 
@@ -38,4 +40,6 @@ export const features: Feature[] = [
   cart,
   mallOrders,
   payment,
+  storeCate,
+  storeMallOrders,
 ];

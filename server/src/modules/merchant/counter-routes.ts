@@ -1,13 +1,18 @@
 import { operation } from '../../http/operation.ts';
+import { mallFigureRows, mallFigures, mallOrderCount } from '../store-mall-orders/figures.ts';
 import { storeFigures } from './figures.ts';
 import { figureRows, orderCounts } from './store-orders-repository.ts';
 
 export const sumnum = operation('store', 'sumnum', async ({ db, storeId }) => {
-  const counts = await orderCounts(db, storeId);
-  // Second-hand orders are mall orders, which this backend does not take yet.
-  return { recovery: counts[1], service: counts[2], storeorder: 0 };
+  const [counts, storeorder] = await Promise.all([
+    orderCounts(db, storeId),
+    mallOrderCount(db, storeId),
+  ]);
+  return { recovery: counts[1], service: counts[2], storeorder };
 });
 
-export const datastatistics = operation('store', 'datastatistics', async ({ db, storeId }) =>
-  storeFigures(await figureRows(db, storeId), Math.floor(Date.now() / 1000)),
-);
+export const datastatistics = operation('store', 'datastatistics', async ({ db, storeId }) => {
+  const now = Math.floor(Date.now() / 1000);
+  const [service, mall] = await Promise.all([figureRows(db, storeId), mallFigureRows(db, storeId)]);
+  return { ...storeFigures(service, now), ...mallFigures(mall, now) };
+});

@@ -55,7 +55,7 @@ export function storeFigures(rows: readonly FigureRow[], nowSeconds: number): St
     data6: count(repairs.filter((r) => isToday(r.created_at) && inProgress(r))),
     data7: count(repairs.filter((r) => r.type === 1)),
     data8: count(repairs.filter((r) => r.type === 2)),
-    // Second-hand deals come from mall orders, which this backend does not take yet.
+    // The second-hand figures are the mall orders' (store-mall-orders/figures.ts).
     data9: 0,
     data10: 0,
     data11: 0,

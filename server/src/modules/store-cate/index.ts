@@ -1,0 +1,5 @@
+import type { Feature } from '../index.ts';
+import { storeCateOperations } from './routes.ts';
+
+/** A store's goods page: what the store hands over, by category and brand, and its cart. */
+export const storeCate: Feature = { name: 'store-cate', operations: storeCateOperations };

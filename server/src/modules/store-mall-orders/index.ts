@@ -1,0 +1,8 @@
+import type { Feature } from '../index.ts';
+import { storeMallOrderOperations } from './routes.ts';
+
+/** The store's side of the mall orders: its cards and every change a clerk makes to them. */
+export const storeMallOrders: Feature = {
+  name: 'store-mall-orders',
+  operations: storeMallOrderOperations,
+};

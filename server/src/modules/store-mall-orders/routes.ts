@@ -1,0 +1,311 @@
+import { chinaDateTime } from '@kestrum/contract';
+import type { Updateable } from 'kysely';
+import type { DB } from '../../db/database.ts';
+import { inTransaction } from '../../db/transaction.ts';
+import { AppError, withMsg } from '../../http/envelope.ts';
+import { operation, type OperationContext } from '../../http/operation.ts';
+import { publicOrigin } from '../../http/public-url.ts';
+import { centsToText, textToCents } from '../mall/money.ts';
+import {
+  ORDER_PAID,
+  ORDER_RECEIVED,
+  ORDER_SHIPPED,
+  ORDER_UNPAID,
+  REFUND_ASKED,
+  REFUND_REFUSED,
+  REFUND_RETURNING,
+  type MallOrdersTable,
+} from '../mall-orders/tables.ts';
+import { recordChange } from '../mall-orders/history.ts';
+import { hashPickupCode } from '../mall-orders/pickup-code.ts';
+import { clerkRecord } from '../merchant/staff-repository.ts';
+import { carrierByCode } from '../service-orders/repository.ts';
+import { orderCard, refundType } from './cards.ts';
+import { grantRefund } from './refund.ts';
+import * as repo from './repository.ts';
+
+// The store's mall orders: cards per tab and search, and every change a clerk makes, each a
+// conditional update (a change raced by another finds the order moved on) recorded in the
+// order's history. Orders of other stores are not found.
+
+const NOT_FOUND = '订单不存在';
+const MOVED_ON = '订单状态已变化，请刷新后重试';
+const now = () => Math.floor(Date.now() / 1000);
+const yuan = (cents: number) => `￥${centsToText(cents)}`;
+
+type Ctx = OperationContext<unknown>;
+
+async function orderOf(ctx: Ctx, db: DB, orderNo: string) {
+  const o = await repo.findStoreOrder(db, ctx.storeId, orderNo);
+  if (!o) throw new AppError(NOT_FOUND);
+  return o;
+}
+
+/** Runs one change of an order in a transaction and records it under the clerk's name. */
+async function change(
+  ctx: Ctx,
+  orderNo: string,
+  work: (
+    trx: DB,
+    o: repo.StoreOrderRow,
+    at: number,
+  ) => Promise<{ type: string; message: string; toStatus?: number }>,
+) {
+  const clerk = await clerkRecord(ctx.db, ctx.uid, ctx.storeId);
+  await inTransaction(ctx.db, async (trx) => {
+    const o = await orderOf(ctx, trx, orderNo);
+    const at = now();
+    const done = await work(trx, o, at);
+    await recordChange(trx, {
+      orderId: o.id,
+      actor: 'store',
+      staffUserId: ctx.uid,
+      changeType: done.type,
+      message: `门店（${clerk.staff_name}）${done.message}`,
+      from: o.status,
+      to: done.toStatus ?? o.status,
+      at,
+    });
+  });
+}
+
+/** A conditional update of one order; none updated means another change came first. */
+async function updateWhere(
+  trx: DB,
+  o: repo.StoreOrderRow,
+  set: Updateable<MallOrdersTable>,
+  expect: { status?: number; refundStatus?: number; paid?: number },
+) {
+  let q = trx
+    .updateTable('mall_orders')
+    .set(set)
+    .where('id', '=', o.id)
+    .where('status', '=', expect.status ?? o.status)
+    .where('refund_status', '=', expect.refundStatus ?? o.refund_status);
+  if (expect.paid !== undefined) q = q.where('paid', '=', expect.paid);
+  const r = await q.executeTakeFirst();
+  if (Number(r.numUpdatedRows) !== 1) throw new AppError(MOVED_ON);
+}
+
+const closePendingPayments = (trx: DB, orderId: number) =>
+  trx
+    .updateTable('payments')
+    .set({ status: 'closed' })
+    .where('order_id', '=', orderId)
+    .where('status', '=', 'pending')
+    .execute();
+
+const refundUnderWay = (o: repo.StoreOrderRow) =>
+  o.refund_status === REFUND_ASKED || o.refund_status === REFUND_RETURNING;
+
+const storeOrderList = operation(
+  'storeMall',
+  'storeOrderList',
+  async ({ input, db, storeId, request, settings }) => {
+    const rows = await repo.storeOrderPage(db, {
+      storeId,
+      type: input.type ?? '',
+      search: input.search ?? '',
+      page: input.page ?? 1,
+      limit: input.limit ?? 10,
+    });
+    const lines = await repo.linesOf(
+      db,
+      rows.map((o) => o.id),
+    );
+    const origin = publicOrigin(request, settings);
+    return rows.map((o) =>
+      orderCard(
+        o,
+        lines.filter((l) => l.order_id === o.id),
+        origin,
+      ),
+    );
+  },
+);
+
+const storeOrderDetail = operation('storeMall', 'storeOrderDetail', async (ctx) => {
+  const o = await orderOf(ctx, ctx.db, ctx.input.order_id);
+  const [lines, history] = await Promise.all([
+    repo.linesOf(ctx.db, [o.id]),
+    repo.historyOf(ctx.db, o.id),
+  ]);
+  return {
+    ...orderCard(o, lines, publicOrigin(ctx.request, ctx.settings)),
+    user_address: o.user_address,
+    mark: o.mark,
+    total_price: centsToText(o.total_price_cents),
+    coupon_price: centsToText(o.coupon_saving_cents),
+    ship_kind: o.ship_kind,
+    ship_carrier: o.ship_carrier,
+    ship_number: o.ship_number,
+    refund_reason: o.refund_reason,
+    refund_refuse_reason: o.refund_refuse_reason,
+    history: history.map((h) => ({
+      message: h.message,
+      time: chinaDateTime(Number(h.created_at)),
+    })),
+  };
+});
+
+const storeOrderPrice = operation('storeMall', 'storeOrderPrice', async (ctx) => {
+  const cents = textToCents(ctx.input.pay_price);
+  if (cents <= 0) throw new AppError('改价后的金额须大于0');
+  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
+    if (o.status !== ORDER_UNPAID || o.paid) throw new AppError('只有未支付的订单可以改价');
+    await updateWhere(trx, o, { pay_price_cents: cents, updated_at: at }, { paid: 0 });
+    // A payment begun at the old amount must not complete the order.
+    await closePendingPayments(trx, o.id);
+    return {
+      type: 'price',
+      message: `修改实付金额：${yuan(o.pay_price_cents)} → ${yuan(cents)}`,
+    };
+  });
+  return withMsg(null, '改价成功');
+});
+
+const storeOrderRemark = operation('storeMall', 'storeOrderRemark', async (ctx) => {
+  const remark = ctx.input.remark.trim();
+  if (!remark) throw new AppError('请填写备注内容');
+  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
+    await trx
+      .updateTable('mall_orders')
+      .set({ store_remark: remark, updated_at: at })
+      .where('id', '=', o.id)
+      .execute();
+    return { type: 'remark', message: `备注：${remark}` };
+  });
+  return withMsg(null, '备注成功');
+});
+
+const storeOrderOfflinePay = operation('storeMall', 'storeOrderOfflinePay', async (ctx) => {
+  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
+    if (o.status !== ORDER_UNPAID || o.paid || o.pay_type !== 'offline') {
+      throw new AppError('该订单不是待到店付款的订单');
+    }
+    await updateWhere(
+      trx,
+      o,
+      { paid: 1, status: ORDER_PAID, pay_time: at, expires_at: null, updated_at: at },
+      { paid: 0 },
+    );
+    await closePendingPayments(trx, o.id);
+    return {
+      type: 'pay',
+      message: `确认线下收款${yuan(o.pay_price_cents)}`,
+      toStatus: ORDER_PAID,
+    };
+  });
+  return withMsg(null, '确认付款成功');
+});
+
+const storeOrderDelivery = operation('storeMall', 'storeOrderDelivery', async (ctx) => {
+  const { ship_kind } = ctx.input;
+  let carrier = '';
+  let number = '';
+  if (ship_kind === 'express') {
+    const found = await carrierByCode(ctx.db, ctx.input.delivery_code ?? '');
+    if (!found) throw new AppError('请选择快递公司');
+    number = ctx.input.delivery_id?.trim() ?? '';
+    if (!number) throw new AppError('请填写快递单号');
+    carrier = found.name;
+  }
+  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
+    if (o.status !== ORDER_PAID || o.delivery_type === 2 || refundUnderWay(o)) {
+      throw new AppError('该订单当前不能发货');
+    }
+    if (ship_kind === 'store' && o.delivery_type !== 3) {
+      throw new AppError('商城配送的订单请填写快递信息');
+    }
+    await updateWhere(
+      trx,
+      o,
+      {
+        status: ORDER_SHIPPED,
+        ship_kind,
+        ship_carrier: carrier,
+        ship_number: number,
+        ship_time: at,
+        updated_at: at,
+      },
+      {},
+    );
+    return {
+      type: 'ship',
+      message: ship_kind === 'express' ? `发货：${carrier} ${number}` : '发货：门店配送',
+      toStatus: ORDER_SHIPPED,
+    };
+  });
+  return withMsg(null, '发货成功');
+});
+
+const storeOrderVerify = operation('storeMall', 'storeOrderVerify', async (ctx) => {
+  const hash = hashPickupCode(ctx.input.verify_code);
+  const found = await repo.pickUpsByCode(ctx.db, ctx.storeId, hash);
+  if (found.length !== 1) throw new AppError('核销码无效，或订单不在待核销状态');
+  const [order] = found;
+  await change(ctx, order.order_id, async (trx, o, at) => {
+    if (o.verify_code_hash !== hash) throw new AppError(MOVED_ON);
+    await updateWhere(
+      trx,
+      o,
+      { status: ORDER_RECEIVED, receive_time: at, updated_at: at },
+      { status: ORDER_PAID },
+    );
+    return { type: 'verify', message: '核销：顾客已到店提货', toStatus: ORDER_RECEIVED };
+  });
+  return withMsg({ order_id: order.order_id }, '核销成功');
+});
+
+const storeOrderRefund = operation('storeMall', 'storeOrderRefund', async (ctx) => {
+  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
+    const kind = refundType(o);
+    if (kind === 6) throw new AppError('该订单已退款');
+    if (kind === 2) throw new AppError('请先同意退货，收到退回的商品后再退款');
+    if (kind !== 1 && kind !== 5) throw new AppError('该订单没有待处理的退款申请');
+    await grantRefund(trx, o, await repo.linesOf(trx, [o.id]), at);
+    return {
+      type: 'refund',
+      message: `退款${yuan(o.pay_price_cents)}${o.pay_type === 'yue' ? '，已退回余额' : ''}`,
+    };
+  });
+  return withMsg(null, '退款成功');
+});
+
+const storeOrderAgreeReturn = operation('storeMall', 'storeOrderAgreeReturn', async (ctx) => {
+  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
+    if (refundType(o) !== 2) throw new AppError('该订单没有待处理的退货申请');
+    await updateWhere(trx, o, { refund_status: REFUND_RETURNING, updated_at: at }, {});
+    return { type: 'refund_agree', message: '同意退货，待商品退回后退款' };
+  });
+  return withMsg(null, '已同意退货');
+});
+
+const storeOrderRefuseRefund = operation('storeMall', 'storeOrderRefuseRefund', async (ctx) => {
+  const reason = ctx.input.reason.trim();
+  if (!reason) throw new AppError('请填写拒绝退款的原因');
+  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
+    if (!refundUnderWay(o)) throw new AppError('该订单没有待处理的退款申请');
+    await updateWhere(
+      trx,
+      o,
+      { refund_status: REFUND_REFUSED, refund_refuse_reason: reason, updated_at: at },
+      {},
+    );
+    return { type: 'refund_refuse', message: `拒绝退款：${reason}` };
+  });
+  return withMsg(null, '已拒绝退款');
+});
+
+export const storeMallOrderOperations = [
+  storeOrderList,
+  storeOrderDetail,
+  storeOrderPrice,
+  storeOrderRemark,
+  storeOrderOfflinePay,
+  storeOrderDelivery,
+  storeOrderVerify,
+  storeOrderRefund,
+  storeOrderAgreeReturn,
+  storeOrderRefuseRefund,
+];
