@@ -32,4 +32,4 @@ export type ReplyOf<G extends GroupName, N extends keyof OperationSchemaTable[G]
 
 export * from './common.ts';
 export type { OrderCounts } from './service.ts';
-export { AddressForm, PUZZLE_WIDTH } from './account.ts';
+export { AddressForm, CODE_PURPOSES, InvoiceForm, PUZZLE_WIDTH } from './account.ts';

@@ -14,6 +14,9 @@ import { merchant } from './merchant/index.ts';
 import { goodsDetails } from './goods-details/index.ts';
 import { coupons } from './coupons/index.ts';
 import { cart } from './cart/index.ts';
+import { account } from './account/index.ts';
+import { invoices } from './invoices/index.ts';
+import { feedback } from './feedback/index.ts';
 
 export type { Feature };
 
@@ -34,4 +37,7 @@ export const features: Feature[] = [
   goodsDetails,
   coupons,
   cart,
+  account,
+  invoices,
+  feedback,
 ];
