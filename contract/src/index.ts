@@ -4,3 +4,4 @@ export * from './states.ts';
 export * from './china-time.ts';
 export * from './money.ts';
 export * from './profile-fields.ts';
+export * from './password.ts';

@@ -249,10 +249,14 @@ export const accountSchemas = {
     Fields({
       phone: Phone,
       type: Type.Union(
-        CODE_PURPOSES.map((p) => Type.Literal(p)),
-        {
-          errorMessage: '验证码类型不正确',
-        },
+        [
+          Type.Literal('login'),
+          Type.Literal('supplier'),
+          Type.Literal('password'),
+          Type.Literal('phone'),
+          Type.Literal('cancel'),
+        ],
+        { errorMessage: '验证码类型不正确' },
       ),
       key: Text(128, '请重新获取验证码'),
       captchaType: Type.Literal('blockPuzzle', { errorMessage: '不支持的验证方式' }),

@@ -1,11 +1,9 @@
+import { PASSWORD_RULE, PASSWORD_RULE_TEXT } from '@kestrum/contract';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { liveUser } from './profile.ts';
-
-export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{6,32}$/;
-export const PASSWORD_RULE_TEXT = '新密码须为6至32位，且同时包含字母和数字';
 
 export const updatePassword = operation('account', 'updatePassword', async ({ db, uid, input }) => {
   const user = await liveUser(db, uid);
