@@ -176,7 +176,26 @@ export const account = {
   loginAccount: op('POST', 'login', 'open'),
 } as const;
 
-export const operationGroups = { service, mall, store, account } as const;
+/** Checkout and the customer's mall orders: confirmation, placing, paying, following. */
+export const mallOrder = {
+  /** The order as it would be placed now: lines, delivery, stores, address, coupons, breakdown. */
+  orderConfirm: op('POST', 'mall/order/confirm', 'guarded'),
+  /** Places the order (send an Idempotency-Key: a retry answers the first order). */
+  orderCreate: op('POST', 'mall/order/create', 'guarded'),
+  orderPayMethods: op('GET', 'mall/order/pay_methods', 'guarded', 'none'),
+  orderPay: op('POST', 'mall/order/pay', 'guarded'),
+  orderCounts: op('GET', 'mall/order/counts', 'guarded', 'none'),
+  orderList: op('GET', 'mall/order/list', 'guarded'),
+  orderDetail: op('GET', 'mall/order/detail', 'guarded'),
+  orderCancel: op('POST', 'mall/order/cancel', 'guarded'),
+  /** The customer confirms receipt. */
+  orderTake: op('POST', 'mall/order/take', 'guarded'),
+  orderRefund: op('POST', 'mall/order/refund', 'guarded'),
+  /** A review of one order line, shown with the goods' reviews. */
+  orderComment: op('POST', 'mall/order/comment', 'guarded'),
+} as const;
+
+export const operationGroups = { service, mall, store, account, mallOrder } as const;
 
 export type GroupName = keyof typeof operationGroups;
 

@@ -11,6 +11,7 @@ import type { IdempotencyTables } from '../http/idempotency.ts';
 import type { RequestCountsTables } from '../http/request-limits.ts';
 import type { UploadTables } from '../modules/upload/upload-records.ts';
 import type { GoodsDetailsTables } from '../modules/goods-details/tables.ts';
+import type { MallOrderTables } from '../modules/mall-orders/tables.ts';
 import type { AccountTables } from '../modules/account/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
@@ -99,4 +100,5 @@ export type Database = CoreTables &
   RequestCountsTables &
   UploadTables &
   GoodsDetailsTables &
+  MallOrderTables &
   AccountTables;

@@ -12,6 +12,7 @@ import * as requestCounts from './0032_request_counts.ts';
 import * as uploads from './0033_uploads.ts';
 import * as merchant from './0040_merchant.ts';
 import * as goodsDetails from './0050_goods_details.ts';
+import * as mallOrders from './0060_mall_orders.ts';
 import * as account from './0070_account.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
@@ -29,5 +30,6 @@ export const migrations: Record<string, Migration> = {
   '0033_uploads': uploads,
   '0040_merchant': merchant,
   '0050_goods_details': goodsDetails,
+  '0060_mall_orders': mallOrders,
   '0070_account': account,
 };

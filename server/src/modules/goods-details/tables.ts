@@ -48,6 +48,9 @@ export interface GoodsReviewsTable {
   score: number;
   suk: Generated<string>;
   add_time: number;
+  /** The reviewer and the order line, for reviews written from an order. */
+  user_id: number | null;
+  order_line_id: number | null;
 }
 
 export interface GoodsCollectTable {
