@@ -157,6 +157,8 @@ export const account = {
   getGeocoder: op('GET', 'geocoder', 'open'),
   getCityList: op('GET', 'city_path', 'open', 'value', ['address']),
   moneyList: op('GET', 'user/money/:type', 'guarded', 'record,value', ['type']),
+  /** The wallet's totals: balance, recharged and spent. */
+  userBalance: op('GET', 'user/balance', 'guarded', 'none'),
   getlevelInfo: op('GET', 'user/level/info', 'guarded', 'none'),
   getRandCode: op('GET', 'user/rand_code', 'guarded', 'none'),
   memberCard: op('GET', 'user/member_card', 'guarded', 'none'),

@@ -233,6 +233,21 @@ describe('account', () => {
         .execute();
       expect(ordersBefore.length).toBeGreaterThan(0);
 
+      await s.db
+        .insertInto('mall_orders')
+        .values({
+          order_id: 'MO-DELETE-1',
+          user_id: uid,
+          delivery_type: 1,
+          real_name: '林小姐',
+          user_phone: CUSTOMER,
+          user_address: '广东省深圳市南山区科苑路15号',
+          custom_form: '[{"title":"备注","value":"林"}]',
+          total_num: 1,
+          created_at: 1,
+          updated_at: 1,
+        })
+        .execute();
       expect(await post(s, '/api/user/cancel', { captcha: '000000' }, token)).toMatchObject({
         status: 400,
       });
@@ -256,6 +271,17 @@ describe('account', () => {
           payzhanghao: '',
         });
       }
+      const mallOrder = await s.db
+        .selectFrom('mall_orders')
+        .select(['real_name', 'user_phone', 'user_address', 'custom_form'])
+        .where('order_id', '=', 'MO-DELETE-1')
+        .executeTakeFirstOrThrow();
+      expect(mallOrder).toEqual({
+        real_name: '',
+        user_phone: '',
+        user_address: '',
+        custom_form: '[]',
+      });
       const user = await s.db
         .selectFrom('users')
         .select(['phone', 'nickname', 'avatar', 'extend_info', 'password_hash'])
@@ -309,6 +335,71 @@ describe('account', () => {
       await expect(redeemPayCode(s.db, third)).rejects.toThrow('付款码无效或已使用');
       const stored = await s.db.selectFrom('pay_codes').select('code_hash').execute();
       expect(stored.every((r) => r.code_hash !== third)).toBe(true);
+    });
+  });
+
+  describe('wallet', () => {
+    it('answers the totals and the consumption records from the ledger, by time range', async () => {
+      const token = await loginCustomer();
+      const { id: uid } = await s.db
+        .selectFrom('users')
+        .select('id')
+        .where('phone', '=', CUSTOMER)
+        .executeTakeFirstOrThrow();
+      await s.db
+        .insertInto('user_wallets')
+        .values({ user_id: uid, balance_cents: 7050, updated_at: 1 })
+        .execute();
+      await s.db
+        .insertInto('wallet_ledger')
+        .values([
+          {
+            user_id: uid,
+            amount_cents: 10000,
+            kind: 'recharge',
+            title: '余额充值',
+            order_id: null,
+            balance_after_cents: 10000,
+            created_at: 1000,
+          },
+          {
+            user_id: uid,
+            amount_cents: -3950,
+            kind: 'pay',
+            title: '购买商品',
+            order_id: null,
+            balance_after_cents: 6050,
+            created_at: 2000,
+          },
+          {
+            user_id: uid,
+            amount_cents: 1000,
+            kind: 'refund',
+            title: '商品退款',
+            order_id: null,
+            balance_after_cents: 7050,
+            created_at: 3000,
+          },
+        ])
+        .execute();
+      expect((await get(s, '/api/user/balance', token)).data).toEqual({
+        now_money: '70.50',
+        recharge: '100.00',
+        orderStatusSum: '29.50',
+        recharge_switch: 0,
+      });
+      const spent = (await get(s, '/api/user/money/9?page=1&limit=15', token)).data.list;
+      expect(spent).toEqual([
+        expect.objectContaining({ title: '购买商品', pm: 0, number: '39.50' }),
+      ]);
+      expect(
+        (await get(s, '/api/user/money/0?page=1&limit=15&start=2500', token)).data.list,
+      ).toEqual([expect.objectContaining({ title: '商品退款', pm: 1 })]);
+      expect(
+        (await get(s, '/api/user/money/9?page=1&limit=15&stop=1500', token)).data.list,
+      ).toEqual([]);
+      const other = await tokenFor(s.db, '13700001111');
+      expect((await get(s, '/api/user/money/0', other.token)).data.list).toEqual([]);
     });
   });
 

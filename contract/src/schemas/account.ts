@@ -237,6 +237,16 @@ export const accountSchemas = {
     }),
     Unspecified,
   ),
+  userBalance: io(
+    NoFields,
+    Type.Object({
+      now_money: Type.String(),
+      recharge: Type.String(),
+      orderStatusSum: Type.String(),
+      /** 1 while recharge and withdrawal are open. */
+      recharge_switch: Type.Integer(),
+    }),
+  ),
   getlevelInfo: io(NoFields, Unspecified),
   getRandCode: io(NoFields, Unspecified),
   memberCard: io(NoFields, Unspecified),

@@ -18,6 +18,7 @@ const OWN_TABLES = [
   'goods_collect',
   'cart_lines',
   'user_coupons',
+  'user_members',
   'idempotency_keys',
   'staff',
 ] as const;
@@ -34,6 +35,11 @@ export async function anonymiseAccount(db: DB, uid: number, phone: string): Prom
   await db
     .updateTable('service_orders')
     .set({ real_name: '', phone: '', address: '', payusername: '', payzhanghao: '' })
+    .where('user_id', '=', uid)
+    .execute();
+  await db
+    .updateTable('mall_orders')
+    .set({ real_name: '', user_phone: '', user_address: '', mark: '', custom_form: '[]' })
     .where('user_id', '=', uid)
     .execute();
   await db

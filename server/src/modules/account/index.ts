@@ -1,4 +1,5 @@
 import type { Feature } from '../feature.ts';
+import { moneyList, userBalance } from './balance.ts';
 import { cancelAccount } from './cancel.ts';
 import { getRandCode, getlevelInfo, memberCard } from './membership.ts';
 import { updatePassword } from './password.ts';
@@ -19,5 +20,7 @@ export const account: Feature = {
     getlevelInfo,
     getRandCode,
     memberCard,
+    moneyList,
+    userBalance,
   ],
 };
