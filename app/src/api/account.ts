@@ -26,6 +26,7 @@ export const {
   getGeocoder,
   getCityList,
   moneyList,
+  userBalance,
   getlevelInfo,
   getRandCode,
   memberCard,
