@@ -138,6 +138,16 @@ export const account = {
   userInfo: staffOp('GET', 'store/staff/info', 'none'),
   switchH5Login: op('POST', 'user/switch_h5', 'guarded', 'none'),
   getLogout: op('GET', 'logout', 'guarded', 'none'),
+  /** A new password, proven by the old one or by a text code to the account's phone. */
+  updatePassword: op('POST', 'user/password', 'guarded'),
+  /** A new phone number, proven by codes to the old and to the new number. */
+  updatePhone: op('POST', 'user/phone', 'guarded'),
+  /** Deletes the account, proven by a text code to its phone. */
+  cancelAccount: op('POST', 'user/cancel', 'guarded'),
+  invoiceList: op('GET', 'invoice/list', 'guarded'),
+  invoiceDetail: op('GET', 'invoice/detail/:id', 'guarded', 'value', ['id']),
+  invoiceSave: op('POST', 'invoice/save', 'guarded'),
+  invoiceDelete: op('POST', 'invoice/del/:id', 'guarded', 'value', ['id']),
   getAddressList: op('GET', 'address/list', 'guarded'),
   getAddressDetail: op('GET', 'address/detail/:id', 'guarded', 'value', ['id']),
   editAddress: op('POST', 'address/edit', 'guarded'),
@@ -147,6 +157,8 @@ export const account = {
   getGeocoder: op('GET', 'geocoder', 'open'),
   getCityList: op('GET', 'city_path', 'open', 'value', ['address']),
   moneyList: op('GET', 'user/money/:type', 'guarded', 'record,value', ['type']),
+  /** The wallet's totals: balance, recharged and spent. */
+  userBalance: op('GET', 'user/balance', 'guarded', 'none'),
   getlevelInfo: op('GET', 'user/level/info', 'guarded', 'none'),
   getRandCode: op('GET', 'user/rand_code', 'guarded', 'none'),
   memberCard: op('GET', 'user/member_card', 'guarded', 'none'),

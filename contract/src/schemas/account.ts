@@ -89,6 +89,50 @@ const District = Type.Object({ n: Type.String(), v: Type.Integer() });
 const City = Type.Object({ n: Type.String(), v: Type.Integer(), c: Type.Array(District) });
 const Province = Type.Object({ n: Type.String(), v: Type.Integer(), c: Type.Array(City) });
 
+/** What a text code may be used for; a code sent for one purpose opens nothing else. */
+export const CODE_PURPOSES = ['login', 'supplier', 'password', 'phone', 'cancel'] as const;
+
+const Captcha = Type.String({ pattern: '^\\d{6}$', errorMessage: '请输入6位验证码' });
+
+const INVOICE_NOT_FOUND = '发票不存在';
+const InvoiceById = Fields({ id: RecordId(INVOICE_NOT_FOUND) });
+/** 1 ordinary, 2 special (VAT) invoice. */
+const InvoiceType = Type.Integer({ minimum: 1, maximum: 2, errorMessage: '发票类型不正确' });
+
+/** An invoice header as the form sends it; `id` 0 adds a new one. */
+export const InvoiceForm = Fields({
+  id: Type.Integer({ minimum: 0, default: 0, errorMessage: INVOICE_NOT_FOUND }),
+  /** 1 personal, 2 company. */
+  header_type: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '请选择抬头类型' }),
+  type: InvoiceType,
+  name: Text(60, '抬头名称不能超过60个字'),
+  duty_number: Type.Optional(Text(30, '税号不正确')),
+  drawer_phone: Type.Optional(Text(20, '请输入正确的手机号码')),
+  email: Type.Optional(Text(100, '邮箱过长')),
+  tell: Type.Optional(Text(30, '注册电话过长')),
+  address: Type.Optional(Text(200, '注册地址过长')),
+  bank: Type.Optional(Text(60, '开户银行过长')),
+  card_number: Type.Optional(Text(40, '银行账号过长')),
+  is_default: Type.Optional(
+    Type.Integer({ minimum: 0, maximum: 1, errorMessage: '参数is_default取值不正确' }),
+  ),
+});
+
+const InvoiceRecord = Type.Object({
+  id: Type.Integer(),
+  header_type: Type.Integer(),
+  type: Type.Integer(),
+  name: Type.String(),
+  duty_number: Type.String(),
+  drawer_phone: Type.String(),
+  email: Type.String(),
+  tell: Type.String(),
+  address: Type.String(),
+  bank: Type.String(),
+  card_number: Type.String(),
+  is_default: Type.Integer(),
+});
+
 export const accountSchemas = {
   getUserInfo: io(
     NoFields,
@@ -109,7 +153,8 @@ export const accountSchemas = {
   ),
   userEdit: io(
     Fields({
-      nickname: Type.String({ minLength: 1, maxLength: 24, errorMessage: '用户姓名不能为空' }),
+      // Counted in characters by the handler; this only bounds the request.
+      nickname: Type.String({ minLength: 1, maxLength: 80, errorMessage: '用户姓名不能为空' }),
       avatar: Type.Optional(Text(500, '头像地址过长')),
       /** The extra field definitions, each with its entered value. */
       extend_info: Type.Optional(
@@ -133,6 +178,38 @@ export const accountSchemas = {
   ),
   switchH5Login: io(NoFields, Unspecified),
   getLogout: io(NoFields, NoData),
+  updatePassword: io(
+    Fields({
+      /** "old": proven by `old_password`; "code": by `captcha`, sent to the account's phone. */
+      way: Type.Union([Type.Literal('old'), Type.Literal('code')], {
+        errorMessage: '请选择验证方式',
+      }),
+      old_password: Type.Optional(Text(128, '原密码不正确')),
+      captcha: Type.Optional(Captcha),
+      password: Text(128, '新密码过长'),
+    }),
+    NoData,
+  ),
+  updatePhone: io(
+    Fields({
+      /** The code sent to the number now bound. */
+      old_captcha: Captcha,
+      phone: Phone,
+      captcha: Captcha,
+    }),
+    NoData,
+  ),
+  cancelAccount: io(Fields({ captcha: Captcha }), NoData),
+  invoiceList: io(
+    Fields({
+      ...Paging(50, 20),
+      type: Type.Optional(InvoiceType),
+    }),
+    Type.Array(InvoiceRecord),
+  ),
+  invoiceDetail: io(InvoiceById, InvoiceRecord),
+  invoiceSave: io(InvoiceForm, Type.Object({ id: Type.Integer() })),
+  invoiceDelete: io(InvoiceById, NoData),
   getAddressList: io(Fields({ page: Page, limit: Limit(50, 20) }), Type.Array(AddressRecord)),
   getAddressDetail: io(AddressById, AddressRecord),
   editAddress: io(AddressForm, Type.Object({ id: Type.Integer() })),
@@ -167,6 +244,16 @@ export const accountSchemas = {
     }),
     Unspecified,
   ),
+  userBalance: io(
+    NoFields,
+    Type.Object({
+      now_money: Type.String(),
+      recharge: Type.String(),
+      orderStatusSum: Type.String(),
+      /** 1 while recharge and withdrawal are open. */
+      recharge_switch: Type.Integer(),
+    }),
+  ),
   getlevelInfo: io(NoFields, Unspecified),
   getRandCode: io(NoFields, Unspecified),
   memberCard: io(NoFields, Unspecified),
@@ -178,9 +265,16 @@ export const accountSchemas = {
   registerVerify: io(
     Fields({
       phone: Phone,
-      type: Type.Union([Type.Literal('login'), Type.Literal('supplier')], {
-        errorMessage: '验证码类型不正确',
-      }),
+      type: Type.Union(
+        [
+          Type.Literal('login'),
+          Type.Literal('supplier'),
+          Type.Literal('password'),
+          Type.Literal('phone'),
+          Type.Literal('cancel'),
+        ],
+        { errorMessage: '验证码类型不正确' },
+      ),
       key: Text(128, '请重新获取验证码'),
       captchaType: Type.Literal('blockPuzzle', { errorMessage: '不支持的验证方式' }),
       captchaVerification: Text(128, '请先完成滑块验证'),

@@ -36,5 +36,5 @@ export type ReplyOf<G extends GroupName, N extends keyof OperationSchemaTable[G]
 
 export * from './common.ts';
 export type { OrderCounts } from './service.ts';
-export { AddressForm, PUZZLE_WIDTH } from './account.ts';
+export { AddressForm, CODE_PURPOSES, InvoiceForm, PUZZLE_WIDTH } from './account.ts';
 export { ORDER_TABS, PAY_TYPES } from './mall-order.ts';

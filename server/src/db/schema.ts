@@ -12,6 +12,7 @@ import type { RequestCountsTables } from '../http/request-limits.ts';
 import type { UploadTables } from '../modules/upload/upload-records.ts';
 import type { GoodsDetailsTables } from '../modules/goods-details/tables.ts';
 import type { MallOrderTables } from '../modules/mall-orders/tables.ts';
+import type { AccountTables } from '../modules/account/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -22,6 +23,15 @@ export interface UsersTable {
   nickname: string;
   avatar: string;
   created_at: Generated<number>;
+  /** 1 personalised promotion on, 2 off */
+  gexinghua: Generated<number>;
+  /** JSON list of the saved extra profile values */
+  extend_info: Generated<string>;
+  experience: Generated<number>;
+  /** the member code; empty until first asked for */
+  bar_code: Generated<string>;
+  /** set once the account is deleted: it is anonymised and cannot log in */
+  deleted_at: Generated<number | null>;
 }
 
 export interface TokensTable {
@@ -90,4 +100,5 @@ export type Database = CoreTables &
   RequestCountsTables &
   UploadTables &
   GoodsDetailsTables &
-  MallOrderTables;
+  MallOrderTables &
+  AccountTables;

@@ -18,6 +18,9 @@ import { mallOrders } from './mall-orders/index.ts';
 import { payment } from './payment/index.ts';
 import { storeCate } from './store-cate/index.ts';
 import { storeMallOrders } from './store-mall-orders/index.ts';
+import { account } from './account/index.ts';
+import { invoices } from './invoices/index.ts';
+import { feedback } from './feedback/index.ts';
 
 export type { Feature };
 
@@ -42,4 +45,7 @@ export const features: Feature[] = [
   payment,
   storeCate,
   storeMallOrders,
+  account,
+  invoices,
+  feedback,
 ];

@@ -46,10 +46,35 @@ const about = page([
   '我们的门店网络覆盖全国多个城市，每一家门店都经过资质审核。我们希望让每一台设备都物尽其用，也让每一位用户都能放心交易。',
 ]);
 
+const member = page([
+  '<strong>Kestrum会员服务协议</strong>',
+  '一、会员等级：您在Kestrum门店及商城的每一笔消费都会累积经验值，经验值达到相应门槛即自动升级，等级越高，购物折扣越多。',
+  '二、会员码与付款码：会员码用于在门店出示身份、累积经验；付款码用于在门店使用账户余额付款，每个付款码1分钟内有效且只能使用一次，请勿截图或转发给他人。',
+  '三、余额：账户余额仅可在Kestrum门店及商城消费使用，不计利息。',
+  '四、账号注销后，会员等级、经验值与未使用的权益将一并清除且无法恢复。',
+]);
+
+const feedback = page([
+  '您好，欢迎联系Kestrum客服。请留下您的姓名、手机号码和问题描述，客服将在1个工作日内与您联系。',
+  '服务时间：每天 9:00 - 21:00。',
+]);
+
+const cancellation = page([
+  '<strong>账号注销须知</strong>',
+  '注销账号是不可恢复的操作，请您在注销前确认：',
+  '1. 注销后，您的昵称、头像、手机号、个人资料、收货地址、发票抬头、会员等级与经验、优惠券和购物车将被删除，且无法找回；',
+  '2. 注销后，您的所有登录状态将立即失效，无法再使用该账号登录；',
+  '3. 您在门店产生的回收、维修与购买订单将按法律规定为门店保留，但不再包含您的姓名、手机号和地址；',
+  '4. 账户中尚有余额时，请先使用完毕，注销后余额将无法退还。',
+]);
+
 export const AGREEMENTS = [
   { type: 'user', title: '用户协议', content: user },
   { type: 'privacy', title: '隐私协议', content: privacy },
   { type: 'store', title: '门店入驻协议', content: store },
   { type: 'supplier', title: '供应商入驻协议', content: supplier },
   { type: 'about', title: '关于我们', content: about },
+  { type: 'member', title: '会员协议', content: member },
+  { type: 'feedback', title: '客服须知', content: feedback },
+  { type: 'cancellation', title: '注销协议', content: cancellation },
 ];

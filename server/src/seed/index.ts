@@ -16,6 +16,7 @@ import { staffStep } from './staff.ts';
 import { storeOrdersStep } from './store-orders.ts';
 import { helpStep } from './help.ts';
 import { storeGoodsStep } from './store-goods.ts';
+import { accountStep } from './account.ts';
 
 export interface SeedStep {
   name: string;
@@ -38,6 +39,7 @@ export const seedSteps: SeedStep[] = [
   helpStep,
   storeGoodsStep,
   goodsDetailsStep,
+  accountStep,
 ];
 
 /**

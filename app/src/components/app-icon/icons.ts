@@ -92,6 +92,8 @@ export const ICONS = {
     ],
   },
   circle: { paths: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z'] },
+  'bill-o': { paths: ['M6 3h12v18l-3-2-3 2-3-2-3 2V3z', 'M9 8h6M9 12h6M9 16h3'] },
+  'vip-o': { paths: ['M3 8l4 10h10l4-10-5 3-4-6-4 6-5-3z'] },
   checked: {
     filled: true,
     paths: [

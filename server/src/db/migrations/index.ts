@@ -13,6 +13,7 @@ import * as uploads from './0033_uploads.ts';
 import * as merchant from './0040_merchant.ts';
 import * as goodsDetails from './0050_goods_details.ts';
 import * as mallOrders from './0060_mall_orders.ts';
+import * as account from './0070_account.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0040_merchant': merchant,
   '0050_goods_details': goodsDetails,
   '0060_mall_orders': mallOrders,
+  '0070_account': account,
 };

@@ -5,6 +5,7 @@ import { operation } from '../../http/operation.ts';
 import { checkLimits } from '../../http/request-limits.ts';
 import { senderFor } from '../sms/sender.ts';
 import { startOfChinaDay } from '@kestrum/contract';
+import { CODE_PURPOSES } from '@kestrum/contract/schemas';
 import { checkMobile } from './phone.ts';
 import { consumeSecret, issueSecret, nowSeconds } from './secrets.ts';
 
@@ -17,11 +18,14 @@ const DAILY_LIMIT = 10;
 const CODES_PER_MINUTE = 120;
 
 /** What a code may be used for; a code sent for one purpose opens nothing else. */
-export type CodePurpose = 'login' | 'supplier';
+export type CodePurpose = (typeof CODE_PURPOSES)[number];
 
 const PURPOSE_TEXT: Record<CodePurpose, string> = {
   login: '您正在登录Kestrum',
   supplier: '您正在申请Kestrum门店入驻',
+  password: '您正在修改Kestrum登录密码',
+  phone: '您正在更换Kestrum绑定手机号',
+  cancel: '您正在注销Kestrum账号，注销后无法恢复',
 };
 
 const hashCode = (code: string, salt: string): string =>

@@ -1,7 +1,6 @@
 import type { Feature } from '../index.ts';
 import { getCodeApi, registerVerify } from './codes.ts';
 import { getLogout, loginAccount, loginMobile } from './login.ts';
-import { getUserInfo } from './profile.ts';
 import { puzzleCheck, puzzleGet } from './puzzle.ts';
 
 export const auth: Feature = {
@@ -14,6 +13,5 @@ export const auth: Feature = {
     loginMobile,
     loginAccount,
     getLogout,
-    getUserInfo,
   ],
 };

@@ -1,0 +1,2 @@
+export { default as MemberCodes } from './MemberCodes.vue';
+export { default as MoneyRecords, type MoneyRecord } from './MoneyRecords.vue';

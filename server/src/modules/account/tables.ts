@@ -1,0 +1,65 @@
+import type { Generated } from 'kysely';
+
+export interface ProfileFieldsTable {
+  id: Generated<number>;
+  info: string;
+  /** text, num, date, radio, address, mail, phone or id */
+  format: string;
+  tip: string;
+  required: number;
+  /** JSON list of a radio field's choices */
+  choices: string;
+  sort: number;
+}
+
+export interface MemberLevelsTable {
+  id: Generated<number>;
+  name: string;
+  grade: number;
+  /** experience at which the level begins */
+  exp_num: number;
+  /** percent of the price a member of the level pays */
+  discount: number;
+}
+
+export interface PayCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  code_hash: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface InvoicesTable {
+  id: Generated<number>;
+  user_id: number;
+  header_type: number;
+  type: number;
+  name: string;
+  duty_number: string;
+  drawer_phone: string;
+  email: string;
+  tell: string;
+  address: string;
+  bank: string;
+  card_number: string;
+  is_default: number;
+  created_at: number;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  rela_name: string;
+  phone: string;
+  content: string;
+  created_at: number;
+}
+
+export interface AccountTables {
+  profile_fields: ProfileFieldsTable;
+  member_levels: MemberLevelsTable;
+  pay_codes: PayCodesTable;
+  invoices: InvoicesTable;
+  feedback: FeedbackTable;
+}
