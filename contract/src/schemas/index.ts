@@ -4,6 +4,7 @@
 import type { Static, TSchema } from 'typebox';
 import type { GroupName } from '../operations.ts';
 import { accountSchemas } from './account.ts';
+import { consoleSchemas } from './console.ts';
 import { mallSchemas } from './mall.ts';
 import { serviceSchemas } from './service.ts';
 import { storeSchemas } from './store.ts';
@@ -13,6 +14,7 @@ export const operationSchemas = {
   mall: mallSchemas,
   store: storeSchemas,
   account: accountSchemas,
+  console: consoleSchemas,
 } as const;
 
 export type OperationSchemaTable = typeof operationSchemas;
@@ -33,3 +35,4 @@ export type ReplyOf<G extends GroupName, N extends keyof OperationSchemaTable[G]
 export * from './common.ts';
 export type { OrderCounts } from './service.ts';
 export { AddressForm, PUZZLE_WIDTH } from './account.ts';
+export { CONSOLE_PASSWORD_MIN, CONSOLE_ROLES, type ConsoleRole } from './console.ts';

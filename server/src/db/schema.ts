@@ -11,6 +11,8 @@ import type { IdempotencyTables } from '../http/idempotency.ts';
 import type { RequestCountsTables } from '../http/request-limits.ts';
 import type { UploadTables } from '../modules/upload/upload-records.ts';
 import type { GoodsDetailsTables } from '../modules/goods-details/tables.ts';
+import type { SettleInTables } from '../modules/settle-in/tables.ts';
+import type { ConsoleTables } from '../modules/console/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -88,4 +90,6 @@ export type Database = CoreTables &
   IdempotencyTables &
   RequestCountsTables &
   UploadTables &
-  GoodsDetailsTables;
+  GoodsDetailsTables &
+  SettleInTables &
+  ConsoleTables;

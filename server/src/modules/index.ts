@@ -14,6 +14,8 @@ import { merchant } from './merchant/index.ts';
 import { goodsDetails } from './goods-details/index.ts';
 import { coupons } from './coupons/index.ts';
 import { cart } from './cart/index.ts';
+import { settleIn } from './settle-in/index.ts';
+import { operatorConsole } from './console/index.ts';
 
 export type { Feature };
 
@@ -34,4 +36,6 @@ export const features: Feature[] = [
   goodsDetails,
   coupons,
   cart,
+  settleIn,
+  operatorConsole,
 ];

@@ -12,6 +12,7 @@ import * as requestCounts from './0032_request_counts.ts';
 import * as uploads from './0033_uploads.ts';
 import * as merchant from './0040_merchant.ts';
 import * as goodsDetails from './0050_goods_details.ts';
+import * as settleIn from './0080_settle_in.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0033_uploads': uploads,
   '0040_merchant': merchant,
   '0050_goods_details': goodsDetails,
+  '0080_settle_in': settleIn,
 };
