@@ -283,3 +283,14 @@ describe('who may use the console', () => {
     expect((await consoleCall(s, token, 'GET', 'me')).status).toBe(Status.FORBIDDEN);
   });
 });
+
+describe('the console page', () => {
+  it('is served under /admin/ with a policy that runs only its own script', async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/admin/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('/admin/main.js');
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    const script = await s.app.inject({ method: 'GET', url: '/admin/main.js' });
+    expect(script.headers['content-type']).toMatch(/javascript/);
+  });
+});
