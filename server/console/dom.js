@@ -30,26 +30,31 @@ export function say(text, ok = false) {
 /** A table of rows: columns are [heading, (row) => cell]. */
 export function table(columns, rows, empty = '暂无数据') {
   if (rows.length === 0) return h('p', { class: 'muted' }, empty);
+  // Wide tables scroll on their own on a narrow screen; the page itself never does.
   return h(
-    'table',
-    {},
+    'div',
+    { class: 'scroll' },
     h(
-      'thead',
+      'table',
       {},
       h(
-        'tr',
+        'thead',
         {},
-        columns.map(([title]) => h('th', {}, title)),
-      ),
-    ),
-    h(
-      'tbody',
-      {},
-      rows.map((row) =>
         h(
           'tr',
           {},
-          columns.map(([, cell]) => h('td', {}, cell(row))),
+          columns.map(([title]) => h('th', {}, title)),
+        ),
+      ),
+      h(
+        'tbody',
+        {},
+        rows.map((row) =>
+          h(
+            'tr',
+            {},
+            columns.map(([, cell]) => h('td', {}, cell(row))),
+          ),
         ),
       ),
     ),
