@@ -23,8 +23,12 @@ export interface OperationDef {
   readonly login: Login;
   readonly form: ArgForm;
   readonly values?: readonly string[];
-  /** `staff`: only an enabled staff member of a store may call it; it answers for that store. */
-  readonly role?: 'staff';
+  /**
+   * `staff`: only an enabled staff member of a store may call it; it answers for that store.
+   * `console`: any account of the operator console (its own token, never the app's);
+   * `operator`: only the network's operators among them.
+   */
+  readonly role?: 'staff' | 'console' | 'operator';
 }
 
 /** A table entry; its form and value names stay literal so that the app can type its calls. */
@@ -220,7 +224,47 @@ export const storeMall = {
   storeOrderRefuseRefund: staffOp('POST', 'store_mall/order/refuse_refund'),
 } as const;
 
-export const operationGroups = { service, mall, store, account, mallOrder, storeMall } as const;
+/**
+ * The operator console under /admin/. Its accounts and tokens are its own: an app login never
+ * opens it. Store accounts (a settled-in store's manager) reach only their own store's clerks.
+ */
+const consoleOp = <F extends ArgForm = 'record'>(
+  verb: Verb,
+  path: string,
+  role: 'console' | 'operator' = 'operator',
+  form: F = 'record' as F,
+) => ({ ...op(verb, `console/${path}`, 'open', form), role });
+
+export const consoleOps = {
+  consoleLogin: op('POST', 'console/login', 'open'),
+  /** Sets a console password through a one-time link. */
+  consoleSetPassword: op('POST', 'console/password', 'open'),
+  consoleLogout: consoleOp('POST', 'logout', 'console', 'none'),
+  consoleMe: consoleOp('GET', 'me', 'console', 'none'),
+  consoleApplications: consoleOp('GET', 'applications'),
+  consoleApprove: consoleOp('POST', 'applications/approve'),
+  consoleRefuse: consoleOp('POST', 'applications/refuse'),
+  consoleStores: consoleOp('GET', 'stores'),
+  consoleStoreSwitch: consoleOp('POST', 'stores/switch'),
+  consoleStaff: consoleOp('GET', 'staff', 'console'),
+  consoleStaffSwitch: consoleOp('POST', 'staff/switch', 'console'),
+  consoleModels: consoleOp('GET', 'models'),
+  consoleModelPrices: consoleOp('POST', 'models/prices'),
+  consoleGoods: consoleOp('GET', 'goods'),
+  consoleGoodsEdit: consoleOp('POST', 'goods/edit'),
+  consoleFeedback: consoleOp('GET', 'feedback'),
+  consoleAudit: consoleOp('GET', 'audit'),
+} as const;
+
+export const operationGroups = {
+  service,
+  mall,
+  store,
+  account,
+  mallOrder,
+  storeMall,
+  console: consoleOps,
+} as const;
 
 export type GroupName = keyof typeof operationGroups;
 

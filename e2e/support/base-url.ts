@@ -7,3 +7,6 @@ export function baseUrl(): string {
     throw new Error(`${BASE_URL_VARIABLE} is not set: run the tests through playwright test`);
   return url;
 }
+
+/** Where global setup publishes the data folder of that server. */
+export const DATA_DIR_VARIABLE = 'KESTRUM_E2E_DATA_DIR';

@@ -32,5 +32,5 @@ export {
   sendLoginCode,
   type Customer,
 } from './fresh-customer.ts';
-export { solvePuzzle, type Puzzle } from './puzzle.ts';
+export { dragPiece, solvePuzzle, type Puzzle } from './puzzle.ts';
 export { currentPage, onPage, tap, toast } from './tap.ts';

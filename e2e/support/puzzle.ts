@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs';
+import type { Page } from '@playwright/test';
 
 /** What puzzleGet answers (the fields the solver needs). */
 export interface Puzzle {
@@ -74,4 +75,16 @@ export function solvePuzzle(puzzle: Puzzle): number {
     if (jump < best.jump) best = { x: left, jump };
   }
   return best.x;
+}
+
+/** Drags the puzzle's handle so that the piece's left edge lands `x` px into the picture. */
+export async function dragPiece(page: Page, x: number): Promise<void> {
+  const handle = page.getByRole('slider', { name: '向右滑动完成验证' });
+  const box = (await handle.boundingBox())!;
+  const startX = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  await page.mouse.move(startX + x, y, { steps: 12 });
+  await page.mouse.up();
 }

@@ -13,6 +13,8 @@ export interface RunningServer {
   url: string;
   /** the copy of the built app that this server serves */
   appDir: string;
+  /** its DATA_DIR, for commands run beside it (the operator command) */
+  dataDir: string;
   stop: () => Promise<void>;
 }
 
@@ -143,5 +145,5 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
     await stop();
     throw err;
   }
-  return { url, appDir, stop };
+  return { url, appDir, dataDir, stop };
 }

@@ -4,6 +4,7 @@ import {
   codeFromOutbox,
   currentPage,
   DEMO_CUSTOMER,
+  dragPiece,
   expect,
   newPhone,
   solvePuzzle,
@@ -48,18 +49,6 @@ async function fillPasswordLogin(page: Page, phone: string, password: string): P
 async function storedToken(page: Page): Promise<string> {
   const raw = await page.evaluate((key) => localStorage.getItem(key), STORED_TOKEN);
   return raw ? (JSON.parse(raw) as { token: string }).token : '';
-}
-
-/** Drags the puzzle's handle so that the piece's left edge lands `x` px into the picture. */
-async function dragPiece(page: Page, x: number): Promise<void> {
-  const handle = page.getByRole('slider', { name: '向右滑动完成验证' });
-  const box = (await handle.boundingBox())!;
-  const startX = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  await page.mouse.move(startX + x, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 test.describe('login screen', () => {

@@ -54,6 +54,7 @@ export async function buildApp({
   app.setValidatorCompiler(compileValidator);
   app.decorateRequest('login', null);
   app.decorateRequest('storeId', 0);
+  app.decorateRequest('consoleAccount', null);
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) {

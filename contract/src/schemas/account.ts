@@ -133,6 +133,40 @@ const InvoiceRecord = Type.Object({
   is_default: Type.Integer(),
 });
 
+/** 0 under review, 1 approved, 2 refused. */
+const ApplicationStatus = Type.Integer();
+
+/** One application of the user's records. */
+const ApplicationRecord = Type.Object({
+  id: Type.Integer(),
+  system_name: Type.String(),
+  name: Type.String(),
+  phone: Type.String(),
+  status: ApplicationStatus,
+  /** Why it was refused; empty otherwise. */
+  reason: Type.String(),
+  created_at: Type.String(),
+});
+
+/**
+ * Without `type`: the form fields to refill the settle-in form. With it: the status, and for an
+ * approved application the console's address and login. The console password is never sent:
+ * while none is set, each asking hands out a fresh one-time link to set it (only its hash is kept).
+ */
+const ApplicationReply = Type.Object({
+  system_name: Type.String(),
+  name: Type.String(),
+  phone: Type.String(),
+  images: Type.Array(Type.String()),
+  status: ApplicationStatus,
+  reason: Type.String(),
+  url: Type.String(),
+  account: Type.String(),
+  pwd: Type.String(),
+  /** The one-time link to set the console password; empty once set or when not approved. */
+  password_link: Type.String(),
+});
+
 export const accountSchemas = {
   getUserInfo: io(
     NoFields,
@@ -295,14 +329,14 @@ export const accountSchemas = {
         errorMessage: '最多上传10张图片',
       }),
     }),
-    Unspecified,
+    Type.Object({ id: Type.Integer() }),
   ),
   userApply: io(
     Fields({
       id: RecordId('申请不存在'),
       type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, errorMessage: '申请类型不正确' })),
     }),
-    Unspecified,
+    ApplicationReply,
   ),
   recordList: io(
     Fields({
@@ -311,7 +345,7 @@ export const accountSchemas = {
         Type.Union([Type.Literal('1'), Type.Literal('')], { errorMessage: '申请类型不正确' }),
       ),
     }),
-    Unspecified,
+    Type.Array(ApplicationRecord),
   ),
   getOpenAdv: io(
     NoFields,

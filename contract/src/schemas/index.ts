@@ -4,6 +4,7 @@
 import type { Static, TSchema } from 'typebox';
 import type { GroupName } from '../operations.ts';
 import { accountSchemas } from './account.ts';
+import { consoleSchemas } from './console.ts';
 import { mallSchemas } from './mall.ts';
 import { mallOrderSchemas } from './mall-order.ts';
 import { serviceSchemas } from './service.ts';
@@ -17,6 +18,7 @@ export const operationSchemas = {
   account: accountSchemas,
   mallOrder: mallOrderSchemas,
   storeMall: storeMallSchemas,
+  console: consoleSchemas,
 } as const;
 
 export type OperationSchemaTable = typeof operationSchemas;
@@ -38,3 +40,4 @@ export * from './common.ts';
 export type { OrderCounts } from './service.ts';
 export { AddressForm, CODE_PURPOSES, InvoiceForm, PUZZLE_WIDTH } from './account.ts';
 export { ORDER_TABS, PAY_TYPES } from './mall-order.ts';
+export { CONSOLE_PASSWORD_MIN, CONSOLE_ROLES, type ConsoleRole } from './console.ts';

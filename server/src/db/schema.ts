@@ -13,6 +13,8 @@ import type { UploadTables } from '../modules/upload/upload-records.ts';
 import type { GoodsDetailsTables } from '../modules/goods-details/tables.ts';
 import type { MallOrderTables } from '../modules/mall-orders/tables.ts';
 import type { AccountTables } from '../modules/account/tables.ts';
+import type { SettleInTables } from '../modules/settle-in/tables.ts';
+import type { ConsoleTables } from '../modules/console/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -101,4 +103,6 @@ export type Database = CoreTables &
   UploadTables &
   GoodsDetailsTables &
   MallOrderTables &
-  AccountTables;
+  AccountTables &
+  SettleInTables &
+  ConsoleTables;

@@ -3,6 +3,7 @@ import { Status, type OperationDef } from '@kestrum/contract';
 import type { DB } from '../db/database.ts';
 import { AppError } from './envelope.ts';
 import { authenticate, requireLogin, staffStoreOf, type AuthUser } from './auth.ts';
+import { checkConsoleRole } from './console-auth.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,7 +16,8 @@ declare module 'fastify' {
 
 /**
  * The hook that runs before an operation's input is read: it resolves the token, refuses a
- * guarded operation without a valid login and a store-side one of somebody who is no staff.
+ * guarded operation without a valid login, a store-side one of somebody who is no staff and a
+ * console one without the console login of its role.
  */
 export function loginCheck(db: DB, op: OperationDef): onRequestHookHandler {
   return async (request: FastifyRequest) => {
@@ -28,5 +30,7 @@ export function loginCheck(db: DB, op: OperationDef): onRequestHookHandler {
       if (store === null) throw new AppError('您不是门店店员', Status.FORBIDDEN);
       request.storeId = store;
     }
+    if (op.role === 'console' || op.role === 'operator')
+      await checkConsoleRole(db, request, op.role);
   };
 }

@@ -21,6 +21,8 @@ import { storeMallOrders } from './store-mall-orders/index.ts';
 import { account } from './account/index.ts';
 import { invoices } from './invoices/index.ts';
 import { feedback } from './feedback/index.ts';
+import { settleIn } from './settle-in/index.ts';
+import { operatorConsole } from './console/index.ts';
 
 export type { Feature };
 
@@ -48,4 +50,6 @@ export const features: Feature[] = [
   account,
   invoices,
   feedback,
+  settleIn,
+  operatorConsole,
 ];

@@ -14,6 +14,7 @@ import * as merchant from './0040_merchant.ts';
 import * as goodsDetails from './0050_goods_details.ts';
 import * as mallOrders from './0060_mall_orders.ts';
 import * as account from './0070_account.ts';
+import * as settleIn from './0080_settle_in.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0050_goods_details': goodsDetails,
   '0060_mall_orders': mallOrders,
   '0070_account': account,
+  '0080_settle_in': settleIn,
 };

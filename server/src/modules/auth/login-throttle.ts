@@ -111,3 +111,29 @@ export async function refundAttempt(db: DB, subject: string): Promise<void> {
 /** "30秒" or "5分钟". */
 export const waitText = (seconds: number): string =>
   seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+
+/**
+ * Runs a password check under the limits of its account and of the client's address: counted
+ * before the check (a guess that is not counted is never checked), cleared on success. `check`
+ * answers null for a wrong password; `tooMany` makes the refusal for a wait in seconds.
+ */
+export async function throttledCheck<T>(
+  db: DB,
+  subjects: { account: string; address: string },
+  tooMany: (seconds: number) => Error,
+  check: () => Promise<T | null>,
+): Promise<T | null> {
+  const accountWait = await takeAttempt(db, subjects.account, ACCOUNT_POLICY);
+  if (accountWait > 0) throw tooMany(accountWait);
+  const addressWait = await takeAttempt(db, subjects.address, ADDRESS_POLICY);
+  if (addressWait > 0) {
+    await refundAttempt(db, subjects.account);
+    throw tooMany(addressWait);
+  }
+  const result = await check();
+  if (result !== null) {
+    await clearAttempts(db, subjects.account);
+    await refundAttempt(db, subjects.address);
+  }
+  return result;
+}

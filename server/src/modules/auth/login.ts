@@ -1,14 +1,7 @@
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from './codes.ts';
-import {
-  ACCOUNT_POLICY,
-  ADDRESS_POLICY,
-  clearAttempts,
-  refundAttempt,
-  takeAttempt,
-  waitText,
-} from './login-throttle.ts';
+import { throttledCheck, waitText } from './login-throttle.ts';
 import { verifyPassword } from './passwords.ts';
 import { checkMobile } from './phone.ts';
 import { issueToken, revokeToken } from './sessions.ts';
@@ -29,21 +22,13 @@ const tooMany = (seconds: number) =>
 export const loginAccount = operation('account', 'loginAccount', async (ctx) => {
   const { db, input } = ctx;
   const account = input.account.trim();
-  const accountSubject = `account:${account}`;
-  const addressSubject = `address:${ctx.request.ip}`;
-  // Counted before the check: a guess that is not counted is never checked.
-  const accountWait = await takeAttempt(db, accountSubject, ACCOUNT_POLICY);
-  if (accountWait > 0) throw tooMany(accountWait);
-  const addressWait = await takeAttempt(db, addressSubject, ADDRESS_POLICY);
-  if (addressWait > 0) {
-    await refundAttempt(db, accountSubject);
-    throw tooMany(addressWait);
-  }
-  const user = await findUserByPhone(db, account);
-  const matches = await verifyPassword(input.password, user?.password_hash ?? '');
-  if (!user || !matches) throw new AppError(WRONG_CREDENTIALS);
-  await clearAttempts(db, accountSubject);
-  await refundAttempt(db, addressSubject);
+  const subjects = { account: `account:${account}`, address: `address:${ctx.request.ip}` };
+  const user = await throttledCheck(db, subjects, tooMany, async () => {
+    const found = await findUserByPhone(db, account);
+    const matches = await verifyPassword(input.password, found?.password_hash ?? '');
+    return found && matches ? found : null;
+  });
+  if (!user) throw new AppError(WRONG_CREDENTIALS);
   return withMsg(await issueToken(db, user.id), '登录成功');
 });
 

@@ -1,9 +1,7 @@
 import crypto from 'node:crypto';
-import type { Transaction } from 'kysely';
 import { compactChinaTime } from '@kestrum/contract';
 import type { InputOf as SchemaInput } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
-import type { Database } from '../../db/schema.ts';
 import { AppError } from '../../http/envelope.ts';
 import { runOnce } from '../../http/idempotency.ts';
 import { MOBILE_PATTERN } from '../auth/phone.ts';
@@ -48,7 +46,7 @@ function receiver(c: Checkout, input: CreateInput) {
 }
 
 /** Marks the user's coupon used by this order, once: a second order meets it used. */
-async function useCoupon(trx: Transaction<Database>, uid: number, c: Checkout) {
+async function useCoupon(trx: DB, uid: number, c: Checkout) {
   const heldId = c.breakdown.coupon?.row.held_id;
   if (!heldId) return null;
   const used = await trx

@@ -1,0 +1,1 @@
+export { default as AgreementSheet } from './AgreementSheet.vue';

@@ -1,0 +1,231 @@
+import { Type } from 'typebox';
+import type { consoleOps } from '../operations.ts';
+import {
+  Fields,
+  NoData,
+  NoFields,
+  PRICE_PATTERN,
+  Paging,
+  RecordId,
+  Text,
+  io,
+  type OperationSchemas,
+} from './common.ts';
+
+// The operator console's operations: its login, the review of settle-in applications, stores and
+// clerks, catalogue and goods prices, feedback and the record of every change.
+
+export const CONSOLE_ROLES = ['operator', 'store'] as const;
+export type ConsoleRole = (typeof CONSOLE_ROLES)[number];
+
+/** Console passwords: long enough to resist guessing, short enough to type. */
+export const CONSOLE_PASSWORD_MIN = 10;
+
+const Keyword = Type.Optional(Text(40, '搜索内容不能超过40个字'));
+const Switch = Type.Integer({ minimum: 0, maximum: 1, errorMessage: '状态只能是0或1' });
+const Yuan = Type.String({ pattern: PRICE_PATTERN, errorMessage: '价格格式不正确' });
+/** An option's price may lower the estimate: a sign is allowed. */
+const SignedYuan = Type.String({
+  pattern: '^-?\\d{1,9}(\\.\\d{1,2})?$',
+  errorMessage: '价格格式不正确',
+});
+const Stock = Type.Integer({ minimum: 0, maximum: 9_999_999, errorMessage: '库存不正确' });
+
+const Session = Type.Object({
+  login: Type.String(),
+  role: Type.Union([Type.Literal('operator'), Type.Literal('store')]),
+  /** The store a store account manages; 0 for operators. */
+  store_id: Type.Integer(),
+  store_name: Type.String(),
+});
+
+const ApplicationRow = Type.Object({
+  id: Type.Integer(),
+  system_name: Type.String(),
+  name: Type.String(),
+  phone: Type.String(),
+  images: Type.Array(Type.String()),
+  /** 0 under review, 1 approved, 2 refused. */
+  status: Type.Integer(),
+  reason: Type.String(),
+  store_id: Type.Integer(),
+  /** The applicant's own login (their phone). */
+  applicant: Type.String(),
+  created_at: Type.String(),
+});
+
+const StoreRow = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Type.String(),
+  address: Type.String(),
+  is_show: Type.Integer(),
+  staff_count: Type.Integer(),
+});
+
+const StaffRow = Type.Object({
+  id: Type.Integer(),
+  store_id: Type.Integer(),
+  store_name: Type.String(),
+  staff_name: Type.String(),
+  account: Type.String(),
+  status: Type.Integer(),
+});
+
+const ModelOption = Type.Object({ id: Type.Integer(), name: Type.String(), price: Type.String() });
+const ModelRow = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  category: Type.String(),
+  brand: Type.String(),
+  jichuprice: Type.String(),
+  zuidiprice: Type.String(),
+  zuigaoprice: Type.String(),
+  /** The questionnaire (recycling) or fault groups (repair), with each option's price. */
+  groups: Type.Array(Type.Object({ name: Type.String(), options: Type.Array(ModelOption) })),
+});
+
+const VariantRow = Type.Object({
+  id: Type.Integer(),
+  suk: Type.String(),
+  price: Type.String(),
+  stock: Type.Integer(),
+});
+const GoodsRow = Type.Object({
+  id: Type.Integer(),
+  store_name: Type.String(),
+  shop: Type.Integer(),
+  title: Type.String(),
+  price: Type.String(),
+  stock: Type.Integer(),
+  is_show: Type.Integer(),
+  variants: Type.Array(VariantRow),
+});
+
+const FeedbackRow = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Type.String(),
+  content: Type.String(),
+  created_at: Type.String(),
+});
+
+const AuditRow = Type.Object({
+  id: Type.Integer(),
+  login: Type.String(),
+  action: Type.String(),
+  target: Type.String(),
+  detail: Type.String(),
+  created_at: Type.String(),
+});
+
+const listOf = <T extends Parameters<typeof Type.Array>[0]>(row: T) =>
+  Type.Object({ list: Type.Array(row), total: Type.Integer() });
+
+export const consoleSchemas = {
+  consoleLogin: io(
+    Fields({
+      login: Type.String({ minLength: 1, maxLength: 32, errorMessage: '请输入账号' }),
+      password: Type.String({ minLength: 1, maxLength: 128, errorMessage: '请输入密码' }),
+    }),
+    Type.Object({ token: Type.String(), expires_in: Type.Integer(), ...Session.properties }),
+  ),
+  consoleSetPassword: io(
+    Fields({
+      token: Type.String({ minLength: 1, maxLength: 128, errorMessage: '链接无效或已过期' }),
+      password: Type.String({
+        minLength: CONSOLE_PASSWORD_MIN,
+        maxLength: 128,
+        errorMessage: `密码至少${CONSOLE_PASSWORD_MIN}位`,
+      }),
+    }),
+    Type.Object({ login: Type.String() }),
+  ),
+  consoleLogout: io(NoFields, NoData),
+  consoleMe: io(NoFields, Session),
+  consoleApplications: io(
+    Fields({
+      ...Paging(50, 20),
+      status: Type.Optional(
+        Type.Integer({ minimum: 0, maximum: 2, errorMessage: '审核状态不正确' }),
+      ),
+    }),
+    listOf(ApplicationRow),
+  ),
+  consoleApprove: io(
+    Fields({ id: RecordId('申请不存在') }),
+    Type.Object({ store_id: Type.Integer() }),
+  ),
+  consoleRefuse: io(
+    Fields({
+      id: RecordId('申请不存在'),
+      reason: Type.String({ minLength: 1, maxLength: 200, errorMessage: '请填写1到200字的原因' }),
+    }),
+    NoData,
+  ),
+  consoleStores: io(Fields({ ...Paging(50, 20), keyword: Keyword }), listOf(StoreRow)),
+  consoleStoreSwitch: io(Fields({ id: RecordId('门店不存在'), is_show: Switch }), NoData),
+  consoleStaff: io(
+    Fields({
+      ...Paging(50, 20),
+      /** Operators may name a store; a store account always sees its own. */
+      store_id: Type.Optional(RecordId('门店不存在')),
+    }),
+    listOf(StaffRow),
+  ),
+  consoleStaffSwitch: io(Fields({ id: RecordId('店员不存在'), status: Switch }), NoData),
+  consoleModels: io(
+    Fields({
+      ...Paging(50, 20),
+      /** 1 recycling, 2 repair. */
+      kind: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '目录类型不正确' }),
+      keyword: Keyword,
+    }),
+    listOf(ModelRow),
+  ),
+  consoleModelPrices: io(
+    Fields({
+      id: RecordId('机型不存在'),
+      jichuprice: Yuan,
+      zuidiprice: Yuan,
+      zuigaoprice: Yuan,
+      /** Every option's price, by group and option id. */
+      options: Type.Array(
+        Type.Object(
+          {
+            group: Type.Integer({ minimum: 0, maximum: 200, errorMessage: '选项不存在' }),
+            id: Type.Integer({
+              minimum: 0,
+              maximum: Number.MAX_SAFE_INTEGER,
+              errorMessage: '选项不存在',
+            }),
+            price: SignedYuan,
+          },
+          { additionalProperties: false, errorMessage: '选项价格有误' },
+        ),
+        { maxItems: 500, errorMessage: '选项价格有误' },
+      ),
+    }),
+    NoData,
+  ),
+  consoleGoods: io(Fields({ ...Paging(50, 20), keyword: Keyword }), listOf(GoodsRow)),
+  consoleGoodsEdit: io(
+    Fields({
+      id: RecordId('商品不存在'),
+      price: Yuan,
+      stock: Stock,
+      variants: Type.Optional(
+        Type.Array(
+          Type.Object(
+            { id: RecordId('规格不存在'), price: Yuan, stock: Stock },
+            { additionalProperties: false, errorMessage: '规格信息有误' },
+          ),
+          { maxItems: 200, errorMessage: '规格信息有误' },
+        ),
+      ),
+    }),
+    NoData,
+  ),
+  consoleFeedback: io(Fields(Paging(50, 20)), listOf(FeedbackRow)),
+  consoleAudit: io(Fields(Paging(50, 20)), listOf(AuditRow)),
+} satisfies { [K in keyof typeof consoleOps]: OperationSchemas };

@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import {
+  codeFromOutbox,
+  currentPage,
+  dragPiece,
+  expect,
+  newPhone,
+  onPage,
+  openAs,
+  solvePuzzle,
+  tap,
+  test,
+  toast,
+  type Puzzle,
+} from '../support/index.ts';
+import { operatorLink } from '../support/operator.ts';
+
+const FORM = '/subpage/business/SettleIn';
+const STATE = '/pages/users/supplier_state/index';
+const CENTRE = '/subpage/business/busy_center';
+const PASSWORD = 'console-secret-2026';
+
+/** A small photo of a licence, as the phone's album would hand it over. */
+function licencePicture(): Buffer {
+  const png = new PNG({ width: 48, height: 32 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
+}
+
+/** Sets a console password through a one-time link and logs in with it in the console page. */
+async function consoleLogin(consolePage: Page, link: string): Promise<void> {
+  await consolePage.goto(link);
+  await consolePage.getByLabel('新密码').fill(PASSWORD);
+  await consolePage.getByLabel('再次输入').fill(PASSWORD);
+  await consolePage.getByRole('button', { name: '设置密码' }).click();
+  await expect(consolePage.getByRole('alert')).toHaveText('密码已设置，请登录');
+  await consolePage.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await consolePage.getByRole('button', { name: '登录' }).click();
+  await expect(consolePage.getByRole('button', { name: '退出' })).toBeVisible();
+}
+
+test.describe('store settle-in', () => {
+  test('from the form to approval in the console to the merchant home', async ({
+    page,
+    context,
+    freshCustomer,
+  }) => {
+    const storeName = `入驻测试店${freshCustomer.phone.slice(-4)}`;
+    const contactPhone = newPhone();
+    await openAs(page, freshCustomer, FORM);
+    const form = onPage(page, FORM);
+    await form.getByPlaceholder('请输入门店名称').fill(storeName);
+    await form.getByPlaceholder('请输入联系人姓名').fill('赵店主');
+    await form.getByPlaceholder('请输入手机号').fill(contactPhone);
+
+    // Without the agreement nothing is sent.
+    await tap(form.getByRole('button', { name: '提交申请' }));
+    await expect(toast(page, '请先阅读并同意协议')).toBeVisible();
+    await tap(form.getByText('《门店入驻协议》'));
+    const sheet = page.getByRole('dialog', { name: '门店入驻协议' });
+    await expect(sheet).toContainText('门店');
+    await tap(sheet.getByRole('button', { name: '关闭' }));
+    await tap(form.getByRole('checkbox', { name: '已阅读并同意门店入驻协议' }));
+
+    const puzzleReply = page.waitForResponse((r) => r.url().includes('/api/captcha/get'));
+    await tap(form.getByRole('button', { name: '获取验证码' }));
+    const puzzle = ((await (await puzzleReply).json()) as { data: Puzzle }).data;
+    await expect(page.locator('.verify-piece')).toBeVisible();
+    await dragPiece(page, solvePuzzle(puzzle));
+    await expect(toast(page, '验证码已发送')).toBeVisible();
+    await form.getByPlaceholder('请输入验证码').fill(await codeFromOutbox(contactPhone));
+
+    const chooser = page.waitForEvent('filechooser');
+    await tap(form.getByRole('button', { name: '上传图片' }));
+    await (
+      await chooser
+    ).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: licencePicture() });
+    await expect(form.getByRole('img', { name: '资质图片' })).toHaveCount(1);
+
+    await tap(form.getByRole('button', { name: '提交申请' }));
+    await expect(onPage(page, STATE)).toContainText('审核中');
+
+    // The operator, added by the command beside the server, approves it in the console.
+    const consolePage = await context.newPage();
+    consolePage.on('dialog', (dialog) => void dialog.accept());
+    await consoleLogin(consolePage, await operatorLink(`ops-${freshCustomer.phone.slice(-6)}`));
+    const row = consolePage.getByRole('row').filter({ hasText: storeName });
+    await expect(row.getByRole('img', { name: '资质图片' })).toBeVisible();
+    await row.getByRole('button', { name: '通过' }).click();
+    await expect(consolePage.getByRole('alert')).toHaveText('已通过，门店已创建');
+
+    // The applicant's "商家中心" opens the merchant home of the new store at once.
+    await page.goto('/pages/user/index');
+    await tap(currentPage(page).getByRole('button', { name: '商家中心' }));
+    await expect(onPage(page, CENTRE)).toContainText('赵店主');
+
+    // The records show the approval; its status gives the console login and a one-time link.
+    await page.goto('/pages/users/record_list/index?flag=2');
+    const record = currentPage(page).locator('.item').filter({ hasText: storeName });
+    await expect(record).toContainText('审核通过');
+    await tap(record.getByRole('button', { name: '查看' }));
+    const state = onPage(page, STATE);
+    await expect(state).toContainText(freshCustomer.phone);
+    const link = await state.locator('a.link').innerText();
+
+    const managerPage = await context.newPage();
+    await consoleLogin(managerPage, link.trim());
+    await expect(managerPage.getByRole('row').filter({ hasText: '赵店主' })).toContainText('启用');
+    await expect(managerPage.getByRole('button', { name: '入驻审核' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,48 @@
+import { chinaDateTime } from '@kestrum/contract';
+import type { DB } from '../../db/database.ts';
+import type { ConsoleAccount } from '../../http/console-auth.ts';
+import { operation } from '../../http/operation.ts';
+import { nowSeconds } from '../auth/secrets.ts';
+import { pageOf } from './paging.ts';
+
+/** Keeps who changed what in the console, with the values before and after. */
+export async function recordChange(
+  db: DB,
+  who: ConsoleAccount,
+  action: string,
+  target: string,
+  detail: Record<string, unknown>,
+): Promise<void> {
+  await db
+    .insertInto('console_audit')
+    .values({
+      account_id: who.id,
+      login: who.login,
+      action,
+      target,
+      detail: JSON.stringify(detail),
+      created_at: nowSeconds(),
+    })
+    .execute();
+}
+
+export const consoleAudit = operation('console', 'consoleAudit', async ({ db, input }) => {
+  const { offset, limit } = pageOf(input);
+  const [rows, total] = await Promise.all([
+    db
+      .selectFrom('console_audit')
+      .select(['id', 'login', 'action', 'target', 'detail', 'created_at'])
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    db
+      .selectFrom('console_audit')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    list: rows.map((r) => ({ ...r, created_at: chinaDateTime(r.created_at) })),
+    total: Number(total.n),
+  };
+});

@@ -1,0 +1,41 @@
+import type { Feature } from '../index.ts';
+import { consoleAudit } from './audit.ts';
+import { consoleLogin, consoleLogout, consoleMe, consoleSetPassword } from './login-routes.ts';
+import { registerConsolePage } from './page-route.ts';
+import {
+  consoleGoods,
+  consoleGoodsEdit,
+  consoleModelPrices,
+  consoleModels,
+} from './price-routes.ts';
+import { consoleApplications, consoleApprove, consoleRefuse } from './review-routes.ts';
+import {
+  consoleStaff,
+  consoleStaffSwitch,
+  consoleStores,
+  consoleStoreSwitch,
+} from './store-routes.ts';
+
+/** The operator console under /admin/: reviews, stores and clerks, prices, and its audit record. */
+export const operatorConsole: Feature = {
+  name: 'console',
+  operations: [
+    consoleLogin,
+    consoleSetPassword,
+    consoleLogout,
+    consoleMe,
+    consoleApplications,
+    consoleApprove,
+    consoleRefuse,
+    consoleStores,
+    consoleStoreSwitch,
+    consoleStaff,
+    consoleStaffSwitch,
+    consoleModels,
+    consoleModelPrices,
+    consoleGoods,
+    consoleGoodsEdit,
+    consoleAudit,
+  ],
+  routes: (app) => registerConsolePage(app),
+};

@@ -1,0 +1,60 @@
+import type { DB } from '../../db/database.ts';
+import { hashToken } from '../../http/auth.ts';
+import { AppError } from '../../http/envelope.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import { nowSeconds, randomText } from '../auth/secrets.ts';
+
+// A console password is set only through a one-time link: shown once to its owner, kept as a
+// hash, used up by the first use, and replaced by any newer link of the same account.
+
+export const LINK_TTL_SECONDS = 24 * 3600;
+
+/** The console page that takes a link's token (in the fragment: it never reaches a log). */
+export const passwordLinkAddress = (origin: string, token: string): string =>
+  `${origin}/admin/#set-password=${token}`;
+
+export async function issuePasswordLink(db: DB, accountId: number): Promise<string> {
+  const token = randomText(24);
+  const now = nowSeconds();
+  await db.deleteFrom('console_password_links').where('account_id', '=', accountId).execute();
+  await db.deleteFrom('console_password_links').where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('console_password_links')
+    .values({
+      account_id: accountId,
+      token_hash: hashToken(token),
+      expires_at: now + LINK_TTL_SECONDS,
+    })
+    .execute();
+  return token;
+}
+
+/** Sets the password of the link's account and ends its console sessions; answers its login. */
+export async function setPasswordByLink(db: DB, token: string, password: string): Promise<string> {
+  const hash = hashToken(token);
+  const link = await db
+    .selectFrom('console_password_links')
+    .select(['id', 'account_id'])
+    .where('token_hash', '=', hash)
+    .where('expires_at', '>', nowSeconds())
+    .executeTakeFirst();
+  if (!link) throw new AppError('链接无效或已过期');
+  // Deleted before the password is written: of two uses at once only one gets through.
+  const taken = await db
+    .deleteFrom('console_password_links')
+    .where('id', '=', link.id)
+    .executeTakeFirst();
+  if (Number(taken.numDeletedRows) !== 1) throw new AppError('链接无效或已过期');
+  await db
+    .updateTable('console_accounts')
+    .set({ password_hash: await hashPassword(password) })
+    .where('id', '=', link.account_id)
+    .execute();
+  await db.deleteFrom('console_tokens').where('account_id', '=', link.account_id).execute();
+  const account = await db
+    .selectFrom('console_accounts')
+    .select('login')
+    .where('id', '=', link.account_id)
+    .executeTakeFirstOrThrow();
+  return account.login;
+}

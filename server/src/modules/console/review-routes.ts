@@ -1,0 +1,78 @@
+import { chinaDateTime } from '@kestrum/contract';
+import { inTransaction } from '../../db/transaction.ts';
+import { withMsg } from '../../http/envelope.ts';
+import { operation } from '../../http/operation.ts';
+import { approveApplication, refuseApplication } from '../settle-in/approval.ts';
+import { pictureAddresses } from '../settle-in/pictures.ts';
+import { recordChange } from './audit.ts';
+import { consoleAccountOf } from './caller.ts';
+import { pageOf } from './paging.ts';
+
+export const consoleApplications = operation('console', 'consoleApplications', async (ctx) => {
+  const { db, input, request, settings } = ctx;
+  const { offset, limit } = pageOf(input);
+  let query = db
+    .selectFrom('settle_in_applications as a')
+    .innerJoin('users as u', 'u.id', 'a.user_id');
+  if (input.status !== undefined) query = query.where('a.status', '=', input.status);
+  const [rows, total] = await Promise.all([
+    query
+      .select([
+        'a.id',
+        'a.system_name',
+        'a.name',
+        'a.phone',
+        'a.images',
+        'a.status',
+        'a.reason',
+        'a.store_id',
+        'a.created_at',
+        'u.phone as applicant',
+      ])
+      .orderBy('a.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  const list = await Promise.all(
+    rows.map(async (r) => ({
+      ...r,
+      images: await pictureAddresses(request, settings, r.images),
+      store_id: r.store_id ?? 0,
+      created_at: chinaDateTime(r.created_at),
+    })),
+  );
+  return { list, total: Number(total.n) };
+});
+
+export const consoleApprove = operation(
+  'console',
+  'consoleApprove',
+  async ({ db, input, request }) => {
+    const who = consoleAccountOf(request);
+    const { storeId } = await inTransaction(db, async (trx) => {
+      const made = await approveApplication(trx, input.id);
+      await recordChange(trx, who, 'approve', `application:${input.id}`, {
+        store_id: made.storeId,
+        login: made.login,
+      });
+      return made;
+    });
+    return withMsg({ store_id: storeId }, '已通过，门店已创建');
+  },
+);
+
+export const consoleRefuse = operation(
+  'console',
+  'consoleRefuse',
+  async ({ db, input, request }) => {
+    const who = consoleAccountOf(request);
+    const reason = input.reason.trim();
+    await inTransaction(db, async (trx) => {
+      await refuseApplication(trx, input.id, reason);
+      await recordChange(trx, who, 'refuse', `application:${input.id}`, { reason });
+    });
+    return withMsg(null, '已驳回');
+  },
+);

@@ -1,0 +1,127 @@
+import { AppError, withMsg } from '../../http/envelope.ts';
+import { operation } from '../../http/operation.ts';
+import { containsText } from '../../db/like.ts';
+import { inTransaction } from '../../db/transaction.ts';
+import { recordChange } from './audit.ts';
+import { consoleAccountOf } from './caller.ts';
+import { pageOf } from './paging.ts';
+
+export const consoleStores = operation('console', 'consoleStores', async ({ db, input }) => {
+  const { offset, limit } = pageOf(input);
+  const keyword = input.keyword?.trim() ?? '';
+  let query = db.selectFrom('stores');
+  if (keyword) query = query.where((eb) => containsText(eb.ref('stores.name'), keyword));
+  const [rows, total] = await Promise.all([
+    query
+      .select((eb) => [
+        'stores.id',
+        'stores.name',
+        'stores.phone',
+        'stores.province',
+        'stores.city',
+        'stores.district',
+        'stores.detailed_address',
+        'stores.is_show',
+        eb
+          .selectFrom('staff')
+          .select((s) => s.fn.countAll<number>().as('n'))
+          .whereRef('staff.store_id', '=', 'stores.id')
+          .as('staff_count'),
+      ])
+      .orderBy('stores.id')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return {
+    list: rows.map((r) => ({
+      id: r.id,
+      name: r.name,
+      phone: r.phone,
+      address: `${r.province}${r.city}${r.district}${r.detailed_address}`,
+      is_show: r.is_show,
+      staff_count: Number(r.staff_count ?? 0),
+    })),
+    total: Number(total.n),
+  };
+});
+
+export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', async (ctx) => {
+  const { db, input, request } = ctx;
+  const store = await db
+    .selectFrom('stores')
+    .select(['id', 'is_show'])
+    .where('id', '=', input.id)
+    .executeTakeFirst();
+  if (!store) throw new AppError('门店不存在');
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('stores')
+      .set({ is_show: input.is_show })
+      .where('id', '=', input.id)
+      .execute();
+    await recordChange(trx, consoleAccountOf(request), 'store.is_show', `store:${input.id}`, {
+      from: store.is_show,
+      to: input.is_show,
+    });
+  });
+  return withMsg(null, input.is_show ? '门店已上线' : '门店已下线');
+});
+
+export const consoleStaff = operation('console', 'consoleStaff', async ({ db, input, request }) => {
+  const me = consoleAccountOf(request);
+  // A store account sees its own store whatever it names.
+  const storeId = me.role === 'store' ? me.storeId : input.store_id;
+  const { offset, limit } = pageOf(input);
+  let query = db.selectFrom('staff').innerJoin('stores', 'stores.id', 'staff.store_id');
+  if (storeId) query = query.where('staff.store_id', '=', storeId);
+  const [list, total] = await Promise.all([
+    query
+      .select([
+        'staff.id',
+        'staff.store_id',
+        'stores.name as store_name',
+        'staff.staff_name',
+        'staff.account',
+        'staff.status',
+      ])
+      .orderBy('staff.id')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { list, total: Number(total.n) };
+});
+
+export const consoleStaffSwitch = operation('console', 'consoleStaffSwitch', async (ctx) => {
+  const { db, input, request } = ctx;
+  const me = consoleAccountOf(request);
+  let query = db.selectFrom('staff').select(['id', 'user_id', 'status']).where('id', '=', input.id);
+  if (me.role === 'store') query = query.where('store_id', '=', me.storeId);
+  const clerk = await query.executeTakeFirst();
+  if (!clerk) throw new AppError('店员不存在');
+  if (me.role === 'store' && input.status === 0) {
+    const own = await db
+      .selectFrom('console_accounts')
+      .select('id')
+      .where('id', '=', me.id)
+      .where('user_id', '=', clerk.user_id)
+      .executeTakeFirst();
+    // The manager's own clerk account is what opens their merchant centre.
+    if (own) throw new AppError('不能停用自己的店员账号');
+  }
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('staff')
+      .set({ status: input.status })
+      .where('id', '=', input.id)
+      .execute();
+    await recordChange(trx, me, 'staff.status', `staff:${input.id}`, {
+      from: clerk.status,
+      to: input.status,
+    });
+  });
+  return withMsg(null, input.status ? '店员已启用' : '店员已停用');
+});

@@ -1,0 +1,99 @@
+import type { DB } from '../../db/database.ts';
+import { inTransaction } from '../../db/transaction.ts';
+import { AppError } from '../../http/envelope.ts';
+import { nowSeconds } from '../auth/secrets.ts';
+import { createConsoleAccount } from '../console/accounts.ts';
+import { applicationById, type ApplicationRow } from './repository.ts';
+import { APPROVED, REFUSED, UNDER_REVIEW } from './tables.ts';
+
+const REVIEWED = '该申请已审核，请刷新列表';
+
+async function pendingApplication(db: DB, id: number): Promise<ApplicationRow> {
+  const row = await applicationById(db, id);
+  if (!row) throw new AppError('申请不存在');
+  if (row.status !== UNDER_REVIEW) throw new AppError(REVIEWED);
+  return row;
+}
+
+/** Marks the application reviewed, only if nobody reviewed it meanwhile. */
+async function settle(
+  db: DB,
+  id: number,
+  values: { status: number; reason?: string; store_id?: number },
+) {
+  const result = await db
+    .updateTable('settle_in_applications')
+    .set({ ...values, reviewed_at: nowSeconds() })
+    .where('id', '=', id)
+    .where('status', '=', UNDER_REVIEW)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) throw new AppError(REVIEWED);
+}
+
+/**
+ * Approves an application: a new store under its name (hidden from customers until the operator
+ * switches it on, as it has no address yet), the applicant its first clerk, and a console account
+ * for the applicant under their own login. All or nothing.
+ */
+export function approveApplication(
+  db: DB,
+  id: number,
+): Promise<{ storeId: number; login: string }> {
+  return inTransaction(db, async (trx) => {
+    const application = await pendingApplication(trx, id);
+    const applicant = await trx
+      .selectFrom('users')
+      .select(['id', 'phone', 'avatar'])
+      .where('id', '=', application.user_id)
+      .executeTakeFirstOrThrow();
+    const clerk = await trx
+      .selectFrom('staff')
+      .select('id')
+      .where('user_id', '=', applicant.id)
+      .executeTakeFirst();
+    if (clerk) throw new AppError('申请人已是门店店员，不能再开新店');
+    const store = await trx
+      .insertInto('stores')
+      .values({
+        name: application.system_name,
+        phone: application.phone,
+        image: '',
+        province: '',
+        city: '',
+        district: '',
+        detailed_address: '',
+        latitude: 0,
+        longitude: 0,
+        day_time: '',
+        recovery: 1,
+        service: 1,
+        is_show: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('staff')
+      .values({
+        user_id: applicant.id,
+        store_id: store.id,
+        staff_name: application.name,
+        account: applicant.phone,
+        avatar: applicant.avatar,
+        status: 1,
+      })
+      .execute();
+    await createConsoleAccount(trx, {
+      login: applicant.phone,
+      role: 'store',
+      storeId: store.id,
+      userId: applicant.id,
+    });
+    await settle(trx, id, { status: APPROVED, store_id: store.id });
+    return { storeId: store.id, login: applicant.phone };
+  });
+}
+
+export async function refuseApplication(db: DB, id: number, reason: string): Promise<void> {
+  await pendingApplication(db, id);
+  await settle(db, id, { status: REFUSED, reason });
+}
