@@ -142,10 +142,10 @@ const Answer = Type.Object(
 );
 
 export const PAY_TYPES = ['yue', 'offline', 'demo'] as const;
-const PayType = Type.Union(
-  PAY_TYPES.map((t) => Type.Literal(t)),
-  { errorMessage: '请选择支付方式' },
-);
+// Listed one by one: a mapped list would lose the literal types.
+const PayType = Type.Union([Type.Literal('yue'), Type.Literal('offline'), Type.Literal('demo')], {
+  errorMessage: '请选择支付方式',
+});
 
 const OrderLineView = Type.Object({
   id: Type.Integer(),
