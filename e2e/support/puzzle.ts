@@ -80,6 +80,8 @@ export function solvePuzzle(puzzle: Puzzle): number {
 /** Drags the puzzle's handle so that the piece's left edge lands `x` px into the picture. */
 export async function dragPiece(page: Page, x: number): Promise<void> {
   const handle = page.getByRole('slider', { name: '向右滑动完成验证' });
+  // Hovering waits until the sheet has stopped sliding in, so the box is where it stays.
+  await handle.hover();
   const box = (await handle.boundingBox())!;
   const startX = box.x + box.width / 2;
   const y = box.y + box.height / 2;
