@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  answersOf,
   firstProblem,
+  presetAnswer,
   footerActive,
   priceRows,
   type ExtraField,
@@ -145,5 +147,44 @@ describe('checks before sending', () => {
     ['an optional field left empty', { fields: [field({ titleShow: { val: false } })] }, ''],
   ])('%s', (_name, patch, want) => {
     expect(firstProblem({ ...ok, ...patch })).toBe(want);
+  });
+});
+
+describe('answers of the extra fields', () => {
+  const choices = (ticked: string[]) => ({
+    list: ['A', 'B', 'C'].map((val) => ({ val, show: ticked.includes(val) })),
+  });
+  const field = (name: string, ticked: string[], value: string | string[]): ExtraField => ({
+    id: 7,
+    name,
+    titleConfig: { value: '选项' },
+    titleShow: { val: false },
+    tipConfig: { value: '' },
+    wordsConfig: choices(ticked),
+    valConfig: { tabVal: 0 },
+    numConfig: { val: 0 },
+    value,
+  });
+  it.each<[string, ExtraField, string | string[]]>([
+    ['a radio set up as ticked', field('radios', ['B'], ''), 'B'],
+    ['a select set up as chosen', field('selects', ['C'], ''), 'C'],
+    ['the boxes set up as ticked', field('checkboxs', ['A', 'C'], []), ['A', 'C']],
+    ['nothing ticked stays empty', field('checkboxs', [], []), []],
+    ['a text keeps its own value', field('texts', ['A'], ''), ''],
+  ])('%s', (_name, f, want) => {
+    expect(presetAnswer(f)).toEqual(want);
+  });
+
+  it('sends only the answered fields, texts trimmed', () => {
+    expect(
+      answersOf([
+        field('texts', [], '  王  '),
+        { ...field('checkboxs', [], []), id: 8 },
+        { ...field('dateranges', [], ['2026-01-01', '2026-01-02']), id: 9 },
+      ]),
+    ).toEqual([
+      { id: 7, value: '王' },
+      { id: 9, value: ['2026-01-01', '2026-01-02'] },
+    ]);
   });
 });

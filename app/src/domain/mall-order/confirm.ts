@@ -155,6 +155,14 @@ export function firstProblem(s: {
   return '';
 }
 
+/** A field's answer before the user touches it: the choices set up as ticked. */
+export function presetAnswer(f: ExtraField): ExtraField['value'] {
+  const ticked = f.wordsConfig.list.filter((c) => c.show).map((c) => c.val);
+  if (f.name === 'radios' || f.name === 'selects') return ticked[0] ?? f.value;
+  if (f.name === 'checkboxs') return ticked.length ? ticked : f.value;
+  return f.value;
+}
+
 /** The extra fields' answers as the order sends them. */
 export const answersOf = (fields: readonly ExtraField[]) =>
   fields

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import type { InputOf } from '@kestrum/contract/schemas';
 import { orderConfirm } from '@/api/mall-order';
-import type { Confirm, ExtraField } from '@/domain/mall-order';
+import { presetAnswer, type Confirm, type ExtraField } from '@/domain/mall-order';
 import { failureMessage } from '@/utils/request';
 import { Tips } from '@/utils';
 
@@ -10,7 +10,7 @@ export type CheckoutArgs = InputOf<'mallOrder', 'orderConfirm'>;
 /** The answers typed so far survive a recomputation: the fields come back empty each time. */
 function keepAnswers(next: readonly ExtraField[], before: readonly ExtraField[]): ExtraField[] {
   const typed = new Map(before.map((f) => [f.id, f.value]));
-  return next.map((f) => (typed.has(f.id) ? { ...f, value: typed.get(f.id)! } : { ...f }));
+  return next.map((f) => ({ ...f, value: typed.has(f.id) ? typed.get(f.id)! : presetAnswer(f) }));
 }
 
 /**
