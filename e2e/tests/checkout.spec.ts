@@ -47,14 +47,14 @@ async function putInCart(api: ApiClient, name: string, variant: string): Promise
   });
 }
 
-async function addAddress(api: ApiClient): Promise<void> {
+async function addAddress(api: ApiClient, real_name: string, is_default: 0 | 1): Promise<void> {
   await api.data('account', 'editAddress', {
     id: 0,
-    real_name: '王小明',
+    real_name,
     phone: '13712345678',
     detail: '科苑路15号',
     address: { province: '广东省', city: '深圳市', district: '南山区', street: '' },
-    is_default: 1,
+    is_default,
     latitude: '',
     longitude: '',
   });
@@ -70,7 +70,8 @@ test.describe('checkout', () => {
     const api = apiAs(freshCustomer.token);
     const { uid } = await api.data<{ uid: number }>('account', 'getUserInfo');
     await topUp(uid, 1_000_000);
-    await addAddress(api);
+    await addAddress(api, '王小明', 1);
+    await addAddress(api, '赵小红', 0);
     await putInCart(api, XIAOMI, '岩石青');
 
     await openAs(page, freshCustomer, CART);
@@ -86,6 +87,12 @@ test.describe('checkout', () => {
     );
     await expect(priceRows(page)).toHaveText(['商品总价：￥4299.00', '优惠券抵扣：-￥200.00']);
     await expect(c.getByTestId('total-price')).toHaveText('￥4099.00');
+
+    await tap(c.getByTestId('order-address'));
+    await tap(page.locator('.address-popup').getByRole('button', { name: /赵小红/ }));
+    await expect(page.locator('.address-popup')).toBeHidden();
+    await expect(c.getByTestId('order-address')).toContainText('赵小红 13712345678');
+    await expect(c.getByTestId('order-address')).not.toContainText('[默认]');
 
     // Without the coupon the backend answers the full price; taking it again brings it back.
     await tap(c.getByRole('button', { name: /优惠券/ }));
@@ -108,12 +115,18 @@ test.describe('checkout', () => {
     const orderId = new URL(page.url()).searchParams.get('order_id')!;
     await expect(result(page)).toContainText(orderId);
     await expect(result(page)).toContainText('￥4099.00');
-    const order = await api.data<{ status_text: string; paid: boolean; pay_price: string }>(
-      'mallOrder',
-      'orderDetail',
-      { orderId },
-    );
-    expect(order).toMatchObject({ status_text: '待发货', paid: true, pay_price: '4099.00' });
+    const order = await api.data<{
+      status_text: string;
+      paid: boolean;
+      pay_price: string;
+      real_name: string;
+    }>('mallOrder', 'orderDetail', { orderId });
+    expect(order).toMatchObject({
+      status_text: '待发货',
+      paid: true,
+      pay_price: '4099.00',
+      real_name: '赵小红',
+    });
     expect((await api.data<{ now_money: string }>('mallOrder', 'orderPayMethods')).now_money).toBe(
       '5901.00',
     );
