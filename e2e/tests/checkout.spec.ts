@@ -145,7 +145,8 @@ test.describe('checkout', () => {
     const stores = await apiAs('').data<{ id: number; name: string }[]>('mall', 'getList', {
       page: 1,
     });
-    const store = stores[0]!;
+    // Its pieces are one of a kind: not the first store, whose goods the store page's own tests add.
+    const store = stores[2]!;
     await openAs(page, freshCustomer, `${STORE_CATE}?id=${store.id}`);
     const shop = onPage(page, STORE_CATE);
     const adds = shop.getByRole('button', { name: /^加入购物车：/ });
