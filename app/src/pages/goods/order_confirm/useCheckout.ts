@@ -32,7 +32,14 @@ export function useCheckout() {
     try {
       const res = await orderConfirm(next);
       if (mine !== asked) return false;
-      args.value = { ...next, couponId: res.data.couponId };
+      // What is shown is what gets placed: the backend's choices, not only the ones asked for.
+      args.value = {
+        ...next,
+        delivery_type: res.data.deliveryType,
+        store_id: res.data.system_store?.id ?? 0,
+        addressId: res.data.addressInfo?.id ?? 0,
+        couponId: res.data.couponId,
+      };
       order.value = res.data;
       fields.value = keepAnswers(res.data.confirm, fields.value);
       loadError.value = '';
