@@ -1,0 +1,3 @@
+export * from './confirm.ts';
+export * from './query.ts';
+export * from './payResult.ts';

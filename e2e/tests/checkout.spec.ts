@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import {
+  apiAs,
+  expect,
+  onPage,
+  openAs,
+  tap,
+  test,
+  toast,
+  type ApiClient,
+} from '../support/index.ts';
+import { topUp } from '../support/wallet.ts';
+
+// Checkout on the demo data as a new customer: from the cart and from a store's goods page to
+// the order confirmation, the payment popup and the payment result.
+const CART = '/pages/order_addcart/order_addcart';
+const CONFIRM = '/pages/goods/order_confirm/index';
+const RESULT = '/pages/goods/order_pay_status/index';
+const DETAIL = '/pages/goods/order_details/index';
+const STORE_CATE = '/pages/store_cate/store_cate';
+const XIAOMI = 'Velto严选 小米14 16+512GB 白色';
+
+const confirm = (page: Page) => onPage(page, CONFIRM);
+const result = (page: Page) => onPage(page, RESULT);
+const payPopup = (page: Page) => page.locator('.pay-popup');
+
+async function putInCart(api: ApiClient, name: string, variant: string): Promise<void> {
+  const list = await api.data<{ id: number; store_name: string }[]>('mall', 'getProductslist', {
+    type1: 2,
+    keyword: '小米14',
+    page: 1,
+    limit: 20,
+  });
+  const id = list.find((g) => g.store_name === name)?.id;
+  if (!id) throw new Error(`no demo goods ${name}`);
+  const detail = await api.data<{ productValue: Record<string, { unique: string }> }>(
+    'mall',
+    'getProductDetail',
+    { id },
+  );
+  await api.data('mall', 'postCartAdd', {
+    cartNum: 1,
+    new: 0,
+    uniqueId: Object.entries(detail.productValue).find(([key]) => key.includes(variant))![1].unique,
+    productId: id,
+    delivery_type: '1',
+  });
+}
+
+async function addAddress(api: ApiClient, real_name: string, is_default: 0 | 1): Promise<void> {
+  await api.data('account', 'editAddress', {
+    id: 0,
+    real_name,
+    phone: '13712345678',
+    detail: '科苑路15号',
+    address: { province: '广东省', city: '深圳市', district: '南山区', street: '' },
+    is_default,
+    latitude: '',
+    longitude: '',
+  });
+}
+
+const priceRows = (page: Page) => confirm(page).locator('.price-list__row');
+
+test.describe('checkout', () => {
+  test('from the cart: the confirmation recomputes on a coupon change, the balance pays, the result says so and the order waits to be shipped', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const api = apiAs(freshCustomer.token);
+    const { uid } = await api.data<{ uid: number }>('account', 'getUserInfo');
+    await topUp(uid, 1_000_000);
+    await addAddress(api, '王小明', 1);
+    await addAddress(api, '赵小红', 0);
+    await putInCart(api, XIAOMI, '岩石青');
+
+    await openAs(page, freshCustomer, CART);
+    await tap(onPage(page, CART).getByRole('button', { name: '领券结算(1)' }));
+    await expect(page).toHaveURL((url) => url.pathname === CONFIRM);
+    const c = confirm(page);
+    await expect(c.getByTestId('order-line')).toHaveCount(1);
+    await expect(c.getByTestId('order-line')).toContainText(XIAOMI);
+    await expect(c.getByText('商城配送')).toBeVisible();
+    await expect(c.getByTestId('order-address')).toContainText('王小明 13712345678');
+    await expect(c.getByTestId('order-address')).toContainText(
+      '[默认]广东省深圳市南山区科苑路15号',
+    );
+    await expect(priceRows(page)).toHaveText(['商品总价：￥4299.00', '优惠券抵扣：-￥200.00']);
+    await expect(c.getByTestId('total-price')).toHaveText('￥4099.00');
+
+    await tap(c.getByTestId('order-address'));
+    await tap(page.locator('.address-popup').getByRole('button', { name: /赵小红/ }));
+    await expect(page.locator('.address-popup')).toBeHidden();
+    await expect(c.getByTestId('order-address')).toContainText('赵小红 13712345678');
+    await expect(c.getByTestId('order-address')).not.toContainText('[默认]');
+
+    // Without the coupon the backend answers the full price; taking it again brings it back.
+    await tap(c.getByRole('button', { name: /优惠券/ }));
+    await tap(page.getByRole('button', { name: '不使用优惠券' }));
+    await expect(c.getByTestId('total-price')).toHaveText('￥4299.00');
+    await expect(priceRows(page)).toHaveText(['商品总价：￥4299.00']);
+    await tap(c.getByRole('button', { name: /优惠券/ }));
+    await tap(page.locator('.coupon-popup__item', { hasText: '￥200.00' }).first());
+    await expect(c.getByTestId('total-price')).toHaveText('￥4099.00');
+
+    await tap(c.getByRole('button', { name: '提交订单' }));
+    await expect(payPopup(page)).toContainText('￥4099.00');
+    await expect(payPopup(page)).toContainText('可用余额 ￥10000.00');
+    // Mall delivery has no store to pay at.
+    await expect(payPopup(page).getByRole('button', { name: /到店付款/ })).toHaveCount(0);
+    await tap(payPopup(page).getByRole('button', { name: /余额支付/ }));
+
+    await expect(page).toHaveURL((url) => url.pathname === RESULT);
+    await expect(result(page).locator('[data-outcome="paid"] h1')).toHaveText('支付成功');
+    const orderId = new URL(page.url()).searchParams.get('order_id')!;
+    await expect(result(page)).toContainText(orderId);
+    await expect(result(page)).toContainText('￥4099.00');
+    const order = await api.data<{
+      status_text: string;
+      paid: boolean;
+      pay_price: string;
+      real_name: string;
+    }>('mallOrder', 'orderDetail', { orderId });
+    expect(order).toMatchObject({
+      status_text: '待发货',
+      paid: true,
+      pay_price: '4099.00',
+      real_name: '赵小红',
+    });
+    expect((await api.data<{ now_money: string }>('mallOrder', 'orderPayMethods')).now_money).toBe(
+      '5901.00',
+    );
+
+    await tap(result(page).getByRole('button', { name: '查看订单' }));
+    await expect(page).toHaveURL(
+      (url) => url.pathname === DETAIL && url.searchParams.get('order_id') === orderId,
+    );
+  });
+
+  test("from a store's goods page: two goods picked up at the store, the contact is asked for, the order is placed once and paid on the online provider's page", async ({
+    page,
+    freshCustomer,
+  }) => {
+    const api = apiAs(freshCustomer.token);
+    const stores = await apiAs('').data<{ id: number; name: string }[]>('mall', 'getList', {
+      page: 1,
+    });
+    // Its pieces are one of a kind: not the first store, whose goods the store page's own tests add.
+    const store = stores[2]!;
+    await openAs(page, freshCustomer, `${STORE_CATE}?id=${store.id}`);
+    const shop = onPage(page, STORE_CATE);
+    const adds = shop.getByRole('button', { name: /^加入购物车：/ });
+    const names: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const add = adds.first();
+      names.push(((await add.getAttribute('aria-label')) ?? '').replace('加入购物车：', ''));
+      await tap(add);
+      await expect(shop.getByRole('button', { name: `购物车，${i + 1}件` })).toBeVisible();
+    }
+    await tap(shop.getByRole('button', { name: '去结算' }));
+    await expect(page).toHaveURL((url) => url.pathname === CONFIRM);
+
+    const c = confirm(page);
+    await expect(c.getByTestId('order-line')).toHaveCount(2);
+    for (const name of names) await expect(c.getByText(name)).toBeVisible();
+    await expect(c.getByText('门店自提')).toBeVisible();
+    await expect(c.getByText('线上下单，到店自提')).toBeVisible();
+    await expect(c.getByTestId('order-store')).toContainText(store.name);
+
+    // Checked in the order of the page, before anything is sent.
+    await tap(c.getByRole('button', { name: '提交订单' }));
+    await expect(toast(page, '请填写联系人姓名')).toBeVisible();
+    await c.getByPlaceholder('请填写您的联系姓名').fill('李四');
+    await c.getByPlaceholder('请填写您的联系电话').fill('12345');
+    await tap(c.getByRole('button', { name: '提交订单' }));
+    await expect(toast(page, '请填写正确的联系电话')).toBeVisible();
+    await c.getByPlaceholder('请填写您的联系电话').fill('13912345678');
+    await c.getByPlaceholder('请添加备注（150字以内）').fill('下午到店');
+    const total = (await c.getByTestId('total-price').textContent())!.replace('￥', '');
+    // A double tap places one order.
+    await c.getByRole('button', { name: '提交订单' }).dblclick();
+    await expect(payPopup(page)).toContainText(`￥${total}`);
+    const placed = await api.data<{ order_id: string; mark: string; real_name: string }[]>(
+      'mallOrder',
+      'orderList',
+      { page: 1, limit: 10 },
+    );
+    expect(placed).toHaveLength(1);
+
+    await tap(payPopup(page).getByRole('button', { name: /在线支付/ }));
+    await expect(page.getByText('演示支付：不会产生真实扣款')).toBeVisible();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === RESULT);
+    await expect(result(page).locator('[data-outcome="paid"] h1')).toHaveText('支付成功');
+    const detail = await api.data<{
+      status_text: string;
+      real_name: string;
+      user_phone: string;
+      mark: string;
+    }>('mallOrder', 'orderDetail', { orderId: placed[0]!.order_id });
+    expect(detail).toMatchObject({
+      status_text: '待核销',
+      real_name: '李四',
+      user_phone: '13912345678',
+      mark: '下午到店',
+    });
+  });
+});
