@@ -171,7 +171,7 @@ test.describe('mall orders', () => {
     await tap(review.getByRole('radio', { name: '4星' }));
     const text = `门店送货很快，成色和描述一致 ${order.orderId.slice(-6)}`;
     await tap(review.getByRole('button', { name: '立即评价' }));
-    await expect(toast(page, /评价内容/)).toBeVisible();
+    await expect(page.locator('.van-toast').getByText(/评价内容/)).toBeVisible();
     await review.getByRole('textbox').fill(text);
     await tap(review.getByRole('button', { name: '立即评价' }));
     await expect(toast(page, '评价成功')).toBeVisible();
@@ -205,7 +205,7 @@ test.describe('mall orders', () => {
     const store = onPage(page, STORE_ORDERS);
     await store.getByRole('textbox', { name: '核销码' }).fill(code);
     await tap(store.getByRole('button', { name: '立即核销' }));
-    await expect(toast(page, new RegExp(order.orderId))).toBeVisible();
+    await expect(page.locator('.van-toast').getByText(order.orderId)).toBeVisible();
 
     await asCustomer(page, `${DETAIL}?order_id=${order.orderId}`);
     await expect(detail.getByRole('heading', { name: '待评价' })).toBeVisible();
