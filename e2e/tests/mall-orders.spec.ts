@@ -240,7 +240,17 @@ test.describe('mall orders', () => {
     await tap(page.locator('.price-change').getByRole('button', { name: '确认退款' }));
     await expect(storeCard(page, order.orderId).getByText('已退款')).toBeVisible();
 
-    await asCustomer(page, `${LIST}?status=3`);
+    // The order centre's mall entry opens the list on the after-sale tab.
+    await asCustomer(page, '/subpage/person/allorder');
+    await tap(
+      onPage(page, '/subpage/person/allorder')
+        .locator('.allorder-card', { hasText: '商城订单' })
+        .getByText('取消/退款'),
+    );
+    await expect(onPage(page, LIST).getByRole('tab', { name: /^售后\/退款/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     const refunded = card(page, LIST, order.orderId);
     await expect(refunded.getByText('已退款', { exact: true })).toBeVisible();
     await expect(refunded.getByRole('button')).toHaveCount(0);
