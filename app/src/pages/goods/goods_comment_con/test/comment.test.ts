@@ -3,14 +3,17 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { pageHarness } from '@/platform/navigator/testing';
 import { navigateBack } from '@/platform/navigator';
 import { showToast } from '@/platform/ui';
-import { card, line, mallOrderApi, ok } from '../../order_list/test/mocks.ts';
+import { card, line, mallOrderApi, ok } from '@/components/mall-order/test/mocks.ts';
 import CommentPage from '../index.vue';
 
 vi.mock(
   '@/api/mall-order',
-  async () => (await import('../../order_list/test/mocks.ts')).mallOrderApi,
+  async () => (await import('@/components/mall-order/test/mocks.ts')).mallOrderApi,
 );
-vi.mock('@/platform/ui', async () => (await import('../../order_list/test/mocks.ts')).platformUi);
+vi.mock(
+  '@/platform/ui',
+  async () => (await import('@/components/mall-order/test/mocks.ts')).platformUi,
+);
 vi.mock(import('@/platform/navigator'), async (original) => ({
   ...(await original()),
   navigateBack: vi.fn(),

@@ -5,11 +5,17 @@ import { pageHarness } from '@/platform/navigator/testing';
 import { showModal, showToast } from '@/platform/ui';
 import { toLogin } from '@/utils/login';
 import { useAppStore } from '@/store';
-import { card, mallOrderApi, ok } from './mocks.ts';
+import { card, mallOrderApi, ok } from '@/components/mall-order/test/mocks.ts';
 import OrderList from '../index.vue';
 
-vi.mock('@/api/mall-order', async () => (await import('./mocks.ts')).mallOrderApi);
-vi.mock('@/platform/ui', async () => (await import('./mocks.ts')).platformUi);
+vi.mock(
+  '@/api/mall-order',
+  async () => (await import('@/components/mall-order/test/mocks.ts')).mallOrderApi,
+);
+vi.mock(
+  '@/platform/ui',
+  async () => (await import('@/components/mall-order/test/mocks.ts')).platformUi,
+);
 vi.mock('@/utils/login', () => ({ toLogin: vi.fn(), checkLogin: () => false }));
 
 enableAutoUnmount(afterEach);
