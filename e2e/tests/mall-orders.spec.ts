@@ -256,7 +256,9 @@ test.describe('mall orders', () => {
     await expect(refunded.getByRole('button')).toHaveCount(0);
   });
 
-  test('an unpaid order cancelled after asking leaves the to-pay tab', async ({ page }) => {
+  test('an unpaid order cancelled after asking leaves the to-pay tab; the user centre opens all orders', async ({
+    page,
+  }) => {
     const storeId = await clerkStore();
     const order = await place(await pickupGoods(), storeId, 2);
 
@@ -269,7 +271,13 @@ test.describe('mall orders', () => {
     await tap(dialog(page).getByRole('button', { name: '确定' }));
     await expect(toast(page, '订单已取消')).toBeVisible();
     await expect(unpaid).toHaveCount(0);
-    await tap(onPage(page, LIST).getByRole('tab', { name: /^全部/ }));
+    // "购买订单" in the user centre opens every order.
+    await page.goto('/pages/user/index');
+    await tap(onPage(page, '/pages/user/index').getByRole('button', { name: '购买订单' }));
+    await expect(onPage(page, LIST).getByRole('tab', { name: /^全部/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(
       card(page, LIST, order.orderId).getByText('已取消', { exact: true }),
     ).toBeVisible();
