@@ -19,6 +19,18 @@ vi.mock(import('@/platform/navigator'), async (original) => ({
   navigateBack: vi.fn(),
 }));
 
+vi.mock('@/platform/media', () => ({
+  chooseImage: vi.fn(async () => [new File(['x'], 'a.png'), new File(['y'], 'b.png')]),
+  imageSize: vi.fn(async () => ({ w: 1, h: 1 })),
+}));
+vi.mock('@/api/upload', () => ({
+  uploadImage: vi.fn(async (_file: File, name: string) => ({
+    status: 200,
+    msg: 'ok',
+    data: { url: `/uploads/${name}` },
+  })),
+}));
+
 enableAutoUnmount(afterEach);
 
 function open() {
@@ -87,5 +99,23 @@ describe('order review form', () => {
     expect(toasts()).toContain('评价成功');
     vi.advanceTimersByTime(1600);
     expect(navigateBack).toHaveBeenCalled();
+  });
+
+  it('sends the pictures chosen for a line, without one removed', async () => {
+    mallOrderApi.orderDetail.mockImplementation(() =>
+      ok(card(1, { status: 3, cartInfo: [line(2)] })),
+    );
+    mallOrderApi.orderComment.mockImplementation(() => ok(null, '评价成功'));
+    const w = open();
+    await flushPromises();
+    await w.find('.review-pictures__add').trigger('click');
+    await flushPromises();
+    await w.findAll('[aria-label="删除图片"]')[0].trigger('click');
+    await w.find('textarea').setValue('拍照好看');
+    await w.find('form').trigger('submit');
+    await flushPromises();
+    expect(sent()).toEqual([
+      { lineId: 2, score: 5, comment: '拍照好看', pics: ['/uploads/b.png'] },
+    ]);
   });
 });
