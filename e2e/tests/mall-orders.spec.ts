@@ -166,6 +166,7 @@ test.describe('mall orders', () => {
     await expect(shipped).toHaveCount(0);
 
     await tap(onPage(page, LIST).getByRole('tab', { name: /^待评价/ }));
+    await expect(page).toHaveURL((url) => url.searchParams.get('status') === '4');
     await tap(card(page, LIST, order.orderId).getByRole('button', { name: '去评价' }));
     const review = onPage(page, REVIEW);
     await tap(review.getByRole('radio', { name: '4星' }));
