@@ -340,12 +340,8 @@ describe('account', () => {
 
   describe('wallet', () => {
     it('answers the totals and the consumption records from the ledger, by time range', async () => {
-      const token = await loginCustomer();
-      const { id: uid } = await s.db
-        .selectFrom('users')
-        .select('id')
-        .where('phone', '=', CUSTOMER)
-        .executeTakeFirstOrThrow();
+      // Not the demo customer: the demo starts them with money on the wallet.
+      const { uid, token } = await tokenFor(s.db, '13700002222');
       await s.db
         .insertInto('user_wallets')
         .values({ user_id: uid, balance_cents: 7050, updated_at: 1 })

@@ -17,6 +17,7 @@ import { storeOrdersStep } from './store-orders.ts';
 import { helpStep } from './help.ts';
 import { storeGoodsStep } from './store-goods.ts';
 import { accountStep } from './account.ts';
+import { walletsStep } from './wallets.ts';
 
 export interface SeedStep {
   name: string;
@@ -40,6 +41,7 @@ export const seedSteps: SeedStep[] = [
   storeGoodsStep,
   goodsDetailsStep,
   accountStep,
+  walletsStep,
 ];
 
 /**

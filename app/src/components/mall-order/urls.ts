@@ -1,0 +1,9 @@
+// Where an order's pages are.
+export const listUrl = (status?: number): string =>
+  `/pages/goods/order_list/index${status === undefined ? '' : `?status=${status}`}`;
+
+export const detailUrl = (orderId: string): string =>
+  `/pages/goods/order_details/index?order_id=${encodeURIComponent(orderId)}`;
+
+export const reviewUrl = (orderId: string): string =>
+  `/pages/goods/goods_comment_con/index?order_id=${encodeURIComponent(orderId)}`;

@@ -1,0 +1,23 @@
+import type { SeedStep } from './index.ts';
+import { findUserByPhone } from '../modules/auth/users.ts';
+import { moveBalance } from '../modules/mall-orders/wallet.ts';
+import { DEMO_CUSTOMER } from './addresses.ts';
+
+// The demo customer starts with money on the wallet, so that paying by balance can be tried.
+const DEMO_BALANCE_CENTS = 2_000_000;
+
+export const walletsStep: SeedStep = {
+  name: 'wallets',
+  run: async (db) => {
+    const customer = await findUserByPhone(db, DEMO_CUSTOMER);
+    if (!customer) throw new Error('the wallets step needs the users step before it');
+    await moveBalance(db, {
+      uid: customer.id,
+      cents: DEMO_BALANCE_CENTS,
+      kind: 'recharge',
+      title: '演示账户充值',
+      orderId: null,
+      at: Math.floor(Date.now() / 1000),
+    });
+  },
+};
