@@ -1,6 +1,6 @@
 import { chinaTimeParts } from '@kestrum/contract';
 import { centsToText } from '../mall/money.ts';
-import type { CouponRow } from './repository.ts';
+import type { CouponRow, HeldCouponRow } from './repository.ts';
 
 /** "2026.12.23": the day in China time, whatever zone the server runs in. */
 const day = (seconds: number): string => {
@@ -20,5 +20,19 @@ export function couponRecord(c: CouponRow) {
     end_time: day(c.end_time),
     is_use: c.held_id !== null,
     remain_count: c.issued - c.taken,
+  };
+}
+
+/** One of the user's own coupons, in the state it was asked for. */
+export function heldCouponRecord(c: HeldCouponRow, status: number) {
+  return {
+    id: c.id,
+    coupon_title: c.title,
+    type: c.type,
+    coupon_price: centsToText(c.coupon_cents),
+    use_min_price: centsToText(c.threshold_cents),
+    start_time: day(c.start_time),
+    end_time: day(c.end_time),
+    status,
   };
 }
