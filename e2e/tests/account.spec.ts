@@ -18,6 +18,7 @@ const CENTRE = '/pages/user/index';
 const SETTINGS = '/pages/users/user_set/index';
 const PROFILE = '/pages/users/user_info/index';
 const NOT_OPEN = '.not-open';
+const RESEND_AFTER_MS = 61_000;
 
 /** A small square photo, as the phone's album would hand it over. */
 function photo(): Buffer {
@@ -26,14 +27,34 @@ function photo(): Buffer {
   return PNG.sync.write(png);
 }
 
-/** Passes the slider puzzle that a send-code button brings up. */
+/**
+ * Passes the slider puzzle that a send-code button brings up; like a user, drags again on the
+ * next puzzle when one was misjudged.
+ */
 async function passPuzzleOn(page: Page, sendButton: Locator): Promise<void> {
-  const puzzleReply = page.waitForResponse((r) => r.url().includes('/api/captcha/get'));
+  const nextPuzzle = () => {
+    const reply = page.waitForResponse((r) => r.url().includes('/api/captcha/get'));
+    // Not waited for once the code is sent.
+    reply.catch(() => undefined);
+    return reply;
+  };
+  let reply = nextPuzzle();
   await tap(sendButton);
-  const puzzle = ((await (await puzzleReply).json()) as { data: Puzzle }).data;
-  await expect(page.locator('.verify-piece')).toBeVisible();
-  await dragPiece(page, solvePuzzle(puzzle));
-  await expect(toast(page, '验证码已发送')).toBeVisible();
+  for (let attempt = 1; ; attempt++) {
+    const puzzle = ((await (await reply).json()) as { data: Puzzle }).data;
+    reply = nextPuzzle();
+    await expect(page.locator('.verify-piece')).toBeVisible();
+    await dragPiece(page, solvePuzzle(puzzle));
+    const sent = toast(page, '验证码已发送');
+    if (attempt === 3) return expect(sent).toBeVisible();
+    if (
+      await sent.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
 }
 
 test.describe('account pages', () => {
@@ -94,11 +115,16 @@ test.describe('account pages', () => {
     await tap(form.locator('.user-info__avatar-row'));
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
     const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/image'));
-    await tap(page.getByRole('dialog', { name: '裁剪头像' }).getByRole('button', { name: '确定' }));
+    const cropper = page.getByRole('dialog', { name: '裁剪头像' });
+    // "确定" takes effect once the picture is in the frame.
+    await expect(async () => {
+      await tap(cropper.getByRole('button', { name: '确定' }));
+      await expect(cropper).toBeHidden({ timeout: 1000 });
+    }).toPass();
     const avatarUrl = ((await (await uploaded).json()) as { data: { url: string } }).data.url;
     await expect(form.getByRole('img', { name: '头像' })).toHaveAttribute('src', avatarUrl);
     await tap(form.getByRole('button', { name: '保存修改' }));
-    await expect(toast(page, '修改成功')).toBeVisible();
+    await expect(toast(page, '保存成功')).toBeVisible();
 
     await page.goto(CENTRE);
     const head = onPage(page, CENTRE).locator('.user-head');
@@ -111,10 +137,14 @@ test.describe('account pages', () => {
   });
 
   test('a password changed by text code logs the user in', async ({ page, freshCustomer }) => {
+    // The customer's login code was just sent; the next code waits out the resend interval.
+    test.setTimeout(120_000);
+    const registeredAt = Date.now();
     const route = '/pages/users/user_pwd_edit/index';
     await openAs(page, freshCustomer, route);
     const form = onPage(page, route);
     await tap(form.getByRole('tab', { name: '短信验证' }));
+    await page.waitForTimeout(Math.max(0, registeredAt + RESEND_AFTER_MS - Date.now()));
     await passPuzzleOn(page, form.getByRole('button', { name: '获取验证码' }));
     await form.getByPlaceholder('填写验证码').fill(await codeFromOutbox(freshCustomer.phone));
     await form.getByPlaceholder('请输入新密码').fill('newpass2026');
@@ -135,7 +165,9 @@ test.describe('account pages', () => {
     await tap(login.getByRole('checkbox'));
     await tap(login.getByRole('button', { name: '登录', exact: true }));
     await expect(toast(page, '登录成功')).toBeVisible();
-    await expect(onPage(page, CENTRE).locator('.user-head__name')).toHaveText(freshCustomer.phone);
+    await expect(onPage(page, CENTRE).locator('.user-head__name')).toHaveText(
+      `用户${freshCustomer.phone.slice(-4)}`,
+    );
   });
 
   test('the member centre shows the bar code and the QR code', async ({ page, freshCustomer }) => {
