@@ -282,4 +282,28 @@ test.describe('account pages', () => {
     await expect(onPage(page, wallet).locator('.user-money__balance')).toHaveText('100.00');
     await expect(onPage(page, wallet).locator('.user-money__sums')).toContainText('100.00');
   });
+
+  test('a coupon taken on the coupons page is listed among my usable coupons', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const wallet = '/pages/users/user_money/index';
+    const mine = '/pages/users/user_coupon/index';
+    const offer = '/pages/users/user_get_coupon/index';
+    await openAs(page, freshCustomer, wallet);
+    await tap(onPage(page, wallet).getByRole('button', { name: '优惠券' }));
+    await expect(onPage(page, mine)).toContainText('暂无优惠券');
+    await tap(onPage(page, mine).getByRole('button', { name: '领取更多优惠券' }));
+    const item = onPage(page, offer).locator('li').filter({ hasText: '全场无门槛5元' });
+    await tap(item.getByRole('button', { name: '立即领取' }));
+    await expect(toast(page, '领取成功')).toBeVisible();
+    await expect(item.getByRole('button', { name: '已领取' })).toBeDisabled();
+    await tap(onPage(page, offer).getByRole('button', { name: '查看我的优惠券' }));
+    const list = onPage(page, mine);
+    await expect(list.locator('li')).toHaveCount(1);
+    await expect(list.locator('li')).toContainText('全场无门槛5元');
+    await expect(list.getByRole('button', { name: '使用全场无门槛5元' })).toBeVisible();
+    await tap(list.getByRole('tab', { name: '已使用' }));
+    await expect(list).toContainText('暂无优惠券');
+  });
 });
