@@ -86,6 +86,8 @@ test.describe('account pages', () => {
 
     const settings: [string | RegExp, string][] = [
       [/ID：/, PROFILE],
+      ['点击修改密码', '/pages/users/user_pwd_edit/index'],
+      ['更换手机号码', '/pages/users/user_phone/index'],
       ['地址管理', '/pages/users/user_address_list/index'],
       ['发票管理', '/pages/users/user_invoice_list/index'],
       ['隐私协议', '/pages/users/privacy/index'],
@@ -305,5 +307,29 @@ test.describe('account pages', () => {
     await expect(list.getByRole('button', { name: '使用全场无门槛5元' })).toBeVisible();
     await tap(list.getByRole('tab', { name: '已使用' }));
     await expect(list).toContainText('暂无优惠券');
+  });
+
+  test('the rental confirmation switches its delivery tabs and copies the order number', async ({
+    page,
+    context,
+  }) => {
+    const route = '/subpage/lunaro/confirmOrder';
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto(route);
+    const confirm = onPage(page, route);
+    await expect(confirm.getByRole('tab', { name: '邮寄地址' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(confirm).toContainText('配送服务');
+    await tap(confirm.getByRole('tab', { name: '自提' }));
+    await expect(confirm).toContainText('自提地点：');
+    await expect(confirm).not.toContainText('配送服务');
+    await tap(confirm.getByRole('tab', { name: '邮寄仓库' }));
+    await expect(confirm).toContainText('仓库地点：');
+    await expect(confirm).toContainText('配送服务');
+    await tap(confirm.getByRole('button', { name: '复制' }));
+    await expect(toast(page, '复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1111');
   });
 });
