@@ -117,12 +117,7 @@ test.describe('account pages', () => {
     await tap(form.locator('.user-info__avatar-row'));
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
     const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/image'));
-    const cropper = page.getByRole('dialog', { name: '裁剪头像' });
-    // "确定" takes effect once the picture is in the frame.
-    await expect(async () => {
-      await tap(cropper.getByRole('button', { name: '确定' }));
-      await expect(cropper).toBeHidden({ timeout: 1000 });
-    }).toPass();
+    await tap(page.getByRole('dialog', { name: '裁剪头像' }).getByRole('button', { name: '确定' }));
     const avatarUrl = ((await (await uploaded).json()) as { data: { url: string } }).data.url;
     await expect(form.getByRole('img', { name: '头像' })).toHaveAttribute('src', avatarUrl);
     await tap(form.getByRole('button', { name: '保存修改' }));
