@@ -5,3 +5,4 @@ export * from './china-time.ts';
 export * from './money.ts';
 export * from './profile-fields.ts';
 export * from './password.ts';
+export * from './invoice-form.ts';

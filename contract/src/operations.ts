@@ -100,6 +100,8 @@ export const mall = {
   collectDel: op('POST', 'mall/collect/del', 'guarded', 'value', ['id']),
   getCoupons: op('GET', 'mall/coupons', 'guarded'),
   setCouponReceive: op('POST', 'mall/coupon/receive', 'guarded', 'value', ['couponId']),
+  /** The coupons the user holds: usable, used or expired. */
+  myCoupons: op('GET', 'mall/coupons/mine', 'guarded'),
   getCartCounts: op('GET', 'mall/cart/count', 'guarded', 'value,value', ['numType', 'store_id']),
   getCartList: op('GET', 'mall/cart/list', 'guarded'),
   postCartAdd: op('POST', 'mall/cart/add', 'guarded'),
@@ -163,6 +165,12 @@ export const account = {
   moneyList: op('GET', 'user/money/:type', 'guarded', 'record,value', ['type']),
   /** The wallet's totals: balance, recharged and spent. */
   userBalance: op('GET', 'user/balance', 'guarded', 'none'),
+  /** The amounts offered for a recharge and the online providers that take it. */
+  rechargeOptions: op('GET', 'user/recharge/options', 'guarded', 'none'),
+  /** Starts a recharge: the provider's pay page; the balance rises on its notification. */
+  rechargeCreate: op('POST', 'user/recharge', 'guarded'),
+  /** Where one recharge stands, by its number. */
+  rechargeStatus: op('GET', 'user/recharge/status', 'guarded'),
   getlevelInfo: op('GET', 'user/level/info', 'guarded', 'none'),
   getRandCode: op('GET', 'user/rand_code', 'guarded', 'none'),
   memberCard: op('GET', 'user/member_card', 'guarded', 'none'),

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { expect, type Page } from '@playwright/test';
 import { promisify } from 'node:util';
 import { baseUrl, DATA_DIR_VARIABLE } from './base-url.ts';
 import { REPO_ROOT } from './server.ts';
@@ -24,4 +25,18 @@ export async function operatorLink(login: string): Promise<string> {
   const link = /https?:\/\/\S+#set-password=[0-9a-f]+/.exec(stdout)?.[0];
   if (!link) throw new Error(`the operator command printed no link: ${stdout}`);
   return link;
+}
+
+export const CONSOLE_PASSWORD = 'console-secret-2026';
+
+/** Sets a console password through a one-time link and logs in with it in the console page. */
+export async function consoleLogin(consolePage: Page, link: string): Promise<void> {
+  await consolePage.goto(link);
+  await consolePage.getByLabel('新密码').fill(CONSOLE_PASSWORD);
+  await consolePage.getByLabel('再次输入').fill(CONSOLE_PASSWORD);
+  await consolePage.getByRole('button', { name: '设置密码' }).click();
+  await expect(consolePage.getByRole('alert')).toHaveText('密码已设置，请登录');
+  await consolePage.getByLabel('密码', { exact: true }).fill(CONSOLE_PASSWORD);
+  await consolePage.getByRole('button', { name: '登录' }).click();
+  await expect(consolePage.getByRole('button', { name: '退出' })).toBeVisible();
 }

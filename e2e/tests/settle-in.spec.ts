@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import {
   codeFromOutbox,
@@ -14,30 +13,17 @@ import {
   toast,
   type Puzzle,
 } from '../support/index.ts';
-import { operatorLink } from '../support/operator.ts';
+import { consoleLogin, operatorLink } from '../support/operator.ts';
 
 const FORM = '/subpage/business/SettleIn';
 const STATE = '/pages/users/supplier_state/index';
 const CENTRE = '/subpage/business/busy_center';
-const PASSWORD = 'console-secret-2026';
 
 /** A small photo of a licence, as the phone's album would hand it over. */
 function licencePicture(): Buffer {
   const png = new PNG({ width: 48, height: 32 });
   png.data.fill(200);
   return PNG.sync.write(png);
-}
-
-/** Sets a console password through a one-time link and logs in with it in the console page. */
-async function consoleLogin(consolePage: Page, link: string): Promise<void> {
-  await consolePage.goto(link);
-  await consolePage.getByLabel('新密码').fill(PASSWORD);
-  await consolePage.getByLabel('再次输入').fill(PASSWORD);
-  await consolePage.getByRole('button', { name: '设置密码' }).click();
-  await expect(consolePage.getByRole('alert')).toHaveText('密码已设置，请登录');
-  await consolePage.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await consolePage.getByRole('button', { name: '登录' }).click();
-  await expect(consolePage.getByRole('button', { name: '退出' })).toBeVisible();
 }
 
 test.describe('store settle-in', () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { get, lastCodeTo, post, requestCode, serverPerTest } from './auth-flow.ts';
 import { tokenFor } from './helpers.ts';
+import { consoleCall, operatorToken } from './console-helpers.ts';
 import { redeemPayCode } from '../src/modules/account/membership.ts';
 
 const CUSTOMER = '13800138000';
@@ -382,7 +383,8 @@ describe('account', () => {
         now_money: '70.50',
         recharge: '100.00',
         orderStatusSum: '29.50',
-        recharge_switch: 0,
+        // Open in demo mode: its provider takes recharges.
+        recharge_switch: 1,
       });
       const spent = (await get(s, '/api/user/money/9?page=1&limit=15', token)).data.list;
       expect(spent).toEqual([
@@ -472,6 +474,12 @@ describe('account', () => {
       );
       const rows = await s.db.selectFrom('feedback').select(['rela_name', 'content']).execute();
       expect(rows).toEqual([{ rela_name: '王', content: '屏幕有划痕' }]);
+      const listed = await consoleCall(s, await operatorToken(s), 'GET', 'feedback');
+      expect(listed.data.list).toMatchObject([
+        { name: '王', phone: CUSTOMER, content: '屏幕有划痕' },
+      ]);
+      // An app login does not open the console's list.
+      expect((await consoleCall(s, token, 'GET', 'feedback')).status).not.toBe(200);
     });
   });
 });

@@ -20,6 +20,7 @@ export const {
   collectDel,
   getCoupons,
   setCouponReceive,
+  myCoupons,
   getCartCounts,
   getCartList,
   postCartAdd,

@@ -7,6 +7,7 @@ import {
   NoData,
   NoFields,
   Page,
+  PRICE_PATTERN,
   Paging,
   RecordId,
   RecordIdOrZero,
@@ -286,6 +287,32 @@ export const accountSchemas = {
       orderStatusSum: Type.String(),
       /** 1 while recharge and withdrawal are open. */
       recharge_switch: Type.Integer(),
+    }),
+  ),
+  rechargeOptions: io(
+    NoFields,
+    Type.Object({
+      /** The amounts offered, in yuan. */
+      amounts: Type.Array(Type.String()),
+      min: Type.String(),
+      max: Type.String(),
+      methods: Type.Array(Type.Object({ value: Type.String(), title: Type.String() })),
+    }),
+  ),
+  rechargeCreate: io(
+    Fields({
+      price: Type.String({ pattern: PRICE_PATTERN, errorMessage: '请输入正确的充值金额' }),
+      payType: Type.String({ minLength: 1, maxLength: 20, errorMessage: '请选择支付方式' }),
+    }),
+    Type.Object({ payNo: Type.String(), payUrl: Type.String() }),
+  ),
+  rechargeStatus: io(
+    Fields({ payNo: Type.String({ pattern: '^[A-Z0-9]{8,48}$', errorMessage: '充值单不存在' }) }),
+    Type.Object({
+      /** pending, paid or failed */
+      status: Type.String(),
+      price: Type.String(),
+      now_money: Type.String(),
     }),
   ),
   getlevelInfo: io(NoFields, Unspecified),

@@ -135,6 +135,34 @@ export const mallSchemas = {
     Fields({ couponId: RecordId('优惠券不存在') }),
     goodsReplies.setCouponReceive,
   ),
+  myCoupons: io(
+    Fields({
+      ...Paging(50, 20),
+      /** 0 usable, 1 used, 2 expired. */
+      status: Type.Integer({
+        minimum: 0,
+        maximum: 2,
+        default: 0,
+        errorMessage: '优惠券状态不正确',
+      }),
+    }),
+    Type.Object({
+      list: Type.Array(
+        Type.Object({
+          /** The user's copy of the coupon. */
+          id: Type.Integer(),
+          coupon_title: Type.String(),
+          /** 0 all goods, 1 one category, 2 one goods. */
+          type: Type.Integer(),
+          coupon_price: Type.String(),
+          use_min_price: Type.String(),
+          start_time: Type.String(),
+          end_time: Type.String(),
+          status: Type.Integer(),
+        }),
+      ),
+    }),
+  ),
   getCartCounts: io(
     Fields({ numType: Flag('参数numType取值不正确'), store_id: StoreOrMall }),
     goodsReplies.getCartCounts,

@@ -15,6 +15,7 @@ import type { MallOrderTables } from '../modules/mall-orders/tables.ts';
 import type { AccountTables } from '../modules/account/tables.ts';
 import type { SettleInTables } from '../modules/settle-in/tables.ts';
 import type { ConsoleTables } from '../modules/console/tables.ts';
+import type { RechargeTables } from '../modules/recharge/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -105,4 +106,5 @@ export type Database = CoreTables &
   MallOrderTables &
   AccountTables &
   SettleInTables &
-  ConsoleTables;
+  ConsoleTables &
+  RechargeTables;

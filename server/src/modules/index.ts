@@ -16,6 +16,7 @@ import { coupons } from './coupons/index.ts';
 import { cart } from './cart/index.ts';
 import { mallOrders } from './mall-orders/index.ts';
 import { payment } from './payment/index.ts';
+import { recharge } from './recharge/index.ts';
 import { storeCate } from './store-cate/index.ts';
 import { storeMallOrders } from './store-mall-orders/index.ts';
 import { account } from './account/index.ts';
@@ -45,6 +46,7 @@ export const features: Feature[] = [
   cart,
   mallOrders,
   payment,
+  recharge,
   storeCate,
   storeMallOrders,
   account,

@@ -15,6 +15,7 @@ import * as goodsDetails from './0050_goods_details.ts';
 import * as mallOrders from './0060_mall_orders.ts';
 import * as account from './0070_account.ts';
 import * as settleIn from './0080_settle_in.ts';
+import * as recharges from './0090_recharges.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0060_mall_orders': mallOrders,
   '0070_account': account,
   '0080_settle_in': settleIn,
+  '0090_recharges': recharges,
 };

@@ -2,11 +2,11 @@ import { chinaDateTime } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
+import { paymentProviders } from '../payment/index.ts';
 import { liveUser } from './profile.ts';
 
 // The wallet as the checkout keeps it: the balance in user_wallets, every change in
-// wallet_ledger (signed cents). Recharge and withdrawal wait for a payment provider.
-export const RECHARGE_OPEN = 0;
+// wallet_ledger (signed cents). Recharge is open while an online payment provider is.
 
 /** Ledger kinds by the record kind the pages ask for: 0 all, 1 and 9 consumption. */
 const KINDS: Record<number, readonly string[] | null> = {
@@ -43,14 +43,14 @@ async function sumOf(db: DB, uid: number, kind: string): Promise<number> {
   return Math.abs(Number(row?.total ?? 0));
 }
 
-export const userBalance = operation('account', 'userBalance', async ({ db, uid }) => {
+export const userBalance = operation('account', 'userBalance', async ({ db, uid, settings }) => {
   await liveUser(db, uid);
   const spent = (await sumOf(db, uid, 'pay')) - (await sumOf(db, uid, 'refund'));
   return {
     now_money: moneyText(await balanceCents(db, uid)),
     recharge: moneyText(await sumOf(db, uid, 'recharge')),
     orderStatusSum: moneyText(Math.max(0, spent)),
-    recharge_switch: RECHARGE_OPEN,
+    recharge_switch: paymentProviders(settings).length ? 1 : 0,
   };
 });
 

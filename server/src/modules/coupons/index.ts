@@ -1,5 +1,5 @@
 import type { Feature } from '../index.ts';
 import { couponOperations } from './routes.ts';
 
-/** The mall's coupons: what can be taken, for a goods or at all, and taking one. */
+/** The mall's coupons: what can be taken, for a goods or at all, taking one, and the user's own. */
 export const coupons: Feature = { name: 'coupons', operations: couponOperations };

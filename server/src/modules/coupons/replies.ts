@@ -1,6 +1,6 @@
 import { chinaTimeParts } from '@kestrum/contract';
 import { centsToText } from '../mall/money.ts';
-import type { CouponRow } from './repository.ts';
+import type { CouponRow, HeldCouponRow } from './repository.ts';
 
 /** "2026.12.23": the day in China time, whatever zone the server runs in. */
 const day = (seconds: number): string => {
@@ -8,8 +8,8 @@ const day = (seconds: number): string => {
   return `${p.y}.${p.mo}.${p.d}`;
 };
 
-/** A coupon as the coupon window and the daily sheet show it. */
-export function couponRecord(c: CouponRow) {
+/** What every coupon shows: its title, kind, amount, threshold and window. */
+function couponFace(c: HeldCouponRow) {
   return {
     id: c.id,
     coupon_title: c.title,
@@ -18,7 +18,15 @@ export function couponRecord(c: CouponRow) {
     use_min_price: centsToText(c.threshold_cents),
     start_time: day(c.start_time),
     end_time: day(c.end_time),
-    is_use: c.held_id !== null,
-    remain_count: c.issued - c.taken,
   };
+}
+
+/** A coupon as the coupon window and the daily sheet show it. */
+export function couponRecord(c: CouponRow) {
+  return { ...couponFace(c), is_use: c.held_id !== null, remain_count: c.issued - c.taken };
+}
+
+/** One of the user's own coupons, in the state it was asked for. */
+export function heldCouponRecord(c: HeldCouponRow, status: number) {
+  return { ...couponFace(c), status };
 }

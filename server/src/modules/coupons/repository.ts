@@ -140,3 +140,47 @@ function takeOnce(db: DB, userId: number, couponId: number, now: number): Promis
     return row.id;
   });
 }
+
+export const HELD_USABLE = 0;
+export const HELD_USED = 1;
+export const HELD_EXPIRED = 2;
+
+/**
+ * The user's own coupons in one state, newest first: usable until the window closes or the
+ * coupon is withdrawn, used once an order took it; an unused one past either is expired.
+ */
+export function heldCoupons(
+  db: DB,
+  userId: number,
+  state: number,
+  now: number,
+  page: { limit: number; offset: number },
+) {
+  let q = db
+    .selectFrom('user_coupons as mine')
+    .innerJoin('coupons', 'coupons.id', 'mine.coupon_id')
+    .select([
+      'mine.id',
+      'coupons.title',
+      'coupons.type',
+      'coupons.coupon_cents',
+      'coupons.threshold_cents',
+      'coupons.start_time',
+      'coupons.end_time',
+    ])
+    .where('mine.user_id', '=', userId);
+  if (state === HELD_USED) q = q.where('mine.status', '=', 1);
+  else if (state === HELD_USABLE) {
+    q = q
+      .where('mine.status', '=', 0)
+      .where('coupons.is_show', '=', 1)
+      .where('coupons.end_time', '>', now);
+  } else {
+    q = q
+      .where('mine.status', '=', 0)
+      .where((eb) => eb.or([eb('coupons.is_show', '<>', 1), eb('coupons.end_time', '<=', now)]));
+  }
+  return q.orderBy('mine.id', 'desc').limit(page.limit).offset(page.offset).execute();
+}
+
+export type HeldCouponRow = Awaited<ReturnType<typeof heldCoupons>>[number];

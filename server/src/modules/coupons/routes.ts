@@ -1,8 +1,8 @@
 import { operation } from '../../http/operation.ts';
 import { withMsg } from '../../http/envelope.ts';
 import { productOnSale } from '../goods-details/product.ts';
-import { couponRecord } from './replies.ts';
-import { COUPON_KINDS, couponsInForce, takeCoupon } from './repository.ts';
+import { couponRecord, heldCouponRecord } from './replies.ts';
+import { COUPON_KINDS, couponsInForce, heldCoupons, takeCoupon } from './repository.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -29,4 +29,14 @@ const setCouponReceive = operation('mall', 'setCouponReceive', async ({ input, d
   return withMsg({ id }, '领取成功');
 });
 
-export const couponOperations = [getCoupons, setCouponReceive];
+const myCoupons = operation('mall', 'myCoupons', async ({ input, db, uid }) => {
+  const limit = input.limit ?? 20;
+  const status = input.status ?? 0;
+  const rows = await heldCoupons(db, uid, status, now(), {
+    limit,
+    offset: ((input.page ?? 1) - 1) * limit,
+  });
+  return { list: rows.map((r) => heldCouponRecord(r, status)) };
+});
+
+export const couponOperations = [getCoupons, setCouponReceive, myCoupons];

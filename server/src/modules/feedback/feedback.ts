@@ -1,7 +1,9 @@
+import { chinaDateTime } from '@kestrum/contract';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { MOBILE_PATTERN } from '../auth/phone.ts';
 import { nowSeconds } from '../auth/secrets.ts';
+import { pageOf } from '../console/paging.ts';
 
 export const FEEDBACK_PER_DAY = 10;
 
@@ -38,4 +40,26 @@ export const feedBackPost = operation('mall', 'feedBackPost', async ({ db, uid, 
     })
     .execute();
   return withMsg(null, '提交成功，客服会尽快与您联系');
+});
+
+/** The messages for the operators, newest first. */
+export const consoleFeedback = operation('console', 'consoleFeedback', async ({ db, input }) => {
+  const { offset, limit } = pageOf(input);
+  const [rows, total] = await Promise.all([
+    db
+      .selectFrom('feedback')
+      .select(['id', 'rela_name as name', 'phone', 'content', 'created_at'])
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    db
+      .selectFrom('feedback')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    list: rows.map((r) => ({ ...r, created_at: chinaDateTime(r.created_at) })),
+    total: Number(total.n),
+  };
 });

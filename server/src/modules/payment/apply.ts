@@ -2,6 +2,7 @@ import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { markPaid } from '../mall-orders/order-actions.ts';
 import { moveBalance } from '../mall-orders/wallet.ts';
+import { applyRechargeNotice } from '../recharge/apply.ts';
 import type { PaymentNotice, PaymentProvider } from './provider.ts';
 
 export type Outcome = 'applied' | 'repeated' | 'refused';
@@ -9,7 +10,8 @@ export type Outcome = 'applied' | 'repeated' | 'refused';
 /**
  * Applies a provider's notice once: the attempt moves from pending to paid only one time,
  * however often the notice comes. Money for an order that was cancelled or paid otherwise in
- * the meantime goes to the customer's balance.
+ * the meantime goes to the customer's balance. A number that names no order's attempt may name
+ * a recharge.
  */
 export async function applyNotice(
   db: DB,
@@ -33,7 +35,9 @@ export async function applyNotice(
       .where('payments.provider', '=', provider.name)
       .executeTakeFirst();
     let outcome: Outcome;
-    if (!attempt || (notice.paid && notice.amountCents !== attempt.amount_cents)) {
+    if (!attempt) {
+      outcome = (await applyRechargeNotice(trx, provider.name, notice, at)) ?? 'refused';
+    } else if (notice.paid && notice.amountCents !== attempt.amount_cents) {
       outcome = 'refused';
     } else if (!notice.paid) {
       const failed = await trx

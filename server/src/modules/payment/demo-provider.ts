@@ -13,6 +13,8 @@ import crypto from 'node:crypto';
 
 export const DEMO = 'demo';
 export const NOTIFY_PATH = `/api/pay/notify/${DEMO}`;
+/** The app's recharge page, which follows the recharge until its notification is in. */
+export const RECHARGE_RETURN = '/pages/users/user_payment/index';
 const PAY_NO = /^[A-Z0-9]{8,48}$/;
 
 /** The key both sides sign with: the setting, else one kept in the database. */
@@ -39,11 +41,19 @@ interface Attempt {
   pay_no: string;
   amount_cents: number;
   status: string;
-  order_no: string;
+  /** What is paid for and its number, as the pay page names them. */
+  heading: string;
+  number: string;
+  /** Where the customer goes back to in the app. */
+  returnPath: string;
 }
 
-function findAttempt(db: DB, payNo: string): Promise<Attempt | undefined> {
-  return db
+const orderReturn = (orderNo: string) =>
+  `/pages/goods/order_pay_status/index?order_id=${encodeURIComponent(orderNo)}&type=${DEMO}`;
+
+/** An order's attempt, else a recharge's, by its number. */
+async function findAttempt(db: DB, payNo: string): Promise<Attempt | undefined> {
+  const order = await db
     .selectFrom('payments')
     .innerJoin('mall_orders', 'mall_orders.id', 'payments.order_id')
     .select([
@@ -55,10 +65,30 @@ function findAttempt(db: DB, payNo: string): Promise<Attempt | undefined> {
     .where('payments.pay_no', '=', payNo)
     .where('payments.provider', '=', DEMO)
     .executeTakeFirst();
+  if (order) {
+    const { order_no, ...rest } = order;
+    return {
+      ...rest,
+      heading: 'Kestrum 商城订单',
+      number: `订单号 ${order_no}`,
+      returnPath: orderReturn(order_no),
+    };
+  }
+  const recharge = await db
+    .selectFrom('recharges')
+    .select(['pay_no', 'amount_cents', 'status'])
+    .where('pay_no', '=', payNo)
+    .where('provider', '=', DEMO)
+    .executeTakeFirst();
+  return recharge
+    ? {
+        ...recharge,
+        heading: 'Kestrum 余额充值',
+        number: `充值单号 ${recharge.pay_no}`,
+        returnPath: `${RECHARGE_RETURN}?payNo=${recharge.pay_no}`,
+      }
+    : undefined;
 }
-
-const returnPath = (orderNo: string) =>
-  `/pages/goods/order_pay_status/index?order_id=${encodeURIComponent(orderNo)}&type=${DEMO}`;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -90,11 +120,11 @@ function routes(app: FastifyInstance, { db, settings }: Deps): void {
     if (a.status !== 'pending') {
       return reply.send(
         page(`<div class="box"><p>该支付单已处理</p>
-<a href="${escapeHtml(returnPath(a.order_no))}">返回商城</a></div>`),
+<a href="${escapeHtml(a.returnPath)}">返回</a></div>`),
       );
     }
     return reply.send(
-      page(`<div class="box"><div>Kestrum 商城订单</div><div class="tip">订单号 ${escapeHtml(a.order_no)}</div>
+      page(`<div class="box"><div>${escapeHtml(a.heading)}</div><div class="tip">${escapeHtml(a.number)}</div>
 <div class="amount">￥${centsToText(a.amount_cents)}</div>
 <div class="tip">演示支付：不会产生真实扣款</div>
 <form method="post"><button class="pay" name="action" value="pay">确认支付</button>
@@ -124,7 +154,7 @@ function routes(app: FastifyInstance, { db, settings }: Deps): void {
         fields.sign = sign(fields, await demoSecret(db, settings));
         void deliver(app, fields);
       }
-      return reply.redirect(`${returnPath(a.order_no)}${paid ? '' : '&cancel=1'}`, 303);
+      return reply.redirect(`${a.returnPath}${paid ? '' : '&cancel=1'}`, 303);
     },
   );
 }
