@@ -110,6 +110,8 @@ test.describe('account pages', () => {
     await openAs(page, freshCustomer, PROFILE);
     const form = onPage(page, PROFILE);
     const nickname = `小林${freshCustomer.phone.slice(-4)}`;
+    // Typed only once the profile is in: its load sets the field.
+    await expect(form.getByPlaceholder('请输入昵称')).not.toHaveValue('');
     await form.getByPlaceholder('请输入昵称').fill(nickname);
     await form.getByLabel('真实姓名').fill('林小明');
 
