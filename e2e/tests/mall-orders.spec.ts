@@ -217,19 +217,22 @@ test.describe('mall orders', () => {
 
   test('the clerk opens a card’s detail and leaves a remark there', async ({ page }) => {
     const storeId = await clerkStore();
+    // Left unpaid: the demo wallet pays for the other tests.
     const order = await place(await pickupGoods(), storeId, 2);
-    await payByBalance(order.orderId);
 
-    await asClerk(page, `${STORE_ORDERS}?type=5`);
+    await asClerk(page, `${STORE_ORDERS}?type=0`);
     await tap(storeCard(page, order.orderId).getByText(`订单号：${order.orderId}`));
     await expect(page).toHaveURL(
       (url) => url.pathname === STORE_DETAIL && url.searchParams.get('id') === order.orderId,
     );
     const detail = onPage(page, STORE_DETAIL);
-    await expect(detail.getByRole('heading', { name: '待核销' })).toBeVisible();
+    await expect(detail.getByRole('heading', { name: '待付款' })).toBeVisible();
     await expect(detail.getByText('王小明 13800138000')).toBeVisible();
     await expect(detail.getByText(order.name).first()).toBeVisible();
-    await expect(detail.getByRole('textbox', { name: '核销码' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: '一键改价' })).toBeVisible();
+    await expect(
+      detail.getByRole('region', { name: '订单信息' }).getByText('到店自提'),
+    ).toBeVisible();
 
     await tap(detail.getByRole('button', { name: '订单备注' }));
     const panel = page.locator('.price-change');
