@@ -20,6 +20,7 @@ const DETAIL = '/pages/goods/order_details/index';
 const REVIEW = '/pages/goods/goods_comment_con/index';
 const STORE_ORDERS = '/pages/admin/store/order/index';
 const DELIVER = '/pages/admin/store/deliverGoods/index';
+const STORE_DETAIL = '/pages/admin/store/orderDetail/index';
 const GOODS = '/pages/goods_details/index';
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -212,6 +213,34 @@ test.describe('mall orders', () => {
     await expect(detail.getByRole('heading', { name: '待评价' })).toBeVisible();
     await expect(detail.getByRole('img', { name: /^核销码二维码/ })).toHaveCount(0);
     await expect(detail.getByRole('button', { name: '去评价' })).toBeVisible();
+  });
+
+  test('the clerk opens a card’s detail and leaves a remark there', async ({ page }) => {
+    const storeId = await clerkStore();
+    // Left unpaid: the demo wallet pays for the other tests.
+    const order = await place(await pickupGoods(), storeId, 2);
+
+    await asClerk(page, `${STORE_ORDERS}?type=0`);
+    await tap(storeCard(page, order.orderId).getByText(`订单号：${order.orderId}`));
+    await expect(page).toHaveURL(
+      (url) => url.pathname === STORE_DETAIL && url.searchParams.get('id') === order.orderId,
+    );
+    const detail = onPage(page, STORE_DETAIL);
+    await expect(detail.getByRole('heading', { name: '待付款' })).toBeVisible();
+    await expect(detail.getByText('王小明 13800138000')).toBeVisible();
+    await expect(detail.getByText(order.name).first()).toBeVisible();
+    await expect(detail.getByRole('button', { name: '一键改价' })).toBeVisible();
+    await expect(
+      detail.getByRole('region', { name: '订单信息' }).getByText('到店自提'),
+    ).toBeVisible();
+
+    await tap(detail.getByRole('button', { name: '订单备注' }));
+    const panel = page.locator('.price-change');
+    await panel.getByRole('textbox', { name: '订单备注' }).fill('顾客下午到店');
+    await tap(panel.getByRole('button', { name: '确定' }));
+    await expect(toast(page, '备注成功')).toBeVisible();
+    await expect(detail.getByText('门店备注')).toBeVisible();
+    await expect(detail.getByText(/备注：顾客下午到店/)).toBeVisible();
   });
 
   test('a refund asked with a reason on the detail page and granted by the clerk', async ({

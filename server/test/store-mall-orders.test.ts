@@ -224,6 +224,54 @@ describe('store mall orders', () => {
   });
 
   it.each([
+    ['unpaid', { status: 0, paid: 0 }, '0'],
+    ['paid, to ship', { delivery_type: 1 }, '1'],
+    ['paid, to pick up', {}, '5'],
+    ['refund refused, still to ship', { delivery_type: 3, refund_status: 4 }, '1'],
+    ['refund asked', { delivery_type: 3, refund_status: 1 }, '-3'],
+    ['refunded', { refund_status: 3 }, '-3'],
+    ['received', { status: 3 }, '3'],
+    ['shipped', { status: 2, delivery_type: 1 }, ''],
+  ])('the detail of an order %s is handled on the tab that lists it', async (_, fields, tab) => {
+    const o = await order(fields);
+    const detail = await call('order', { order_id: o });
+    expect(detail.data.type).toBe(tab);
+    const listed = await call('orders', { type: tab, search: o });
+    expect(listed.data.map((c: { order_id: string }) => c.order_id)).toEqual([o]);
+  });
+
+  it('tells the detail its price rows and payment time', async () => {
+    const o = await order({
+      total_price_cents: 6000,
+      vip_saving_cents: 300,
+      coupon_saving_cents: 500,
+      promotions_detail: JSON.stringify([{ title: '满减', cents: 200 }]),
+      pay_time: Date.UTC(2026, 11, 23, 2, 5, 0) / 1000,
+      mark: '请包好',
+    });
+    expect((await call('order', { order_id: o })).data).toMatchObject({
+      total_price: '60.00',
+      vip_price: '3.00',
+      coupon_price: '5.00',
+      promotions_detail: [{ title: '满减', promotions_price: '2.00' }],
+      pay_price: '50.00',
+      pay_time: '2026-12-23 10:05:00',
+      mark: '请包好',
+      real_name: '张三',
+    });
+  });
+
+  it('verifies a code from an order’s detail only for that order', async () => {
+    const mine = await order({}, '55510001');
+    const other = await order({}, '55510002');
+    const wrong = await call('order/verify', { verify_code: '55510002', order_id: mine });
+    expect(wrong.msg).toBe('核销码无效，或订单不在待核销状态');
+    expect((await orderRow(other)).status).toBe(1);
+    const right = await call('order/verify', { verify_code: '55510001', order_id: mine });
+    expect(right.data).toEqual({ order_id: mine });
+  });
+
+  it.each([
     [{ delivery_type: 1 }, { ship_kind: 'store' }, '商城配送的订单请填写快递信息'],
     [
       { delivery_type: 1 },

@@ -51,6 +51,19 @@ const OrderNo = Type.String({ pattern: '^[A-Z]{2}\\d{10,30}$', errorMessage: '�
 const ByOrder = Fields({ order_id: OrderNo });
 const Yuan = Type.String();
 
+/** The tabs of the store's order list, by their `type`. */
+const ListType = Type.Union(
+  [
+    Type.Literal('0'),
+    Type.Literal('1'),
+    Type.Literal('5'),
+    Type.Literal('3'),
+    Type.Literal('-3'),
+    Type.Literal(''),
+  ],
+  { errorMessage: '订单状态不正确' },
+);
+
 const OrderLine = Type.Object({
   id: Type.Integer(),
   cart_info: Type.Object({
@@ -146,19 +159,7 @@ export const storeMallSchemas = {
   ),
   storeOrderList: io(
     Fields({
-      type: Type.Optional(
-        Type.Union(
-          [
-            Type.Literal('0'),
-            Type.Literal('1'),
-            Type.Literal('5'),
-            Type.Literal('3'),
-            Type.Literal('-3'),
-            Type.Literal(''),
-          ],
-          { errorMessage: '订单状态不正确' },
-        ),
-      ),
+      type: Type.Optional(ListType),
       search: Type.Optional(Text(50, '搜索内容不能超过50个字')),
       ...Paging(50, 10),
     }),
@@ -168,15 +169,23 @@ export const storeMallSchemas = {
     ByOrder,
     Type.Object({
       ...StoreOrderCard.properties,
+      /** The tab whose buttons apply to the order. */
+      type: ListType,
       user_address: Type.String(),
       mark: Type.String(),
       total_price: Yuan,
+      postage_saving: Yuan,
+      vip_price: Yuan,
       coupon_price: Yuan,
+      promotions_detail: Type.Array(Type.Object({ title: Type.String(), promotions_price: Yuan })),
+      /** "" until paid. */
+      pay_time: Type.String(),
       ship_kind: Type.String(),
       ship_carrier: Type.String(),
       ship_number: Type.String(),
       refund_reason: Type.String(),
       refund_refuse_reason: Type.String(),
+      refund_price: Yuan,
       history: Type.Array(Type.Object({ message: Type.String(), time: Type.String() })),
     }),
   ),
@@ -210,6 +219,8 @@ export const storeMallSchemas = {
   storeOrderVerify: io(
     Fields({
       verify_code: Type.String({ pattern: '^\\d{6,16}$', errorMessage: '请输入正确的核销码' }),
+      /** From an order's detail: the code must be that order's. */
+      order_id: Type.Optional(OrderNo),
     }),
     Type.Object({ order_id: Type.String() }),
   ),

@@ -126,6 +126,29 @@ const parse = <T>(json: string): T[] => {
   }
 };
 
+/** The price facts of an order's detail, for the customer and the store alike. */
+export const priceView = (
+  o: Pick<
+    OrderRow,
+    | 'total_price_cents'
+    | 'postage_cents'
+    | 'postage_saving_cents'
+    | 'vip_saving_cents'
+    | 'coupon_saving_cents'
+    | 'promotions_detail'
+  >,
+) => ({
+  total_price: centsToText(o.total_price_cents),
+  pay_postage: centsToText(o.postage_cents),
+  postage_saving: centsToText(o.postage_saving_cents),
+  vip_price: centsToText(o.vip_saving_cents),
+  coupon_price: centsToText(o.coupon_saving_cents),
+  promotions_detail: parse<{ title: string; cents: number }>(o.promotions_detail).map((p) => ({
+    title: p.title,
+    promotions_price: centsToText(p.cents),
+  })),
+});
+
 export async function orderDetailView(
   db: Kysely<Database>,
   o: OrderRow,
@@ -172,15 +195,7 @@ export async function orderDetailView(
       title: a.title,
       value: Array.isArray(a.value) ? a.value.join(' - ') : String(a.value),
     })),
-    total_price: centsToText(o.total_price_cents),
-    pay_postage: centsToText(o.postage_cents),
-    postage_saving: centsToText(o.postage_saving_cents),
-    vip_price: centsToText(o.vip_saving_cents),
-    coupon_price: centsToText(o.coupon_saving_cents),
-    promotions_detail: parse<{ title: string; cents: number }>(o.promotions_detail).map((p) => ({
-      title: p.title,
-      promotions_price: centsToText(p.cents),
-    })),
+    ...priceView(o),
     pay_time: o.pay_time ? chinaDateTime(o.pay_time) : '',
     store: store ? storeView(store) : null,
     verify_code: waitingPickup ? await pickupCodeOf(db, o.order_id) : '',

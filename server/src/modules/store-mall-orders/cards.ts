@@ -13,7 +13,7 @@ import {
   REFUND_REFUSED,
   REFUND_RETURNING,
 } from '../mall-orders/tables.ts';
-import type { StoreOrderLineRow, StoreOrderRow } from './repository.ts';
+import type { StoreOrderLineRow, StoreOrderRow, StoreOrderType } from './repository.ts';
 
 // How a mall order appears on the store's cards.
 
@@ -33,6 +33,26 @@ export function statusName(o: Pick<StoreOrderRow, 'status' | 'delivery_type'>): 
       return '已完成';
     case ORDER_CANCELLED:
       return '已取消';
+    default:
+      return '';
+  }
+}
+
+/**
+ * The tab whose buttons apply to the order on its detail: an open or finished refund is handled
+ * on the refund tab, anything else where its state lists it (a refused refund lets it go on).
+ */
+export function handledOn(
+  o: Pick<StoreOrderRow, 'status' | 'refund_status' | 'delivery_type'>,
+): StoreOrderType {
+  if ([REFUND_ASKED, REFUND_RETURNING, REFUND_DONE].includes(o.refund_status)) return '-3';
+  switch (o.status) {
+    case ORDER_UNPAID:
+      return '0';
+    case ORDER_PAID:
+      return o.delivery_type === PICK_UP ? '5' : '1';
+    case ORDER_RECEIVED:
+      return '3';
     default:
       return '';
   }

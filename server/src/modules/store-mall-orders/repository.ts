@@ -28,9 +28,13 @@ const orderColumns = [
   'o.total_price_cents',
   'o.postage_cents',
   'o.coupon_saving_cents',
+  'o.postage_saving_cents',
+  'o.vip_saving_cents',
+  'o.promotions_detail',
   'o.pay_price_cents',
   'o.pay_type',
   'o.paid',
+  'o.pay_time',
   'o.status',
   'o.refund_status',
   'o.refund_reason',
@@ -101,10 +105,11 @@ export function findStoreOrder(db: DB, storeId: number, orderNo: string) {
     .executeTakeFirst();
 }
 
-/** The pick-up orders of the store waiting for this code. */
-export function pickUpsByCode(db: DB, storeId: number, codeHash: string) {
-  return storeOrders(db, storeId)
-    .select(orderColumns)
+/** The pick-up orders of the store waiting for this code; with an order number, that one only. */
+export function pickUpsByCode(db: DB, storeId: number, codeHash: string, orderNo?: string) {
+  let q = storeOrders(db, storeId).select(orderColumns);
+  if (orderNo) q = q.where('o.order_id', '=', orderNo);
+  return q
     .where('o.verify_code_hash', '=', codeHash)
     .where('o.delivery_type', '=', 2)
     .where('o.status', '=', ORDER_PAID)

@@ -17,10 +17,11 @@ import {
   type MallOrdersTable,
 } from '../mall-orders/tables.ts';
 import { recordChange } from '../mall-orders/history.ts';
+import { priceView } from '../mall-orders/views.ts';
 import { hashPickupCode } from '../mall-orders/pickup-code.ts';
 import { clerkRecord } from '../merchant/staff-repository.ts';
 import { carrierByCode } from '../service-orders/repository.ts';
-import { orderCard, refundType } from './cards.ts';
+import { handledOn, orderCard, refundType } from './cards.ts';
 import { grantRefund } from './refund.ts';
 import * as repo from './repository.ts';
 
@@ -132,15 +133,17 @@ const storeOrderDetail = operation('storeMall', 'storeOrderDetail', async (ctx) 
   ]);
   return {
     ...orderCard(o, lines, publicOrigin(ctx.request, ctx.settings)),
+    type: handledOn(o),
     user_address: o.user_address,
     mark: o.mark,
-    total_price: centsToText(o.total_price_cents),
-    coupon_price: centsToText(o.coupon_saving_cents),
+    ...priceView(o),
+    pay_time: o.pay_time ? chinaDateTime(Number(o.pay_time)) : '',
     ship_kind: o.ship_kind,
     ship_carrier: o.ship_carrier,
     ship_number: o.ship_number,
     refund_reason: o.refund_reason,
     refund_refuse_reason: o.refund_refuse_reason,
+    refund_price: centsToText(o.refund_price_cents),
     history: history.map((h) => ({
       message: h.message,
       time: chinaDateTime(Number(h.created_at)),
@@ -241,7 +244,7 @@ const storeOrderDelivery = operation('storeMall', 'storeOrderDelivery', async (c
 
 const storeOrderVerify = operation('storeMall', 'storeOrderVerify', async (ctx) => {
   const hash = hashPickupCode(ctx.input.verify_code);
-  const found = await repo.pickUpsByCode(ctx.db, ctx.storeId, hash);
+  const found = await repo.pickUpsByCode(ctx.db, ctx.storeId, hash, ctx.input.order_id);
   if (found.length !== 1) throw new AppError('核销码无效，或订单不在待核销状态');
   const [order] = found;
   await change(ctx, order.order_id, async (trx, o, at) => {
