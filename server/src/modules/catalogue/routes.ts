@@ -10,7 +10,7 @@ const HOT_LIMIT = 10;
 /** `type` 2 picks the repair side; 1 (the store filter's ask) and absent pick recycling. */
 const sideOf = (type: number | '' | undefined): CatalogueKind => (type === 2 ? REPAIR : RECYCLING);
 
-function withPublicImage<T extends { goodimage: string }>(origin: string, rows: T[]): T[] {
+function withPublicImage<T extends { goodimage: string }>(origin: string, rows: readonly T[]): T[] {
   return rows.map((r) => ({ ...r, goodimage: toPublicUrl(origin, r.goodimage) }));
 }
 
@@ -29,7 +29,7 @@ const recoverygoods = operation(
   'recoverygoods',
   async ({ input, db, request, settings }) => {
     const kind = sideOf(input.type);
-    let rows: repo.ModelListRow[];
+    let rows: readonly repo.ModelListRow[];
     if (input.name !== undefined) {
       const text = input.name.trim();
       rows = text ? await repo.searchModels(db, kind, text) : [];

@@ -1,3 +1,5 @@
+import type { DB } from '../../db/database.ts';
+import { cachedRead } from '../../db/read-cache.ts';
 import { operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
@@ -15,7 +17,7 @@ const nearbyStorenum = operation(
   'nearbyStorenum',
   async ({ input, db, request, settings }) => {
     const here = positionOf(input.latitude, input.longitude);
-    const stores = await repo.allShownStores(db);
+    const stores = await repo.directoryStores(db);
     const distances = here ? stores.map((s) => distanceKm(here, s)) : [];
     const nearest = here ? stores[distances.indexOf(Math.min(...distances))] : stores[0];
     return {
@@ -26,21 +28,31 @@ const nearbyStorenum = operation(
   },
 );
 
+/** How each store of the directory is listed, kept with the directory for the moment it lives. */
+function directoryViews(db: DB, origin: string, keyword?: string) {
+  const text = keyword?.trim() ?? '';
+  return cachedRead(db, 'stores', `views:${origin}:${text}`, async () =>
+    (await repo.directoryStores(db, text)).map((store) => ({
+      store,
+      view: { ...storeBasics(store, origin), detailed_address: fullAddress(store) },
+    })),
+  );
+}
+
 const storeList = operation('service', 'storeList', async ({ input, db, request, settings }) => {
   const here = positionOf(input.latitude, input.longitude);
   const page = input.page ?? 1;
   const limit = input.limit ?? 10;
-  const origin = publicOrigin(request, settings);
-  const rows = (await repo.allShownStores(db, { keyword: input.keyword })).map((store) => ({
-    store,
+  const views = await directoryViews(db, publicOrigin(request, settings), input.keyword);
+  const rows = views.map(({ store, view }) => ({
+    id: store.id,
+    view,
     km: here ? distanceKm(here, store) : 0,
   }));
-  if (here) rows.sort((a, b) => a.km - b.km || a.store.id - b.store.id);
-  return rows.slice((page - 1) * limit, page * limit).map(({ store, km }) => ({
-    ...storeBasics(store, origin),
-    detailed_address: fullAddress(store),
-    ...(here ? { distance: formatKm(km) } : {}),
-  }));
+  if (here) rows.sort((a, b) => a.km - b.km || a.id - b.id);
+  return rows
+    .slice((page - 1) * limit, page * limit)
+    .map(({ view, km }) => (here ? { ...view, distance: formatKm(km) } : view));
 });
 
 const getList = operation('mall', 'getList', async ({ input, db, request, settings }) => {
