@@ -1,6 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
-import { cachedRead, readsChanged } from '../../db/read-cache.ts';
+import { readsChanged } from '../../db/read-cache.ts';
 import { reusableQuery } from '../../db/reusable-query.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { RECYCLING, type CatalogueKind } from './tables.ts';
@@ -55,15 +55,8 @@ const categoriesWithBrands = reusableQuery((db, v: { kind: CatalogueKind }) =>
     .orderBy('catalogue_brands.id'),
 );
 
-/**
- * The categories of one side in display order, each with its brands in display order. Shown
- * to phones only (kept a moment in memory): shared by the callers, not to be changed.
- */
-export function listCategories(db: DB, kind: CatalogueKind): Promise<readonly CategoryRow[]> {
-  return cachedRead(db, 'catalogue', `categories:${kind}`, () => readCategories(db, kind));
-}
-
-async function readCategories(db: DB, kind: CatalogueKind): Promise<CategoryRow[]> {
+/** The categories of one side in display order, each with its brands in display order. */
+export async function listCategories(db: DB, kind: CatalogueKind): Promise<CategoryRow[]> {
   const byId = new Map<number, CategoryRow>();
   for (const row of await categoriesWithBrands(db, { kind })) {
     let category = byId.get(row.id);
@@ -110,21 +103,16 @@ const modelsOfCategory = reusableQuery(
   },
 );
 
-/**
- * The models of one category of one side, optionally of one brand only. Shown to phones only
- * (kept a moment in memory): shared by the callers, not to be changed.
- */
+/** The models of one category of one side, optionally of one brand only. */
 export function listModels(
   db: DB,
   filter: { kind: CatalogueKind; categoryId: number; brandId?: number },
-): Promise<readonly ModelListRow[]> {
+): Promise<ModelListRow[]> {
   const { kind, categoryId, brandId } = filter;
-  return cachedRead(db, 'catalogue', `models:${kind}:${categoryId}:${brandId ?? ''}`, () =>
-    modelsOfCategory(
-      db,
-      { kind, categoryId, brandId: brandId ?? 0 },
-      { byBrand: brandId !== undefined },
-    ),
+  return modelsOfCategory(
+    db,
+    { kind, categoryId, brandId: brandId ?? 0 },
+    { byBrand: brandId !== undefined },
   );
 }
 
