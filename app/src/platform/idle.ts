@@ -3,7 +3,7 @@
 // sooner, it shares the first page's bandwidth and pushes back what that page draws.
 
 /** No resource arriving for this long after the load event: the start has settled. */
-export const SETTLE_QUIET_MS = 300;
+export const SETTLE_QUIET_MS = 150;
 
 let settled: Promise<void> | null = null;
 

@@ -55,6 +55,16 @@ export function serializedReply<T>(reply: FastifyReply, data: T): SerializedRepl
 }
 
 /**
+ * A list reply put together from items serialised before, each a JSON text: the envelope is
+ * the route's own, serialised with an empty list.
+ */
+export function joinedListReply<T>(reply: FastifyReply, items: string[]): SerializedReply<T[]> {
+  const empty = String(reply.serialize(ok([])));
+  const at = empty.lastIndexOf('[]') + 1;
+  return new SerializedReply<T[]>(`${empty.slice(0, at)}${items.join(',')}${empty.slice(at)}`);
+}
+
+/**
  * What a handler answers: the envelope's data, withMsg(data, msg) to choose the message, or a
  * reply serialised before.
  */

@@ -1,6 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { cachedRead } from '../../db/read-cache.ts';
-import { operation } from '../../http/operation.ts';
+import { joinedListReply, operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { distanceKm, formatKm, positionOf } from './geo.ts';
@@ -28,32 +28,45 @@ const nearbyStorenum = operation(
   },
 );
 
-/** How each store of the directory is listed, kept with the directory for the moment it lives. */
-function directoryViews(db: DB, origin: string, keyword?: string) {
-  const text = keyword?.trim() ?? '';
-  return cachedRead(db, 'stores', `views:${origin}:${text}`, async () =>
-    (await repo.directoryStores(db, text)).map((store) => ({
+/**
+ * How each store of the directory is listed, as JSON without the distance, kept with the
+ * directory for the moment it lives: each ask only orders them and adds the distances.
+ */
+function directoryEntries(db: DB, origin: string, keyword: string) {
+  return cachedRead(db, 'stores', `entries:${origin}:${keyword}`, async () =>
+    (await repo.directoryStores(db, keyword)).map((store) => ({
       store,
-      view: { ...storeBasics(store, origin), detailed_address: fullAddress(store) },
+      json: JSON.stringify({ ...storeBasics(store, origin), detailed_address: fullAddress(store) }),
     })),
   );
 }
 
-const storeList = operation('service', 'storeList', async ({ input, db, request, settings }) => {
-  const here = positionOf(input.latitude, input.longitude);
-  const page = input.page ?? 1;
-  const limit = input.limit ?? 10;
-  const views = await directoryViews(db, publicOrigin(request, settings), input.keyword);
-  const rows = views.map(({ store, view }) => ({
-    id: store.id,
-    view,
-    km: here ? distanceKm(here, store) : 0,
-  }));
-  if (here) rows.sort((a, b) => a.km - b.km || a.id - b.id);
-  return rows
-    .slice((page - 1) * limit, page * limit)
-    .map(({ view, km }) => (here ? { ...view, distance: formatKm(km) } : view));
-});
+/** An entry's JSON with its distance as the last field. */
+const withDistance = (json: string, km: number) =>
+  `${json.slice(0, -1)},"distance":${JSON.stringify(formatKm(km))}}`;
+
+const storeList = operation(
+  'service',
+  'storeList',
+  async ({ input, db, request, reply, settings }) => {
+    const here = positionOf(input.latitude, input.longitude);
+    const page = input.page ?? 1;
+    const limit = input.limit ?? 10;
+    const origin = publicOrigin(request, settings);
+    const entries = await directoryEntries(db, origin, input.keyword?.trim() ?? '');
+    const rows = entries.map(({ store, json }) => ({
+      id: store.id,
+      json,
+      km: here ? distanceKm(here, store) : 0,
+    }));
+    if (here) rows.sort((a, b) => a.km - b.km || a.id - b.id);
+    const shown = rows.slice((page - 1) * limit, page * limit);
+    return joinedListReply(
+      reply,
+      shown.map(({ json, km }) => (here ? withDistance(json, km) : json)),
+    );
+  },
+);
 
 const getList = operation('mall', 'getList', async ({ input, db, request, settings }) => {
   const page = input.page ?? 1;
