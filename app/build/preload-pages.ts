@@ -3,8 +3,11 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 /**
  * Lets the HTML name the chunks of the given pages (and all they import) for preloading, so
  * that they load alongside the entry rather than after it has run: the first drawn page no
- * longer waits for a chain of round trips.
+ * longer waits for a chain of round trips. The links carry PAGE_PRELOAD: the server puts a
+ * page's own in their place when the app is opened at another page's address.
  */
+export const PAGE_PRELOAD = 'data-page-preload';
+
 export function preloadPages(pageFiles: string[]): Plugin {
   return {
     name: 'kestrum:preload-pages',
@@ -39,7 +42,7 @@ function preloadTags(bundle: Rollup.OutputBundle, pageFiles: string[]): HtmlTagD
   }
   const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
     tag: 'link',
-    attrs,
+    attrs: { ...attrs, [PAGE_PRELOAD]: true },
     injectTo: 'head',
   });
   return [

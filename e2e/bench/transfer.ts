@@ -42,6 +42,8 @@ export async function loadRoute(browser: Browser, baseURL: string, login: Login,
   await useLogin(page, login);
   const transfers: Transfer[] = [];
   const recording: Promise<void>[] = [];
+  // A file finishing while the context closes cannot be read any more, and is not counted.
+  let closing = false;
   page.on('requestfinished', (request) => {
     const kind = kindOf(request.url());
     if (!kind) return;
@@ -50,7 +52,9 @@ export async function loadRoute(browser: Browser, baseURL: string, login: Login,
         const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
         const encoding = (await response?.headerValue('content-encoding')) ?? '';
         transfers.push({ url: request.url(), kind, bytes: sizes.responseBodySize, encoding });
-      })(),
+      })().catch((error: unknown) => {
+        if (!closing) throw error;
+      }),
     );
   });
   try {
@@ -59,7 +63,8 @@ export async function loadRoute(browser: Browser, baseURL: string, login: Login,
     // Let what the page loads right after it appears (lazy widgets) arrive too.
     await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => {});
     await Promise.all(recording);
-    return { route, landedOn, transfers } satisfies RouteLoad;
+    closing = true;
+    return { route, landedOn, transfers: [...transfers] } satisfies RouteLoad;
   } finally {
     await context.close();
   }

@@ -21,7 +21,8 @@ describe('built app files', () => {
     fs.writeFileSync(
       path.join(appDir, 'index.html'),
       '<!doctype html><head><title>Kestrum</title>' +
-        '<link rel="modulepreload" crossorigin href="/assets/shared.js"></head>',
+        '<link rel="modulepreload" crossorigin href="/assets/shared.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/home.js" data-page-preload></head>',
     );
     fs.mkdirSync(path.join(appDir, '.vite'));
     fs.writeFileSync(
@@ -82,8 +83,10 @@ describe('built app files', () => {
       'preload /assets/list.css',
       'preload /assets/grid.css',
     ]);
+    // Elsewhere the entry's first pages stay named: the app draws them there.
     const other = (await app.inject({ url: '/pages/not/built' })).body;
     expect(other).not.toContain('list.js');
+    expect(other).toContain('/assets/home.js');
   });
 
   it('still compresses a file that has no copies', async () => {

@@ -23,8 +23,13 @@ function pageAssets(manifest: Manifest, key: string) {
   return { scripts, styles };
 }
 
+/** The preloads of the entry's first pages, which the build marks with this attribute. */
+const FIRST_PAGE_PRELOADS = /<link [^>]*data-page-preload[^>]*>\s*/g;
+
 function withPreloads(html: string, manifest: Manifest, route: string): string {
   const { scripts, styles } = pageAssets(manifest, `src${route}.vue`);
+  // Opened at a page's address, the app draws that page and not the entry's first ones.
+  if (manifest[`src${route}.vue`]) html = html.replace(FIRST_PAGE_PRELOADS, '');
   const links = [
     ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
     ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),

@@ -40,8 +40,35 @@ type Name<G extends GroupName> = keyof OperationSchemaTable[G] &
   keyof (typeof operationGroups)[G] &
   string;
 
-/** What a handler answers: the envelope's data, or withMsg(data, msg) to choose the message. */
-export type Answer<T> = T | WithMessage<T>;
+/**
+ * A whole reply already serialised with its route's schema: a read that is kept in memory
+ * keeps this, so that it is not serialised again for every caller.
+ */
+export class SerializedReply<T> {
+  declare private readonly data?: T;
+  constructor(readonly json: string) {}
+}
+
+/** The envelope of `data` serialised as the route sends it. */
+export function serializedReply<T>(reply: FastifyReply, data: T): SerializedReply<T> {
+  return new SerializedReply<T>(String(reply.serialize(ok(data))));
+}
+
+/**
+ * A list reply put together from items serialised before, each a JSON text: the envelope is
+ * the route's own, serialised with an empty list.
+ */
+export function joinedListReply<T>(reply: FastifyReply, items: string[]): SerializedReply<T[]> {
+  const empty = String(reply.serialize(ok([])));
+  const at = empty.lastIndexOf('[]') + 1;
+  return new SerializedReply<T[]>(`${empty.slice(0, at)}${items.join(',')}${empty.slice(at)}`);
+}
+
+/**
+ * What a handler answers: the envelope's data, withMsg(data, msg) to choose the message, or a
+ * reply serialised before.
+ */
+export type Answer<T> = T | WithMessage<T> | SerializedReply<T>;
 
 export type Handler<G extends GroupName, N extends Name<G>> = (
   ctx: OperationContext<InputOf<G, N>>,
@@ -168,6 +195,9 @@ export function operationRoute(
         reply,
       });
       if (reply.sent) return reply;
+      if (result instanceof SerializedReply) {
+        return reply.type('application/json; charset=utf-8').send(result.json);
+      }
       if (isWithMessage(result)) return ok(result.data ?? null, result.msg);
       return ok(result === undefined ? null : result);
     },

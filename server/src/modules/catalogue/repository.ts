@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
+import { readsChanged } from '../../db/read-cache.ts';
 import { reusableQuery } from '../../db/reusable-query.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { RECYCLING, type CatalogueKind } from './tables.ts';
@@ -267,5 +268,5 @@ export async function insertCatalogue(
       }
     }
     return ids;
-  });
+  }).finally(() => readsChanged(db, 'catalogue'));
 }

@@ -1,4 +1,5 @@
-import { operation } from '../../http/operation.ts';
+import { cachedRead } from '../../db/read-cache.ts';
+import { operation, serializedReply } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { questionsForReply } from './questionnaire.ts';
@@ -14,36 +15,44 @@ function withPublicImage<T extends { goodimage: string }>(origin: string, rows: 
   return rows.map((r) => ({ ...r, goodimage: toPublicUrl(origin, r.goodimage) }));
 }
 
+// The two lists every recycling and repair visit starts with: kept serialised a moment, per
+// origin (their picture addresses carry it).
 const recoverycategory = operation(
   'service',
   'recoverycategory',
-  async ({ input, db, request, settings }) => {
+  ({ input, db, request, reply, settings }) => {
     const origin = publicOrigin(request, settings);
-    const categories = await repo.listCategories(db, sideOf(input.type));
-    return categories.map((c) => ({ ...c, image: toPublicUrl(origin, c.image) }));
+    const kind = sideOf(input.type);
+    return cachedRead(db, 'catalogue', `categories:${kind}:${origin}`, async () => {
+      const categories = await repo.listCategories(db, kind);
+      const list = categories.map((c) => ({ ...c, image: toPublicUrl(origin, c.image) }));
+      return serializedReply(reply, list);
+    });
   },
 );
 
 const recoverygoods = operation(
   'service',
   'recoverygoods',
-  async ({ input, db, request, settings }) => {
+  async ({ input, db, request, reply, settings }) => {
     const kind = sideOf(input.type);
-    let rows: repo.ModelListRow[];
+    const origin = publicOrigin(request, settings);
     if (input.name !== undefined) {
       const text = input.name.trim();
-      rows = text ? await repo.searchModels(db, kind, text) : [];
-    } else {
-      if (input.recovery_id === undefined || input.recovery_id === '') {
-        throw new AppError('请选择机型分类');
-      }
-      rows = await repo.listModels(db, {
-        kind,
-        categoryId: input.recovery_id,
-        brandId: input.brand_id === '' ? undefined : input.brand_id,
-      });
+      return text ? withPublicImage(origin, await repo.searchModels(db, kind, text)) : [];
     }
-    return withPublicImage(publicOrigin(request, settings), rows);
+    if (input.recovery_id === undefined || input.recovery_id === '') {
+      throw new AppError('请选择机型分类');
+    }
+    const filter = {
+      kind,
+      categoryId: input.recovery_id,
+      brandId: input.brand_id === '' ? undefined : input.brand_id,
+    };
+    const key = `models:${kind}:${filter.categoryId}:${filter.brandId ?? ''}:${origin}`;
+    return cachedRead(db, 'catalogue', key, async () =>
+      serializedReply(reply, withPublicImage(origin, await repo.listModels(db, filter))),
+    );
   },
 );
 

@@ -1,5 +1,6 @@
 import { toFen, yuanText } from '@kestrum/contract';
 import { containsText } from '../../db/like.ts';
+import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
@@ -102,6 +103,7 @@ export const consoleModelPrices = operation('console', 'consoleModelPrices', asy
       options,
     });
   });
+  readsChanged(db, 'catalogue');
   return withMsg(null, '价格已保存');
 });
 

@@ -1,6 +1,7 @@
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { containsText } from '../../db/like.ts';
+import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
@@ -66,6 +67,7 @@ export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', asy
       to: input.is_show,
     });
   });
+  readsChanged(db, 'stores');
   return withMsg(null, input.is_show ? '门店已上线' : '门店已下线');
 });
 

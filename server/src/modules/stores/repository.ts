@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { containsText } from '../../db/like.ts';
+import { cachedRead, readsChanged } from '../../db/read-cache.ts';
 import { reusableQuery } from '../../db/reusable-query.ts';
 import { RECYCLING, REPAIR, type CatalogueKind } from '../catalogue/tables.ts';
 
@@ -99,6 +100,14 @@ export function allShownStores(db: DB, filter: StoreFilter = {}): Promise<StoreR
   return filtered ? shownStores(db, filter).execute() : everyShownStore(db, {});
 }
 
+/**
+ * The directory as phones are shown it: every shown store, or those the keyword finds, kept a
+ * moment in memory. Shared by the callers, not to be changed; orders read allShownStores.
+ */
+export function directoryStores(db: DB, keyword = ''): Promise<readonly StoreRow[]> {
+  return cachedRead(db, 'stores', `shown:${keyword}`, () => allShownStores(db, { keyword }));
+}
+
 export async function findShownStore(db: DB, id: number): Promise<StoreRow | null> {
   return (await shownStores(db, {}).where('stores.id', '=', id).executeTakeFirst()) ?? null;
 }
@@ -153,6 +162,7 @@ export async function insertStore(db: DB, store: StoreInput): Promise<number> {
     .values({ ...columns, recovery: buys ? OFFERS : 2, service: repairs ? OFFERS : 2, is_show: 1 })
     .returning('id')
     .executeTakeFirstOrThrow();
+  readsChanged(db, 'stores');
   return row.id;
 }
 

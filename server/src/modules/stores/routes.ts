@@ -1,4 +1,6 @@
-import { operation } from '../../http/operation.ts';
+import type { DB } from '../../db/database.ts';
+import { cachedRead } from '../../db/read-cache.ts';
+import { joinedListReply, operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { distanceKm, formatKm, positionOf } from './geo.ts';
@@ -15,7 +17,7 @@ const nearbyStorenum = operation(
   'nearbyStorenum',
   async ({ input, db, request, settings }) => {
     const here = positionOf(input.latitude, input.longitude);
-    const stores = await repo.allShownStores(db);
+    const stores = await repo.directoryStores(db);
     const distances = here ? stores.map((s) => distanceKm(here, s)) : [];
     const nearest = here ? stores[distances.indexOf(Math.min(...distances))] : stores[0];
     return {
@@ -26,22 +28,45 @@ const nearbyStorenum = operation(
   },
 );
 
-const storeList = operation('service', 'storeList', async ({ input, db, request, settings }) => {
-  const here = positionOf(input.latitude, input.longitude);
-  const page = input.page ?? 1;
-  const limit = input.limit ?? 10;
-  const origin = publicOrigin(request, settings);
-  const rows = (await repo.allShownStores(db, { keyword: input.keyword })).map((store) => ({
-    store,
-    km: here ? distanceKm(here, store) : 0,
-  }));
-  if (here) rows.sort((a, b) => a.km - b.km || a.store.id - b.store.id);
-  return rows.slice((page - 1) * limit, page * limit).map(({ store, km }) => ({
-    ...storeBasics(store, origin),
-    detailed_address: fullAddress(store),
-    ...(here ? { distance: formatKm(km) } : {}),
-  }));
-});
+/**
+ * How each store of the directory is listed, as JSON without the distance, kept with the
+ * directory for the moment it lives: each ask only orders them and adds the distances.
+ */
+function directoryEntries(db: DB, origin: string, keyword: string) {
+  return cachedRead(db, 'stores', `entries:${origin}:${keyword}`, async () =>
+    (await repo.directoryStores(db, keyword)).map((store) => ({
+      store,
+      json: JSON.stringify({ ...storeBasics(store, origin), detailed_address: fullAddress(store) }),
+    })),
+  );
+}
+
+/** An entry's JSON with its distance as the last field. */
+const withDistance = (json: string, km: number) =>
+  `${json.slice(0, -1)},"distance":${JSON.stringify(formatKm(km))}}`;
+
+const storeList = operation(
+  'service',
+  'storeList',
+  async ({ input, db, request, reply, settings }) => {
+    const here = positionOf(input.latitude, input.longitude);
+    const page = input.page ?? 1;
+    const limit = input.limit ?? 10;
+    const origin = publicOrigin(request, settings);
+    const entries = await directoryEntries(db, origin, input.keyword?.trim() ?? '');
+    const rows = entries.map(({ store, json }) => ({
+      id: store.id,
+      json,
+      km: here ? distanceKm(here, store) : 0,
+    }));
+    if (here) rows.sort((a, b) => a.km - b.km || a.id - b.id);
+    const shown = rows.slice((page - 1) * limit, page * limit);
+    return joinedListReply(
+      reply,
+      shown.map(({ json, km }) => (here ? withDistance(json, km) : json)),
+    );
+  },
+);
 
 const getList = operation('mall', 'getList', async ({ input, db, request, settings }) => {
   const page = input.page ?? 1;
