@@ -1,23 +1,31 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
 import { findUserByPhone } from '../modules/auth/users.ts';
-import { centsToText } from '../modules/mall/money.ts';
 import { placeOrder } from '../modules/mall-orders/create.ts';
-import { recordChange } from '../modules/mall-orders/history.ts';
-import { cancelUnpaid, payByBalance } from '../modules/mall-orders/order-actions.ts';
-import { findOrder } from '../modules/mall-orders/order-row.ts';
-import { writeReview } from '../modules/mall-orders/review.ts';
+import {
+  askRefund,
+  cancelUnpaid,
+  markReceived,
+  payByBalance,
+} from '../modules/mall-orders/order-actions.ts';
+import { findOrder, orderLines } from '../modules/mall-orders/order-row.ts';
 import { MALL_DELIVERY, STORE_DELIVERY, STORE_PICKUP } from '../modules/mall-orders/pricing.ts';
-import { ORDER_RECEIVED, ORDER_SHIPPED, REFUND_ASKED } from '../modules/mall-orders/tables.ts';
-import { grantRefund } from '../modules/store-mall-orders/refund.ts';
-import { findStoreOrder, linesOf } from '../modules/store-mall-orders/repository.ts';
+import { writeReview } from '../modules/mall-orders/review.ts';
+import {
+  recordStoreChange,
+  refundOrder,
+  shipOrder,
+  verifyPickup,
+  type Done,
+} from '../modules/store-mall-orders/changes.ts';
+import { findStoreOrder, type StoreOrderRow } from '../modules/store-mall-orders/repository.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
 import { STORE_STOCKED } from './goods-details-data.ts';
 import { DEMO_CLERK, demoClerkStore } from './staff.ts';
 
 // The demo customer's mall orders in every state, most of them at the demo clerk's store. Each
-// is placed from a buy-now line and moved on by the same functions and changes the customer and
-// the clerk make, an hour apart, so totals, lines, stock, history and the wallet agree. Goods
+// is placed from a buy-now line and moved on by the same changes the customer and the clerk
+// make, an hour apart, so totals, lines, stock, history and the wallet agree. Goods
 // are the preferred shop's, whose stock is ample: the stores' one-of-a-kind pieces stay on sale.
 // The unpaid one is placed minutes before the seed and runs out of time like any other.
 
@@ -160,34 +168,17 @@ async function place(db: DB, b: Basics, p: Planned, at: number): Promise<string>
   return placed.orderId;
 }
 
-/** One change of a store order, recorded under the clerk's name as the clerk's own change is. */
-async function storeChange(
+/** One change of the clerk's, recorded under their name as their own changes are. */
+async function byClerk(
   db: DB,
   b: Basics,
   orderNo: string,
   at: number,
-  change: { type: string; message: string; to?: number; set: Record<string, unknown> },
+  work: (o: StoreOrderRow) => Promise<Done>,
 ) {
   const o = await findStoreOrder(db, b.storeId, orderNo);
   if (!o) throw new Error(`seed mall orders: ${orderNo} is not the store's`);
-  if (Object.keys(change.set).length) {
-    await db
-      .updateTable('mall_orders')
-      .set({ ...change.set, updated_at: at })
-      .where('id', '=', o.id)
-      .execute();
-  }
-  await recordChange(db, {
-    orderId: o.id,
-    actor: 'store',
-    staffUserId: b.clerk.uid,
-    changeType: change.type,
-    message: `门店（${b.clerk.name}）${change.message}`,
-    from: o.status,
-    to: change.to ?? o.status,
-    at,
-  });
-  return o;
+  await recordStoreChange(db, o, b.clerk, await work(o), at);
 }
 
 async function apply(db: DB, b: Basics, orderNo: string, step: Step, at: number) {
@@ -205,55 +196,21 @@ async function apply(db: DB, b: Basics, orderNo: string, step: Step, at: number)
       );
       return;
     case 'shipExpress': {
-      const number = `SF${orderNo.slice(-10)}`;
-      await storeChange(db, b, orderNo, at, {
-        type: 'ship',
-        message: `发货：${b.carrier.name} ${number}`,
-        to: ORDER_SHIPPED,
-        set: {
-          status: ORDER_SHIPPED,
-          ship_kind: 'express',
-          ship_carrier: b.carrier.name,
-          ship_number: number,
-          ship_time: at,
-        },
-      });
-      return;
+      const shipment = {
+        kind: 'express',
+        carrier: b.carrier.name,
+        number: `SF${orderNo.slice(-10)}`,
+      } as const;
+      return byClerk(db, b, orderNo, at, (row) => shipOrder(db, row, shipment, at));
     }
     case 'shipByStore':
-      await storeChange(db, b, orderNo, at, {
-        type: 'ship',
-        message: '发货：门店配送',
-        to: ORDER_SHIPPED,
-        set: { status: ORDER_SHIPPED, ship_kind: 'store', ship_time: at },
-      });
-      return;
+      return byClerk(db, b, orderNo, at, (row) => shipOrder(db, row, { kind: 'store' }, at));
     case 'verify':
-      await storeChange(db, b, orderNo, at, {
-        type: 'verify',
-        message: '核销：顾客已到店提货',
-        to: ORDER_RECEIVED,
-        set: { status: ORDER_RECEIVED, receive_time: at },
-      });
-      return;
+      return byClerk(db, b, orderNo, at, (row) => verifyPickup(db, row, row.verify_code_hash, at));
     case 'receive':
-      await db
-        .updateTable('mall_orders')
-        .set({ status: ORDER_RECEIVED, receive_time: at, updated_at: at })
-        .where('id', '=', o.id)
-        .execute();
-      await recordChange(db, {
-        orderId: o.id,
-        actor: 'user',
-        changeType: 'receive',
-        message: '用户确认收货',
-        from: ORDER_SHIPPED,
-        to: ORDER_RECEIVED,
-        at,
-      });
-      return;
+      return markReceived(db, o, at);
     case 'review':
-      for (const l of await linesOf(db, [o.id])) {
+      for (const l of await orderLines(db, [o.id])) {
         await writeReview(
           db,
           b.uid,
@@ -264,31 +221,10 @@ async function apply(db: DB, b: Basics, orderNo: string, step: Step, at: number)
       return;
     case 'refundAsk': {
       const reason = o.delivery_type === STORE_PICKUP ? '不想要了' : '拍错了/多拍了';
-      await db
-        .updateTable('mall_orders')
-        .set({ refund_status: REFUND_ASKED, refund_reason: reason, updated_at: at })
-        .where('id', '=', o.id)
-        .execute();
-      await recordChange(db, {
-        orderId: o.id,
-        actor: 'user',
-        changeType: 'refund_ask',
-        message: `用户申请退款：${reason}`,
-        at,
-      });
-      return;
+      return askRefund(db, o, { reason, explain: '' }, at);
     }
-    case 'refund': {
-      const row = await findStoreOrder(db, b.storeId, orderNo);
-      if (!row) throw new Error(`seed mall orders: ${orderNo} is not the store's`);
-      await grantRefund(db, row, await linesOf(db, [o.id]), at);
-      await storeChange(db, b, orderNo, at, {
-        type: 'refund',
-        message: `退款￥${centsToText(o.pay_price_cents)}，已退回余额`,
-        set: {},
-      });
-      return;
-    }
+    case 'refund':
+      return byClerk(db, b, orderNo, at, (row) => refundOrder(db, row, at));
   }
 }
 
