@@ -7,7 +7,14 @@ import { testEngine } from './test-database.ts';
 // boolean on one engine only shows here. Runs with the PostgreSQL tests.
 
 type Who = 'visitor' | 'customer' | 'clerk';
-type Ask = [who: Who, method: 'GET' | 'POST', path: string, fields?: Record<string, unknown>];
+type Fields = Record<string, unknown>;
+/** Fields, or fields taken from the answers so far (by path, the last one of each). */
+type Ask = [
+  who: Who,
+  method: 'GET' | 'POST',
+  path: string,
+  fields?: Fields | ((answers: Map<string, any>) => Fields),
+];
 
 const GOODS = 1;
 const STORE_GOODS = 2;
@@ -40,13 +47,21 @@ const ASKS: Ask[] = [
   ],
   ['customer', 'GET', 'mall/cart/list', { status: 1 }],
   ['customer', 'GET', 'mall/cart/count', { numType: 0, store_id: 0 }],
-  ['customer', 'POST', 'mall/cart/compute', { cartId: '1' }],
+  [
+    'customer',
+    'POST',
+    'mall/cart/compute',
+    (answers) => ({ cartId: String(answers.get('mall/cart/add').data.cartId) }),
+  ],
   ['visitor', 'GET', 'recoverycategory', { type: 1 }],
   ['visitor', 'POST', 'recoverygoods', { recovery_id: 1, type: 1 }],
   ['visitor', 'GET', 'store/list', { page: 1, limit: 10 }],
   ['customer', 'POST', 'order/recoveryorder', { page: 1, limit: 20 }],
   ['customer', 'POST', 'order/serviceorderdata'],
   ['customer', 'GET', 'address/list', { page: 1, limit: 20 }],
+  ['customer', 'GET', 'mall/order/counts'],
+  ['customer', 'GET', 'mall/order/list', { page: 1, limit: 20 }],
+  ['customer', 'GET', 'user/balance'],
   ['clerk', 'POST', 'store/recoveryorder', { page: 1, limit: 20 }],
   ['clerk', 'POST', 'store/serviceorder', { status: 3, page: 1, limit: 20 }],
   ['clerk', 'GET', 'store/sumnum'],
@@ -54,6 +69,7 @@ const ASKS: Ask[] = [
   ['clerk', 'POST', 'store/productlist', { page: 1, limit: 25 }],
   ['clerk', 'POST', 'store/stafflist', { page: 1, limit: 20 }],
   ['clerk', 'POST', 'store/findorder', { id: 1, type: 1 }],
+  ['clerk', 'POST', 'store_mall/orders', { page: 1, limit: 20 }],
 ];
 
 describe.runIf(testEngine === 'postgres')('the demo on both engines', () => {
@@ -79,6 +95,7 @@ describe.runIf(testEngine === 'postgres')('the demo on both engines', () => {
   });
 
   async function ask(engine: 'sqlite' | 'postgres', [who, method, path, fields = {}]: Ask) {
+    if (typeof fields === 'function') fields = fields(answers);
     const { s, tokens } = servers[engine];
     const headers = tokens[who] ? authHeader(tokens[who]) : {};
     const res =
@@ -88,10 +105,13 @@ describe.runIf(testEngine === 'postgres')('the demo on both engines', () => {
     return res.json();
   }
 
+  const answers = new Map<string, any>();
+
   it('answers alike, one ask after another', async () => {
     for (const a of ASKS) {
       const sqlite = await ask('sqlite', a);
       const postgres = await ask('postgres', a);
+      answers.set(a[2], sqlite);
       expect(sqlite.status, `${a[2]} ${sqlite.msg}`).toBe(200);
       expect(withoutOrderNumbers(postgres), a[2]).toStrictEqual(withoutOrderNumbers(sqlite));
     }
@@ -101,13 +121,13 @@ describe.runIf(testEngine === 'postgres')('the demo on both engines', () => {
 const strings = (fields: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
 
-// Order numbers end in random digits, drawn anew by each seed.
+// Order numbers (ordernum, a mall order's order_id) end in random digits, drawn anew by each seed.
 function withoutOrderNumbers(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutOrderNumbers);
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
     Object.entries(value)
-      .filter(([k]) => k !== 'ordernum')
+      .filter(([k]) => k !== 'ordernum' && k !== 'order_id')
       .map(([k, v]) => [k, withoutOrderNumbers(v)]),
   );
 }

@@ -28,6 +28,13 @@ export const MATE = 'Velto严选 华为 Mate 60 256GB 雅川青';
 export const XIAOMI = 'Velto严选 小米14 16+512GB 白色';
 export const CHARGER = 'Apple 20W USB-C 电源适配器';
 
+/** Preferred-shop accessories the stores keep too: picked up or delivered by a store as well. */
+export const STORE_STOCKED = [
+  'Anker 10000mAh 磁吸充电宝',
+  '小米 20000mAh 移动电源',
+  '倍思 30W 氮化镓充电器',
+];
+
 export const DETAILS: DetailSeed[] = [
   {
     goods: IPHONE,

@@ -1,9 +1,17 @@
 import type { SeedStep } from './index.ts';
 import { goodsPicture } from './goods-images.ts';
-import { CHARGER, DETAILS, ENSURE, IPHONE, REVIEWS, XIAOMI } from './goods-details-data.ts';
+import {
+  CHARGER,
+  DETAILS,
+  ENSURE,
+  IPHONE,
+  REVIEWS,
+  STORE_STOCKED,
+  XIAOMI,
+} from './goods-details-data.ts';
 
 // The demo goods' variants, details, reviews, promotion, bundle offer, coupons and the store
-// goods' pick-up and store delivery. Runs after the mall's catalogue.
+// goods' (and the accessories stores keep) pick-up and store delivery. Runs after the mall's catalogue.
 
 const DAY = 86_400;
 
@@ -45,7 +53,9 @@ export const goodsDetailsStep: SeedStep = {
             ensure: JSON.stringify(ENSURE),
             vip_price_cents: seed?.memberSaving ? g.price_cents - seed.memberSaving * 100 : null,
             limit_num: seed?.limit ?? 0,
-            delivery_type: seed?.delivery ?? (g.store_id ? '1,2,3' : '1'),
+            delivery_type:
+              seed?.delivery ??
+              (g.store_id || STORE_STOCKED.includes(g.store_name) ? '1,2,3' : '1'),
           };
         }),
       )

@@ -18,6 +18,7 @@ import { helpStep } from './help.ts';
 import { storeGoodsStep } from './store-goods.ts';
 import { accountStep } from './account.ts';
 import { walletsStep } from './wallets.ts';
+import { mallOrdersStep } from './mall-orders.ts';
 
 export interface SeedStep {
   name: string;
@@ -42,6 +43,7 @@ export const seedSteps: SeedStep[] = [
   goodsDetailsStep,
   accountStep,
   walletsStep,
+  mallOrdersStep,
 ];
 
 /**

@@ -3,8 +3,10 @@ import { findUserByPhone } from '../modules/auth/users.ts';
 import { moveBalance } from '../modules/mall-orders/wallet.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
 
-// The demo customer starts with money on the wallet, so that paying by balance can be tried.
+// The demo customer topped up the wallet a week ago, before their demo mall orders were paid
+// from it, and has money left to try paying by balance.
 const DEMO_BALANCE_CENTS = 2_000_000;
+const WEEK = 7 * 86_400;
 
 export const walletsStep: SeedStep = {
   name: 'wallets',
@@ -17,7 +19,7 @@ export const walletsStep: SeedStep = {
       kind: 'recharge',
       title: '演示账户充值',
       orderId: null,
-      at: Math.floor(Date.now() / 1000),
+      at: Math.floor(Date.now() / 1000) - WEEK,
     });
   },
 };

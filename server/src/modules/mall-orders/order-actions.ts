@@ -7,10 +7,18 @@ import { recordChange } from './history.ts';
 import { orderLines, type OrderRow } from './order-row.ts';
 import { returnStock } from './stock.ts';
 import { moveBalance } from './wallet.ts';
-import { ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from './tables.ts';
+import {
+  ORDER_CANCELLED,
+  ORDER_PAID,
+  ORDER_RECEIVED,
+  ORDER_SHIPPED,
+  ORDER_UNPAID,
+  REFUND_ASKED,
+} from './tables.ts';
 
 // Changes of an order's state that more than one caller makes: cancelling an unpaid order
-// (the customer, the expiry), and marking it paid (balance, a provider, the store's cash).
+// (the customer, the expiry), marking it paid (balance, a provider, the store's cash), and the
+// customer's receiving and asking for a refund (the customer, the demo data).
 
 type Conn = Kysely<Database>;
 
@@ -121,6 +129,57 @@ export async function payByBalance(db: DB, order: OrderRow, at: number): Promise
       at,
     );
     if (!paid) throw new AppError('订单已支付或已取消');
+  });
+}
+
+const MOVED_ON = '订单状态已变化，请刷新后重试';
+
+/** The customer confirms a shipped order received. Call in a transaction. */
+export async function markReceived(db: Conn, o: Pick<OrderRow, 'id'>, at: number): Promise<void> {
+  const moved = await db
+    .updateTable('mall_orders')
+    .set({ status: ORDER_RECEIVED, receive_time: at, updated_at: at })
+    .where('id', '=', o.id)
+    .where('status', '=', ORDER_SHIPPED)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) throw new AppError(MOVED_ON);
+  await recordChange(db, {
+    orderId: o.id,
+    actor: 'user',
+    changeType: 'receive',
+    message: '用户确认收货',
+    from: ORDER_SHIPPED,
+    to: ORDER_RECEIVED,
+    at,
+  });
+}
+
+/** The customer asks for the order's money back, for a reason. Call in a transaction. */
+export async function askRefund(
+  db: Conn,
+  o: Pick<OrderRow, 'id' | 'refund_status'>,
+  ask: { reason: string; explain: string },
+  at: number,
+): Promise<void> {
+  const { reason, explain } = ask;
+  const moved = await db
+    .updateTable('mall_orders')
+    .set({
+      refund_status: REFUND_ASKED,
+      refund_reason: explain ? `${reason}：${explain}` : reason,
+      refund_refuse_reason: '',
+      updated_at: at,
+    })
+    .where('id', '=', o.id)
+    .where('refund_status', '=', o.refund_status)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) throw new AppError(MOVED_ON);
+  await recordChange(db, {
+    orderId: o.id,
+    actor: 'user',
+    changeType: 'refund_ask',
+    message: `用户申请退款：${reason}`,
+    at,
   });
 }
 

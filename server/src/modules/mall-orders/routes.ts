@@ -10,13 +10,13 @@ import { readCheckout } from './checkout.ts';
 import { confirmReply } from './confirm-reply.ts';
 import { placeOrder } from './create.ts';
 import { recordChange } from './history.ts';
-import { cancelUnpaid, expireDue, payByBalance } from './order-actions.ts';
+import { askRefund, cancelUnpaid, expireDue, markReceived, payByBalance } from './order-actions.ts';
 import { findOrder, type OrderRow } from './order-row.ts';
 import { listOrders, orderCounts } from './order-list.ts';
 import { writeReview } from './review.ts';
 import { balanceOf } from './wallet.ts';
 import { inAfterSale, orderCards, orderDetailView } from './views.ts';
-import { ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, REFUND_ASKED } from './tables.ts';
+import { ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
 import type { DB } from '../../db/database.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -154,25 +154,7 @@ const orderTake = operation('mallOrder', 'orderTake', async ({ input, db, uid })
   if (o.status !== ORDER_SHIPPED || inAfterSale(o.refund_status)) {
     throw new AppError('该订单当前不能确认收货');
   }
-  const at = now();
-  await inTransaction(db, async (trx) => {
-    const moved = await trx
-      .updateTable('mall_orders')
-      .set({ status: ORDER_RECEIVED, receive_time: at, updated_at: at })
-      .where('id', '=', o.id)
-      .where('status', '=', ORDER_SHIPPED)
-      .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) === 0) throw new AppError('订单状态已变化，请刷新后重试');
-    await recordChange(trx, {
-      orderId: o.id,
-      actor: 'user',
-      changeType: 'receive',
-      message: '用户确认收货',
-      from: ORDER_SHIPPED,
-      to: ORDER_RECEIVED,
-      at,
-    });
-  });
+  await inTransaction(db, (trx) => markReceived(trx, o, now()));
   return withMsg(null, '已确认收货');
 });
 
@@ -184,28 +166,7 @@ const orderRefund = operation('mallOrder', 'orderRefund', async ({ input, db, ui
   const reason = input.reason.trim();
   if (!reason) throw new AppError('请选择退款原因');
   const explain = (input.explain ?? '').trim();
-  const at = now();
-  await inTransaction(db, async (trx) => {
-    const moved = await trx
-      .updateTable('mall_orders')
-      .set({
-        refund_status: REFUND_ASKED,
-        refund_reason: explain ? `${reason}：${explain}` : reason,
-        refund_refuse_reason: '',
-        updated_at: at,
-      })
-      .where('id', '=', o.id)
-      .where('refund_status', '=', o.refund_status)
-      .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) === 0) throw new AppError('订单状态已变化，请刷新后重试');
-    await recordChange(trx, {
-      orderId: o.id,
-      actor: 'user',
-      changeType: 'refund_ask',
-      message: `用户申请退款：${reason}`,
-      at,
-    });
-  });
+  await inTransaction(db, (trx) => askRefund(trx, o, { reason, explain }, now()));
   return withMsg(null, '退款申请已提交，请等待门店处理');
 });
 

@@ -1,5 +1,4 @@
 import { chinaDateTime } from '@kestrum/contract';
-import type { Updateable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
@@ -8,31 +7,33 @@ import { publicOrigin } from '../../http/public-url.ts';
 import { centsToText, textToCents } from '../mall/money.ts';
 import {
   ORDER_PAID,
-  ORDER_RECEIVED,
-  ORDER_SHIPPED,
   ORDER_UNPAID,
-  REFUND_ASKED,
   REFUND_REFUSED,
   REFUND_RETURNING,
-  type MallOrdersTable,
 } from '../mall-orders/tables.ts';
-import { recordChange } from '../mall-orders/history.ts';
 import { priceView } from '../mall-orders/views.ts';
 import { hashPickupCode } from '../mall-orders/pickup-code.ts';
 import { clerkRecord } from '../merchant/staff-repository.ts';
 import { carrierByCode } from '../service-orders/repository.ts';
 import { handledOn, orderCard, refundType } from './cards.ts';
-import { grantRefund } from './refund.ts';
+import {
+  recordStoreChange,
+  refundOrder,
+  refundUnderWay,
+  shipOrder,
+  updateWhere,
+  verifyPickup,
+  yuan,
+  type Done,
+  type Shipment,
+} from './changes.ts';
 import * as repo from './repository.ts';
 
-// The store's mall orders: cards per tab and search, and every change a clerk makes, each a
-// conditional update (a change raced by another finds the order moved on) recorded in the
-// order's history. Orders of other stores are not found.
+// The store's mall orders: cards per tab and search, and every change a clerk makes, recorded
+// in the order's history under the clerk's name. Orders of other stores are not found.
 
 const NOT_FOUND = '订单不存在';
-const MOVED_ON = '订单状态已变化，请刷新后重试';
 const now = () => Math.floor(Date.now() / 1000);
-const yuan = (cents: number) => `￥${centsToText(cents)}`;
 
 type Ctx = OperationContext<unknown>;
 
@@ -46,46 +47,15 @@ async function orderOf(ctx: Ctx, db: DB, orderNo: string) {
 async function change(
   ctx: Ctx,
   orderNo: string,
-  work: (
-    trx: DB,
-    o: repo.StoreOrderRow,
-    at: number,
-  ) => Promise<{ type: string; message: string; toStatus?: number }>,
+  work: (trx: DB, o: repo.StoreOrderRow, at: number) => Promise<Done>,
 ) {
   const clerk = await clerkRecord(ctx.db, ctx.uid, ctx.storeId);
   await inTransaction(ctx.db, async (trx) => {
     const o = await orderOf(ctx, trx, orderNo);
     const at = now();
     const done = await work(trx, o, at);
-    await recordChange(trx, {
-      orderId: o.id,
-      actor: 'store',
-      staffUserId: ctx.uid,
-      changeType: done.type,
-      message: `门店（${clerk.staff_name}）${done.message}`,
-      from: o.status,
-      to: done.toStatus ?? o.status,
-      at,
-    });
+    await recordStoreChange(trx, o, { uid: ctx.uid, name: clerk.staff_name }, done, at);
   });
-}
-
-/** A conditional update of one order; none updated means another change came first. */
-async function updateWhere(
-  trx: DB,
-  o: repo.StoreOrderRow,
-  set: Updateable<MallOrdersTable>,
-  expect: { status?: number; refundStatus?: number; paid?: number },
-) {
-  let q = trx
-    .updateTable('mall_orders')
-    .set(set)
-    .where('id', '=', o.id)
-    .where('status', '=', expect.status ?? o.status)
-    .where('refund_status', '=', expect.refundStatus ?? o.refund_status);
-  if (expect.paid !== undefined) q = q.where('paid', '=', expect.paid);
-  const r = await q.executeTakeFirst();
-  if (Number(r.numUpdatedRows) !== 1) throw new AppError(MOVED_ON);
 }
 
 const closePendingPayments = (trx: DB, orderId: number) =>
@@ -95,9 +65,6 @@ const closePendingPayments = (trx: DB, orderId: number) =>
     .where('order_id', '=', orderId)
     .where('status', '=', 'pending')
     .execute();
-
-const refundUnderWay = (o: repo.StoreOrderRow) =>
-  o.refund_status === REFUND_ASKED || o.refund_status === REFUND_RETURNING;
 
 const storeOrderList = operation(
   'storeMall',
@@ -213,32 +180,9 @@ const storeOrderDelivery = operation('storeMall', 'storeOrderDelivery', async (c
     if (!number) throw new AppError('请填写快递单号');
     carrier = found.name;
   }
-  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
-    if (o.status !== ORDER_PAID || o.delivery_type === 2 || refundUnderWay(o)) {
-      throw new AppError('该订单当前不能发货');
-    }
-    if (ship_kind === 'store' && o.delivery_type !== 3) {
-      throw new AppError('商城配送的订单请填写快递信息');
-    }
-    await updateWhere(
-      trx,
-      o,
-      {
-        status: ORDER_SHIPPED,
-        ship_kind,
-        ship_carrier: carrier,
-        ship_number: number,
-        ship_time: at,
-        updated_at: at,
-      },
-      {},
-    );
-    return {
-      type: 'ship',
-      message: ship_kind === 'express' ? `发货：${carrier} ${number}` : '发货：门店配送',
-      toStatus: ORDER_SHIPPED,
-    };
-  });
+  const shipment: Shipment =
+    ship_kind === 'express' ? { kind: 'express', carrier, number } : { kind: 'store' };
+  await change(ctx, ctx.input.order_id, (trx, o, at) => shipOrder(trx, o, shipment, at));
   return withMsg(null, '发货成功');
 });
 
@@ -247,31 +191,12 @@ const storeOrderVerify = operation('storeMall', 'storeOrderVerify', async (ctx) 
   const found = await repo.pickUpsByCode(ctx.db, ctx.storeId, hash, ctx.input.order_id);
   if (found.length !== 1) throw new AppError('核销码无效，或订单不在待核销状态');
   const [order] = found;
-  await change(ctx, order.order_id, async (trx, o, at) => {
-    if (o.verify_code_hash !== hash) throw new AppError(MOVED_ON);
-    await updateWhere(
-      trx,
-      o,
-      { status: ORDER_RECEIVED, receive_time: at, updated_at: at },
-      { status: ORDER_PAID },
-    );
-    return { type: 'verify', message: '核销：顾客已到店提货', toStatus: ORDER_RECEIVED };
-  });
+  await change(ctx, order.order_id, (trx, o, at) => verifyPickup(trx, o, hash, at));
   return withMsg({ order_id: order.order_id }, '核销成功');
 });
 
 const storeOrderRefund = operation('storeMall', 'storeOrderRefund', async (ctx) => {
-  await change(ctx, ctx.input.order_id, async (trx, o, at) => {
-    const kind = refundType(o);
-    if (kind === 6) throw new AppError('该订单已退款');
-    if (kind === 2) throw new AppError('请先同意退货，收到退回的商品后再退款');
-    if (kind !== 1 && kind !== 5) throw new AppError('该订单没有待处理的退款申请');
-    await grantRefund(trx, o, await repo.linesOf(trx, [o.id]), at);
-    return {
-      type: 'refund',
-      message: `退款${yuan(o.pay_price_cents)}${o.pay_type === 'yue' ? '，已退回余额' : ''}`,
-    };
-  });
+  await change(ctx, ctx.input.order_id, (trx, o, at) => refundOrder(trx, o, at));
   return withMsg(null, '退款成功');
 });
 
