@@ -10,7 +10,7 @@ import { useCountdown } from './useCountdown';
  * `registerVerify` for the phone and purpose; the reply's message as a toast and the countdown on
  * success, the failure as a toast otherwise. One sending at a time.
  */
-export function usePhoneCode(purpose: 'login' | 'supplier') {
+export function usePhoneCode(purpose: 'login' | 'supplier' | 'password' | 'phone' | 'cancel') {
   const countdown = useCountdown();
   const sending = ref(false);
   const disabled = computed(() => countdown.disabled.value || sending.value);

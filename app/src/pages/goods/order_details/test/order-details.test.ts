@@ -113,7 +113,7 @@ describe('mall order detail', () => {
     const w = open();
     await flushPromises();
     expect(w.text()).toContain('订单加载失败');
-    await w.find('.order-details__failed button').trigger('click');
+    await w.find('.mall-detail__failed button').trigger('click');
     await flushPromises();
     expect(w.find('h1').text()).toBe('待核销');
   });

@@ -93,7 +93,7 @@ function open() {
 }
 
 const buttons = (w: ReturnType<typeof open>) =>
-  w.findAll('.store-detail__bar button').map((b) => b.text());
+  w.findAll('.mall-detail__bar button').map((b) => b.text());
 const button = (w: ReturnType<typeof open>, name: string) =>
   w.findAll('button').find((b) => b.text() === name)!;
 
