@@ -69,8 +69,13 @@ function throughputTargets(appDir: string): { targets: Target[]; reads: string[]
   ];
   const targets = [
     ...reads,
-    { name: 'entry JS (brotli)', path: entry, headers: { 'accept-encoding': 'br' } },
-    { name: 'entry JS (as is)', path: entry },
+    {
+      name: 'entry JS (brotli)',
+      path: entry,
+      headers: { 'accept-encoding': 'br' },
+      asBytes: true,
+    },
+    { name: 'entry JS (as is)', path: entry, asBytes: true },
     BARE,
   ];
   return { targets, reads: reads.map((r) => r.name) };

@@ -3,6 +3,7 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { REPO_ROOT } from '../support/server.ts';
 import { BARE_ROUTE } from './bare-route.ts';
+import { byteLoad } from './byte-load.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
@@ -14,6 +15,8 @@ export interface Target {
   method?: 'GET' | 'POST';
   body?: unknown;
   headers?: Record<string, string>;
+  /** Its replies are only counted, not read (see byteLoad): for files compared by encoding. */
+  asBytes?: boolean;
 }
 
 export interface Throughput {
@@ -45,6 +48,10 @@ async function hammer(
   connections: number,
   seconds: number,
 ): Promise<Throughput> {
+  if (target.asBytes) {
+    const load = await byteLoad(url + target.path, target.headers ?? {}, connections, seconds);
+    return { name: target.name, ...load };
+  }
   const result = await autocannon({
     url: url + target.path,
     method: target.method ?? 'GET',

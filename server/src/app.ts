@@ -13,6 +13,7 @@ import { compileValidator, describeError } from './http/validation.ts';
 import { registerDocs } from './http/docs.ts';
 import { RequestLog } from './http/request-log.ts';
 import { webpCopies } from './http/webp-copies.ts';
+import { registerBuiltFiles } from './http/built-files.ts';
 import { features } from './modules/index.ts';
 import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
 
@@ -96,21 +97,7 @@ export async function buildApp({
 
   const hasApp = fs.existsSync(path.join(settings.appDir, 'index.html'));
   const appPage = appPages(settings.appDir);
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: settings.appDir,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: false,
-      index: false,
-      // The build leaves a brotli and a gzip copy beside each file: sent as they are.
-      preCompressed: true,
-      setHeaders: (res, file) => {
-        const hashed = file.includes(`${path.sep}assets${path.sep}`);
-        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
-  }
+  if (hasApp) registerBuiltFiles(app, settings.appDir);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

@@ -57,6 +57,7 @@ describe('built app files', () => {
     ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
     ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
     ['identity', undefined, (b: Buffer) => b],
+    ['gzip, br;q=0', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
   ])(
     'sends the copy that fits "accept-encoding: %s" as it lies on disk',
     async (accept, encoding, decode) => {
@@ -67,9 +68,36 @@ describe('built app files', () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(res.headers['cache-control']).toContain('immutable');
+      expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
       expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
     },
   );
+
+  it('answers a request naming the copy it holds with 304, whichever encoding', async () => {
+    const first = await app.inject({
+      url: '/assets/entry.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    const tag = first.headers.etag as string;
+    expect(tag).toBeTruthy();
+    const again = await app.inject({
+      url: '/assets/entry.js',
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': tag },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const changed = await app.inject({
+      url: '/assets/entry.js',
+      headers: { 'if-none-match': 'W/"other"' },
+    });
+    expect(changed.statusCode).toBe(200);
+  });
+
+  it('keeps the build manifest and the copies themselves off the address list', async () => {
+    expect((await app.inject({ url: '/.vite/manifest.json' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/assets/entry.js.br' })).statusCode).toBe(404);
+  });
 
   it("names a page's own chunks and styles for preloading in the HTML of its address", async () => {
     const html = (await app.inject({ url: '/subpage/shop/list?id=3' })).body;

@@ -124,4 +124,22 @@ describe('usePaginator', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(p.state.value).toBe('idle');
   });
+
+  it('refreshes page 1 in place, keeping the list shown and dropping a page on its way', async () => {
+    const { fetch, calls } = manualFetch();
+    const p = usePaginator({ fetch, limit: 2 });
+    void p.load();
+    calls[0].resolve([1, 2]);
+    await vi.waitFor(() => expect(p.loading.value).toBe(false));
+    void p.load();
+    void p.refresh();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    expect(p.list.value).toEqual([1, 2]);
+
+    calls[2].resolve([5, 6]);
+    calls[1].resolve([3, 4]);
+    await vi.waitFor(() => expect(p.loading.value).toBe(false));
+    expect(p.list.value).toEqual([5, 6]);
+    expect(p.page.value).toBe(2);
+  });
 });

@@ -31,6 +31,8 @@ export interface Paginator<T> {
   /** Back to page 1 with an empty list; a page still on its way is then dropped. */
   reset: () => void;
   reload: () => Promise<void>;
+  /** Asks page 1 again and swaps it in on arrival: the list stays shown meanwhile. */
+  refresh: () => Promise<void>;
 }
 
 /**
@@ -49,21 +51,30 @@ export function usePaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
   const loadend = computed(() => state.value === 'done');
   const loadTitle = computed(() => (state.value === 'done' ? texts.end : texts.more));
 
-  async function load(): Promise<void> {
-    if (state.value === 'loading' || state.value === 'done') return;
+  async function ask(replace: boolean): Promise<void> {
     const asked = generation;
     state.value = 'loading';
     try {
-      const entries = (await options.fetch(page.value, options.limit)) ?? [];
+      const entries = (await options.fetch(replace ? 1 : page.value, options.limit)) ?? [];
       if (asked !== generation) return;
-      list.value = [...list.value, ...entries];
-      page.value += 1;
+      list.value = replace ? entries : [...list.value, ...entries];
+      page.value = (replace ? 1 : page.value) + 1;
       state.value = entries.length < options.limit ? 'done' : 'idle';
     } catch (failure) {
       if (asked !== generation) return;
       state.value = 'error';
       options.onError?.(failure);
     }
+  }
+
+  function load(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done') return Promise.resolve();
+    return ask(false);
+  }
+
+  function refresh(): Promise<void> {
+    generation += 1;
+    return ask(true);
   }
 
   function reset(): void {
@@ -78,5 +89,5 @@ export function usePaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
     return load();
   }
 
-  return { list, page, state, loading, loadend, loadTitle, load, reset, reload };
+  return { list, page, state, loading, loadend, loadTitle, load, reset, reload, refresh };
 }

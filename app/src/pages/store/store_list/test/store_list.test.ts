@@ -31,30 +31,23 @@ vi.mock('@/platform/position', () => ({
 enableAutoUnmount(afterEach);
 
 describe('the store list while the position is asked for', () => {
-  it('lists the stores after a short wait when the position does not come, then re-sorts by it', async () => {
-    vi.useFakeTimers();
-    try {
-      setActivePinia(createPinia());
-      const page = pageHarness();
-      const w = mount(StoreList, { global: { provide: page.provide } });
-      page.load({ type: '1', isCollage: '1' });
-      await flushPromises();
-      expect(api.storeList).not.toHaveBeenCalled();
+  it('lists the stores at once without distances, then re-sorts them by a position that comes', async () => {
+    setActivePinia(createPinia());
+    const page = pageHarness();
+    const w = mount(StoreList, { global: { provide: page.provide } });
+    page.load({ type: '1', isCollage: '1' });
+    await flushPromises();
+    expect(api.storeList).toHaveBeenCalledTimes(1);
+    expect(api.storeList.mock.calls[0]![0]).not.toHaveProperty('latitude');
+    expect(w.text()).toContain('Kestrum 深圳华强北店');
 
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(api.storeList).toHaveBeenCalledTimes(1);
-      expect(api.storeList.mock.calls[0]![0]).not.toHaveProperty('latitude');
-      expect(w.text()).toContain('Kestrum 深圳华强北店');
-
-      position.resolve({ latitude: 22.54, longitude: 114.06 });
-      await flushPromises();
-      expect(api.storeList).toHaveBeenCalledTimes(2);
-      expect(api.storeList.mock.calls[1]![0]).toMatchObject({ latitude: '22.54', page: 1 });
-      // Kept as the user's last known position for the home page's store count.
-      expect(getStorageSync('user_latitude')).toBe('22.54');
-      expect(getStorageSync('user_longitude')).toBe('114.06');
-    } finally {
-      vi.useRealTimers();
-    }
+    position.resolve({ latitude: 22.54, longitude: 114.06 });
+    await flushPromises();
+    expect(api.storeList).toHaveBeenCalledTimes(2);
+    expect(api.storeList.mock.calls[1]![0]).toMatchObject({ latitude: '22.54', page: 1 });
+    expect(w.findAll('.store-card')).toHaveLength(1);
+    // Kept as the user's last known position for the home page's store count.
+    expect(getStorageSync('user_latitude')).toBe('22.54');
+    expect(getStorageSync('user_longitude')).toBe('114.06');
   });
 });
