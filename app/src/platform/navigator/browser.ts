@@ -34,17 +34,39 @@ function entry(pos: number, url: string): HistoryEntry {
   return { kestrum: 1, pos, url };
 }
 
+// Writing a new entry costs the browser a few milliseconds, which a push would add to the time
+// before its page is first drawn: the entry is written just after that paint instead. Anything
+// else that touches the history writes it first, so the order of writes stays as asked.
+let pendingPush: (() => void) | null = null;
+
+function writePending(): void {
+  const write = pendingPush;
+  pendingPush = null;
+  write?.();
+}
+
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 export function pushEntry(pos: number, url: string): void {
-  if (available()) whenSettled(() => history.pushState(entry(pos, url), '', url));
+  if (!available()) return;
+  writePending();
+  pendingPush = () => whenSettled(() => history.pushState(entry(pos, url), '', url));
+  afterNextPaint(writePending);
 }
 
 export function replaceEntry(pos: number, url: string): void {
-  if (available()) whenSettled(() => history.replaceState(entry(pos, url), '', url));
+  if (!available()) return;
+  writePending();
+  whenSettled(() => history.replaceState(entry(pos, url), '', url));
 }
 
 /** Moves the browser by `delta` entries to follow a change the stack already made. */
 export function traverse(delta: number): void {
   if (!available() || delta === 0) return;
+  writePending();
   whenSettled(() => {
     const from = currentEntry()?.pos;
     // Below our first entry there is nothing of ours to land on, so no landing to wait for.
@@ -59,10 +81,13 @@ export function traverse(delta: number): void {
 
 /** Goes back `steps` entries as if the user pressed the browser's back button that often. */
 export function browserBack(steps = 1): void {
-  if (available()) whenSettled(() => history.go(-steps));
+  if (!available()) return;
+  writePending();
+  whenSettled(() => history.go(-steps));
 }
 
 export function currentEntry(): HistoryEntry | null {
+  writePending();
   const state = available() ? (history.state as Partial<HistoryEntry> | null) : null;
   return state?.kestrum === 1 && typeof state.pos === 'number' && typeof state.url === 'string'
     ? (state as HistoryEntry)
@@ -84,6 +109,8 @@ export function currentAddress(): string {
 }
 
 function onPopState(): void {
+  // The user left the entry before the push was written: the new page's entry never was.
+  pendingPush = null;
   const landed = currentEntry();
   if (goal !== null && landed?.pos === goal) {
     settle();
@@ -105,6 +132,7 @@ export function listen(handler: PopHandler): () => void {
   return () => {
     window.removeEventListener('popstate', onPopState);
     popHandler = null;
+    pendingPush = null;
     goal = null;
     waiting.length = 0;
   };

@@ -50,6 +50,10 @@ export async function startAt(address = '/', entry: { pos: number; url: string }
   return wrapper;
 }
 
+/** A push writes its history entry after the next paint. */
+export const painted = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 export async function settle(): Promise<void> {
   await flushPromises();
   await nextTick();

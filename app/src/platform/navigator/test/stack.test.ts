@@ -9,7 +9,19 @@ import {
 } from '../index.ts';
 import { resetNavigatorForTests } from '../stack.ts';
 import { setPageLoaderForTests } from '../pages.ts';
-import { A, B, C, ESSHOP, GUIDE, HOME, settle, startAt, takeLog, visible } from './fixtures.ts';
+import {
+  A,
+  B,
+  C,
+  ESSHOP,
+  GUIDE,
+  HOME,
+  painted,
+  settle,
+  startAt,
+  takeLog,
+  visible,
+} from './fixtures.ts';
 
 const routes = () => getCurrentPages().map((p) => p.route);
 
@@ -33,6 +45,7 @@ describe('page stack', () => {
     await navigateTo(`${B}?id=7`);
     await settle();
     expect(visible(w)).toEqual([{ route: B, text: 'user_info/index 0' }]);
+    await painted();
     expect(location.pathname + location.search).toBe(`${B}?id=7`);
     await navigateBack();
     await settle();
@@ -178,6 +191,17 @@ describe('browser history', () => {
     window.history.replaceState({ kestrum: 1, pos, url }, '', url);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }
+
+  it('writes the entry of a push before a change made at once after it', async () => {
+    await startAt(A);
+    const before = window.history.length;
+    const top = { kestrum: 1, pos: 1, url: `${C}?k=v` };
+    void navigateTo(B);
+    void redirectTo(`${C}?k=v`);
+    expect([window.history.length, window.history.state]).toEqual([before + 1, top]);
+    await painted();
+    expect([window.history.length, window.history.state]).toEqual([before + 1, top]);
+  });
 
   it('goes back one page on the browser back button', async () => {
     const w = await startAt(A);
