@@ -1,6 +1,7 @@
 import type { Envelope } from '@kestrum/contract';
 import { recoverycategory, recoverygoods } from '@/api/service';
 import { inFlight } from '@/platform/navigator';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import type { CatalogueBrand, CatalogueCategory, CatalogueFilter } from './types.ts';
 
 export type ModelFields = Record<string, unknown>;
@@ -37,21 +38,38 @@ export function firstChoice(
   return filter;
 }
 
-// The first category of each side as last seen in this session: the next opening asks for its
-// models together with the categories instead of after them.
-const lastFirst = new Map<number | undefined, CatalogueCategory>();
+// The first category of each side as last seen, with its first brand, kept on the device: the
+// next opening, after a restart too, asks for its models together with the categories instead of
+// after them. Keyed by the side ('' for recycling).
+const FIRST_CATEGORY_KEY = 'catalogueFirstCategory';
+type Remembered = Record<string, CatalogueCategory>;
+
+const sideKey = (type: number | undefined): string => (type === undefined ? '' : String(type));
+
+function remembered(): Remembered {
+  const value = getStorageSync<Remembered>(FIRST_CATEGORY_KEY);
+  return value && typeof value === 'object' ? value : {};
+}
 
 export function rememberFirstCategory(type: number | undefined, category: CatalogueCategory) {
-  lastFirst.set(type, category);
+  const first = asList<CatalogueBrand>(category.brandarr)[0];
+  const kept: CatalogueCategory = {
+    id: category.id,
+    name: category.name,
+    brandarr: first ? [first] : [],
+  };
+  const all = remembered();
+  if (JSON.stringify(all[sideKey(type)]) === JSON.stringify(kept)) return;
+  setStorageSync(FIRST_CATEGORY_KEY, { ...all, [sideKey(type)]: kept });
 }
 
 export function startCatalogueReads(type?: number): CatalogueReads {
   const categories = inFlight(recoverycategory(type !== undefined ? { type } : {}));
-  const known = lastFirst.get(type);
-  if (!known) return { categories, models: null };
+  const known = remembered()[sideKey(type)];
+  if (typeof known?.id !== 'number') return { categories, models: null };
   const fields = filterFields(firstChoice(known, type));
   return { categories, models: { fields, read: inFlight(recoverygoods(fields)) } };
 }
 
 /** For tests: forget what earlier openings saw. */
-export const forgetCataloguesForTests = (): void => lastFirst.clear();
+export const forgetCataloguesForTests = (): void => removeStorageSync(FIRST_CATEGORY_KEY);

@@ -13,6 +13,7 @@ vi.mock('@/platform/navigator', () => ({
 
 import { DeviceCatalogue, type DeviceCatalogueProps } from '../index.ts';
 import { forgetCataloguesForTests } from '../catalogueReads.ts';
+import { hydrateStorage, resetStorageForTests } from '@/platform/storage';
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data });
 
@@ -70,22 +71,34 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount());
 
 describe('opening again', () => {
-  it('asks for the models of the first category as last seen together with the categories', async () => {
-    await open();
-    wrapper.unmount();
-    let answerCategories!: () => void;
-    api.recoverycategory.mockImplementation(
-      () => new Promise((resolve) => (answerCategories = () => resolve(ok([phones, tablets])))),
-    );
-    api.recoverygoods.mockClear();
-    wrapper = mount(DeviceCatalogue);
-    await flushPromises();
-    expect(api.recoverygoods.mock.calls).toEqual([[{ recovery_id: 1, brand_id: 11 }]]);
-    answerCategories();
-    await flushPromises();
-    expect(api.recoverygoods).toHaveBeenCalledTimes(1);
-    expect(texts('.device-catalogue__row-name')).toEqual(['iPhone 15']);
-  });
+  // A restart keeps only what the device stored.
+  const restart = async () => {
+    resetStorageForTests();
+    await hydrateStorage();
+  };
+  it.each([
+    ['in the same session', async () => undefined],
+    ['after the app has started again', restart],
+  ])(
+    'asks for the models of the first category as last seen with the categories, %s',
+    async (_, between) => {
+      await open();
+      wrapper.unmount();
+      await between();
+      let answerCategories!: () => void;
+      api.recoverycategory.mockImplementation(
+        () => new Promise((resolve) => (answerCategories = () => resolve(ok([phones, tablets])))),
+      );
+      api.recoverygoods.mockClear();
+      wrapper = mount(DeviceCatalogue);
+      await flushPromises();
+      expect(api.recoverygoods.mock.calls).toEqual([[{ recovery_id: 1, brand_id: 11 }]]);
+      answerCategories();
+      await flushPromises();
+      expect(api.recoverygoods).toHaveBeenCalledTimes(1);
+      expect(texts('.device-catalogue__row-name')).toEqual(['iPhone 15']);
+    },
+  );
 
   it('asks again when the first category has changed meanwhile', async () => {
     await open();
