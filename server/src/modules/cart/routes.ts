@@ -11,8 +11,8 @@ import { deliveryKinds, productOnSale } from '../goods-details/product.ts';
 import { hasVariants } from '../goods-details/repository.ts';
 import { bestCoupon } from './compute.ts';
 import * as lines from './lines.ts';
+import { nowSeconds } from '../auth/secrets.ts';
 
-const now = () => Math.floor(Date.now() / 1000);
 const MALL_DELIVERY = 1;
 
 /** A quantity within the stock and the goods' limit per user, else the refusal. */
@@ -60,7 +60,7 @@ const getCartList = operation(
     const discounts = await lines.discountsOf(
       db,
       rows.map((l) => l.goods_id),
-      now(),
+      nowSeconds(),
     );
     const item = (l: lines.CartLineRow) => lines.cartItem(l, discounts, origin);
     if (input.status === 0) {
@@ -128,7 +128,7 @@ const postCartAdd = operation('mall', 'postCartAdd', ({ input, db: outer, uid })
     const stock = variant ? variant.stock : product.stock;
     const limit = product.limit_num ?? 0;
     const { kind, storeId } = await deliveryOf(db, product, input.delivery_type, input.store_id);
-    const at = now();
+    const at = nowSeconds();
     const line = {
       user_id: uid,
       goods_id: product.id,
@@ -239,7 +239,7 @@ const cartCompute = operation('mall', 'cartCompute', async ({ input, db, uid }) 
   const discounts = await lines.discountsOf(
     db,
     chosen.map((l) => l.goods_id),
-    now(),
+    nowSeconds(),
   );
   const priced = chosen.map((l) => ({
     goodsId: l.goods_id,
@@ -249,7 +249,7 @@ const cartCompute = operation('mall', 'cartCompute', async ({ input, db, uid }) 
   }));
   const total = priced.reduce((n, l) => n + l.amountCents, 0);
   const full = priced.reduce((n, l) => n + l.fullCents, 0);
-  const best = bestCoupon(await couponsInForce(db, uid, now()), priced);
+  const best = bestCoupon(await couponsInForce(db, uid, nowSeconds()), priced);
   const saving = best?.saving ?? 0;
   return {
     coupon: best

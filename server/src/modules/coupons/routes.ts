@@ -3,8 +3,7 @@ import { withMsg } from '../../http/envelope.ts';
 import { productOnSale } from '../goods-details/product.ts';
 import { couponRecord, heldCouponRecord } from './replies.ts';
 import { COUPON_KINDS, couponsInForce, heldCoupons, takeCoupon } from './repository.ts';
-
-const now = () => Math.floor(Date.now() / 1000);
+import { nowSeconds } from '../auth/secrets.ts';
 
 const getCoupons = operation('mall', 'getCoupons', async ({ input, db, uid }) => {
   const scope = input.product_id
@@ -13,7 +12,7 @@ const getCoupons = operation('mall', 'getCoupons', async ({ input, db, uid }) =>
         categoryId: g.category_id,
       }))
     : undefined;
-  const all = await couponsInForce(db, uid, now(), scope);
+  const all = await couponsInForce(db, uid, nowSeconds(), scope);
   const kind = input.type ?? -1;
   const limit = input.limit ?? 20;
   const start = ((input.page ?? 1) - 1) * limit;
@@ -25,14 +24,14 @@ const getCoupons = operation('mall', 'getCoupons', async ({ input, db, uid }) =>
 });
 
 const setCouponReceive = operation('mall', 'setCouponReceive', async ({ input, db, uid }) => {
-  const id = await takeCoupon(db, uid, input.couponId, now());
+  const id = await takeCoupon(db, uid, input.couponId, nowSeconds());
   return withMsg({ id }, '领取成功');
 });
 
 const myCoupons = operation('mall', 'myCoupons', async ({ input, db, uid }) => {
   const limit = input.limit ?? 20;
   const status = input.status ?? 0;
-  const rows = await heldCoupons(db, uid, status, now(), {
+  const rows = await heldCoupons(db, uid, status, nowSeconds(), {
     limit,
     offset: ((input.page ?? 1) - 1) * limit,
   });

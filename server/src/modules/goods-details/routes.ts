@@ -11,8 +11,8 @@ import { couponRecord } from '../coupons/replies.ts';
 import { goodsPageUrl, ownPictureAsData, qrPng, QR_PREFIX } from './pictures.ts';
 import { productOnSale, storeInfoOf, storeOfProduct } from './product.ts';
 import * as repo from './repository.ts';
+import { nowSeconds } from '../auth/secrets.ts';
 
-const now = () => Math.floor(Date.now() / 1000);
 const REVIEWS_SHOWN = 3;
 const RECOMMENDED = 18;
 const SITE_NAME = 'Kestrum';
@@ -92,9 +92,9 @@ const getProductCtivity = operation(
     const origin = publicOrigin(request, settings);
     const row = await productOnSale(db, input.id);
     const [promotions, bundles, coupons] = await Promise.all([
-      repo.runningPromotions(db, [row.id], now()),
+      repo.runningPromotions(db, [row.id], nowSeconds()),
       repo.bundlesWith(db, row.id),
-      couponsInForce(db, uid, now(), { goodsId: row.id, categoryId: row.category_id }),
+      couponsInForce(db, uid, nowSeconds(), { goodsId: row.id, categoryId: row.category_id }),
     ]);
     const members = await repo.bundleGoods(
       db,
@@ -149,7 +149,7 @@ const collectAdd = operation('mall', 'collectAdd', async ({ input, db, uid }) =>
   await productOnSale(db, input.id);
   await db
     .insertInto('goods_collect')
-    .values({ user_id: uid, goods_id: input.id, add_time: now() })
+    .values({ user_id: uid, goods_id: input.id, add_time: nowSeconds() })
     .onConflict((oc) => oc.columns(['user_id', 'goods_id']).doNothing())
     .execute();
   return withMsg(null, '收藏成功');
@@ -176,7 +176,7 @@ const collectAll = operation('mall', 'collectAll', async ({ input, db, uid }) =>
   if (onSale.length === 0) throw new AppError('商品不存在或已下架');
   await db
     .insertInto('goods_collect')
-    .values(onSale.map((g) => ({ user_id: uid, goods_id: g.id, add_time: now() })))
+    .values(onSale.map((g) => ({ user_id: uid, goods_id: g.id, add_time: nowSeconds() })))
     .onConflict((oc) => oc.columns(['user_id', 'goods_id']).doNothing())
     .execute();
   return withMsg(null, '收藏成功');

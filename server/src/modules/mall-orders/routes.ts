@@ -18,12 +18,11 @@ import { balanceOf } from './wallet.ts';
 import { inAfterSale, orderCards, orderDetailView } from './views.ts';
 import { ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
 import type { DB } from '../../db/database.ts';
-
-const now = () => Math.floor(Date.now() / 1000);
+import { nowSeconds } from '../auth/secrets.ts';
 
 /** The user's order, after cancelling what ran out of time (the sweep may not have come by yet). */
 async function ownOrder(db: DB, uid: number, orderNo: string): Promise<OrderRow> {
-  await expireDue(db, now(), uid);
+  await expireDue(db, nowSeconds(), uid);
   const o = await findOrder(db, orderNo, { uid });
   if (!o) throw new AppError('订单不存在');
   return o;
@@ -33,11 +32,11 @@ const orderConfirm = operation(
   'mallOrder',
   'orderConfirm',
   async ({ input, db, uid, request, settings }) =>
-    confirmReply(await readCheckout(db, uid, input, now()), publicOrigin(request, settings)),
+    confirmReply(await readCheckout(db, uid, input, nowSeconds()), publicOrigin(request, settings)),
 );
 
 const orderCreate = operation('mallOrder', 'orderCreate', async ({ input, db, uid, request }) =>
-  withMsg(await placeOrder(db, uid, input, idempotencyKeyOf(request), now()), '订单已提交'),
+  withMsg(await placeOrder(db, uid, input, idempotencyKeyOf(request), nowSeconds()), '订单已提交'),
 );
 
 const OFFLINE_TITLE = '到店付款';
@@ -61,7 +60,7 @@ const orderPay = operation(
   async ({ input, db, uid, request, settings }) => {
     const o = await ownOrder(db, uid, input.orderId);
     if (o.status !== ORDER_UNPAID || o.paid === 1) throw new AppError('该订单已支付或已取消');
-    const at = now();
+    const at = nowSeconds();
     if (input.payType === 'yue') {
       await payByBalance(db, o, at);
       return withMsg({ status: 'SUCCESS' as const, payUrl: '', orderId: o.order_id }, '支付成功');
@@ -108,7 +107,7 @@ const orderPay = operation(
 );
 
 const orderCountsOp = operation('mallOrder', 'orderCounts', async ({ db, uid }) => {
-  await expireDue(db, now(), uid);
+  await expireDue(db, nowSeconds(), uid);
   return orderCounts(db, uid);
 });
 
@@ -116,7 +115,7 @@ const orderList = operation(
   'mallOrder',
   'orderList',
   async ({ input, db, uid, request, settings }) => {
-    const at = now();
+    const at = nowSeconds();
     await expireDue(db, at, uid);
     const limit = input.limit ?? 10;
     const rows = await listOrders(db, uid, input.type ?? -1, {
@@ -135,7 +134,7 @@ const orderDetail = operation(
       db,
       await ownOrder(db, uid, input.orderId),
       publicOrigin(request, settings),
-      now(),
+      nowSeconds(),
     ),
 );
 
@@ -143,7 +142,12 @@ const orderCancel = operation('mallOrder', 'orderCancel', async ({ input, db, ui
   const o = await ownOrder(db, uid, input.orderId);
   if (o.status !== ORDER_UNPAID) throw new AppError('只能取消未支付的订单');
   const done = await inTransaction(db, (trx) =>
-    cancelUnpaid(trx, o, { actor: 'user', changeType: 'cancel', message: '用户取消订单' }, now()),
+    cancelUnpaid(
+      trx,
+      o,
+      { actor: 'user', changeType: 'cancel', message: '用户取消订单' },
+      nowSeconds(),
+    ),
   );
   if (!done) throw new AppError('订单状态已变化，请刷新后重试');
   return withMsg(null, '订单已取消');
@@ -154,7 +158,7 @@ const orderTake = operation('mallOrder', 'orderTake', async ({ input, db, uid })
   if (o.status !== ORDER_SHIPPED || inAfterSale(o.refund_status)) {
     throw new AppError('该订单当前不能确认收货');
   }
-  await inTransaction(db, (trx) => markReceived(trx, o, now()));
+  await inTransaction(db, (trx) => markReceived(trx, o, nowSeconds()));
   return withMsg(null, '已确认收货');
 });
 
@@ -166,12 +170,12 @@ const orderRefund = operation('mallOrder', 'orderRefund', async ({ input, db, ui
   const reason = input.reason.trim();
   if (!reason) throw new AppError('请选择退款原因');
   const explain = (input.explain ?? '').trim();
-  await inTransaction(db, (trx) => askRefund(trx, o, { reason, explain }, now()));
+  await inTransaction(db, (trx) => askRefund(trx, o, { reason, explain }, nowSeconds()));
   return withMsg(null, '退款申请已提交，请等待门店处理');
 });
 
 const orderComment = operation('mallOrder', 'orderComment', async ({ input, db, uid }) => {
-  await writeReview(db, uid, input, now());
+  await writeReview(db, uid, input, nowSeconds());
   return withMsg(null, '评价成功');
 });
 

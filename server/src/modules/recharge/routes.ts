@@ -8,12 +8,11 @@ import { balanceOf } from '../mall-orders/wallet.ts';
 import { paymentProviders } from '../payment/index.ts';
 import { RECHARGE_RETURN } from '../payment/demo-provider.ts';
 import { RECHARGE_TITLE } from './apply.ts';
+import { nowSeconds } from '../auth/secrets.ts';
 
 export const RECHARGE_AMOUNTS_CENTS = [5000, 10000, 20000, 50000, 100000, 200000];
 export const RECHARGE_MIN_CENTS = 100;
 export const RECHARGE_MAX_CENTS = 5_000_000;
-
-const now = () => Math.floor(Date.now() / 1000);
 
 const rechargeOptions = operation('account', 'rechargeOptions', async ({ settings }) => ({
   amounts: RECHARGE_AMOUNTS_CENTS.map(centsToText),
@@ -35,7 +34,7 @@ const rechargeCreate = operation(
     }
     const provider = paymentProviders(settings).find((p) => p.name === input.payType);
     if (!provider) throw new AppError('暂不支持该支付方式');
-    const at = now();
+    const at = nowSeconds();
     const payNo = `R${at}${uid}${crypto.randomInt(100000, 999999)}`;
     await db
       .insertInto('recharges')

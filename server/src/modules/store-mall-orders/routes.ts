@@ -28,12 +28,12 @@ import {
   type Shipment,
 } from './changes.ts';
 import * as repo from './repository.ts';
+import { nowSeconds } from '../auth/secrets.ts';
 
 // The store's mall orders: cards per tab and search, and every change a clerk makes, recorded
 // in the order's history under the clerk's name. Orders of other stores are not found.
 
 const NOT_FOUND = '订单不存在';
-const now = () => Math.floor(Date.now() / 1000);
 
 type Ctx = OperationContext<unknown>;
 
@@ -52,7 +52,7 @@ async function change(
   const clerk = await clerkRecord(ctx.db, ctx.uid, ctx.storeId);
   await inTransaction(ctx.db, async (trx) => {
     const o = await orderOf(ctx, trx, orderNo);
-    const at = now();
+    const at = nowSeconds();
     const done = await work(trx, o, at);
     await recordStoreChange(trx, o, { uid: ctx.uid, name: clerk.staff_name }, done, at);
   });
