@@ -69,3 +69,15 @@ export const waitForPage = (page: Page, route: string): Promise<string> =>
 
 /** A page may leave at once for another (say, a form opened without its selection). */
 export const waitForAnyPage = (page: Page): Promise<string> => waitForDrawn(page, null);
+
+/**
+ * Presses the browser's back button on the pushed page `route`. A push writes its history
+ * entry just after its first paint, which a script can beat, so the press waits for it.
+ */
+export async function goBackFrom(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.pathname === wanted, route, {
+    polling: 'raf',
+    timeout: RENDER_TIMEOUT_MS,
+  });
+  await page.goBack();
+}

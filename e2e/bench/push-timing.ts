@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { PHONE } from '../support/phone.ts';
 import { REPO_ROOT } from '../support/server.ts';
 import { currentPage } from '../support/tap.ts';
-import { installPageProbe, waitForPage } from './page-probe.ts';
+import { goBackFrom, installPageProbe, waitForPage } from './page-probe.ts';
 import { armStopwatch } from './tab-timing.ts';
 
 /** The slowdown Lighthouse's mobile run takes for a mid-range phone. */
@@ -74,7 +74,7 @@ async function appRound(browser: Browser, baseURL: string, warm: number, times: 
     const slot = () => currentPage(page).locator('[data-slot="3"]');
     times.cold.push(await timeTap(page, slot(), CATALOGUE));
     for (let i = 0; i < warm; i++) {
-      await page.goBack();
+      await goBackFrom(page, CATALOGUE);
       await waitForPage(page, HOME);
       await page.waitForLoadState('networkidle');
       times.warm.push(await timeTap(page, slot(), CATALOGUE));

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { PHONE } from '../support/phone.ts';
 import { useLogin, type Login } from '../support/login.ts';
 import { currentPage } from '../support/tap.ts';
-import { installPageProbe, waitForPage, type ProbeWindow } from './page-probe.ts';
+import { goBackFrom, installPageProbe, waitForPage, type ProbeWindow } from './page-probe.ts';
 
 /** The tab bar's slots and the page each one opens. */
 export const SLOTS = [
@@ -83,7 +83,7 @@ export async function timeTabTaps(
         const timing = timings.find((t) => t.slot === slot)!;
         timing.times.push(await timeTap(page, slot, timing.route));
         if (slot === 3) {
-          await page.goBack();
+          await goBackFrom(page, timing.route);
           await waitForPage(page, HOME);
         }
       }
