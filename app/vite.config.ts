@@ -25,6 +25,10 @@ export default defineConfig({
   define: {
     __HTTP_REQUEST_URL__: JSON.stringify(process.env.HTTP_REQUEST_URL ?? ''),
     __APP_VERSION__: JSON.stringify('2.6.0'),
+    // Every component is written with <script setup>; Vue's options API code can go.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   server: {
     proxy: {
@@ -34,5 +38,15 @@ export default defineConfig({
       '/uploads': 'http://localhost:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 200, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    manifest: true,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      // Small shared pieces go into each page that uses them: on a slow network every extra
+      // file costs a round trip, which a few duplicated kilobytes do not.
+      output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } },
+    },
+  },
 });

@@ -24,10 +24,19 @@ export function preloadPages(pageFiles: string[]): Plugin {
 function preloadTags(bundle: Rollup.OutputBundle, pageFiles: string[]): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  // What the entry imports itself the HTML already names.
+  const withEntry = new Set<string>();
+  const visitEntry = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || withEntry.has(chunk.fileName)) return;
+    withEntry.add(chunk.fileName);
+    for (const file of chunk.imports) visitEntry(byFile.get(file));
+  };
+  visitEntry(entry);
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const visit = (chunk: Rollup.OutputChunk) => {
-    if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+    if (withEntry.has(chunk.fileName) || scripts.has(chunk.fileName)) return;
     scripts.add(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const file of chunk.imports) {
@@ -45,10 +54,23 @@ function preloadTags(bundle: Rollup.OutputBundle, pageFiles: string[]): HtmlTagD
     attrs: { ...attrs, [PAGE_PRELOAD]: true },
     injectTo: 'head',
   });
+  // The entry is asked for ahead of everything else: discovered only when the parser reaches
+  // its script tag, it would queue behind the styles for a connection.
+  const entryFirst: HtmlTagDescriptor[] = entry
+    ? [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${entry.fileName}` },
+          injectTo: 'head-prepend',
+        },
+      ]
+    : [];
   return [
+    ...entryFirst,
     ...[...scripts].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
     ...[...styles].map((f) =>
-      link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }),
+      // Below the entry in the queue: the page's styles are small, the entry is not.
+      link({ rel: 'preload', as: 'style', fetchpriority: 'low', crossorigin: true, href: `/${f}` }),
     ),
   ];
 }

@@ -6,12 +6,18 @@ import { installGlobals } from '@/config/globals';
 import { applyTheme } from '@/config/theme';
 import { whenIdle } from '@/platform/idle';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { openFirstPage } from '@/platform/navigator';
 import { preloadUi } from '@/platform/ui';
 import { loadAmounts } from '@/utils/amountSlot';
 import './styles/base.css';
 
-function start(): void {
+// Longest the first frame waits for the first page's code (preloaded with the entry).
+const FIRST_PAGE_WAIT_MS = 500;
+
+async function start(): Promise<void> {
   applyTheme();
+  // The page's first reads leave now; its code has been on its way since the HTML.
+  await openFirstPage(FIRST_PAGE_WAIT_MS);
   const app = createApp(App);
   app.use(createPinia());
   installGlobals(app);

@@ -6,3 +6,4 @@ export * from './money.ts';
 export * from './profile-fields.ts';
 export * from './password.ts';
 export * from './invoice-form.ts';
+export * from './primed-replies.ts';

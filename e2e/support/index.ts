@@ -34,3 +34,4 @@ export {
 } from './fresh-customer.ts';
 export { dragPiece, solvePuzzle, type Puzzle } from './puzzle.ts';
 export { currentPage, onPage, tap, toast } from './tap.ts';
+export { withoutPrimedReplies } from './primed.ts';

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { apiAs, currentPage, expect, onPage, tap, test } from '../support/index.ts';
+import {
+  apiAs,
+  currentPage,
+  expect,
+  onPage,
+  tap,
+  test,
+  withoutPrimedReplies,
+} from '../support/index.ts';
 import type { CatalogueModel } from '../../app/src/components/device-catalogue/types.ts';
 
 const HOME = '/pages/index/index';
@@ -45,6 +53,7 @@ test.describe('home tab', () => {
   test('no block moves when the reads and pictures arrive after the first paint', async ({
     page,
   }) => {
+    await withoutPrimedReplies(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const late =
@@ -117,6 +126,7 @@ test.describe('home tab', () => {
   test('the network panel appears when every read fails, and reconnecting fills the page', async ({
     page,
   }) => {
+    await withoutPrimedReplies(page);
     const reads =
       /\/api\/(storeservice|hotrecoverygood|nearbyStorenum|mall\/products|mall\/category)/;
     await page.route(reads, (route) => route.abort('internetdisconnected'));

@@ -9,6 +9,7 @@ import {
   test,
   toast,
   useLogin,
+  withoutPrimedReplies,
 } from '../support/index.ts';
 import { pickAddress, pickAppointment, pickStore, withAnswers } from '../support/order-forms.ts';
 import type {
@@ -378,6 +379,7 @@ test.describe('the recycling order form', () => {
     const answers = answersFor(model);
     // The phone's copy of the model is tampered with: its base price is far higher.
     const tampered = { ...model, jichuprice: 99999, zuigaoprice: 999999 };
+    await withoutPrimedReplies(page);
     await page.route(/\/api\/getrecoverygoodsone/, (route) =>
       route.fulfill({ json: { status: 200, msg: 'success', data: tampered } }),
     );

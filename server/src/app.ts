@@ -1,13 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { Status } from '@kestrum/contract';
 import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
-import { appPages } from './http/app-page.ts';
+import { appPages, withHead } from './http/app-page.ts';
+import { primedHead } from './http/primed-replies.ts';
 import { registerHealthRoutes } from './http/health.ts';
 import { compileValidator, describeError } from './http/validation.ts';
 import { registerDocs } from './http/docs.ts';
@@ -16,6 +22,13 @@ import { webpCopies } from './http/webp-copies.ts';
 import { registerBuiltFiles } from './http/built-files.ts';
 import { features } from './modules/index.ts';
 import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
+
+function notFound(request: FastifyRequest, reply: FastifyReply) {
+  if (request.url.startsWith('/api/')) {
+    return reply.code(404).send(envelope(Status.BAD_REQUEST, '接口不存在', null));
+  }
+  return reply.code(404).type('text/plain').send('Not Found');
+}
 
 export interface BuildOptions {
   settings: Settings;
@@ -99,20 +112,23 @@ export async function buildApp({
   const appPage = appPages(settings.appDir);
   if (hasApp) registerBuiltFiles(app, settings.appDir);
 
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    if (url.startsWith('/api/')) {
-      return reply.code(404).send(envelope(Status.BAD_REQUEST, '接口不存在', null));
-    }
-    // Every other address is a route of the app: serve its page so deep links and reloads work.
-    if (hasApp && request.method === 'GET' && !path.extname(url)) {
-      return reply
-        .header('cache-control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(appPage(url.replace(/\/+$/, '')));
-    }
-    return reply.code(404).type('text/plain').send('Not Found');
-  });
+  // Every other address without a file extension is a route of the app: its page is served so
+  // deep links and reloads work. A route of its own (not the not-found handler) is compressed.
+  if (hasApp) {
+    app.get('/*', (request, reply) => {
+      const url = request.url.split('?')[0];
+      if (url.startsWith('/api/') || path.extname(url)) return notFound(request, reply);
+      const route = url.replace(/\/+$/, '');
+      const query = new URLSearchParams(request.url.slice(url.length + 1));
+      return primedHead(app, request, route, query).then((head) =>
+        reply
+          .header('cache-control', 'no-cache')
+          .type('text/html; charset=utf-8')
+          .send(withHead(appPage(route), head)),
+      );
+    });
+  }
+  app.setNotFoundHandler(notFound);
 
   return app;
 }

@@ -1,4 +1,5 @@
 // HTTP transport: one request, one settled outcome. Decisions about envelopes live in utils/request.
+import { queryFieldsText } from '@kestrum/contract';
 
 export interface TransportRequest {
   url: string;
@@ -15,15 +16,8 @@ export interface TransportReply {
   body: unknown;
 }
 
-export function queryString(data: Record<string, unknown>): string {
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) continue;
-    const value = typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? '');
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`);
-  }
-  return parts.join('&');
-}
+/** A GET's fields as its query string. */
+export const queryString = queryFieldsText;
 
 /** Rejects only when no HTTP reply arrived (network failure, refusal or time-out). */
 export async function send(req: TransportRequest): Promise<TransportReply> {

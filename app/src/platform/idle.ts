@@ -56,3 +56,9 @@ export function whenIdle(fn: () => void): void {
 export function resetSettledForTests(): void {
   settled = null;
 }
+
+/** Runs `fn` just after the next frame has been painted (at once where nothing paints). */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}

@@ -1,6 +1,7 @@
 import { IDEMPOTENCY_HEADER, Status, type Envelope } from '@kestrum/contract';
 import { config } from '@/config/app';
-import { send } from '@/platform/http';
+import { send, type TransportReply } from '@/platform/http';
+import { takePrimedReply } from '@/platform/primed';
 import { showModal } from '@/platform/ui';
 import { setStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/store';
@@ -49,14 +50,19 @@ function baseRequest<T = unknown>(
   const submission = currentSubmissionKey();
   if (submission && method !== 'GET') headers[IDEMPOTENCY_HEADER] = submission;
 
+  const primed = takePrimedReply(method, path, data);
+  const sent: Promise<TransportReply> =
+    primed !== undefined
+      ? Promise.resolve({ statusCode: 200, body: primed })
+      : send({
+          url: `${config.HTTP_REQUEST_URL}/api/${path}`,
+          method,
+          headers,
+          data,
+          timeout: REQUEST_TIMEOUT_MS,
+        });
   return new Promise<Envelope<T>>((resolve, reject) => {
-    send({
-      url: `${config.HTTP_REQUEST_URL}/api/${path}`,
-      method,
-      headers,
-      data,
-      timeout: REQUEST_TIMEOUT_MS,
-    }).then(
+    sent.then(
       ({ body }) => {
         const env = isEnvelope(body) ? (body as Envelope<T>) : null;
         if (env && (options.noVerify || env.status === Status.OK)) return resolve(env);

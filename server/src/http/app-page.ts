@@ -32,10 +32,16 @@ function withPreloads(html: string, manifest: Manifest, route: string): string {
   if (manifest[`src${route}.vue`]) html = html.replace(FIRST_PAGE_PRELOADS, '');
   const links = [
     ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-    ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+    ...[...styles].map(
+      (f) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/${f}">`,
+    ),
   ].filter((link) => !html.includes(link.slice(link.indexOf('href='))));
-  return links.length ? html.replace('</head>', `${links.join('\n')}\n</head>`) : html;
+  return withHead(html, links.join('\n'));
 }
+
+/** The page with more put at the end of its head (taken as it is: no `$` patterns). */
+export const withHead = (html: string, head: string): string =>
+  head ? html.replace('</head>', () => `${head}\n</head>`) : html;
 
 /**
  * The app's HTML for a route: the built index.html, naming the route's own page chunks for

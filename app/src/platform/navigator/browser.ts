@@ -5,6 +5,8 @@
 // of events. Any other landing is the user's back or forward button (possibly pressed while we
 // were moving) and is handed to the stack, which follows the entry it finds.
 
+import { afterNextPaint } from '../idle.ts';
+
 export interface HistoryEntry {
   kestrum: 1;
   pos: number;
@@ -43,11 +45,6 @@ function writePending(): void {
   const write = pendingPush;
   pendingPush = null;
   write?.();
-}
-
-function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') fn();
-  else requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 export function pushEntry(pos: number, url: string): void {

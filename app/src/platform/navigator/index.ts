@@ -14,6 +14,7 @@ export {
   reLaunch,
   navigateBack,
   currentPage,
+  openFirstPage,
   getCurrentPages,
   setNavigationBarTitle,
   replaceQuery,

@@ -15,7 +15,7 @@ import { callHooks, createHooks, type PageHooks } from './lifecycle.ts';
 import * as browser from './browser.ts';
 import { dismissPageMessages } from '../ui.ts';
 import { holdEarlyReads, takeEarlyReads } from './early.ts';
-import { prefetchPages } from './pages.ts';
+import { pageLoader, prefetchPages } from './pages.ts';
 
 export interface PageInstance extends PageHooks {
   key: number;
@@ -272,6 +272,21 @@ export function startNavigator(): void {
 
 export function currentPage(): PageInfo | undefined {
   return top();
+}
+
+/**
+ * Opens the first page and waits (at most `maxWaitMs`) for its code, so that the app's first
+ * frame draws the page itself rather than its loading frame. A failure is the frame's to show.
+ */
+export function openFirstPage(maxWaitMs: number): Promise<void> {
+  startNavigator();
+  const page = top();
+  if (!page) return Promise.resolve();
+  const loaded = pageLoader(page.route)().then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([loaded, new Promise<void>((resolve) => setTimeout(resolve, maxWaitMs))]);
 }
 
 export function getCurrentPages(): PageInfo[] {

@@ -16,3 +16,7 @@ export function pageHarness() {
     scroll: (scrollTop: number) => callHooks(page, 'pageScroll', { scrollTop }),
   };
 }
+
+/** Resolves just after the next frame has been painted (`afterNextPaint` work has run). */
+export const painted = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

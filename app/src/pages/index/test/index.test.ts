@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { pageHarness } from '@/platform/navigator/testing';
+import { painted, pageHarness } from '@/platform/navigator/testing';
 import { navigateTo, switchTab } from '@/platform/navigator';
 import { resetStorageForTests, setStorageSync } from '@/platform/storage';
 import { showLoading, showModal, showToast } from '@/platform/ui';
@@ -84,6 +84,8 @@ async function open() {
   const w = mount(Home, { global: { provide: page.provide } });
   page.load();
   page.show();
+  // The blocks below the first screen come after its first paint.
+  await painted();
   await flushPromises();
   return w;
 }

@@ -51,8 +51,7 @@ export async function startAt(address = '/', entry: { pos: number; url: string }
 }
 
 /** A push writes its history entry after the next paint. */
-export const painted = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+export { painted } from '../testing.ts';
 
 export async function settle(): Promise<void> {
   await flushPromises();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { pageHarness } from '@/platform/navigator/testing';
+import { painted, pageHarness } from '@/platform/navigator/testing';
 import { getStorageSync } from '@/platform/storage';
 import StoreList from '../index.vue';
 
@@ -41,6 +41,8 @@ describe('the store list while the position is asked for', () => {
     expect(api.storeList.mock.calls[0]![0]).not.toHaveProperty('latitude');
     expect(w.text()).toContain('Kestrum 深圳华强北店');
 
+    // The position is asked for once the list has been painted.
+    await painted();
     position.resolve({ latitude: 22.54, longitude: 114.06 });
     await flushPromises();
     expect(api.storeList).toHaveBeenCalledTimes(2);
