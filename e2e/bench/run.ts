@@ -54,8 +54,17 @@ async function lighthouseRoutes(): Promise<string[]> {
 
 /** The three hot reads, and the entry sent compressed and as it is. */
 function throughputTargets(appDir: string): { targets: Target[]; reads: string[] } {
+  // The entry's largest script: what the start waits for most (the entry file itself is small).
   const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter(
+      (tag) => /type="module"|rel="modulepreload"/.test(tag) && !tag.includes('data-page-preload'),
+    )
+    .map((tag) => /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1])
+    .filter((file): file is string => file !== undefined);
+  const size = (file: string) => fs.statSync(path.join(appDir, file)).size;
+  const entry = named.sort((a, b) => size(b) - size(a))[0];
   if (!entry) throw new Error('no entry script in index.html');
   const reads: Target[] = [
     { name: 'recoverycategory', path: '/api/recoverycategory' },

@@ -59,10 +59,19 @@ export function serializedReply<T>(reply: FastifyReply, data: T): SerializedRepl
  * the route's own, serialised with an empty list.
  */
 export function joinedListReply<T>(reply: FastifyReply, items: string[]): SerializedReply<T[]> {
-  const empty = String(reply.serialize(ok([])));
-  const at = empty.lastIndexOf('[]') + 1;
-  return new SerializedReply<T[]>(`${empty.slice(0, at)}${items.join(',')}${empty.slice(at)}`);
+  const route = reply.request.routeOptions.url ?? '';
+  let around = emptyListEnvelopes.get(route);
+  if (!around) {
+    const empty = String(reply.serialize(ok([])));
+    const at = empty.lastIndexOf('[]') + 1;
+    around = [empty.slice(0, at), empty.slice(at)];
+    emptyListEnvelopes.set(route, around);
+  }
+  return new SerializedReply<T[]>(`${around[0]}${items.join(',')}${around[1]}`);
 }
+
+// A list route's envelope around its items is the same on every reply: made once per route.
+const emptyListEnvelopes = new Map<string, [string, string]>();
 
 /**
  * What a handler answers: the envelope's data, withMsg(data, msg) to choose the message, or a

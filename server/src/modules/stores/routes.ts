@@ -34,16 +34,19 @@ const nearbyStorenum = operation(
  */
 function directoryEntries(db: DB, origin: string, keyword: string) {
   return cachedRead(db, 'stores', `entries:${origin}:${keyword}`, async () =>
-    (await repo.directoryStores(db, keyword)).map((store) => ({
-      store,
-      json: JSON.stringify({ ...storeBasics(store, origin), detailed_address: fullAddress(store) }),
-    })),
+    (await repo.directoryStores(db, keyword)).map((store) => {
+      const json = JSON.stringify({
+        ...storeBasics(store, origin),
+        detailed_address: fullAddress(store),
+      });
+      // The same without its closing brace, for the distance to follow.
+      return { store, json, open: json.slice(0, -1) };
+    }),
   );
 }
 
-/** An entry's JSON with its distance as the last field. */
-const withDistance = (json: string, km: number) =>
-  `${json.slice(0, -1)},"distance":${JSON.stringify(formatKm(km))}}`;
+/** An entry's JSON with its distance as the last field (digits, a point and "km"). */
+const withDistance = (open: string, km: number) => `${open},"distance":"${formatKm(km)}"}`;
 
 const storeList = operation(
   'service',
@@ -54,16 +57,17 @@ const storeList = operation(
     const limit = input.limit ?? 10;
     const origin = publicOrigin(request, settings);
     const entries = await directoryEntries(db, origin, input.keyword?.trim() ?? '');
-    const rows = entries.map(({ store, json }) => ({
-      id: store.id,
-      json,
-      km: here ? distanceKm(here, store) : 0,
-    }));
-    if (here) rows.sort((a, b) => a.km - b.km || a.id - b.id);
-    const shown = rows.slice((page - 1) * limit, page * limit);
+    const from = (page - 1) * limit;
+    if (!here)
+      return joinedListReply(
+        reply,
+        entries.slice(from, from + limit).map((e) => e.json),
+      );
+    const rows = entries.map((entry) => ({ entry, km: distanceKm(here, entry.store) }));
+    rows.sort((a, b) => a.km - b.km || a.entry.store.id - b.entry.store.id);
     return joinedListReply(
       reply,
-      shown.map(({ json, km }) => (here ? withDistance(json, km) : json)),
+      rows.slice(from, from + limit).map(({ entry, km }) => withDistance(entry.open, km)),
     );
   },
 );
