@@ -25,8 +25,8 @@ export default defineConfig({
   define: {
     __HTTP_REQUEST_URL__: JSON.stringify(process.env.HTTP_REQUEST_URL ?? ''),
     __APP_VERSION__: JSON.stringify('2.6.0'),
-    // Every component is written with <script setup>; Vue's options API code can go.
-    __VUE_OPTIONS_API__: 'false',
+    // The picture cropper is written with the options API, so Vue keeps it.
+    __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
