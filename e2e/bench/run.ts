@@ -22,7 +22,7 @@ import { BARE, measureThroughput, type Target } from './throughput.ts';
 
 const CONCURRENT_PAGES = 6;
 const TAP_ROUNDS = 7;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const PUSH_ROUNDS = 5;
 const WARM_PUSHES = 3;
 
