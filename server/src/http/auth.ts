@@ -4,6 +4,7 @@ import { Status } from '@kestrum/contract';
 import type { DB } from '../db/database.ts';
 import { reusableQuery } from '../db/reusable-query.ts';
 import { AppError } from './envelope.ts';
+import { nowSeconds } from '../time.ts';
 
 /** The header the app sends its token in (the hyphen inside the word is intended). */
 export const TOKEN_HEADER = 'authori-zation';
@@ -41,8 +42,7 @@ export async function authenticate(db: DB, request: FastifyRequest): Promise<Aut
   if (!token) return { user: null, expired: false, sent: false };
   const [row] = await tokenByHash(db, { hash: hashToken(token) });
   if (!row) return { user: null, expired: false, sent: true };
-  if (row.expires_at <= Math.floor(Date.now() / 1000))
-    return { user: null, expired: true, sent: true };
+  if (row.expires_at <= nowSeconds()) return { user: null, expired: true, sent: true };
   return { user: { uid: row.user_id, tokenId: row.id }, expired: false, sent: true };
 }
 

@@ -4,6 +4,7 @@ import type { ConsoleRole } from '@kestrum/contract/schemas';
 import type { DB } from '../db/database.ts';
 import { AppError } from './envelope.ts';
 import { hashToken } from './auth.ts';
+import { nowSeconds } from '../time.ts';
 
 // The operator console's logins. Its tokens travel in the standard Authorization header and live
 // in their own table, so an app token never opens the console nor a console token the app.
@@ -46,7 +47,7 @@ export async function authenticateConsole(
       'console_accounts.store_id',
     ])
     .where('console_tokens.token_hash', '=', hashToken(token))
-    .where('console_tokens.expires_at', '>', Math.floor(Date.now() / 1000))
+    .where('console_tokens.expires_at', '>', nowSeconds())
     .where('console_accounts.status', '=', 1)
     .executeTakeFirst();
   if (!row) return null;

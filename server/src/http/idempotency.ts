@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db/database.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { AppError } from './envelope.ts';
+import { nowSeconds } from '../time.ts';
 
 // A submission that carries an Idempotency-Key runs once per user and key: a retry after a lost
 // reply answers the first reply, kept for a day, instead of doing the work again.
@@ -39,7 +40,7 @@ async function storedReply<T>(db: DB, uid: number, key: string, operation: strin
     .where('user_id', '=', uid)
     .where('idem_key', '=', key)
     .executeTakeFirst();
-  if (!row || row.created_at <= Math.floor(Date.now() / 1000) - KEEP_SECONDS) return null;
+  if (!row || row.created_at <= nowSeconds() - KEEP_SECONDS) return null;
   if (row.operation !== operation) throw new AppError('请求标识已用于其他操作');
   return { data: JSON.parse(row.reply) as T };
 }
@@ -56,7 +57,7 @@ export async function runOnce<T>(
   work: (trx: DB) => Promise<T>,
 ): Promise<T> {
   if (!key) return inTransaction(db, work);
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   try {
     return await inTransaction(db, async (trx) => {
       // Read inside the transaction: a run given up for a concurrent retry finds its reply here.

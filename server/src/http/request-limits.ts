@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db/database.ts';
 import { AppError } from './envelope.ts';
+import { nowSeconds } from '../time.ts';
 
 // Limits on how often an operation may be asked for, per client address and overall. Each request
 // is counted in the database, in one write, before anything else is done for it.
@@ -47,7 +48,7 @@ export async function checkLimits(
   operation: string,
   limits: readonly Limit[],
 ): Promise<void> {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   for (const limit of limits) {
     const who = limit.per === 'all' ? 'all' : `address:${request.ip}`;
     const windowStart = now - (now % limit.windowSeconds);

@@ -9,6 +9,7 @@ import {
   STORE_STOCKED,
   XIAOMI,
 } from './goods-details-data.ts';
+import { nowSeconds } from '../time.ts';
 
 // The demo goods' variants, details, reviews, promotion, bundle offer, coupons and the store
 // goods' (and the accessories stores keep) pick-up and store delivery. Runs after the mall's catalogue.
@@ -24,7 +25,7 @@ const description = (name: string, picture: string) =>
 export const goodsDetailsStep: SeedStep = {
   name: 'goods-details',
   run: async (db) => {
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     const goods = await db
       .selectFrom('goods')
       .select(['id', 'shop', 'store_name', 'image', 'price_cents', 'store_id', 'category_id'])

@@ -22,6 +22,7 @@ import { findStoreOrder, type StoreOrderRow } from '../modules/store-mall-orders
 import { DEMO_CUSTOMER } from './addresses.ts';
 import { STORE_STOCKED } from './goods-details-data.ts';
 import { DEMO_CLERK, demoClerkStore } from './staff.ts';
+import { nowSeconds } from '../time.ts';
 
 // The demo customer's mall orders in every state, most of them at the demo clerk's store. Each
 // is placed from a buy-now line and moved on by the same changes the customer and the clerk
@@ -232,7 +233,7 @@ export const mallOrdersStep: SeedStep = {
   name: 'mallOrders',
   run: async (db) => {
     const b = await basicsOf(db);
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     for (const p of PLAN) {
       const placedAt = now - p.ago;
       const orderNo = await place(db, b, p, placedAt);

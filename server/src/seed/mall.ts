@@ -19,6 +19,7 @@ import {
   type CategorySeed,
   type GoodsSeed,
 } from './mall-data.ts';
+import { nowSeconds } from '../time.ts';
 
 // The demo mall. Second-hand goods are sold by the stores (spread over them in turn, so the
 // demo clerk's store has its own); the preferred shop's goods are the mall's own.
@@ -67,7 +68,7 @@ export const mallStep: SeedStep = {
     const stores = (await db.selectFrom('stores').select('id').orderBy('id').execute()).map(
       (s) => s.id,
     );
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     const rows = async (shop: Shop, categories: CategorySeed[], goods: GoodsSeed[]) => {
       const ids = await categoriesOf(db, shop, categories);
       return goods.map((g, i) => {

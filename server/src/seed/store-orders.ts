@@ -8,6 +8,7 @@ import { insertOrder } from '../modules/service-orders/repository.ts';
 import { RECYCLING_ORDER, REPAIR_ORDER, type OrderKind } from '../modules/service-orders/tables.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
 import { demoClerkStore, OTHER_CUSTOMERS } from './staff.ts';
+import { nowSeconds } from '../time.ts';
 
 // The demo clerk's store gets orders of every state of both kinds, from the demo customer and
 // the two other demo customers, some of them placed or finished today so that the figures of
@@ -65,7 +66,7 @@ export const storeOrdersStep: SeedStep = {
     if (storeId === null || customers.some((c) => !c) || !carrier) {
       throw new Error('the storeOrders step needs the staff, orders and carriers steps before it');
     }
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     const today = startOfChinaDay(new Date(now * 1000));
     for (const kind of [RECYCLING_ORDER, REPAIR_ORDER] as const) {
       const models = await templates(db, kind);

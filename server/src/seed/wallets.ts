@@ -2,6 +2,7 @@ import type { SeedStep } from './index.ts';
 import { findUserByPhone } from '../modules/auth/users.ts';
 import { moveBalance } from '../modules/mall-orders/wallet.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
+import { nowSeconds } from '../time.ts';
 
 // The demo customer topped up the wallet a week ago, before their demo mall orders were paid
 // from it, and has money left to try paying by balance.
@@ -19,7 +20,7 @@ export const walletsStep: SeedStep = {
       kind: 'recharge',
       title: '演示账户充值',
       orderId: null,
-      at: Math.floor(Date.now() / 1000) - WEEK,
+      at: nowSeconds() - WEEK,
     });
   },
 };

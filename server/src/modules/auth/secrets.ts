@@ -2,8 +2,10 @@ import crypto from 'node:crypto';
 import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
+import { nowSeconds } from '../../time.ts';
 
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+// Kept here too: the modules that make secrets take their clock from here.
+export { nowSeconds };
 
 /** An unguessable text for tokens, keys and puzzle passes. */
 export const randomText = (bytes = 32): string => crypto.randomBytes(bytes).toString('hex');

@@ -1,6 +1,7 @@
 import type { Feature } from '../feature.ts';
 import { expireDue } from './order-actions.ts';
 import { mallOrderOperations } from './routes.ts';
+import { nowSeconds } from '../../time.ts';
 
 export type { OrderRow } from './order-row.ts';
 
@@ -14,7 +15,7 @@ export const mallOrders: Feature = {
     let timer: NodeJS.Timeout | undefined;
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        expireDue(db, Math.floor(Date.now() / 1000)).catch((err: unknown) =>
+        expireDue(db, nowSeconds()).catch((err: unknown) =>
           app.log.error({ err }, 'expiring unpaid mall orders failed'),
         );
       }, SWEEP_MS);

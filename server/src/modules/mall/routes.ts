@@ -5,6 +5,7 @@ import { goodsQueryOf } from './goods-query.ts';
 import { goodsRecord } from './replies.ts';
 import * as repo from './repository.ts';
 import type { Shop } from './tables.ts';
+import { nowSeconds } from '../../time.ts';
 
 const yanxuancategory = operation(
   'mall',
@@ -28,7 +29,7 @@ const getProductslist = operation(
         userId: uid,
         shop,
         keyword,
-        at: Math.floor(Date.now() / 1000),
+        at: nowSeconds(),
       });
     }
     const origin = publicOrigin(request, settings);

@@ -4,6 +4,7 @@ import { kindRules } from '../service-orders/kinds.ts';
 import { recordHistory, shipmentText, type HistoryEntry } from '../service-orders/history.ts';
 import { findOrder, type OrderRow } from '../service-orders/repository.ts';
 import type { OrderKind } from '../service-orders/tables.ts';
+import { nowSeconds } from '../../time.ts';
 
 // The store's changes to its service orders, and what its counters and figures are made of.
 
@@ -59,7 +60,7 @@ export function changeStoreOrder(
   return inTransaction(db, async (trx) => {
     const order = await findOrder(trx, kind, { store: storeId }, id);
     if (!order) return false;
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     const c = changeOf(kind, order, change, now);
     await trx
       .updateTable('service_orders')

@@ -5,6 +5,7 @@ import type { Feature } from '../feature.ts';
 import { applyNotice } from './apply.ts';
 import { demoProvider } from './demo-provider.ts';
 import type { PaymentProvider } from './provider.ts';
+import { nowSeconds } from '../../time.ts';
 
 export type { PaymentProvider } from './provider.ts';
 
@@ -29,7 +30,7 @@ function notifyRoute(app: FastifyInstance, deps: Deps): void {
         );
         return reply.code(400).send('FAIL');
       }
-      const outcome = await applyNotice(deps.db, provider, notice, Math.floor(Date.now() / 1000));
+      const outcome = await applyNotice(deps.db, provider, notice, nowSeconds());
       if (outcome === 'refused') return reply.code(400).send('FAIL');
       return reply.send(provider.ack);
     },

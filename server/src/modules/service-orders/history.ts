@@ -1,6 +1,7 @@
 import type { DB } from '../../db/database.ts';
 import { chinaDateTime } from '@kestrum/contract';
 import type { ServiceOrderHistoryTable } from './tables.ts';
+import { nowSeconds } from '../../time.ts';
 
 // The order history: every change to an order, by the store or by the customer, with who made
 // it, when, and the value before and after. Written in the same transaction as the change.
@@ -15,7 +16,7 @@ export const shipmentText = (id: string, name: string): string => (id ? `${id}ï¼
 export async function recordHistory(
   db: DB,
   entry: HistoryEntry,
-  now = Math.floor(Date.now() / 1000),
+  now = nowSeconds(),
 ): Promise<void> {
   await db
     .insertInto('service_order_history')

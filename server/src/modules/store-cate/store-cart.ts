@@ -1,6 +1,7 @@
 import type { DB } from '../../db/database.ts';
 import { centsToText } from '../mall/money.ts';
 import * as lines from '../cart/lines.ts';
+import { nowSeconds } from '../../time.ts';
 
 // The customer's cart lines at one store (picked up or delivered there), as the store page
 // shows them, with their pieces and total priced now.
@@ -12,7 +13,7 @@ export async function storeCart(db: DB, userId: number, storeId: number, origin:
   const discounts = await lines.discountsOf(
     db,
     rows.map((l) => l.goods_id),
-    Math.floor(Date.now() / 1000),
+    nowSeconds(),
   );
   const totalCents = rows.reduce((n, l) => n + lines.trueUnitCents(l, discounts) * l.cart_num, 0);
   return {

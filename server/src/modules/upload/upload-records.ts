@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { startOfChinaDay } from '@kestrum/contract';
+import { nowSeconds } from '../../time.ts';
 
 // Each stored picture belongs to the user who sent it, and a user may send so many a day.
 
@@ -19,7 +20,7 @@ export interface UploadTables {
 
 /** Records the picture as the user's, refusing it once the user's pictures of today are many. */
 export async function claimUpload(db: DB, uid: number, name: string): Promise<void> {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   await db.insertInto('uploads').values({ user_id: uid, name, created_at: now }).execute();
   // Counted after the claim, so pictures sent at once cannot all slip under the limit.
   const today = await db
