@@ -1,11 +1,11 @@
 import {
   operationGroups,
+  queryFieldsText,
   Status,
   type Envelope,
   type GroupName,
   type OperationDef,
 } from '@kestrum/contract';
-import { queryString } from '../../app/src/platform/http.ts';
 import { baseUrl } from './base-url.ts';
 
 type Fields = Record<string, unknown>;
@@ -44,7 +44,7 @@ export function apiAs(token: string, origin?: string): ApiClient {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (token) headers['Authori-zation'] = `Bearer ${token}`;
       const isGet = def.verb === 'GET';
-      const qs = isGet ? queryString(rest) : '';
+      const qs = isGet ? queryFieldsText(rest) : '';
       const res = await fetch(`${origin ?? baseUrl()}/api/${path}${qs ? `?${qs}` : ''}`, {
         method: def.verb,
         headers,

@@ -16,9 +16,6 @@ export interface TransportReply {
   body: unknown;
 }
 
-/** A GET's fields as its query string. */
-export const queryString = queryFieldsText;
-
 /** Rejects only when no HTTP reply arrived (network failure, refusal or time-out). */
 export async function send(req: TransportRequest): Promise<TransportReply> {
   const controller = new AbortController();
@@ -27,7 +24,7 @@ export async function send(req: TransportRequest): Promise<TransportReply> {
     const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
     let url = req.url;
     if (!hasBody) {
-      const qs = queryString(req.data);
+      const qs = queryFieldsText(req.data);
       if (qs) url += (url.includes('?') ? '&' : '?') + qs;
     }
     const res = await fetch(url, {

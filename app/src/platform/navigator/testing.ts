@@ -2,6 +2,7 @@
 // (`mount(Page, { global: { provide: harness.provide } })`) and fire its lifecycle by hand.
 import { PAGE_KEY, callHooks, createHooks, type PageHooks } from './lifecycle.ts';
 import type { Query } from './url.ts';
+import { afterNextPaint } from '../idle.ts';
 
 export function pageHarness() {
   const page: PageHooks = { hooks: createHooks() };
@@ -18,5 +19,4 @@ export function pageHarness() {
 }
 
 /** Resolves just after the next frame has been painted (`afterNextPaint` work has run). */
-export const painted = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+export const painted = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve));
