@@ -497,11 +497,9 @@ describe('mall orders', () => {
       const detail = (
         await call(buyer.token, 'GET', 'mall/order/detail', { orderId: pickup.data.orderId })
       ).data;
-      expect([detail.status_text, detail.pay_seconds_left, detail.store.name]).toEqual([
-        '待到店付款',
-        0,
-        SHENZHEN_STORE.name,
-      ]);
+      expect([detail.status_text, detail.store.name]).toEqual(['待到店付款', SHENZHEN_STORE.name]);
+      // It waits for the customer until the store closes, not for ever.
+      expect(detail.pay_seconds_left).toBeGreaterThan(0);
     });
   });
 
