@@ -497,11 +497,9 @@ describe('mall orders', () => {
       const detail = (
         await call(buyer.token, 'GET', 'mall/order/detail', { orderId: pickup.data.orderId })
       ).data;
-      expect([detail.status_text, detail.pay_seconds_left, detail.store.name]).toEqual([
-        '待到店付款',
-        0,
-        SHENZHEN_STORE.name,
-      ]);
+      expect([detail.status_text, detail.store.name]).toEqual(['待到店付款', SHENZHEN_STORE.name]);
+      // It waits for the customer until the store closes, not for ever.
+      expect(detail.pay_seconds_left).toBeGreaterThan(0);
     });
   });
 
@@ -513,9 +511,16 @@ describe('mall orders', () => {
       const cartId = await addToCart(buyer.token, id, 2);
       const { orderId } = (await create(buyer.token, { cartId, couponId })).data;
       expect(await stockOf(id)).toBe(1);
-      expect(await expireDue(s.db, NOW + PAY_WITHIN_SECONDS - 60)).toBe(0);
+      // From when it was placed: on a busy machine that may be well after NOW.
+      const { created_at: placedAt } = await s.db
+        .selectFrom('mall_orders')
+        .select('created_at')
+        .where('order_id', '=', orderId)
+        .executeTakeFirstOrThrow();
+      await expireDue(s.db, placedAt + PAY_WITHIN_SECONDS - 60);
+      expect(await stockOf(id)).toBe(1);
       // The sweep comes by once the half hour is over.
-      expect(await expireDue(s.db, NOW + PAY_WITHIN_SECONDS + 5)).toBeGreaterThanOrEqual(1);
+      expect(await expireDue(s.db, placedAt + PAY_WITHIN_SECONDS + 5)).toBeGreaterThanOrEqual(1);
       expect(await stockOf(id)).toBe(3);
       const detail = (await call(buyer.token, 'GET', 'mall/order/detail', { orderId })).data;
       expect(detail.status_text).toBe('已取消');

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { toPublicUrl } from '../../http/public-url.ts';
 import { centsToText } from '../mall/money.ts';
@@ -129,19 +128,6 @@ export function cartItem(l: CartLineRow, discounts: Discounts, origin: string) {
         : {}),
     },
   };
-}
-
-/** How many of one goods the user has in the cart, leaving out one line. */
-export async function quantityInCart(db: DB, userId: number, goodsId: number, exceptLine = 0) {
-  const row = await db
-    .selectFrom('cart_lines')
-    .select(sql<number>`coalesce(sum(cart_num), 0)`.as('n'))
-    .where('user_id', '=', userId)
-    .where('goods_id', '=', goodsId)
-    .where('is_new', '=', 0)
-    .where('id', '!=', exceptLine)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
 }
 
 /** The user's cart line of the same goods, variant, delivery and store, if there is one. */

@@ -11,14 +11,14 @@ import { deliveryKinds, productOnSale } from '../goods-details/product.ts';
 import { hasVariants } from '../goods-details/repository.ts';
 import { bestCoupon } from './compute.ts';
 import * as lines from './lines.ts';
+import { checkLimit, makeRoomForBuyNow } from './limits.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 
 const MALL_DELIVERY = 1;
 
-/** A quantity within the stock and the goods' limit per user, else the refusal. */
-export function checkQuantity(quantity: number, stock: number, limit: number): void {
+/** A quantity within the stock, else the refusal. */
+function checkStock(quantity: number, stock: number): void {
   if (quantity > stock) throw new AppError('该商品库存不足');
-  if (limit > 0 && quantity > limit) throw new AppError(`该商品每人限购${limit}件`);
 }
 
 async function variantOf(db: DB, goodsId: number, unique: number | string) {
@@ -141,7 +141,9 @@ const postCartAdd = operation('mall', 'postCartAdd', ({ input, db: outer, uid })
       db.insertInto('cart_lines').values(values).returning('id').executeTakeFirstOrThrow();
     if (input.new === 1) {
       // Buy now: a line of its own for one order, outside the cart.
-      checkQuantity(input.cartNum, stock, limit);
+      await makeRoomForBuyNow(db, uid, at);
+      checkStock(input.cartNum, stock);
+      await checkLimit(db, uid, { goodsId: product.id, limit, quantity: input.cartNum });
       const row = await insert({ ...line, cart_num: input.cartNum, is_new: 1 });
       return { cartId: row.id, cartNum: await cartCount(db, uid) };
     }
@@ -152,12 +154,13 @@ const postCartAdd = operation('mall', 'postCartAdd', ({ input, db: outer, uid })
       storeId,
     });
     const quantity = (existing?.cart_num ?? 0) + input.cartNum;
-    checkQuantity(quantity, stock, 0);
-    checkQuantity(
-      (await lines.quantityInCart(db, uid, product.id, existing?.id)) + quantity,
-      Infinity,
+    checkStock(quantity, stock);
+    await checkLimit(db, uid, {
+      goodsId: product.id,
       limit,
-    );
+      quantity,
+      replacing: existing ? [existing.id] : [],
+    });
     let cartId: number;
     if (existing) {
       await db
@@ -177,12 +180,13 @@ const changeCartNum = operation('mall', 'changeCartNum', ({ input, db: outer, ui
   inTransaction(outer, async (db) => {
     const line = await ownLine(db, uid, input.id);
     if (lines.lineState(line).state !== 'valid') throw new AppError('该商品已失效');
-    checkQuantity(input.number, lines.stockOf(line), 0);
-    checkQuantity(
-      (await lines.quantityInCart(db, uid, line.goods_id, line.id)) + input.number,
-      Infinity,
-      line.limit_num ?? 0,
-    );
+    checkStock(input.number, lines.stockOf(line));
+    await checkLimit(db, uid, {
+      goodsId: line.goods_id,
+      limit: line.limit_num ?? 0,
+      quantity: input.number,
+      replacing: [line.id],
+    });
     await db
       .updateTable('cart_lines')
       .set({ cart_num: input.number })
@@ -206,9 +210,13 @@ const getResetCart = operation('mall', 'getResetCart', ({ input, db: outer, uid 
       exceptId: line.id,
     });
     const quantity = input.num + (twin?.cart_num ?? 0);
-    checkQuantity(quantity, variant.stock, 0);
-    const others = await lines.quantityInCart(db, uid, line.goods_id, line.id);
-    checkQuantity(others - (twin?.cart_num ?? 0) + quantity, Infinity, line.limit_num ?? 0);
+    checkStock(quantity, variant.stock);
+    await checkLimit(db, uid, {
+      goodsId: line.goods_id,
+      limit: line.limit_num ?? 0,
+      quantity,
+      replacing: twin ? [line.id, twin.id] : [line.id],
+    });
     // The same variant twice becomes one line.
     if (twin) await db.deleteFrom('cart_lines').where('id', '=', twin.id).execute();
     await db

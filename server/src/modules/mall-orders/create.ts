@@ -9,6 +9,7 @@ import { centsToText } from '../mall/money.ts';
 import { readCheckout, type Checkout } from './checkout.ts';
 import { recordChange } from './history.ts';
 import { checkAnswers } from './order-fields.ts';
+import { checkPurchaseLimits, checkUnpaidOrders } from './order-limits.ts';
 import { hashPickupCode, pickupCodeOf } from './pickup-code.ts';
 import { MALL_DELIVERY, STORE_DELIVERY, STORE_PICKUP } from './pricing.ts';
 import { takeStock } from './stock.ts';
@@ -74,11 +75,13 @@ export async function placeOrder(
     const who = receiver(c, input);
     const answers = checkAnswers(c.fields, input.custom_form ?? []);
     const b = c.breakdown;
+    const free = b.payCents === 0;
+    if (!free) await checkUnpaidOrders(trx, uid, now);
+    await checkPurchaseLimits(trx, uid, c.lines);
     const storeId = c.kind === MALL_DELIVERY ? c.sellerStoreId : (c.store?.id ?? null);
     for (const l of c.lines) await takeStock(trx, l);
     const userCouponId = await useCoupon(trx, uid, c);
     const orderNo = newOrderNo(now);
-    const free = b.payCents === 0;
     const order = await trx
       .insertInto('mall_orders')
       .values({

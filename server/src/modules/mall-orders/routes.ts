@@ -9,6 +9,7 @@ import { paymentProviders } from '../payment/index.ts';
 import { readCheckout } from './checkout.ts';
 import { confirmReply } from './confirm-reply.ts';
 import { placeOrder } from './create.ts';
+import { offlinePayDeadline } from './offline-deadline.ts';
 import { recordChange } from './history.ts';
 import { askRefund, cancelUnpaid, expireDue, markReceived, payByBalance } from './order-actions.ts';
 import { findOrder, type OrderRow } from './order-row.ts';
@@ -19,6 +20,7 @@ import { inAfterSale, orderCards, orderDetailView } from './views.ts';
 import { ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
 import type { DB } from '../../db/database.ts';
 import { nowSeconds } from '../auth/secrets.ts';
+import { findShownStore } from '../stores/repository.ts';
 
 /** The user's order, after cancelling what ran out of time (the sweep may not have come by yet). */
 async function ownOrder(db: DB, uid: number, orderNo: string): Promise<OrderRow> {
@@ -67,10 +69,13 @@ const orderPay = operation(
     }
     if (input.payType === 'offline') {
       if (o.store_id === null) throw new AppError('该订单不支持到店付款，请选择其他支付方式');
+      // Counted from the order's placing, so choosing it again never gives more time.
+      const store = await findShownStore(db, o.store_id);
+      const expiresAt = offlinePayDeadline(store?.day_time ?? '', o.created_at);
       await inTransaction(db, async (trx) => {
         await trx
           .updateTable('mall_orders')
-          .set({ pay_type: 'offline', expires_at: null, updated_at: at })
+          .set({ pay_type: 'offline', expires_at: expiresAt, updated_at: at })
           .where('id', '=', o.id)
           .where('status', '=', ORDER_UNPAID)
           .execute();

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { toFen, yuanText } from '@kestrum/contract';
+import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin } from '../../http/public-url.ts';
@@ -8,6 +9,7 @@ import { balanceOf } from '../mall-orders/wallet.ts';
 import { paymentProviders } from '../payment/index.ts';
 import { RECHARGE_RETURN } from '../payment/demo-provider.ts';
 import { RECHARGE_TITLE } from './apply.ts';
+import { checkPendingRecharges } from './pending.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 
 export const RECHARGE_AMOUNTS_CENTS = [5000, 10000, 20000, 50000, 100000, 200000];
@@ -36,16 +38,20 @@ const rechargeCreate = operation(
     if (!provider) throw new AppError('暂不支持该支付方式');
     const at = nowSeconds();
     const payNo = `R${at}${uid}${crypto.randomInt(100000, 999999)}`;
-    await db
-      .insertInto('recharges')
-      .values({
-        user_id: uid,
-        provider: provider.name,
-        pay_no: payNo,
-        amount_cents: cents,
-        created_at: at,
-      })
-      .execute();
+    // Counted and written in one transaction: a burst of taps cannot pass the cap together.
+    await inTransaction(db, async (trx) => {
+      await checkPendingRecharges(trx, uid, at);
+      await trx
+        .insertInto('recharges')
+        .values({
+          user_id: uid,
+          provider: provider.name,
+          pay_no: payNo,
+          amount_cents: cents,
+          created_at: at,
+        })
+        .execute();
+    });
     const { payUrl } = await provider.start(
       {
         payNo,
