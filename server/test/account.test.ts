@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { Status } from '@kestrum/contract';
 import { get, lastCodeTo, post, requestCode, serverPerTest } from './auth-flow.ts';
 import { tokenFor } from './helpers.ts';
 import { consoleCall, operatorToken } from './console-helpers.ts';
@@ -216,6 +217,53 @@ describe('account', () => {
       );
       expect(res).toMatchObject({ status: 400, msg: '该手机号已被其他账号绑定' });
     });
+  });
+
+  describe('other sessions', () => {
+    const PASSWORD = 'NewPass2027';
+    const changes: [string, (token: string) => Promise<{ status: number }>][] = [
+      [
+        'the password by the old one',
+        (token) =>
+          post(
+            s,
+            '/api/user/password',
+            { way: 'old', old_password: s.settings.demoPassword, password: PASSWORD },
+            token,
+          ),
+      ],
+      [
+        'the password by a code',
+        async (token) =>
+          post(
+            s,
+            '/api/user/password',
+            { way: 'code', captcha: await codeFor(CUSTOMER, 'password'), password: PASSWORD },
+            token,
+          ),
+      ],
+      [
+        'the phone',
+        async (token) => {
+          const old_captcha = await codeFor(CUSTOMER, 'phone');
+          const captcha = await codeFor('13611112222', 'phone');
+          return post(s, '/api/user/phone', { old_captcha, phone: '13611112222', captcha }, token);
+        },
+      ],
+    ];
+
+    it.each(changes)(
+      'end when %s changes, but this one and other accounts’ stay',
+      async (_n, change) => {
+        const token = await loginCustomer();
+        const elsewhere = await loginCustomer();
+        const otherAccount = (await tokenFor(s.db, '13800138001')).token;
+        expect((await change(token)).status).toBe(200);
+        expect((await get(s, '/api/user', token)).status).toBe(200);
+        expect((await get(s, '/api/user', elsewhere)).status).toBe(Status.LOGIN_INVALID);
+        expect((await get(s, '/api/user', otherAccount)).status).toBe(200);
+      },
+    );
   });
 
   describe('deletion', () => {
