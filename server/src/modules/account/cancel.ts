@@ -4,6 +4,7 @@ import { withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
 import { nowSeconds } from '../auth/secrets.ts';
+import { removeConsoleAccountsOf } from '../console/accounts.ts';
 import { liveUser } from './profile.ts';
 
 export const DELETED_NICKNAME = '已注销用户';
@@ -24,7 +25,7 @@ const OWN_TABLES = [
 ] as const;
 
 /**
- * Removes what identifies a person and ends every session. The row stays, under a phone that
+ * Removes what identifies a person and ends every session, the console's included. The row stays, under a phone that
  * is no phone number, so that the stores' orders keep their owner without name or phone.
  */
 export async function anonymiseAccount(db: DB, uid: number, phone: string): Promise<void> {
@@ -32,6 +33,8 @@ export async function anonymiseAccount(db: DB, uid: number, phone: string): Prom
     await db.deleteFrom(table).where('user_id', '=', uid).execute();
   }
   await db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
+  // A store manager's console login is theirs too.
+  await removeConsoleAccountsOf(db, uid);
   await db
     .updateTable('service_orders')
     .set({ real_name: '', phone: '', address: '', payusername: '', payzhanghao: '' })
