@@ -358,6 +358,25 @@ describe('account', () => {
     });
   });
 
+  describe('deletion of a store manager', () => {
+    it('hands the store to its first remaining clerk', async () => {
+      const manager = '13900139000';
+      const token = (
+        await post(s, '/api/login', { account: manager, password: s.settings.demoPassword })
+      ).data.token;
+      const { store_id } = (await get(s, '/api/store/staff/info', token)).data;
+      const captcha = await codeFor(manager, 'cancel');
+      expect((await post(s, '/api/user/cancel', { captcha }, token)).status).toBe(200);
+      const staff = await s.db
+        .selectFrom('staff')
+        .select(['staff_name', 'role'])
+        .where('store_id', '=', store_id)
+        .orderBy('id')
+        .execute();
+      expect(staff).toEqual([{ staff_name: '王店员', role: 'manager' }]);
+    });
+  });
+
   describe('membership', () => {
     it('answers the member code and the levels with the experience to the next', async () => {
       const token = await loginCustomer();

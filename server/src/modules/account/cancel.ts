@@ -5,6 +5,7 @@ import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 import { removeConsoleAccountsOf } from '../console/accounts.ts';
+import { removeFromStaff } from '../merchant/staff-repository.ts';
 import { liveUser } from './profile.ts';
 
 export const DELETED_NICKNAME = '已注销用户';
@@ -21,7 +22,6 @@ const OWN_TABLES = [
   'user_coupons',
   'user_members',
   'idempotency_keys',
-  'staff',
 ] as const;
 
 /**
@@ -32,6 +32,7 @@ export async function anonymiseAccount(db: DB, uid: number, phone: string): Prom
   for (const table of OWN_TABLES) {
     await db.deleteFrom(table).where('user_id', '=', uid).execute();
   }
+  await removeFromStaff(db, uid);
   await db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
   // A store manager's console login is theirs too.
   await removeConsoleAccountsOf(db, uid);
