@@ -59,13 +59,14 @@ export const puzzleGet = operation('account', 'puzzleGet', async ({ db, request,
 
 export const puzzleCheck = operation('account', 'puzzleCheck', async ({ db, input }) => {
   const tokenHash = hashToken(input.token);
+  const now = sql<number>`${nowSeconds()}`;
   // The answer is counted before it is checked, in one statement: answers sent at once each take
   // a try of their own, and none is checked once the tries are spent.
   const puzzle = await db
     .updateTable('puzzles')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('token_hash', '=', tokenHash)
-    .where('expires_at', '>', sql<number>`${nowSeconds()}`)
+    .where('expires_at', '>', now)
     .where('attempts', '<', MAX_TRIES)
     .returning(['id', 'gap_x', 'attempts'])
     .executeTakeFirst();
@@ -74,6 +75,7 @@ export const puzzleCheck = operation('account', 'puzzleCheck', async ({ db, inpu
       .selectFrom('puzzles')
       .select('id')
       .where('token_hash', '=', tokenHash)
+      .where('expires_at', '>', now)
       .executeTakeFirst();
     throw new AppError(spent ? TOO_MANY : GONE);
   }
