@@ -62,8 +62,8 @@ describe(`migrations (${testEngine})`, () => {
   });
 });
 
-describe(`store managers filled in for the stores there are (${testEngine})`, () => {
-  it('are the approved applicant, else the first clerk', async () => {
+describe(`store managers and switches filled in for the stores there are (${testEngine})`, () => {
+  it('make the approved applicant the manager, else the first clerk', async () => {
     const { db, database } = await emptyDatabase();
     try {
       const { '0120_store_managers': _managers, ...before } = migrations;
@@ -76,11 +76,11 @@ describe(`store managers filled in for the stores there are (${testEngine})`, ()
             .returning('id')
             .executeTakeFirstOrThrow()
         ).id;
-      const store = async (name: string) =>
+      const store = async (name: string, is_show = 1) =>
         (
           await db
             .insertInto('stores')
-            .values({ name } as never)
+            .values({ name, is_show } as never)
             .returning('id')
             .executeTakeFirstOrThrow()
         ).id;
@@ -95,10 +95,11 @@ describe(`store managers filled in for the stores there are (${testEngine})`, ()
             avatar: '',
           } as never)
           .execute();
-      const [applied, demo, other] = [
-        await store('入驻的店'),
+      const [applied, demo, other, reopened] = [
+        await store('入驻的店', 0),
         await store('演示店'),
-        await store('别家'),
+        await store('别家', 0),
+        await store('上线又下线的店', 0),
       ];
       const [a, b, c, d, e] = await Promise.all(
         ['13700000401', '13700000402', '13700000403', '13700000404', '13700000405'].map(user),
@@ -127,7 +128,26 @@ describe(`store managers filled in for the stores there are (${testEngine})`, ()
           },
           // Refused: it made no store and names none.
           { ...application, user_id: d, status: 2, store_id: null, created_at: 1, updated_at: 1 },
+          {
+            ...application,
+            user_id: c,
+            status: 1,
+            store_id: reopened,
+            created_at: 1,
+            updated_at: 1,
+          },
         ])
+        .execute();
+      await db
+        .insertInto('console_audit')
+        .values({
+          account_id: 1,
+          login: 'ops',
+          action: 'store.is_show',
+          target: `store:${reopened}`,
+          detail: '{"from":1,"to":0}',
+          created_at: 1,
+        })
         .execute();
 
       await migrate(db);
@@ -142,6 +162,18 @@ describe(`store managers filled in for the stores there are (${testEngine})`, ()
         { staff_name: '第一位', role: 'manager' },
         { staff_name: '第二位', role: 'clerk' },
         { staff_name: '唯一一位', role: 'manager' },
+      ]);
+      // Offline stores are switched off, but for a new one that has never been online.
+      const stores = await db
+        .selectFrom('stores')
+        .select(['name', 'status'])
+        .orderBy('id')
+        .execute();
+      expect(stores).toEqual([
+        { name: '入驻的店', status: 1 },
+        { name: '演示店', status: 1 },
+        { name: '别家', status: 0 },
+        { name: '上线又下线的店', status: 0 },
       ]);
       // One manager a store.
       await expect(

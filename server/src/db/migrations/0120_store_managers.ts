@@ -29,6 +29,25 @@ export async function up(db: Kysely<any>): Promise<void> {
     .where('store_id', 'not in', managed)
     .groupBy('store_id');
   await db.updateTable('staff').set({ role: 'manager' }).where('id', 'in', firstClerks).execute();
+  // A store offline now was taken offline by the operator, unless it is a new one that has never
+  // been online: made by an approved application and never switched in the console since.
+  const switched = db
+    .selectFrom('console_audit as c')
+    .select('c.id')
+    .where('c.action', '=', 'store.is_show')
+    .where('c.target', '=', sql<string>`'store:' || cast(a.store_id as text)`);
+  const neverOnline = db
+    .selectFrom('settle_in_applications as a')
+    .select('a.store_id')
+    .where('a.status', '=', 1)
+    .where('a.store_id', 'is not', null)
+    .where((eb: any) => eb.not(eb.exists(switched)));
+  await db
+    .updateTable('stores')
+    .set({ status: 0 })
+    .where('is_show', '=', 0)
+    .where('id', 'not in', neverOnline)
+    .execute();
   await sql`create unique index staff_one_manager on staff (store_id) where role = 'manager'`.execute(
     db,
   );
