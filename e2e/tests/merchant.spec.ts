@@ -224,11 +224,17 @@ for (const k of KINDS) {
   });
 }
 
-test('a clerk switched off by another clerk is refused at once', async ({ page }) => {
+test('a clerk switched off by the manager is refused at once, and sees no switches', async ({
+  page,
+}) => {
   await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
   await page.goto('/subpage/business/clerk_manage');
   const card = currentPage(page).locator('.clerk', { hasText: '王店员' });
   await expect(card).toContainText('关闭');
+  // The manager's own account has no switch.
+  const own = currentPage(page).locator('.clerk', { hasText: '李店长' });
+  await expect(own).toContainText('开启');
+  await expect(own.getByRole('button', { name: '更多' })).toHaveCount(0);
 
   await tap(card.getByRole('button', { name: '更多' }));
   await tap(sheet(page).getByRole('button', { name: '开启' }));
@@ -239,6 +245,10 @@ test('a clerk switched off by another clerk is refused at once', async ({ page }
   });
   const colleague = apiAs(login.token);
   expect((await colleague.call('store', 'sumnum')).status).toBe(Status.OK);
+  const seen = await colleague.data('store', 'storestafflist', { page: 1, limit: 20 });
+  expect(seen.list.map((s: { switchable: boolean }) => s.switchable)).toEqual(
+    seen.list.map(() => false),
+  );
 
   await tap(card.getByRole('button', { name: '更多' }));
   await tap(sheet(page).getByRole('button', { name: '关闭' }));

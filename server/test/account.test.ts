@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { Status } from '@kestrum/contract';
 import { get, lastCodeTo, post, requestCode, serverPerTest } from './auth-flow.ts';
 import { tokenFor } from './helpers.ts';
 import { consoleCall, operatorToken } from './console-helpers.ts';
@@ -218,6 +219,53 @@ describe('account', () => {
     });
   });
 
+  describe('other sessions', () => {
+    const PASSWORD = 'NewPass2027';
+    const changes: [string, (token: string) => Promise<{ status: number }>][] = [
+      [
+        'the password by the old one',
+        (token) =>
+          post(
+            s,
+            '/api/user/password',
+            { way: 'old', old_password: s.settings.demoPassword, password: PASSWORD },
+            token,
+          ),
+      ],
+      [
+        'the password by a code',
+        async (token) =>
+          post(
+            s,
+            '/api/user/password',
+            { way: 'code', captcha: await codeFor(CUSTOMER, 'password'), password: PASSWORD },
+            token,
+          ),
+      ],
+      [
+        'the phone',
+        async (token) => {
+          const old_captcha = await codeFor(CUSTOMER, 'phone');
+          const captcha = await codeFor('13611112222', 'phone');
+          return post(s, '/api/user/phone', { old_captcha, phone: '13611112222', captcha }, token);
+        },
+      ],
+    ];
+
+    it.each(changes)(
+      'end when %s changes, but this one and other accounts’ stay',
+      async (_n, change) => {
+        const token = await loginCustomer();
+        const elsewhere = await loginCustomer();
+        const otherAccount = (await tokenFor(s.db, '13800138001')).token;
+        expect((await change(token)).status).toBe(200);
+        expect((await get(s, '/api/user', token)).status).toBe(200);
+        expect((await get(s, '/api/user', elsewhere)).status).toBe(Status.LOGIN_INVALID);
+        expect((await get(s, '/api/user', otherAccount)).status).toBe(200);
+      },
+    );
+  });
+
   describe('deletion', () => {
     it('ends the sessions, bars the login and keeps the orders without name and phone', async () => {
       const token = await loginCustomer();
@@ -307,6 +355,25 @@ describe('account', () => {
       const fresh = await post(s, '/api/login/mobile', { phone: CUSTOMER, captcha: loginCode });
       const profile = await get(s, '/api/user', fresh.data.token);
       expect(profile.data.uid).not.toBe(uid);
+    });
+  });
+
+  describe('deletion of a store manager', () => {
+    it('hands the store to its first remaining clerk', async () => {
+      const manager = '13900139000';
+      const token = (
+        await post(s, '/api/login', { account: manager, password: s.settings.demoPassword })
+      ).data.token;
+      const { store_id } = (await get(s, '/api/store/staff/info', token)).data;
+      const captcha = await codeFor(manager, 'cancel');
+      expect((await post(s, '/api/user/cancel', { captcha }, token)).status).toBe(200);
+      const staff = await s.db
+        .selectFrom('staff')
+        .select(['staff_name', 'role'])
+        .where('store_id', '=', store_id)
+        .orderBy('id')
+        .execute();
+      expect(staff).toEqual([{ staff_name: '王店员', role: 'manager' }]);
     });
   });
 

@@ -62,6 +62,134 @@ describe(`migrations (${testEngine})`, () => {
   });
 });
 
+describe(`store managers and switches filled in for the stores there are (${testEngine})`, () => {
+  it('make the approved applicant the manager, else the first clerk', async () => {
+    const { db, database } = await emptyDatabase();
+    try {
+      const { '0120_store_managers': _managers, ...before } = migrations;
+      await migrate(db, before);
+      const user = async (phone: string) =>
+        (
+          await db
+            .insertInto('users')
+            .values({ phone, password_hash: '', nickname: phone, avatar: '' })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id;
+      const store = async (name: string, is_show = 1) =>
+        (
+          await db
+            .insertInto('stores')
+            .values({ name, is_show } as never)
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id;
+      const clerk = (userId: number, storeId: number, staff_name: string) =>
+        db
+          .insertInto('staff')
+          .values({
+            user_id: userId,
+            store_id: storeId,
+            staff_name,
+            account: '',
+            avatar: '',
+          } as never)
+          .execute();
+      const [applied, demo, other, reopened] = [
+        await store('入驻的店', 0),
+        await store('演示店'),
+        await store('别家', 0),
+        await store('上线又下线的店', 0),
+      ];
+      const [a, b, c, d, e] = await Promise.all(
+        ['13700000401', '13700000402', '13700000403', '13700000404', '13700000405'].map(user),
+      );
+      await clerk(a, applied, '先来的店员');
+      await clerk(b, applied, '申请人');
+      await clerk(c, demo, '第一位');
+      await clerk(d, demo, '第二位');
+      await clerk(e, other, '唯一一位');
+      const application = {
+        system_name: '入驻的店',
+        name: '申请人',
+        phone: '13700000402',
+        images: '[]',
+      };
+      await db
+        .insertInto('settle_in_applications')
+        .values([
+          {
+            ...application,
+            user_id: b,
+            status: 1,
+            store_id: applied,
+            created_at: 1,
+            updated_at: 1,
+          },
+          // Refused: it made no store and names none.
+          { ...application, user_id: d, status: 2, store_id: null, created_at: 1, updated_at: 1 },
+          {
+            ...application,
+            user_id: c,
+            status: 1,
+            store_id: reopened,
+            created_at: 1,
+            updated_at: 1,
+          },
+        ])
+        .execute();
+      await db
+        .insertInto('console_audit')
+        .values({
+          account_id: 1,
+          login: 'ops',
+          action: 'store.is_show',
+          target: `store:${reopened}`,
+          detail: '{"from":1,"to":0}',
+          created_at: 1,
+        })
+        .execute();
+
+      await migrate(db);
+      const roles = await db
+        .selectFrom('staff')
+        .select(['staff_name', 'role'])
+        .orderBy('id')
+        .execute();
+      expect(roles).toEqual([
+        { staff_name: '先来的店员', role: 'clerk' },
+        { staff_name: '申请人', role: 'manager' },
+        { staff_name: '第一位', role: 'manager' },
+        { staff_name: '第二位', role: 'clerk' },
+        { staff_name: '唯一一位', role: 'manager' },
+      ]);
+      // Offline stores are switched off, but for a new one that has never been online.
+      const stores = await db
+        .selectFrom('stores')
+        .select(['name', 'status'])
+        .orderBy('id')
+        .execute();
+      expect(stores).toEqual([
+        { name: '入驻的店', status: 1 },
+        { name: '演示店', status: 1 },
+        { name: '别家', status: 0 },
+        { name: '上线又下线的店', status: 0 },
+      ]);
+      // One manager a store.
+      await expect(
+        db
+          .updateTable('staff')
+          .set({ role: 'manager' })
+          .where('staff_name', '=', '第二位')
+          .execute(),
+      ).rejects.toSatisfy(isUniqueViolation);
+    } finally {
+      await db.destroy();
+      await database.drop();
+    }
+  });
+});
+
 describe(`health routes (${testEngine})`, () => {
   it('say ready only once the database has every migration', async () => {
     const { db, database } = await emptyDatabase();

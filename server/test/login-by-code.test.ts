@@ -54,6 +54,31 @@ describe('slider puzzle', () => {
     );
   });
 
+  it('checks three answers of a puzzle at most, however many arrive at once', async () => {
+    const puzzles = await Promise.all(Array.from({ length: 10 }, () => newPuzzle(s)));
+    const replies = await Promise.all(
+      puzzles.map(({ token, gapX }) =>
+        Promise.all(
+          Array.from({ length: 8 }, (_, i) =>
+            post(s, '/api/captcha/check', { token, x: gapX > 150 ? gapX - 20 - i : gapX + 20 + i }),
+          ),
+        ),
+      ),
+    );
+    for (const [i, answers] of replies.entries()) {
+      const msgs = answers.map((r) => r.msg);
+      // The first two wrong answers are told to retry; the third and every later one are not.
+      expect(msgs.filter((m) => m === '验证失败，请重试')).toHaveLength(2);
+      for (const m of msgs.filter((m) => m !== '验证失败，请重试'))
+        expect(['验证失败次数过多，请刷新后重试', '验证已失效，请刷新后重试']).toContain(m);
+      const { token, gapX } = puzzles[i];
+      expect(await post(s, '/api/captcha/check', { token, x: gapX })).toMatchObject({
+        status: 400,
+        msg: '验证已失效，请刷新后重试',
+      });
+    }
+  });
+
   it('cannot be solved twice', async () => {
     const { token, gapX } = await newPuzzle(s);
     expect((await post(s, '/api/captcha/check', { token, x: gapX })).status).toBe(200);
@@ -176,6 +201,20 @@ describe('login by code', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 1; i <= 4; i++) expect((await login(PHONE, wrong)).msg).toBe('验证码错误');
     expect((await login(PHONE, wrong)).msg).toBe('验证码错误次数过多，请重新获取');
+    expect((await login(PHONE, code)).msg).toBe('验证码错误次数过多，请重新获取');
+  });
+
+  it('checks five codes at most, however many arrive at once', async () => {
+    await requestCode(s, PHONE);
+    const code = await lastCodeTo(s, PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const msgs = (await Promise.all(Array.from({ length: 30 }, () => login(PHONE, wrong)))).map(
+      (r) => r.msg,
+    );
+    expect(msgs.filter((m) => m === '验证码错误')).toHaveLength(4);
+    expect(msgs.filter((m) => m !== '验证码错误')).toEqual(
+      Array(26).fill('验证码错误次数过多，请重新获取'),
+    );
     expect((await login(PHONE, code)).msg).toBe('验证码错误次数过多，请重新获取');
   });
 

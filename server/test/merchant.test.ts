@@ -3,25 +3,41 @@ import { Status } from '@kestrum/contract';
 import { insertStore } from '../src/modules/stores/repository.ts';
 import { sampleStore } from './order-test-server.ts';
 import { authHeader, postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { consoleCall, operatorToken } from './console-helpers.ts';
 import { insertOrderModels, recoveryForm, repairForm, type OrderPlace } from './order-forms.ts';
 
 // The merchant centre's operations: who may call them, the one-change rule of the store-side
 // updates, and the order history the updates leave.
 
 let s: TestServer;
-const who = {} as Record<'customer' | 'clerk' | 'colleague' | 'stranger' | 'off', string>;
+const who = {} as Record<'customer' | 'clerk' | 'colleague' | 'stranger' | 'off' | 'shut', string>;
 const staffIds = {} as Record<'clerk' | 'colleague' | 'off', number>;
 let storeId = 0;
 let otherStoreId = 0;
+let ops = '';
 /** The store and the catalogue models the order forms are for, here and at the other store. */
 let here: OrderPlace;
 let there: OrderPlace;
 
-async function staff(phone: string, at: number, status: 0 | 1, name: string) {
+async function staff(
+  phone: string,
+  at: number,
+  status: 0 | 1,
+  name: string,
+  role: 'manager' | 'clerk' = 'clerk',
+) {
   const { uid, token } = await tokenFor(s.db, phone);
   const row = await s.db
     .insertInto('staff')
-    .values({ user_id: uid, store_id: at, staff_name: name, account: phone, avatar: '', status })
+    .values({
+      user_id: uid,
+      store_id: at,
+      staff_name: name,
+      account: phone,
+      avatar: '',
+      status,
+      role,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return { token, id: row.id };
@@ -35,13 +51,18 @@ beforeAll(async () => {
   here = { ...models, storeId };
   there = { ...models, storeId: otherStoreId };
   who.customer = (await tokenFor(s.db, '13700000031')).token;
-  const clerk = await staff('13700000032', storeId, 1, '李店长');
+  const clerk = await staff('13700000032', storeId, 1, '李店长', 'manager');
   const colleague = await staff('13700000033', storeId, 1, '周店员');
   const off = await staff('13700000034', storeId, 0, '王店员');
   who.clerk = clerk.token;
   who.colleague = colleague.token;
   who.off = off.token;
-  who.stranger = (await staff('13700000035', otherStoreId, 1, '陈店长')).token;
+  who.stranger = (await staff('13700000035', otherStoreId, 1, '陈店长', 'manager')).token;
+  // A store the operator switched off, with its manager.
+  const shutStoreId = await insertStore(s.db, sampleStore('停业的店'));
+  who.shut = (await staff('13700000036', shutStoreId, 1, '孙店长', 'manager')).token;
+  ops = await operatorToken(s);
+  await consoleCall(s, ops, 'POST', 'stores/switch', { id: shutStoreId, is_show: 0 });
   Object.assign(staffIds, { clerk: clerk.id, colleague: colleague.id, off: off.id });
 });
 afterAll(() => s.close());
@@ -148,6 +169,7 @@ describe('who may call the store side', () => {
     ['anonymous', Status.LOGIN_MISSING],
     ['customer', Status.FORBIDDEN],
     ['off', Status.FORBIDDEN],
+    ['shut', Status.FORBIDDEN],
   ];
 
   describe.each(cases)('%s', (_name, method, path, fields) => {
@@ -223,6 +245,72 @@ describe('who may call the store side', () => {
       await call(who.stranger, 'POST', 'store/updatestaff', { id: staffIds.colleague, status: 0 }),
     ).toMatchObject({ status: 400, msg: '店员不存在' });
     expect((await call(who.colleague, 'GET', 'store/sumnum')).status).toBe(200);
+  });
+});
+
+describe('switching staff on and off', () => {
+  const statuses = async () =>
+    (await s.db.selectFrom('staff').select(['id', 'status']).orderBy('id').execute()).map((r) => [
+      r.id,
+      r.status,
+    ]);
+
+  it.each([
+    ['a clerk switches off the manager', 'colleague', 'clerk', 0, '只有店长可以开启或关闭店员'],
+    [
+      'a clerk switches on a switched-off clerk',
+      'colleague',
+      'off',
+      1,
+      '只有店长可以开启或关闭店员',
+    ],
+    ['a clerk switches off themselves', 'colleague', 'colleague', 0, '只有店长可以开启或关闭店员'],
+    ['the manager switches off themselves', 'clerk', 'clerk', 0, '不能关闭自己的账号'],
+  ] as const)('is refused when %s', async (_n, caller, target, status, msg) => {
+    const before = await statuses();
+    expect(
+      await call(who[caller], 'POST', 'store/updatestaff', { id: staffIds[target], status }),
+    ).toMatchObject({ status: 400, msg });
+    expect(await statuses()).toEqual(before);
+  });
+
+  it('is offered to the manager alone, and never on the manager', async () => {
+    const offered = async (token: string) =>
+      (await call(token, 'POST', 'store/stafflist', { page: 1, limit: 20 })).data.list.map(
+        (r: { staff_name: string; switchable: boolean }) => [r.staff_name, r.switchable],
+      );
+    expect(await offered(who.clerk)).toEqual([
+      ['李店长', false],
+      ['周店员', true],
+      ['王店员', true],
+    ]);
+    expect(await offered(who.colleague)).toEqual([
+      ['李店长', false],
+      ['周店员', false],
+      ['王店员', false],
+    ]);
+  });
+});
+
+describe('a store switched off in the console', () => {
+  const sumnum = (token: string) => call(token, 'GET', 'store/sumnum');
+
+  it('stops its staff’s store operations on the next request, until it is switched on', async () => {
+    const order = await place('repair');
+    const readOrder = () => call(who.colleague, 'POST', 'order/findserviceorder', { id: order });
+    expect((await readOrder()).status).toBe(200);
+    await consoleCall(s, ops, 'POST', 'stores/switch', { id: storeId, is_show: 0 });
+    try {
+      for (const token of [who.clerk, who.colleague]) {
+        expect(await sumnum(token)).toMatchObject({ status: Status.FORBIDDEN, msg: '门店已下线' });
+      }
+      expect(await readOrder()).toMatchObject({ status: 400, msg: '订单不存在' });
+      expect((await sumnum(who.stranger)).status).toBe(200);
+    } finally {
+      await consoleCall(s, ops, 'POST', 'stores/switch', { id: storeId, is_show: 1 });
+    }
+    expect((await sumnum(who.clerk)).status).toBe(200);
+    expect((await readOrder()).status).toBe(200);
   });
 });
 

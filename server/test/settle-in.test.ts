@@ -277,6 +277,28 @@ describe('who may use the console', () => {
     expect(tries[5]).toMatch(/^密码错误次数过多/);
   });
 
+  it('closes a store manager’s console when they delete their app account', async () => {
+    const phone = '13700000206';
+    const frank = await applicant(phone);
+    const id = (await apply(frank, 0, await form(frank))).data.id;
+    await consoleCall(s, ops, 'POST', 'applications/approve', { id });
+    const link = (await get(s, `/api/apply/info/${id}?type=1`, frank.token)).data.password_link;
+    const manager = await consoleLoginByLink(s, link, 'a-long-console-secret');
+    expect((await consoleCall(s, manager, 'GET', 'me')).status).toBe(200);
+
+    expect((await requestCode(s, phone, 'cancel')).status).toBe(200);
+    const captcha = await lastCodeTo(s, phone);
+    expect((await post(s, '/api/user/cancel', { captcha }, frank.token)).status).toBe(200);
+
+    expect((await consoleCall(s, manager, 'GET', 'me')).status).toBe(Status.FORBIDDEN);
+    expect(
+      await consoleCall(s, '', 'POST', 'login', {
+        login: phone,
+        password: 'a-long-console-secret',
+      }),
+    ).toMatchObject({ status: 400, msg: '账号或密码错误' });
+  });
+
   it('ends a session at logout', async () => {
     const token = await operatorToken(s, 'ops3');
     expect((await consoleCall(s, token, 'POST', 'logout')).status).toBe(200);

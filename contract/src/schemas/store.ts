@@ -67,6 +67,8 @@ const StaffRecord = Type.Object({
   staff_name: Type.String(),
   account: Type.String(),
   status: Type.Integer(),
+  /** The caller may switch this one: they manage the store, and this is not the manager. */
+  switchable: Type.Boolean(),
 });
 
 const StoreGoods = Type.Object({

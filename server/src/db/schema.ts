@@ -61,9 +61,15 @@ export interface StoresTable {
   recovery: number;
   /** 1 = the store repairs, 2 = it does not */
   service: number;
+  /** 1 shown to customers */
   is_show: number;
+  /** 1 its staff may work, 0 switched off by the operator */
+  status: Generated<number>;
   created_at: Generated<number>;
 }
+
+/** The store's one manager, who alone switches the other staff on and off. */
+export type StaffRole = 'manager' | 'clerk';
 
 export interface StaffTable {
   id: Generated<number>;
@@ -74,6 +80,7 @@ export interface StaffTable {
   avatar: string;
   /** 1 enabled, 0 disabled */
   status: number;
+  role: Generated<StaffRole>;
   created_at: Generated<number>;
 }
 

@@ -54,14 +54,23 @@ export function requireLogin(auth: Authentication): AuthUser {
   throw new AppError('请先登录', Status.LOGIN_MISSING);
 }
 
-/** The store a user works for, or null when they are no enabled staff member. */
-export async function staffStoreOf(db: DB, uid: number): Promise<number | null> {
+/** The store a user works for as an enabled staff member, and whether the store is switched on. */
+export async function staffAccessOf(
+  db: DB,
+  uid: number,
+): Promise<{ storeId: number; storeOn: boolean } | null> {
   const row = await db
     .selectFrom('staff')
     .innerJoin('stores', 'stores.id', 'staff.store_id')
-    .select('staff.store_id')
+    .select(['staff.store_id', 'stores.status as store_status'])
     .where('staff.user_id', '=', uid)
     .where('staff.status', '=', 1)
     .executeTakeFirst();
-  return row?.store_id ?? null;
+  return row ? { storeId: row.store_id, storeOn: row.store_status === 1 } : null;
+}
+
+/** The store a user works for, or null when they are no enabled staff member of a working store. */
+export async function staffStoreOf(db: DB, uid: number): Promise<number | null> {
+  const access = await staffAccessOf(db, uid);
+  return access?.storeOn ? access.storeId : null;
 }

@@ -1,21 +1,22 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
+import type { StaffRole } from '../db/schema.ts';
 import { hashPassword } from '../modules/auth/passwords.ts';
 import { findUserByPhone } from '../modules/auth/users.ts';
 
-// The store staff beyond the demo clerk (whom the stores step puts at the first store): a clerk
-// at each of the next two stores, and a second clerk at the first store whose account is
-// switched off. Also two more customers, whose orders the first store serves.
+// The store staff beyond the demo clerk (whom the stores step puts at the first store as its
+// manager): the manager of each of the next two stores, and a second clerk at the first store
+// whose account is switched off. Also two more customers, whose orders the first store serves.
 
 export const DEMO_CLERK = '13900139000';
 export const SWITCHED_OFF_CLERK = '13900139001';
 export const OTHER_CUSTOMERS = ['13800138001', '13800138002'];
 
-/** [phone, staff name, store position among the stores by id, enabled] */
-const STAFF: [string, string, number, boolean][] = [
-  [SWITCHED_OFF_CLERK, '王店员', 0, false],
-  ['13900139002', '陈店长', 1, true],
-  ['13900139003', '赵店长', 2, true],
+/** [phone, staff name, store position among the stores by id, enabled, role] */
+const STAFF: [string, string, number, boolean, StaffRole][] = [
+  [SWITCHED_OFF_CLERK, '王店员', 0, false, 'clerk'],
+  ['13900139002', '陈店长', 1, true, 'manager'],
+  ['13900139003', '赵店长', 2, true, 'manager'],
 ];
 
 const CUSTOMER_NAMES: Record<string, string> = {
@@ -38,7 +39,7 @@ export const staffStep: SeedStep = {
     if (stores.length < 3 || !(await findUserByPhone(db, DEMO_CLERK))) {
       throw new Error('the staff step needs the users and stores steps before it');
     }
-    for (const [phone, staff_name, at, enabled] of STAFF) {
+    for (const [phone, staff_name, at, enabled, role] of STAFF) {
       const user = await newUser(phone, staff_name);
       await db
         .insertInto('staff')
@@ -49,6 +50,7 @@ export const staffStep: SeedStep = {
           account: phone,
           avatar: '',
           status: enabled ? 1 : 0,
+          role,
         })
         .execute();
     }

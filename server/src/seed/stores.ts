@@ -215,6 +215,7 @@ export const storesStep: SeedStep = {
       userId: clerk.id,
       staffName: CLERK.staffName,
       account: CLERK.phone,
+      role: 'manager',
     });
   },
 };

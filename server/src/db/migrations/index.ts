@@ -17,6 +17,7 @@ import * as account from './0070_account.ts';
 import * as settleIn from './0080_settle_in.ts';
 import * as recharges from './0090_recharges.ts';
 import * as unpaidExpiry from './0110_unpaid_expiry.ts';
+import * as storeManagers from './0120_store_managers.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0080_settle_in': settleIn,
   '0090_recharges': recharges,
   '0110_unpaid_expiry': unpaidExpiry,
+  '0120_store_managers': storeManagers,
 };

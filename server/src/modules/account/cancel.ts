@@ -4,6 +4,8 @@ import { withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
 import { nowSeconds } from '../auth/secrets.ts';
+import { removeConsoleAccountsOf } from '../console/accounts.ts';
+import { removeFromStaff } from '../merchant/staff-repository.ts';
 import { liveUser } from './profile.ts';
 
 export const DELETED_NICKNAME = '已注销用户';
@@ -20,18 +22,20 @@ const OWN_TABLES = [
   'user_coupons',
   'user_members',
   'idempotency_keys',
-  'staff',
 ] as const;
 
 /**
- * Removes what identifies a person and ends every session. The row stays, under a phone that
+ * Removes what identifies a person and ends every session, the console's included. The row stays, under a phone that
  * is no phone number, so that the stores' orders keep their owner without name or phone.
  */
 export async function anonymiseAccount(db: DB, uid: number, phone: string): Promise<void> {
   for (const table of OWN_TABLES) {
     await db.deleteFrom(table).where('user_id', '=', uid).execute();
   }
+  await removeFromStaff(db, uid);
   await db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
+  // A store manager's console login is theirs too.
+  await removeConsoleAccountsOf(db, uid);
   await db
     .updateTable('service_orders')
     .set({ real_name: '', phone: '', address: '', payusername: '', payzhanghao: '' })

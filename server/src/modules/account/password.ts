@@ -3,9 +3,11 @@ import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { revokeOtherTokens } from '../auth/sessions.ts';
 import { liveUser } from './profile.ts';
 
-export const updatePassword = operation('account', 'updatePassword', async ({ db, uid, input }) => {
+export const updatePassword = operation('account', 'updatePassword', async (ctx) => {
+  const { db, uid, input } = ctx;
   const user = await liveUser(db, uid);
   if (!PASSWORD_RULE.test(input.password)) throw new AppError(PASSWORD_RULE_TEXT);
   if (input.way === 'old') {
@@ -26,5 +28,7 @@ export const updatePassword = operation('account', 'updatePassword', async ({ db
     .set({ password_hash: await hashPassword(input.password) })
     .where('id', '=', uid)
     .execute();
+  // Whoever knew the old password is logged out everywhere but here.
+  await revokeOtherTokens(db, uid, ctx.user!.tokenId);
   return withMsg(null, '密码修改成功');
 });

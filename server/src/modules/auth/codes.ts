@@ -16,6 +16,8 @@ const RESEND_AFTER_SECONDS = 60;
 const DAILY_LIMIT = 10;
 /** Every client together: far above what the shops' customers ask for in a minute. */
 const CODES_PER_MINUTE = 120;
+const EXPIRED = '验证码已过期，请重新获取';
+const TOO_MANY = '验证码错误次数过多，请重新获取';
 
 /** What a code may be used for; a code sent for one purpose opens nothing else. */
 export type CodePurpose = (typeof CODE_PURPOSES)[number];
@@ -128,33 +130,35 @@ export async function verifyPhoneCode(
   purpose: CodePurpose,
   code: string,
 ): Promise<void> {
-  const row = await db
+  const newest = await db
     .selectFrom('sms_codes')
-    .select(['id', 'code_hash', 'salt', 'attempts', 'expires_at'])
+    .select(['id', 'expires_at'])
     .where('phone', '=', phone)
     .where('purpose', '=', purpose)
     .where('used', '=', 0)
     .orderBy('id', 'desc')
     .executeTakeFirst();
-  if (!row || row.expires_at <= nowSeconds()) throw new AppError('验证码已过期，请重新获取');
-  if (row.attempts >= CODE_MAX_ATTEMPTS) throw new AppError('验证码错误次数过多，请重新获取');
+  if (!newest || newest.expires_at <= nowSeconds()) throw new AppError(EXPIRED);
+  // The try is counted before the code is compared, in one statement: tries sent at once each
+  // take one, and none is compared once they are spent.
+  const row = await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', newest.id)
+    .where('used', '=', 0)
+    .where('attempts', '<', CODE_MAX_ATTEMPTS)
+    .returning(['code_hash', 'salt', 'attempts'])
+    .executeTakeFirst();
+  if (!row) throw new AppError(TOO_MANY);
   const given = Buffer.from(hashCode(code, row.salt));
   if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
-    await db
-      .updateTable('sms_codes')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-      .where('id', '=', row.id)
-      .execute();
-    if (row.attempts + 1 >= CODE_MAX_ATTEMPTS) {
-      throw new AppError('验证码错误次数过多，请重新获取');
-    }
-    throw new AppError('验证码错误');
+    throw new AppError(row.attempts >= CODE_MAX_ATTEMPTS ? TOO_MANY : '验证码错误');
   }
   const used = await db
     .updateTable('sms_codes')
     .set({ used: 1 })
-    .where('id', '=', row.id)
+    .where('id', '=', newest.id)
     .where('used', '=', 0)
     .executeTakeFirst();
-  if (Number(used.numUpdatedRows) !== 1) throw new AppError('验证码已过期，请重新获取');
+  if (Number(used.numUpdatedRows) !== 1) throw new AppError(EXPIRED);
 }

@@ -25,6 +25,8 @@ const MAX_TRIES = 3;
 /** Every client together: what the service draws in a busy minute. */
 const PUZZLES_PER_MINUTE = 1200;
 const BUSY = '获取验证过于频繁，请稍后再试';
+const GONE = '验证已失效，请刷新后重试';
+const TOO_MANY = '验证失败次数过多，请刷新后重试';
 
 const dataAddress = (png: Buffer): string => `data:image/png;base64,${png.toString('base64')}`;
 
@@ -56,27 +58,36 @@ export const puzzleGet = operation('account', 'puzzleGet', async ({ db, request,
 });
 
 export const puzzleCheck = operation('account', 'puzzleCheck', async ({ db, input }) => {
+  const tokenHash = hashToken(input.token);
+  const now = sql<number>`${nowSeconds()}`;
+  // The answer is counted before it is checked, in one statement: answers sent at once each take
+  // a try of their own, and none is checked once the tries are spent.
   const puzzle = await db
-    .selectFrom('puzzles')
-    .select(['id', 'gap_x', 'attempts'])
-    .where('token_hash', '=', hashToken(input.token))
-    .where('expires_at', '>', sql<number>`${nowSeconds()}`)
+    .updateTable('puzzles')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', now)
+    .where('attempts', '<', MAX_TRIES)
+    .returning(['id', 'gap_x', 'attempts'])
     .executeTakeFirst();
-  if (!puzzle) throw new AppError('验证已失效，请刷新后重试');
+  if (!puzzle) {
+    const spent = await db
+      .selectFrom('puzzles')
+      .select('id')
+      .where('token_hash', '=', tokenHash)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    throw new AppError(spent ? TOO_MANY : GONE);
+  }
   if (Math.abs(input.x - puzzle.gap_x) <= TOLERANCE_PX) {
     // Deleting first makes a second check of the same answer fail even when both race.
     const removed = await db.deleteFrom('puzzles').where('id', '=', puzzle.id).executeTakeFirst();
-    if (Number(removed.numDeletedRows) !== 1) throw new AppError('验证已失效，请刷新后重试');
+    if (Number(removed.numDeletedRows) !== 1) throw new AppError(GONE);
     return { captchaVerification: await issueSecret(db, 'captcha', PASS_TTL_SECONDS) };
   }
-  if (puzzle.attempts + 1 >= MAX_TRIES) {
+  if (puzzle.attempts >= MAX_TRIES) {
     await db.deleteFrom('puzzles').where('id', '=', puzzle.id).execute();
-    throw new AppError('验证失败次数过多，请刷新后重试');
+    throw new AppError(TOO_MANY);
   }
-  await db
-    .updateTable('puzzles')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', puzzle.id)
-    .execute();
   throw new AppError('验证失败，请重试');
 });

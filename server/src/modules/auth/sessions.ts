@@ -27,3 +27,8 @@ export async function issueToken(db: DB, uid: number): Promise<LoginReply> {
 export async function revokeToken(db: DB, tokenId: number): Promise<void> {
   await db.deleteFrom('tokens').where('id', '=', tokenId).execute();
 }
+
+/** Ends every session of the account but the one in use (a new password or phone). */
+export async function revokeOtherTokens(db: DB, uid: number, keepTokenId: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', uid).where('id', '!=', keepTokenId).execute();
+}

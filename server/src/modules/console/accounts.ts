@@ -39,3 +39,14 @@ export function consoleAccountByLogin(db: DB, login: string) {
     .where('login', '=', login)
     .executeTakeFirst();
 }
+
+/**
+ * Removes the console accounts made for an app user who deleted their account: their sessions
+ * end, their links and their login (the person's phone number) go with them.
+ */
+export async function removeConsoleAccountsOf(db: DB, userId: number): Promise<void> {
+  const accounts = db.selectFrom('console_accounts').select('id').where('user_id', '=', userId);
+  await db.deleteFrom('console_tokens').where('account_id', 'in', accounts).execute();
+  await db.deleteFrom('console_password_links').where('account_id', 'in', accounts).execute();
+  await db.deleteFrom('console_accounts').where('user_id', '=', userId).execute();
+}

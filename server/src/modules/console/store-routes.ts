@@ -59,7 +59,8 @@ export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', asy
   await inTransaction(db, async (trx) => {
     await trx
       .updateTable('stores')
-      .set({ is_show: input.is_show })
+      // Offline, the store's staff stop too; a new store works before it first goes online.
+      .set({ is_show: input.is_show, status: input.is_show })
       .where('id', '=', input.id)
       .execute();
     await recordChange(trx, consoleAccountOf(request), 'store.is_show', `store:${input.id}`, {

@@ -1,22 +1,27 @@
 import type { DB } from '../../db/database.ts';
 
 // The staff accounts of a store. Whether a caller is an enabled clerk, and of which store, is
-// checked on every request by the operation binder (staffStoreOf).
+// checked on every request by the operation binder (staffStoreOf). Each store has one manager
+// (a unique index), who alone switches the others on and off and whom nobody switches off here.
 
 /** The caller's own staff record at the store; the binder has checked that it is enabled. */
 export async function clerkRecord(db: DB, uid: number, storeId: number) {
   return db
     .selectFrom('staff')
-    .select(['id', 'staff_name', 'avatar', 'store_id'])
+    .select(['id', 'staff_name', 'avatar', 'store_id', 'role'])
     .where('user_id', '=', uid)
     .where('store_id', '=', storeId)
     .executeTakeFirstOrThrow();
 }
 
+export async function isManager(db: DB, uid: number, storeId: number): Promise<boolean> {
+  return (await clerkRecord(db, uid, storeId)).role === 'manager';
+}
+
 export function staffOfStore(db: DB, storeId: number, page: { offset: number; limit: number }) {
   return db
     .selectFrom('staff')
-    .select(['id', 'staff_name', 'account', 'status'])
+    .select(['id', 'staff_name', 'account', 'status', 'role'])
     .where('store_id', '=', storeId)
     .orderBy('id')
     .limit(page.limit)
@@ -35,6 +40,38 @@ export async function staffMember(db: DB, storeId: number, id: number) {
   );
 }
 
-export async function setStaffStatus(db: DB, id: number, status: number): Promise<void> {
-  await db.updateTable('staff').set({ status }).where('id', '=', id).execute();
+/** Switches a staff member on or off; answers false for switching off the manager. */
+export async function setStaffStatus(db: DB, id: number, status: number): Promise<boolean> {
+  let update = db.updateTable('staff').set({ status }).where('id', '=', id);
+  if (status === 0) update = update.where('role', '!=', 'manager');
+  return Number((await update.executeTakeFirst()).numUpdatedRows) === 1;
+}
+
+/**
+ * Takes a user off the staff of every store (a deleted account). A store they managed passes to
+ * its first remaining clerk, an enabled one before one switched off.
+ */
+export async function removeFromStaff(db: DB, uid: number): Promise<void> {
+  const managed = await db
+    .selectFrom('staff')
+    .select('store_id')
+    .where('user_id', '=', uid)
+    .where('role', '=', 'manager')
+    .execute();
+  await db.deleteFrom('staff').where('user_id', '=', uid).execute();
+  for (const { store_id } of managed) {
+    await db
+      .updateTable('staff')
+      .set({ role: 'manager' })
+      .where('id', '=', (eb) =>
+        eb
+          .selectFrom('staff')
+          .select('id')
+          .where('store_id', '=', store_id)
+          .orderBy('status', 'desc')
+          .orderBy('id')
+          .limit(1),
+      )
+      .execute();
+  }
 }

@@ -1,7 +1,13 @@
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
-import { clerkRecord, setStaffStatus, staffMember, staffOfStore } from './staff-repository.ts';
+import {
+  clerkRecord,
+  isManager,
+  setStaffStatus,
+  staffMember,
+  staffOfStore,
+} from './staff-repository.ts';
 
 /** The staff check: answers only for an enabled clerk, with the clerk's record. */
 export const userInfo = operation(
@@ -20,9 +26,15 @@ export const userInfo = operation(
 export const storestafflist = operation(
   'store',
   'storestafflist',
-  async ({ db, storeId, input }) => {
+  async ({ db, uid, storeId, input }) => {
     const { page = 1, limit = 20 } = input;
-    return { list: await staffOfStore(db, storeId, { offset: (page - 1) * limit, limit }) };
+    const [rows, manager] = await Promise.all([
+      staffOfStore(db, storeId, { offset: (page - 1) * limit, limit }),
+      isManager(db, uid, storeId),
+    ]);
+    return {
+      list: rows.map(({ role, ...r }) => ({ ...r, switchable: manager && role !== 'manager' })),
+    };
   },
 );
 
@@ -32,9 +44,12 @@ export const updatestorestaff = operation(
   async ({ db, uid, storeId, input }) => {
     const member = await staffMember(db, storeId, input.id);
     if (!member) throw new AppError('店员不存在');
-    // A store must never lock out the clerk who is working on it.
+    // A clerk could otherwise lock the manager out, and only the operator could undo it.
+    if (!(await isManager(db, uid, storeId))) throw new AppError('只有店长可以开启或关闭店员');
     if (member.user_id === uid && input.status === 0) throw new AppError('不能关闭自己的账号');
-    await setStaffStatus(db, member.id, input.status);
+    if (!(await setStaffStatus(db, member.id, input.status))) {
+      throw new AppError('不能关闭店长的账号');
+    }
     return withMsg(null, '操作成功');
   },
 );

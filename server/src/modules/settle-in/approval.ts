@@ -32,7 +32,7 @@ async function settle(
 
 /**
  * Approves an application: a new store under its name (hidden from customers until the operator
- * switches it on, as it has no address yet), the applicant its first clerk, and a console account
+ * switches it on, as it has no address yet), the applicant its manager, and a console account
  * for the applicant under their own login. All or nothing.
  */
 export function approveApplication(
@@ -80,6 +80,7 @@ export function approveApplication(
         account: applicant.phone,
         avatar: applicant.avatar,
         status: 1,
+        role: 'manager',
       })
       .execute();
     await createConsoleAccount(trx, {

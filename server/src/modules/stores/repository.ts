@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import type { Database } from '../../db/schema.ts';
+import type { Database, StaffRole } from '../../db/schema.ts';
 import { containsText } from '../../db/like.ts';
 import { cachedRead, readsChanged } from '../../db/read-cache.ts';
 import { reusableQuery } from '../../db/reusable-query.ts';
@@ -193,7 +193,13 @@ export async function linkCategoriesToStores(
 /** Makes a user an enabled staff member of a store. */
 export async function addStaffMember(
   db: DB,
-  member: { storeId: number; userId: number; staffName: string; account: string },
+  member: {
+    storeId: number;
+    userId: number;
+    staffName: string;
+    account: string;
+    role?: StaffRole;
+  },
 ): Promise<void> {
   await db
     .insertInto('staff')
@@ -204,6 +210,7 @@ export async function addStaffMember(
       account: member.account,
       avatar: '',
       status: 1,
+      role: member.role ?? 'clerk',
     })
     .execute();
 }
