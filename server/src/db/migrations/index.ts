@@ -16,6 +16,7 @@ import * as mallOrders from './0060_mall_orders.ts';
 import * as account from './0070_account.ts';
 import * as settleIn from './0080_settle_in.ts';
 import * as recharges from './0090_recharges.ts';
+import * as providerRefunds from './0100_provider_refunds.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0070_account': account,
   '0080_settle_in': settleIn,
   '0090_recharges': recharges,
+  '0100_provider_refunds': providerRefunds,
 };

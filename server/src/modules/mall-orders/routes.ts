@@ -15,8 +15,9 @@ import { findOrder, type OrderRow } from './order-row.ts';
 import { listOrders, orderCounts } from './order-list.ts';
 import { writeReview } from './review.ts';
 import { balanceOf } from './wallet.ts';
-import { inAfterSale, orderCards, orderDetailView } from './views.ts';
-import { ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
+import { orderCards, orderDetailView } from './views.ts';
+import { closePendingPayments } from './payments.ts';
+import { ORDER_UNPAID } from './tables.ts';
 import type { DB } from '../../db/database.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 
@@ -88,16 +89,20 @@ const orderPay = operation(
     if (!provider) throw new AppError('暂不支持该支付方式');
     if (o.pay_price_cents <= 0) throw new AppError('该订单无需支付');
     const payNo = `P${o.order_id.slice(2)}${crypto.randomInt(1000, 9999)}`;
-    await db
-      .insertInto('payments')
-      .values({
-        order_id: o.id,
-        provider: provider.name,
-        pay_no: payNo,
-        amount_cents: o.pay_price_cents,
-        created_at: at,
-      })
-      .execute();
+    await inTransaction(db, async (trx) => {
+      // An attempt begun before is superseded: its notice, should it come, pays nothing.
+      await closePendingPayments(trx, o.id);
+      await trx
+        .insertInto('payments')
+        .values({
+          order_id: o.id,
+          provider: provider.name,
+          pay_no: payNo,
+          amount_cents: o.pay_price_cents,
+          created_at: at,
+        })
+        .execute();
+    });
     const { payUrl } = await provider.start(
       { payNo, amountCents: o.pay_price_cents, subject: `订单${o.order_id}`, returnPath: '' },
       { db, settings, origin: publicOrigin(request, settings) },
@@ -155,18 +160,12 @@ const orderCancel = operation('mallOrder', 'orderCancel', async ({ input, db, ui
 
 const orderTake = operation('mallOrder', 'orderTake', async ({ input, db, uid }) => {
   const o = await ownOrder(db, uid, input.orderId);
-  if (o.status !== ORDER_SHIPPED || inAfterSale(o.refund_status)) {
-    throw new AppError('该订单当前不能确认收货');
-  }
   await inTransaction(db, (trx) => markReceived(trx, o, nowSeconds()));
   return withMsg(null, '已确认收货');
 });
 
 const orderRefund = operation('mallOrder', 'orderRefund', async ({ input, db, uid }) => {
   const o = await ownOrder(db, uid, input.orderId);
-  const refundable = o.paid === 1 && [ORDER_PAID, ORDER_SHIPPED, ORDER_RECEIVED].includes(o.status);
-  if (!refundable) throw new AppError('该订单当前不能申请退款');
-  if (inAfterSale(o.refund_status)) throw new AppError('该订单已申请过退款');
   const reason = input.reason.trim();
   if (!reason) throw new AppError('请选择退款原因');
   const explain = (input.explain ?? '').trim();
