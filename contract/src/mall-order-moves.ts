@@ -192,8 +192,9 @@ export const MALL_ORDER_MOVES = {
   refuseRefund: {
     by: ['clerk'],
     edges: [
+      { status: [ORDER_PAID], refund: [REFUND_ASKED], to: { refund: REFUND_REFUSED } },
       {
-        status: [ORDER_PAID, ORDER_SHIPPED, ORDER_RECEIVED],
+        status: [ORDER_SHIPPED, ORDER_RECEIVED],
         refund: [REFUND_ASKED, REFUND_RETURNING],
         to: { refund: REFUND_REFUSED },
       },
