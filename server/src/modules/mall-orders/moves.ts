@@ -25,7 +25,9 @@ export interface Moved {
   to: MallOrderState;
 }
 
-type Result = Moved | { refused: string };
+export type MoveResult = Moved | { refused: string };
+
+export const hasMoved = (r: MoveResult): r is Moved => !('refused' in r);
 
 async function attempt(
   db: Conn,
@@ -34,7 +36,7 @@ async function attempt(
   by: Mover,
   set: Updateable<MallOrdersTable>,
   onlyIf?: { payPriceCents?: number },
-): Promise<Result> {
+): Promise<MoveResult> {
   const row = await db
     .selectFrom('mall_orders')
     .select(['status', 'refund_status'])
@@ -71,15 +73,5 @@ export async function moveOrder(
   return r;
 }
 
-/** As moveOrder, but answers null instead of throwing (a notice, the expiry sweep). */
-export async function tryMoveOrder(
-  db: Conn,
-  orderId: number,
-  name: MallOrderMoveName,
-  by: Mover,
-  set: Updateable<MallOrdersTable>,
-  onlyIf?: { payPriceCents?: number },
-): Promise<Moved | null> {
-  const r = await attempt(db, orderId, name, by, set, onlyIf);
-  return 'refused' in r ? null : r;
-}
+/** As moveOrder, but answers the refusal instead of throwing it (a notice, the expiry sweep). */
+export const tryMoveOrder = attempt;

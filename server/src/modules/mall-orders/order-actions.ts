@@ -8,7 +8,7 @@ import { orderLines, type OrderRow } from './order-row.ts';
 import { returnStock } from './stock.ts';
 import { moveBalance } from './wallet.ts';
 import { closePendingPayments } from './payments.ts';
-import { MOVER_OF, moveOrder, tryMoveOrder } from './moves.ts';
+import { hasMoved, MOVER_OF, moveOrder, tryMoveOrder, type MoveResult } from './moves.ts';
 import { ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
 
 // Changes of an order's state that more than one caller makes: cancelling an unpaid order
@@ -23,20 +23,21 @@ export interface Actor {
 }
 
 /**
- * Cancels an unpaid order and gives back its stock and coupon. Answers false when the order
- * was no longer unpaid (paid or cancelled by someone else a moment before). Call in a transaction.
+ * Cancels an unpaid order and gives back its stock and coupon. Answers the refusal when the
+ * order was no longer unpaid (paid or cancelled by someone else a moment before). Call in a
+ * transaction.
  */
 export async function cancelUnpaid(
   db: Conn,
   order: Pick<OrderRow, 'id' | 'user_coupon_id'>,
   who: Actor & { changeType: string; message: string },
   at: number,
-): Promise<boolean> {
+): Promise<MoveResult> {
   const moved = await tryMoveOrder(db, order.id, 'cancel', MOVER_OF[who.actor], {
     expires_at: null,
     updated_at: at,
   });
-  if (!moved) return false;
+  if (!hasMoved(moved)) return moved;
   for (const l of await orderLines(db, [order.id])) await returnStock(db, l);
   if (order.user_coupon_id) {
     await db
@@ -56,12 +57,12 @@ export async function cancelUnpaid(
     to: moved.to.status,
     at,
   });
-  return true;
+  return moved;
 }
 
 /**
- * Marks an unpaid order paid; false when it was not unpaid any more (or, with `onlyIf`, its
- * price is not the one paid). Call in a transaction.
+ * Marks an unpaid order paid; answers the refusal when it was not unpaid any more (or, with
+ * `onlyIf`, its price is not the one paid). Call in a transaction.
  */
 export async function markPaid(
   db: Conn,
@@ -70,7 +71,7 @@ export async function markPaid(
   who: Actor & { message: string },
   at: number,
   onlyIf?: { payPriceCents: number },
-): Promise<boolean> {
+): Promise<MoveResult> {
   const moved = await tryMoveOrder(
     db,
     order.id,
@@ -79,7 +80,7 @@ export async function markPaid(
     { paid: 1, pay_type: payType, pay_time: at, expires_at: null, updated_at: at },
     onlyIf,
   );
-  if (!moved) return false;
+  if (!hasMoved(moved)) return moved;
   await recordChange(db, {
     orderId: order.id,
     actor: who.actor,
@@ -90,7 +91,7 @@ export async function markPaid(
     to: moved.to.status,
     at,
   });
-  return true;
+  return moved;
 }
 
 /** Pays an unpaid order from the user's balance: one ledger entry, never below 0. */
@@ -113,7 +114,7 @@ export async function payByBalance(db: DB, order: OrderRow, at: number): Promise
       { actor: 'user', message: '用户使用余额支付' },
       at,
     );
-    if (!paid) throw new AppError('订单已支付或已取消');
+    if (!hasMoved(paid)) throw new AppError(paid.refused);
   });
 }
 
@@ -174,7 +175,7 @@ export async function expireDue(db: DB, at: number, uid?: number): Promise<numbe
         at,
       ),
     );
-    if (cancelled) done++;
+    if (hasMoved(cancelled)) done++;
   }
   return done;
 }

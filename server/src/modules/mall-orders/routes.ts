@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { moveOrder } from '@kestrum/contract';
 import { operation } from '../../http/operation.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { idempotencyKeyOf } from '../../http/idempotency.ts';
@@ -15,6 +16,7 @@ import { findOrder, type OrderRow } from './order-row.ts';
 import { listOrders, orderCounts } from './order-list.ts';
 import { writeReview } from './review.ts';
 import { balanceOf } from './wallet.ts';
+import { hasMoved } from './moves.ts';
 import { orderCards, orderDetailView } from './views.ts';
 import { closePendingPayments } from './payments.ts';
 import { ORDER_UNPAID } from './tables.ts';
@@ -60,7 +62,9 @@ const orderPay = operation(
   'orderPay',
   async ({ input, db, uid, request, settings }) => {
     const o = await ownOrder(db, uid, input.orderId);
-    if (o.status !== ORDER_UNPAID || o.paid === 1) throw new AppError('该订单已支付或已取消');
+    // Checked before any money moves or an attempt begins; the move itself checks again.
+    const payable = moveOrder('pay', { status: o.status, refund: o.refund_status }, 'customer');
+    if (!payable.ok) throw new AppError(payable.msg);
     const at = nowSeconds();
     if (input.payType === 'yue') {
       await payByBalance(db, o, at);
@@ -145,7 +149,6 @@ const orderDetail = operation(
 
 const orderCancel = operation('mallOrder', 'orderCancel', async ({ input, db, uid }) => {
   const o = await ownOrder(db, uid, input.orderId);
-  if (o.status !== ORDER_UNPAID) throw new AppError('只能取消未支付的订单');
   const done = await inTransaction(db, (trx) =>
     cancelUnpaid(
       trx,
@@ -154,7 +157,7 @@ const orderCancel = operation('mallOrder', 'orderCancel', async ({ input, db, ui
       nowSeconds(),
     ),
   );
-  if (!done) throw new AppError('订单状态已变化，请刷新后重试');
+  if (!hasMoved(done)) throw new AppError(done.refused);
   return withMsg(null, '订单已取消');
 });
 

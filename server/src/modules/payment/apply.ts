@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { hasMoved } from '../mall-orders/moves.ts';
 import { markPaid } from '../mall-orders/order-actions.ts';
 import { moveBalance, recordOutside } from '../mall-orders/wallet.ts';
 import { applyRechargeNotice } from '../recharge/apply.ts';
@@ -91,14 +92,16 @@ async function applyPayNotice(
   );
   const paid =
     was === 'pending' &&
-    (await markPaid(
+    hasMoved(
+      await markPaid(
       trx,
       { id: attempt.order_id },
       provider.name,
       { actor: 'system', message: `用户通过${provider.title}支付成功` },
       at,
-      { payPriceCents: attempt.amount_cents },
-    ));
+        { payPriceCents: attempt.amount_cents },
+      ),
+    );
   if (!paid) {
     await moveBalance(trx, {
       ...entry,
