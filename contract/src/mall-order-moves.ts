@@ -261,8 +261,7 @@ export type MallOrderMoveName = keyof typeof MALL_ORDER_MOVES;
 export const MOVE_NOT_YOURS = '无权进行该操作';
 
 export type MoveOutcome =
-  | { readonly ok: true; readonly to: MallOrderState }
-  | { readonly ok: false; readonly msg: string };
+  { readonly ok: true; readonly to: MallOrderState } | { readonly ok: false; readonly msg: string };
 
 const edgeFrom = (move: MallOrderMove, s: MallOrderState): Edge | undefined =>
   move.edges.find(

@@ -102,7 +102,11 @@ describe('money of mall orders', () => {
   async function paidOnlineAndAsked(token: string, orderNo: string) {
     const payNo = await payOnline(token, orderNo);
     await paid(payNo, 5000);
-    const asked = await f.call('mall/order/refund', { orderId: orderNo, reason: '不想要了' }, token);
+    const asked = await f.call(
+      'mall/order/refund',
+      { orderId: orderNo, reason: '不想要了' },
+      token,
+    );
     expect(asked.status).toBe(200);
   }
   const refundOf = (orderId: number) =>
@@ -254,7 +258,12 @@ describe('money of mall orders', () => {
     expect(sum((l) => l.via === 'balance')).toBe(await balance(uid));
     expect(await balance(uid)).toBe(30000 - 10000 + 5000 + 19900);
     // Money outside the balance: each online and counter payment and refund, once.
-    expect(lines.filter((l) => l.via !== 'balance').map((l) => [l.kind, l.via]).sort()).toEqual(
+    expect(
+      lines
+        .filter((l) => l.via !== 'balance')
+        .map((l) => [l.kind, l.via])
+        .sort(),
+    ).toEqual(
       [
         ['pay', 'demo'],
         ['pay', 'demo'],

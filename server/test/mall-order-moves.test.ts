@@ -105,9 +105,7 @@ describe('moves of a mall order', () => {
         const where = `${op.move} from ${state.status}/${state.refund}`;
         if (expected.ok) {
           expect(reply.status, `${where}: ${reply.msg}`).toBe(200);
-          expect({ status: after.status, refund: after.refund_status }, where).toEqual(
-            expected.to,
-          );
+          expect({ status: after.status, refund: after.refund_status }, where).toEqual(expected.to);
           seen.push(`${state.status}/${state.refund}`);
         } else {
           expect(reply.status, where).toBe(400);

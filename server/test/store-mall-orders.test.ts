@@ -279,7 +279,11 @@ describe('store mall orders', () => {
       '请选择快递公司',
     ],
     [{ delivery_type: 2 }, { ship_kind: 'store' }, '该订单当前不能发货'],
-    [{ delivery_type: 3, refund_status: 1 }, { ship_kind: 'store' }, '该订单有待处理的退款申请，不能发货'],
+    [
+      { delivery_type: 3, refund_status: 1 },
+      { ship_kind: 'store' },
+      '该订单有待处理的退款申请，不能发货',
+    ],
     [{ delivery_type: 3 }, { ship_kind: 'store' }, '发货成功'],
   ])('ships an order %o by %o: %s', async (fields, ship, msg) => {
     const o = await order(fields);

@@ -94,11 +94,11 @@ async function applyPayNotice(
     was === 'pending' &&
     hasMoved(
       await markPaid(
-      trx,
-      { id: attempt.order_id },
-      provider.name,
-      { actor: 'system', message: `用户通过${provider.title}支付成功` },
-      at,
+        trx,
+        { id: attempt.order_id },
+        provider.name,
+        { actor: 'system', message: `用户通过${provider.title}支付成功` },
+        at,
         { payPriceCents: attempt.amount_cents },
       ),
     );

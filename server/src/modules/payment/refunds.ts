@@ -142,9 +142,7 @@ async function settleRefund(
     orderId: r.order_id,
     actor: 'system',
     changeType: outcome.refunded ? 'refund_done' : 'refund_failed',
-    message: outcome.refunded
-      ? '支付机构已原路退款'
-      : '支付机构未能退款，退款申请已退回门店处理',
+    message: outcome.refunded ? '支付机构已原路退款' : '支付机构未能退款，退款申请已退回门店处理',
     at,
   });
   return 'applied';

@@ -18,7 +18,6 @@ import { linesOf, type StoreOrderRow } from './repository.ts';
 // change raced by another finds the order moved on), answering what the order's history is to say. Shared by
 // the clerk's operations and the demo data; each runs in the caller's transaction.
 
-
 export const yuan = (cents: number) => `￥${centsToText(cents)}`;
 
 /** What a change did, for the order's history. */
