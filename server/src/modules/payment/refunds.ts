@@ -77,20 +77,18 @@ export async function askProvider(
   } catch (err) {
     deps.app.log.warn({ err, refundNo }, 'the provider did not take a refund');
     await inTransaction(deps.db, (trx) =>
-      settleRefund(trx, r.provider, { refundNo, amountCents: r.amount_cents, refunded: false }, at),
+      applyRefundNotice(
+        trx,
+        r.provider,
+        { refundNo, amountCents: r.amount_cents, refunded: false },
+        at,
+      ),
     );
   }
 }
 
-/** A refund's notification, in the caller's transaction. */
-export const applyRefundNotice = (
-  trx: Conn,
-  provider: string,
-  notice: RefundNotice,
-  at: number,
-): Promise<'applied' | 'repeated' | 'refused'> => settleRefund(trx, provider, notice, at);
-
-async function settleRefund(
+/** A refund's outcome (its notification, or a refusal to take it), in the caller's transaction. */
+export async function applyRefundNotice(
   trx: Conn,
   provider: string,
   outcome: Pick<RefundNotice, 'refundNo' | 'amountCents' | 'refunded'>,

@@ -1,22 +1,17 @@
+import type { MallOrderMoveName } from '@kestrum/contract';
 import type { Updateable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { centsToText } from '../mall/money.ts';
 import { recordChange } from '../mall-orders/history.ts';
-import type { MallOrderMoveName } from '@kestrum/contract';
 import { MOVED_ON, moveOrder } from '../mall-orders/moves.ts';
-import {
-  REFUND_ASKED,
-  REFUND_AT_PROVIDER,
-  REFUND_RETURNING,
-  type MallOrdersTable,
-} from '../mall-orders/tables.ts';
+import type { MallOrdersTable } from '../mall-orders/tables.ts';
 import { grantRefund } from './refund.ts';
 import { linesOf, type StoreOrderRow } from './repository.ts';
 
 // The changes a clerk makes to a store's order, each a move of the contract's state table (a
-// change raced by another finds the order moved on), answering what the order's history is to say. Shared by
-// the clerk's operations and the demo data; each runs in the caller's transaction.
+// change raced by another finds the order moved on), answering what the order's history is to
+// say. Shared by the clerk's operations and the demo data; each runs in the caller's transaction.
 
 export const yuan = (cents: number) => `￥${centsToText(cents)}`;
 
@@ -34,11 +29,6 @@ export const clerkMove = (
   name: MallOrderMoveName,
   set: Updateable<MallOrdersTable>,
 ) => moveOrder(trx, o.id, name, 'clerk', set);
-
-export const refundUnderWay = (o: StoreOrderRow) =>
-  o.refund_status === REFUND_ASKED ||
-  o.refund_status === REFUND_RETURNING ||
-  o.refund_status === REFUND_AT_PROVIDER;
 
 /** Keeps a clerk's change in the order's history under the clerk's name. */
 export function recordStoreChange(
