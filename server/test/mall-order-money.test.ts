@@ -198,6 +198,33 @@ describe('money of mall orders', () => {
     ]);
   });
 
+  it('tells the clerk when the provider does not take a refund, and keeps the request open', async () => {
+    const { uid } = await f.customer();
+    // Paid through a provider this installation no longer has.
+    const { id, orderNo } = await f.order(uid, {
+      status: 1,
+      refund_status: 1,
+      paid: 1,
+      pay_type: 'gone',
+    });
+    await f.s.db
+      .insertInto('payments')
+      .values({
+        order_id: id,
+        provider: 'gone',
+        pay_no: `PGONE${id}`,
+        amount_cents: 5000,
+        status: 'paid',
+        created_at: 1,
+      })
+      .execute();
+    const refused = await f.call('store_mall/order/refund', { order_id: orderNo });
+    expect([refused.status, refused.msg]).toEqual([400, '支付机构暂未受理退款，请稍后重试']);
+    expect(await f.row(orderNo)).toMatchObject({ status: 1, refund_status: 1 });
+    expect((await refundOf(id)).map((r) => r.status)).toEqual(['failed']);
+    expect(await ledger(uid)).toEqual([]);
+  });
+
   it('keeps one ledger line per yuan in or out, summing to the orders, refunds and recharges', async () => {
     const { uid, token } = await f.customer();
     // A recharge of ¥300 through the provider.

@@ -49,13 +49,16 @@ export async function openProviderRefund(
   return refundNo;
 }
 
-/** Asks the provider for a recorded refund; one it does not take fails at once. */
+/**
+ * Asks the provider for a recorded refund; one it does not take fails at once, the request open
+ * again for the store. Answers whether the provider took it.
+ */
 export async function askProvider(
   deps: Deps & { app: FastifyInstance },
   providers: readonly PaymentProvider[],
   refundNo: string,
   at: number,
-): Promise<void> {
+): Promise<boolean> {
   const r = await deps.db
     .selectFrom('provider_refunds')
     .innerJoin('payments', 'payments.id', 'provider_refunds.payment_id')
@@ -74,6 +77,7 @@ export async function askProvider(
       { refundNo, payNo: r.pay_no, tradeNo: r.provider_trade_no, amountCents: r.amount_cents },
       deps,
     );
+    return true;
   } catch (err) {
     deps.app.log.warn({ err, refundNo }, 'the provider did not take a refund');
     await inTransaction(deps.db, (trx) =>
@@ -84,6 +88,7 @@ export async function askProvider(
         at,
       ),
     );
+    return false;
   }
 }
 

@@ -200,7 +200,13 @@ const storeOrderRefund = operation('storeMall', 'storeOrderRefund', async (ctx) 
   const done = await change(ctx, ctx.input.order_id, (trx, o, at) => refundOrder(trx, o, at));
   if (!done.providerRefund) return withMsg(null, '退款成功');
   const deps = { db: ctx.db, settings: ctx.settings, app: ctx.request.server };
-  await askProvider(deps, paymentProviders(ctx.settings), done.providerRefund, nowSeconds());
+  const taken = await askProvider(
+    deps,
+    paymentProviders(ctx.settings),
+    done.providerRefund,
+    nowSeconds(),
+  );
+  if (!taken) throw new AppError('支付机构暂未受理退款，请稍后重试');
   return withMsg(null, '退款已提交，款项将原路退回');
 });
 
