@@ -86,7 +86,7 @@ async function applyPayNotice(
       ...entry,
       cents: -attempt.amount_cents,
       kind: 'pay',
-      title: `购买商品（订单${attempt.order_no}）`,
+      title: `购买商品（订单${attempt.order_no}），${provider.title}`,
     },
     provider.name,
   );
