@@ -83,8 +83,9 @@ async function place(
   goods: { id: number; store_name: string; unique?: string },
   storeId: number,
   deliveryType: 2 | 3,
+  buyer: ApiClient = customer,
 ): Promise<Placed> {
-  const { cartId } = await customer.data<{ cartId: number | string }>('mall', 'postCartAdd', {
+  const { cartId } = await buyer.data<{ cartId: number | string }>('mall', 'postCartAdd', {
     productId: goods.id,
     cartNum: 1,
     new: 1,
@@ -92,7 +93,7 @@ async function place(
     store_id: storeId,
     delivery_type: String(deliveryType),
   });
-  const { orderId } = await customer.data<{ orderId: string }>('mallOrder', 'orderCreate', {
+  const { orderId } = await buyer.data<{ orderId: string }>('mallOrder', 'orderCreate', {
     cartId: String(cartId),
     new: 1,
     delivery_type: deliveryType,
@@ -284,6 +285,45 @@ test.describe('mall orders', () => {
     const refunded = card(page, LIST, order.orderId);
     await expect(refunded.getByText('已退款', { exact: true })).toBeVisible();
     await expect(refunded.getByRole('button')).toHaveCount(0);
+  });
+
+  test("an order paid on the provider's page is refunded through the provider, not to the balance", async ({
+    page,
+    freshCustomer,
+  }) => {
+    // A customer of their own: the balance must not move while other tests spend theirs.
+    const buyer = apiAs(freshCustomer.token);
+    const storeId = await clerkStore();
+    const order = await place(await pickupGoods(), storeId, 2, buyer);
+    const { payUrl } = await buyer.data<{ payUrl: string }>('mallOrder', 'orderPay', {
+      orderId: order.orderId,
+      payType: 'demo',
+    });
+    await page.goto(payUrl);
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const detailOf = () =>
+      buyer.data<{ paid: boolean; status_text: string }>('mallOrder', 'orderDetail', {
+        orderId: order.orderId,
+      });
+    await expect.poll(async () => (await detailOf()).paid).toBe(true);
+    await buyer.data('mallOrder', 'orderRefund', { orderId: order.orderId, reason: '不想要了' });
+    const balance = async () =>
+      (await buyer.data<{ now_money: string }>('mallOrder', 'orderPayMethods')).now_money;
+    const before = await balance();
+
+    await asClerk(page, `${STORE_ORDERS}?type=-3`);
+    await tap(storeCard(page, order.orderId).getByRole('button', { name: '立即退款' }));
+    await tap(page.locator('.price-change').getByRole('button', { name: '确认退款' }));
+    await expect(toast(page, '退款已提交，款项将原路退回')).toBeVisible();
+
+    // The provider confirms a moment later; the money went back to where it came from.
+    await expect.poll(async () => (await detailOf()).status_text).toBe('已退款');
+    expect(await balance()).toBe(before);
+    await page.reload();
+    await expect(storeCard(page, order.orderId).getByText('已退款')).toBeVisible();
+    await expect(
+      storeCard(page, order.orderId).getByRole('button', { name: '立即退款' }),
+    ).toHaveCount(0);
   });
 
   test('an unpaid order cancelled after asking leaves the to-pay tab; the user centre opens all orders', async ({

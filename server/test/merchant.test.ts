@@ -329,6 +329,7 @@ describe('a store-side update', () => {
     ['three decimals', { price: '1.005' }, '请输入正确的价格（不小于0，最多两位小数）'],
     ['a state outside the table', { status: 7 }, '订单状态不正确'],
     ['state 0', { status: 0 }, '订单状态不正确'],
+    ['the state it already has', { status: 1 }, '订单已是该状态，无需修改'],
     ['an empty tracking number', { ...SHIPMENT, delivery_id: ' ' }, '请输入物流单号！'],
     ['a carrier not on the list', { ...SHIPMENT, delivery_code: 'NOPE' }, '请选择物流公司！'],
   ])('refuses %s and changes nothing', async (_case, change, msg) => {
@@ -345,6 +346,12 @@ describe('a store-side update', () => {
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
     expect([order.price, order.status, order.delivery_id]).toEqual(['', 1, '']);
+    const history = await s.db
+      .selectFrom('service_order_history')
+      .select('id')
+      .where('order_id', '=', id)
+      .execute();
+    expect(history).toEqual([]);
   });
 
   it('refuses a repair state beyond the repair table', async () => {

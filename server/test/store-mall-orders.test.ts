@@ -279,7 +279,11 @@ describe('store mall orders', () => {
       '请选择快递公司',
     ],
     [{ delivery_type: 2 }, { ship_kind: 'store' }, '该订单当前不能发货'],
-    [{ delivery_type: 3, refund_status: 1 }, { ship_kind: 'store' }, '该订单当前不能发货'],
+    [
+      { delivery_type: 3, refund_status: 1 },
+      { ship_kind: 'store' },
+      '该订单有待处理的退款申请，不能发货',
+    ],
     [{ delivery_type: 3 }, { ship_kind: 'store' }, '发货成功'],
   ])('ships an order %o by %o: %s', async (fields, ship, msg) => {
     const o = await order(fields);
@@ -308,7 +312,7 @@ describe('store mall orders', () => {
     expect((await call('order/offline_pay', { order_id: offline })).status).toBe(200);
     expect(await orderRow(offline)).toMatchObject({ status: 1, paid: 1, expires_at: null });
     expect((await call('order/offline_pay', { order_id: offline })).msg).toBe(
-      '该订单不是待到店付款的订单',
+      '该订单已支付或已取消',
     );
   });
 });

@@ -99,8 +99,13 @@ export const StoreOrderCard = Type.Object({
   /** 1 = not paid yet. */
   _status: Type.Integer(),
   pay_type: Type.String(),
-  /** 1 refund asked, 2 return asked, 3 refused, 5 goods on their way back, 6 refunded; 0 none. */
+  /**
+   * 1 refund asked, 2 return asked, 3 refused, 5 goods on their way back, 6 refunded, 7 the
+   * provider is returning the payment; 0 none.
+   */
   refund_type: Type.Integer(),
+  /** The order's state as the state table of the moves names it. */
+  state: Type.Object({ status: Type.Integer(), refund: Type.Integer() }),
   /** The delivery kind: 1 mall delivery, 2 pick-up, 3 store delivery. */
   shipping_type: Type.Integer(),
   pinkStatus: Type.Null(),

@@ -16,6 +16,7 @@ import type { AccountTables } from '../modules/account/tables.ts';
 import type { SettleInTables } from '../modules/settle-in/tables.ts';
 import type { ConsoleTables } from '../modules/console/tables.ts';
 import type { RechargeTables } from '../modules/recharge/tables.ts';
+import type { PaymentTables } from '../modules/payment/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -114,4 +115,5 @@ export type Database = CoreTables &
   AccountTables &
   SettleInTables &
   ConsoleTables &
-  RechargeTables;
+  RechargeTables &
+  PaymentTables;

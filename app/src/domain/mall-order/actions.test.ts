@@ -28,6 +28,8 @@ describe('mall order actions', () => {
     ['refund asked', order({ status: 2, refund_status: 1 }), []],
     ['goods on their way back', order({ status: 2, refund_status: 2 }), []],
     ['refunded', order({ status: 1, refund_status: 3 }), []],
+    ['refund at the provider', order({ status: 1, refund_status: 5 }), []],
+    ['pick-up refunded', order({ delivery_type: 2, refund_status: 3 }), []],
     ['refund refused: goes on', order({ status: 2, refund_status: 4 }), ['申请退款', '确认收货']],
     [
       'pick-up with the refund refused',

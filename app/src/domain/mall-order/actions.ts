@@ -1,18 +1,7 @@
-// What the customer can do with a mall order in its state. The backend checks each action
-// again; this only decides which buttons to show.
+import { mayMove, type MallOrderMoveName } from '@kestrum/contract';
 
-/** Order states as the backend numbers them. */
-export const ORDER_STATE = {
-  cancelled: -1,
-  unpaid: 0,
-  paid: 1,
-  shipped: 2,
-  received: 3,
-  done: 4,
-} as const;
-
-/** Refund states: 4 is a refused request, after which the order goes on as before. */
-export const REFUND_STATE = { none: 0, asked: 1, returning: 2, done: 3, refused: 4 } as const;
+// What the customer can do with a mall order in its state: a button shows only where the
+// contract's state table opens its move to the customer. The backend checks each move again.
 
 export const STORE_PICKUP = 2;
 
@@ -26,25 +15,21 @@ export interface OrderFacts {
   cartInfo: readonly { is_reply: boolean }[];
 }
 
-export const inAfterSale = (refundStatus: number): boolean =>
-  refundStatus !== REFUND_STATE.none && refundStatus !== REFUND_STATE.refused;
-
 /** The buttons of an order, in the order of the row (the main one last). */
 export function actionsOf(o: OrderFacts): OrderAction[] {
-  if (o.status === ORDER_STATE.unpaid) return ['取消订单', '立即付款'];
-  if (inAfterSale(o.refund_status)) return [];
-  const pickup = o.delivery_type === STORE_PICKUP;
-  const unreviewed = o.cartInfo.some((l) => !l.is_reply);
-  switch (o.status) {
-    case ORDER_STATE.paid:
-      return pickup ? ['申请退款', '查看核销码'] : ['申请退款'];
-    case ORDER_STATE.shipped:
-      return ['申请退款', '确认收货'];
-    case ORDER_STATE.received:
-      return unreviewed ? ['申请退款', '去评价'] : ['申请退款'];
-    default:
-      return [];
-  }
+  const state = { status: o.status, refund: o.refund_status };
+  const may = (move: MallOrderMoveName) => mayMove(move, state, 'customer');
+  // The code is shown while the goods wait at the store for it.
+  const waitsAtStore = o.delivery_type === STORE_PICKUP && mayMove('verify', state, 'clerk');
+  const shown: [OrderAction, boolean][] = [
+    ['取消订单', may('cancel')],
+    ['立即付款', may('pay')],
+    ['申请退款', may('askRefund')],
+    ['查看核销码', waitsAtStore],
+    ['确认收货', may('receive')],
+    ['去评价', may('review') && o.cartInfo.some((l) => !l.is_reply)],
+  ];
+  return shown.filter(([, on]) => on).map(([name]) => name);
 }
 
 /** Reasons offered for a refund; the customer may explain further in their own words. */

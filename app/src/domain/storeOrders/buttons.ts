@@ -1,6 +1,9 @@
+import { mayMove, type MallOrderMoveName } from '@kestrum/contract';
 import type { ReplyOf } from '@kestrum/contract/schemas';
 
-// The store's mall order cards: the tabs, the state text and which buttons a card shows.
+// The store's mall order cards: the tabs, the state text and which buttons a card shows. A
+// button shows under its own condition and only where the contract's state table opens its
+// move to the clerk.
 
 /** The tabs in order, each with the `type` it lists by. */
 export const STORE_ORDER_TABS = [
@@ -29,6 +32,8 @@ export interface CardFacts {
   refund_type: number;
   shipping_type: number;
   pinkStatus: number | null;
+  /** The order's state as the state table names it. */
+  state: { status: number; refund: number };
 }
 
 export type StoreOrderButton =
@@ -50,18 +55,26 @@ export function stateText(o: CardFacts): { text: string; highlight: boolean } {
 export function buttonsOf(o: CardFacts, tab: StoreOrderTab): StoreOrderButton[] {
   const unpaid = o._status === 1;
   const refundTab = tab === '-3';
+  const may = (move: MallOrderMoveName) => mayMove(move, o.state, 'clerk');
   const shown: [StoreOrderButton, boolean][] = [
-    ['一键改价', unpaid],
+    ['一键改价', unpaid && may('reprice')],
     ['订单备注', true],
-    ['确认付款', unpaid && o.pay_type === 'offline'],
-    ['立即退款', refundTab && [0, 1, 5].includes(o.refund_type) && Number(o.pay_price) >= 0],
-    ['同意退货', refundTab && o.refund_type === 2],
+    ['确认付款', unpaid && o.pay_type === 'offline' && may('pay')],
+    [
+      '立即退款',
+      refundTab &&
+        [0, 1, 5].includes(o.refund_type) &&
+        Number(o.pay_price) >= 0 &&
+        (may('refund') || may('refundOnline')),
+    ],
+    ['同意退货', refundTab && o.refund_type === 2 && may('agreeReturn')],
     ['待用户发货', refundTab && o.refund_type === 4],
     [
       '去发货',
       tab === '1' &&
         (o.shipping_type === 1 || o.shipping_type === 3) &&
-        (o.pinkStatus === null || o.pinkStatus === 2),
+        (o.pinkStatus === null || o.pinkStatus === 2) &&
+        may('ship'),
     ],
   ];
   return shown.filter(([, on]) => on).map(([name]) => name);

@@ -16,6 +16,7 @@ import * as mallOrders from './0060_mall_orders.ts';
 import * as account from './0070_account.ts';
 import * as settleIn from './0080_settle_in.ts';
 import * as recharges from './0090_recharges.ts';
+import * as providerRefunds from './0100_provider_refunds.ts';
 import * as unpaidExpiry from './0110_unpaid_expiry.ts';
 import * as storeManagers from './0120_store_managers.ts';
 
@@ -38,6 +39,7 @@ export const migrations: Record<string, Migration> = {
   '0070_account': account,
   '0080_settle_in': settleIn,
   '0090_recharges': recharges,
+  '0100_provider_refunds': providerRefunds,
   '0110_unpaid_expiry': unpaidExpiry,
   '0120_store_managers': storeManagers,
 };

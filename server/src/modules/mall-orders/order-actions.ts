@@ -7,14 +7,9 @@ import { recordChange } from './history.ts';
 import { orderLines, type OrderRow } from './order-row.ts';
 import { returnStock } from './stock.ts';
 import { moveBalance } from './wallet.ts';
-import {
-  ORDER_CANCELLED,
-  ORDER_PAID,
-  ORDER_RECEIVED,
-  ORDER_SHIPPED,
-  ORDER_UNPAID,
-  REFUND_ASKED,
-} from './tables.ts';
+import { closePendingPayments } from './payments.ts';
+import { hasMoved, MOVER_OF, moveOrder, tryMoveOrder, type MoveResult } from './moves.ts';
+import { ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
 
 // Changes of an order's state that more than one caller makes: cancelling an unpaid order
 // (the customer, the expiry), marking it paid (balance, a provider, the store's cash), and the
@@ -28,23 +23,21 @@ export interface Actor {
 }
 
 /**
- * Cancels an unpaid order and gives back its stock and coupon. Answers false when the order
- * was no longer unpaid (paid or cancelled by someone else a moment before). Call in a transaction.
+ * Cancels an unpaid order and gives back its stock and coupon. Answers the refusal when the
+ * order was no longer unpaid (paid or cancelled by someone else a moment before). Call in a
+ * transaction.
  */
 export async function cancelUnpaid(
   db: Conn,
   order: Pick<OrderRow, 'id' | 'user_coupon_id'>,
   who: Actor & { changeType: string; message: string },
   at: number,
-): Promise<boolean> {
-  const moved = await db
-    .updateTable('mall_orders')
-    .set({ status: ORDER_CANCELLED, expires_at: null, updated_at: at })
-    .where('id', '=', order.id)
-    .where('status', '=', ORDER_UNPAID)
-    .where('paid', '=', 0)
-    .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0) return false;
+): Promise<MoveResult> {
+  const moved = await tryMoveOrder(db, order.id, 'cancel', MOVER_OF[who.actor], {
+    expires_at: null,
+    updated_at: at,
+  });
+  if (!hasMoved(moved)) return moved;
   for (const l of await orderLines(db, [order.id])) await returnStock(db, l);
   if (order.user_coupon_id) {
     await db
@@ -53,59 +46,52 @@ export async function cancelUnpaid(
       .where('id', '=', order.user_coupon_id)
       .execute();
   }
-  await db
-    .updateTable('payments')
-    .set({ status: 'closed' })
-    .where('order_id', '=', order.id)
-    .where('status', '=', 'pending')
-    .execute();
+  await closePendingPayments(db, order.id);
   await recordChange(db, {
     orderId: order.id,
     actor: who.actor,
     staffUserId: who.staffUserId,
     changeType: who.changeType,
     message: who.message,
-    from: ORDER_UNPAID,
-    to: ORDER_CANCELLED,
+    from: moved.from.status,
+    to: moved.to.status,
     at,
   });
-  return true;
+  return moved;
 }
 
-/** Marks an unpaid order paid; false when it was not unpaid any more. Call in a transaction. */
+/**
+ * Marks an unpaid order paid; answers the refusal when it was not unpaid any more (or, with
+ * `onlyIf`, its price is not the one paid). Call in a transaction.
+ */
 export async function markPaid(
   db: Conn,
   order: Pick<OrderRow, 'id'>,
   payType: string,
   who: Actor & { message: string },
   at: number,
-): Promise<boolean> {
-  const moved = await db
-    .updateTable('mall_orders')
-    .set({
-      status: ORDER_PAID,
-      paid: 1,
-      pay_type: payType,
-      pay_time: at,
-      expires_at: null,
-      updated_at: at,
-    })
-    .where('id', '=', order.id)
-    .where('status', '=', ORDER_UNPAID)
-    .where('paid', '=', 0)
-    .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0) return false;
+  onlyIf?: { payPriceCents: number },
+): Promise<MoveResult> {
+  const moved = await tryMoveOrder(
+    db,
+    order.id,
+    'pay',
+    MOVER_OF[who.actor],
+    { paid: 1, pay_type: payType, pay_time: at, expires_at: null, updated_at: at },
+    onlyIf,
+  );
+  if (!hasMoved(moved)) return moved;
   await recordChange(db, {
     orderId: order.id,
     actor: who.actor,
     staffUserId: who.staffUserId,
     changeType: 'pay',
     message: who.message,
-    from: ORDER_UNPAID,
-    to: ORDER_PAID,
+    from: moved.from.status,
+    to: moved.to.status,
     at,
   });
-  return true;
+  return moved;
 }
 
 /** Pays an unpaid order from the user's balance: one ledger entry, never below 0. */
@@ -128,21 +114,13 @@ export async function payByBalance(db: DB, order: OrderRow, at: number): Promise
       { actor: 'user', message: '用户使用余额支付' },
       at,
     );
-    if (!paid) throw new AppError('订单已支付或已取消');
+    if (!hasMoved(paid)) throw new AppError(paid.refused);
   });
 }
 
-const MOVED_ON = '订单状态已变化，请刷新后重试';
-
 /** The customer confirms a shipped order received. Call in a transaction. */
 export async function markReceived(db: Conn, o: Pick<OrderRow, 'id'>, at: number): Promise<void> {
-  const moved = await db
-    .updateTable('mall_orders')
-    .set({ status: ORDER_RECEIVED, receive_time: at, updated_at: at })
-    .where('id', '=', o.id)
-    .where('status', '=', ORDER_SHIPPED)
-    .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0) throw new AppError(MOVED_ON);
+  await moveOrder(db, o.id, 'receive', 'customer', { receive_time: at, updated_at: at });
   await recordChange(db, {
     orderId: o.id,
     actor: 'user',
@@ -157,23 +135,16 @@ export async function markReceived(db: Conn, o: Pick<OrderRow, 'id'>, at: number
 /** The customer asks for the order's money back, for a reason. Call in a transaction. */
 export async function askRefund(
   db: Conn,
-  o: Pick<OrderRow, 'id' | 'refund_status'>,
+  o: Pick<OrderRow, 'id'>,
   ask: { reason: string; explain: string },
   at: number,
 ): Promise<void> {
   const { reason, explain } = ask;
-  const moved = await db
-    .updateTable('mall_orders')
-    .set({
-      refund_status: REFUND_ASKED,
-      refund_reason: explain ? `${reason}：${explain}` : reason,
-      refund_refuse_reason: '',
-      updated_at: at,
-    })
-    .where('id', '=', o.id)
-    .where('refund_status', '=', o.refund_status)
-    .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0) throw new AppError(MOVED_ON);
+  await moveOrder(db, o.id, 'askRefund', 'customer', {
+    refund_reason: explain ? `${reason}：${explain}` : reason,
+    refund_refuse_reason: '',
+    updated_at: at,
+  });
   await recordChange(db, {
     orderId: o.id,
     actor: 'user',
@@ -204,7 +175,7 @@ export async function expireDue(db: DB, at: number, uid?: number): Promise<numbe
         at,
       ),
     );
-    if (cancelled) done++;
+    if (hasMoved(cancelled)) done++;
   }
   return done;
 }

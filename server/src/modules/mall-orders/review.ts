@@ -3,6 +3,7 @@ import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
 import { recordChange } from './history.ts';
+import { moveOrder } from './moves.ts';
 import { ORDER_DONE, ORDER_RECEIVED } from './tables.ts';
 
 // A review of one line of a received order; it joins the goods' reviews. Once every line is
@@ -77,12 +78,7 @@ export async function writeReview(
       .where('is_reply', '=', 0)
       .executeTakeFirst();
     if (!left) {
-      await trx
-        .updateTable('mall_orders')
-        .set({ status: ORDER_DONE, updated_at: at })
-        .where('id', '=', line.order_id)
-        .where('status', '=', ORDER_RECEIVED)
-        .execute();
+      await moveOrder(trx, line.order_id, 'review', 'customer', { updated_at: at });
     }
     await recordChange(trx, {
       orderId: line.order_id,

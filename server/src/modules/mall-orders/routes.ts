@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { moveOrder } from '@kestrum/contract';
 import { operation } from '../../http/operation.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { idempotencyKeyOf } from '../../http/idempotency.ts';
@@ -16,8 +17,10 @@ import { findOrder, type OrderRow } from './order-row.ts';
 import { listOrders, orderCounts } from './order-list.ts';
 import { writeReview } from './review.ts';
 import { balanceOf } from './wallet.ts';
-import { inAfterSale, orderCards, orderDetailView } from './views.ts';
-import { ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
+import { hasMoved } from './moves.ts';
+import { orderCards, orderDetailView } from './views.ts';
+import { closePendingPayments } from './payments.ts';
+import { ORDER_UNPAID } from './tables.ts';
 import type { DB } from '../../db/database.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 import { findShownStore } from '../stores/repository.ts';
@@ -61,7 +64,9 @@ const orderPay = operation(
   'orderPay',
   async ({ input, db, uid, request, settings }) => {
     const o = await ownOrder(db, uid, input.orderId);
-    if (o.status !== ORDER_UNPAID || o.paid === 1) throw new AppError('该订单已支付或已取消');
+    // Checked before any money moves or an attempt begins; the move itself checks again.
+    const payable = moveOrder('pay', { status: o.status, refund: o.refund_status }, 'customer');
+    if (!payable.ok) throw new AppError(payable.msg);
     const at = nowSeconds();
     if (input.payType === 'yue') {
       await payByBalance(db, o, at);
@@ -93,16 +98,20 @@ const orderPay = operation(
     if (!provider) throw new AppError('暂不支持该支付方式');
     if (o.pay_price_cents <= 0) throw new AppError('该订单无需支付');
     const payNo = `P${o.order_id.slice(2)}${crypto.randomInt(1000, 9999)}`;
-    await db
-      .insertInto('payments')
-      .values({
-        order_id: o.id,
-        provider: provider.name,
-        pay_no: payNo,
-        amount_cents: o.pay_price_cents,
-        created_at: at,
-      })
-      .execute();
+    await inTransaction(db, async (trx) => {
+      // An attempt begun before is superseded: its notice, should it come, pays nothing.
+      await closePendingPayments(trx, o.id);
+      await trx
+        .insertInto('payments')
+        .values({
+          order_id: o.id,
+          provider: provider.name,
+          pay_no: payNo,
+          amount_cents: o.pay_price_cents,
+          created_at: at,
+        })
+        .execute();
+    });
     const { payUrl } = await provider.start(
       { payNo, amountCents: o.pay_price_cents, subject: `订单${o.order_id}`, returnPath: '' },
       { db, settings, origin: publicOrigin(request, settings) },
@@ -145,7 +154,6 @@ const orderDetail = operation(
 
 const orderCancel = operation('mallOrder', 'orderCancel', async ({ input, db, uid }) => {
   const o = await ownOrder(db, uid, input.orderId);
-  if (o.status !== ORDER_UNPAID) throw new AppError('只能取消未支付的订单');
   const done = await inTransaction(db, (trx) =>
     cancelUnpaid(
       trx,
@@ -154,24 +162,18 @@ const orderCancel = operation('mallOrder', 'orderCancel', async ({ input, db, ui
       nowSeconds(),
     ),
   );
-  if (!done) throw new AppError('订单状态已变化，请刷新后重试');
+  if (!hasMoved(done)) throw new AppError(done.refused);
   return withMsg(null, '订单已取消');
 });
 
 const orderTake = operation('mallOrder', 'orderTake', async ({ input, db, uid }) => {
   const o = await ownOrder(db, uid, input.orderId);
-  if (o.status !== ORDER_SHIPPED || inAfterSale(o.refund_status)) {
-    throw new AppError('该订单当前不能确认收货');
-  }
   await inTransaction(db, (trx) => markReceived(trx, o, nowSeconds()));
   return withMsg(null, '已确认收货');
 });
 
 const orderRefund = operation('mallOrder', 'orderRefund', async ({ input, db, uid }) => {
   const o = await ownOrder(db, uid, input.orderId);
-  const refundable = o.paid === 1 && [ORDER_PAID, ORDER_SHIPPED, ORDER_RECEIVED].includes(o.status);
-  if (!refundable) throw new AppError('该订单当前不能申请退款');
-  if (inAfterSale(o.refund_status)) throw new AppError('该订单已申请过退款');
   const reason = input.reason.trim();
   if (!reason) throw new AppError('请选择退款原因');
   const explain = (input.explain ?? '').trim();

@@ -3,21 +3,21 @@ import type { Generated } from 'kysely';
 /** 1 mall delivery, 2 pick-up at the store, 3 store delivery. */
 export type DeliveryKind = 1 | 2 | 3;
 
-export const ORDER_UNPAID = 0;
-/** Paid: to ship, or to pick up for a pick-up order. */
-export const ORDER_PAID = 1;
-export const ORDER_SHIPPED = 2;
-/** Received or picked up: to review. */
-export const ORDER_RECEIVED = 3;
-export const ORDER_DONE = 4;
-export const ORDER_CANCELLED = -1;
-
-export const REFUND_NONE = 0;
-export const REFUND_ASKED = 1;
-/** The store agreed to take the goods back; the money goes when they arrive. */
-export const REFUND_RETURNING = 2;
-export const REFUND_DONE = 3;
-export const REFUND_REFUSED = 4;
+// The states and the moves between them are the contract's.
+export {
+  ORDER_CANCELLED,
+  ORDER_DONE,
+  ORDER_PAID,
+  ORDER_RECEIVED,
+  ORDER_SHIPPED,
+  ORDER_UNPAID,
+  REFUND_AT_PROVIDER,
+  REFUND_ASKED,
+  REFUND_DONE,
+  REFUND_NONE,
+  REFUND_REFUSED,
+  REFUND_RETURNING,
+} from '@kestrum/contract';
 
 export interface MallOrdersTable {
   id: Generated<number>;
@@ -113,6 +113,8 @@ export interface WalletLedgerTable {
   amount_cents: number;
   /** 'pay', 'refund', 'recharge'. */
   kind: string;
+  /** 'balance' (the balance moved), 'offline' or a provider's name (money outside it). */
+  via: Generated<string>;
   title: string;
   order_id: number | null;
   balance_after_cents: number;

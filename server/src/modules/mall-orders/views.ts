@@ -16,6 +16,7 @@ import {
   ORDER_SHIPPED,
   ORDER_UNPAID,
   REFUND_ASKED,
+  REFUND_AT_PROVIDER,
   REFUND_DONE,
   REFUND_REFUSED,
   REFUND_RETURNING,
@@ -30,6 +31,7 @@ export function statusText(
   if (o.status === ORDER_CANCELLED) return '已取消';
   if (o.refund_status === REFUND_ASKED) return '退款申请中';
   if (o.refund_status === REFUND_RETURNING) return '退货中';
+  if (o.refund_status === REFUND_AT_PROVIDER) return '退款中';
   if (o.refund_status === REFUND_DONE) return '已退款';
   switch (o.status) {
     case ORDER_UNPAID:

@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { AppError } from '../../http/envelope.ts';
 import { kindRules } from '../service-orders/kinds.ts';
 import { recordHistory, shipmentText, type HistoryEntry } from '../service-orders/history.ts';
 import { findOrder, type OrderRow } from '../service-orders/repository.ts';
@@ -7,6 +8,8 @@ import type { OrderKind } from '../service-orders/tables.ts';
 import { nowSeconds } from '../../time.ts';
 
 // The store's changes to its service orders, and what its counters and figures are made of.
+
+export const SAME_STATE = '订单已是该状态，无需修改';
 
 export type StoreChange =
   | { field: 'price'; price: string }
@@ -24,15 +27,12 @@ function changeOf(kind: OrderKind, order: OrderRow, change: StoreChange, now: nu
     case 'price':
       return { set: { price: change.price }, old: order.price, new: change.price };
     case 'status': {
+      // The store may set any state of the kind's table (it corrects mistakes), but not the one
+      // the order has: that changes nothing and would only add a line to its history.
+      if (change.status === order.status) throw new AppError(SAME_STATE);
       const finished = change.status === kindRules[kind].done;
-      const wasFinished = order.status === kindRules[kind].done;
       return {
-        set: {
-          status: change.status,
-          // Setting the finished state again keeps the day it was first finished on.
-          ...(finished && !wasFinished ? { finished_at: now } : {}),
-          ...(!finished ? { finished_at: null } : {}),
-        },
+        set: { status: change.status, finished_at: finished ? now : null },
         old: String(order.status),
         new: String(change.status),
       };

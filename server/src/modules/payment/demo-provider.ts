@@ -4,7 +4,7 @@ import type { Settings } from '../../config.ts';
 import { installationKey } from '../../db/installation-key.ts';
 import type { Deps } from '../../http/operation.ts';
 import { centsToText } from '../mall/money.ts';
-import type { PaymentProvider } from './provider.ts';
+import type { PaymentNotice, PaymentProvider, RefundNotice } from './provider.ts';
 import { sign, signatureHolds } from './signature.ts';
 import crypto from 'node:crypto';
 
@@ -159,6 +159,36 @@ function routes(app: FastifyInstance, { db, settings }: Deps): void {
   );
 }
 
+const REFUND_NO = /^R[A-Z0-9]{8,47}$/;
+
+/** Looks at the request's body: a payment's notification, or a refund's. */
+function noticeOf(text: Record<string, string>): PaymentNotice | RefundNotice | null {
+  if (!/^\d{1,12}$/.test(text.amount)) return null;
+  const notifyId = text.notify_id.slice(0, 64);
+  if ('refund_no' in text) {
+    if (!REFUND_NO.test(text.refund_no)) return null;
+    return {
+      kind: 'refund',
+      notifyId,
+      refundNo: text.refund_no,
+      amountCents: Number(text.amount),
+      refunded: text.status === 'REFUNDED',
+    };
+  }
+  if (!PAY_NO.test(text.pay_no)) return null;
+  return {
+    kind: 'pay',
+    notifyId,
+    payNo: text.pay_no,
+    tradeNo: text.trade_no.slice(0, 64),
+    amountCents: Number(text.amount),
+    paid: text.status === 'SUCCESS',
+  };
+}
+
+const PAY_FIELDS = ['notify_id', 'pay_no', 'trade_no', 'amount', 'status', 'sign'];
+const REFUND_FIELDS = ['notify_id', 'refund_no', 'amount', 'status', 'sign'];
+
 export const demoProvider: PaymentProvider = {
   name: DEMO,
   title: '在线支付（演示）',
@@ -168,18 +198,22 @@ export const demoProvider: PaymentProvider = {
   verify: async (body, { db, settings }) => {
     if (!body || typeof body !== 'object') return null;
     const fields = body as Record<string, unknown>;
-    const names = ['notify_id', 'pay_no', 'trade_no', 'amount', 'status', 'sign'];
+    const names = 'refund_no' in fields ? REFUND_FIELDS : PAY_FIELDS;
     if (Object.keys(fields).length !== names.length) return null;
     if (!names.every((n) => typeof fields[n] === 'string')) return null;
     const text = fields as Record<string, string>;
     if (!signatureHolds(text, await demoSecret(db, settings))) return null;
-    if (!/^\d{1,12}$/.test(text.amount) || !PAY_NO.test(text.pay_no)) return null;
-    return {
-      notifyId: text.notify_id.slice(0, 64),
-      payNo: text.pay_no,
-      tradeNo: text.trade_no.slice(0, 64),
-      amountCents: Number(text.amount),
-      paid: text.status === 'SUCCESS',
+    return noticeOf(text);
+  },
+  // The demo provider returns every payment it took, a moment later, as a real one does.
+  refund: async (r, { app, db, settings }) => {
+    const fields: Record<string, string> = {
+      notify_id: crypto.randomUUID(),
+      refund_no: r.refundNo,
+      amount: String(r.amountCents),
+      status: 'REFUNDED',
     };
+    fields.sign = sign(fields, await demoSecret(db, settings));
+    void deliver(app, fields);
   },
 };

@@ -9,6 +9,7 @@ import {
   ORDER_SHIPPED,
   ORDER_UNPAID,
   REFUND_ASKED,
+  REFUND_AT_PROVIDER,
   REFUND_DONE,
   REFUND_REFUSED,
   REFUND_RETURNING,
@@ -45,7 +46,9 @@ export function statusName(o: Pick<StoreOrderRow, 'status' | 'delivery_type'>): 
 export function handledOn(
   o: Pick<StoreOrderRow, 'status' | 'refund_status' | 'delivery_type'>,
 ): StoreOrderType {
-  if ([REFUND_ASKED, REFUND_RETURNING, REFUND_DONE].includes(o.refund_status)) return '-3';
+  if ([REFUND_ASKED, REFUND_RETURNING, REFUND_AT_PROVIDER, REFUND_DONE].includes(o.refund_status)) {
+    return '-3';
+  }
   switch (o.status) {
     case ORDER_UNPAID:
       return '0';
@@ -60,7 +63,7 @@ export function handledOn(
 
 /** The refund as the cards tell it: 0 none, 1 in progress, 2 refunded, 3 refused. */
 export function cardRefundStatus(refundStatus: number): number {
-  if (refundStatus === REFUND_ASKED || refundStatus === REFUND_RETURNING) return 1;
+  if ([REFUND_ASKED, REFUND_RETURNING, REFUND_AT_PROVIDER].includes(refundStatus)) return 1;
   if (refundStatus === REFUND_DONE) return 2;
   if (refundStatus === REFUND_REFUSED) return 3;
   return 0;
@@ -68,7 +71,8 @@ export function cardRefundStatus(refundStatus: number): number {
 
 /**
  * What the store can do about the refund: 1 refund an order whose goods never left, 2 agree to
- * take back goods the customer has, 5 refund once they are back, 3 refused, 6 refunded.
+ * take back goods the customer has, 5 refund once they are back, 3 refused, 6 refunded, 7 the
+ * provider is returning an online payment.
  */
 export function refundType(o: Pick<StoreOrderRow, 'status' | 'refund_status'>): number {
   switch (o.refund_status) {
@@ -82,6 +86,8 @@ export function refundType(o: Pick<StoreOrderRow, 'status' | 'refund_status'>): 
       return 3;
     case REFUND_DONE:
       return 6;
+    case REFUND_AT_PROVIDER:
+      return 7;
     default:
       return 0;
   }
@@ -108,7 +114,7 @@ function lineCard(l: StoreOrderLineRow, origin: string) {
 }
 
 export function orderCard(o: StoreOrderRow, lines: StoreOrderLineRow[], origin: string) {
-  const asked = o.refund_status === REFUND_ASKED || o.refund_status === REFUND_RETURNING;
+  const asked = [REFUND_ASKED, REFUND_RETURNING, REFUND_AT_PROVIDER].includes(o.refund_status);
   return {
     id: o.id,
     order_id: o.order_id,
@@ -125,6 +131,7 @@ export function orderCard(o: StoreOrderRow, lines: StoreOrderLineRow[], origin: 
     _status: o.status === ORDER_UNPAID ? 1 : o.status === ORDER_CANCELLED ? 0 : 2,
     pay_type: o.pay_type,
     refund_type: refundType(o),
+    state: { status: o.status, refund: o.refund_status },
     shipping_type: o.delivery_type,
     pinkStatus: null,
     remark: o.store_remark,

@@ -1,25 +1,17 @@
+import type { MallOrderMoveName } from '@kestrum/contract';
 import type { Updateable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { centsToText } from '../mall/money.ts';
 import { recordChange } from '../mall-orders/history.ts';
-import {
-  ORDER_PAID,
-  ORDER_RECEIVED,
-  ORDER_SHIPPED,
-  REFUND_ASKED,
-  REFUND_RETURNING,
-  type MallOrdersTable,
-} from '../mall-orders/tables.ts';
-import { refundType } from './cards.ts';
+import { MOVED_ON, moveOrder } from '../mall-orders/moves.ts';
+import type { MallOrdersTable } from '../mall-orders/tables.ts';
 import { grantRefund } from './refund.ts';
 import { linesOf, type StoreOrderRow } from './repository.ts';
 
-// The changes a clerk makes to a store's order, each a conditional update (a change raced by
-// another finds the order moved on), answering what the order's history is to say. Shared by
-// the clerk's operations and the demo data; each runs in the caller's transaction.
-
-export const MOVED_ON = '订单状态已变化，请刷新后重试';
+// The changes a clerk makes to a store's order, each a move of the contract's state table (a
+// change raced by another finds the order moved on), answering what the order's history is to
+// say. Shared by the clerk's operations and the demo data; each runs in the caller's transaction.
 
 export const yuan = (cents: number) => `￥${centsToText(cents)}`;
 
@@ -30,26 +22,13 @@ export interface Done {
   toStatus?: number;
 }
 
-/** A conditional update of one order; none updated means another change came first. */
-export async function updateWhere(
+/** A clerk's move of the order with the other columns it sets, as the state table allows it. */
+export const clerkMove = (
   trx: DB,
   o: StoreOrderRow,
+  name: MallOrderMoveName,
   set: Updateable<MallOrdersTable>,
-  expect: { status?: number; refundStatus?: number; paid?: number },
-) {
-  let q = trx
-    .updateTable('mall_orders')
-    .set(set)
-    .where('id', '=', o.id)
-    .where('status', '=', expect.status ?? o.status)
-    .where('refund_status', '=', expect.refundStatus ?? o.refund_status);
-  if (expect.paid !== undefined) q = q.where('paid', '=', expect.paid);
-  const r = await q.executeTakeFirst();
-  if (Number(r.numUpdatedRows) !== 1) throw new AppError(MOVED_ON);
-}
-
-export const refundUnderWay = (o: StoreOrderRow) =>
-  o.refund_status === REFUND_ASKED || o.refund_status === REFUND_RETURNING;
+) => moveOrder(trx, o.id, name, 'clerk', set);
 
 /** Keeps a clerk's change in the order's history under the clerk's name. */
 export function recordStoreChange(
@@ -80,30 +59,22 @@ export async function shipOrder(
   shipment: Shipment,
   at: number,
 ): Promise<Done> {
-  if (o.status !== ORDER_PAID || o.delivery_type === 2 || refundUnderWay(o)) {
-    throw new AppError('该订单当前不能发货');
-  }
+  if (o.delivery_type === 2) throw new AppError('该订单当前不能发货');
   if (shipment.kind === 'store' && o.delivery_type !== 3) {
     throw new AppError('商城配送的订单请填写快递信息');
   }
   const express = shipment.kind === 'express' ? shipment : null;
-  await updateWhere(
-    trx,
-    o,
-    {
-      status: ORDER_SHIPPED,
-      ship_kind: shipment.kind,
-      ship_carrier: express?.carrier ?? '',
-      ship_number: express?.number ?? '',
-      ship_time: at,
-      updated_at: at,
-    },
-    {},
-  );
+  const moved = await clerkMove(trx, o, 'ship', {
+    ship_kind: shipment.kind,
+    ship_carrier: express?.carrier ?? '',
+    ship_number: express?.number ?? '',
+    ship_time: at,
+    updated_at: at,
+  });
   return {
     type: 'ship',
     message: express ? `发货：${express.carrier} ${express.number}` : '发货：门店配送',
-    toStatus: ORDER_SHIPPED,
+    toStatus: moved.to.status,
   };
 }
 
@@ -115,24 +86,27 @@ export async function verifyPickup(
   at: number,
 ): Promise<Done> {
   if (o.verify_code_hash !== codeHash) throw new AppError(MOVED_ON);
-  await updateWhere(
-    trx,
-    o,
-    { status: ORDER_RECEIVED, receive_time: at, updated_at: at },
-    { status: ORDER_PAID },
-  );
-  return { type: 'verify', message: '核销：顾客已到店提货', toStatus: ORDER_RECEIVED };
+  const moved = await clerkMove(trx, o, 'verify', { receive_time: at, updated_at: at });
+  return { type: 'verify', message: '核销：顾客已到店提货', toStatus: moved.to.status };
 }
 
-/** Grants the refund asked for an order not shipped, or one whose goods came back. */
-export async function refundOrder(trx: DB, o: StoreOrderRow, at: number): Promise<Done> {
-  const kind = refundType(o);
-  if (kind === 6) throw new AppError('该订单已退款');
-  if (kind === 2) throw new AppError('请先同意退货，收到退回的商品后再退款');
-  if (kind !== 1 && kind !== 5) throw new AppError('该订单没有待处理的退款申请');
-  await grantRefund(trx, o, await linesOf(trx, [o.id]), at);
-  return {
-    type: 'refund',
-    message: `退款${yuan(o.pay_price_cents)}${o.pay_type === 'yue' ? '，已退回余额' : ''}`,
-  };
+/**
+ * Grants the refund asked for an order not shipped, or one whose goods came back. An online
+ * payment is asked back of its provider: the reply names that refund, to be sent once the
+ * change is committed.
+ */
+export async function refundOrder(
+  trx: DB,
+  o: StoreOrderRow,
+  at: number,
+): Promise<Done & { providerRefund: string | null }> {
+  const providerRefund = await grantRefund(trx, o, await linesOf(trx, [o.id]), at);
+  const money = yuan(o.pay_price_cents);
+  const how =
+    providerRefund !== null
+      ? '，已向支付机构申请原路退回'
+      : o.pay_type === 'yue'
+        ? '，已退回余额'
+        : '';
+  return { type: 'refund', message: `退款${money}${how}`, providerRefund };
 }

@@ -1,7 +1,7 @@
 import { startOfChinaDay, chinaTimeParts } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { centsToText } from '../mall/money.ts';
-import { ORDER_CANCELLED, REFUND_DONE } from '../mall-orders/tables.ts';
+import { ORDER_CANCELLED, REFUND_AT_PROVIDER, REFUND_DONE } from '../mall-orders/tables.ts';
 
 // The store's second-hand (mall order) figures: what was paid today, yesterday and this month,
 // refunds left out, and the orders placed today. Days and months are China time.
@@ -25,8 +25,13 @@ function startOfChinaMonth(nowSeconds: number): number {
 export function mallFigures(rows: readonly MallFigureRow[], nowSeconds: number) {
   const today = startOfChinaDay(new Date(nowSeconds * 1000));
   const month = startOfChinaMonth(nowSeconds);
+  // A refund the provider is still returning counts as refunded: the store gave it up.
   const deals = rows.filter(
-    (r) => r.paid && r.refund_status !== REFUND_DONE && r.pay_time !== null,
+    (r) =>
+      r.paid &&
+      r.refund_status !== REFUND_DONE &&
+      r.refund_status !== REFUND_AT_PROVIDER &&
+      r.pay_time !== null,
   );
   const paidBetween = (from: number, to: number) =>
     centsToText(

@@ -1,52 +1,65 @@
 import type { DB } from '../../db/database.ts';
-import { AppError } from '../../http/envelope.ts';
-import { REFUND_DONE } from '../mall-orders/tables.ts';
 import { returnStock } from '../mall-orders/stock.ts';
-import { moveBalance } from '../mall-orders/wallet.ts';
+import { moveOrderMoney } from '../mall-orders/wallet.ts';
+import { moveOrder } from '../mall-orders/moves.ts';
+import { openProviderRefund } from '../payment/refunds.ts';
 import type { StoreOrderLineRow, StoreOrderRow } from './repository.ts';
 
-// Granting a refund: the order is marked refunded once (a second grant finds it already so),
-// its goods go back into stock, and a balance payment returns to the wallet with a ledger entry.
-// Runs inside the caller's transaction.
+// Granting a refund: the order moves to refunded once (a second grant finds it moved on), its
+// goods go back into stock once, and the money goes back the way it came: a balance payment to
+// the wallet, cash at the store's counter, an online payment through its provider, which
+// confirms later. Runs inside the caller's transaction.
 
 export const BALANCE = 'yue';
+const OFFLINE = 'offline';
 
+/** Paid through an online provider: neither the balance, the counter nor free. */
+const paidOnline = (o: StoreOrderRow) =>
+  o.paid === 1 && o.pay_price_cents > 0 && ![BALANCE, OFFLINE, 'free', ''].includes(o.pay_type);
+
+/** Answers the provider refund's number to send once committed, null when none is needed. */
 export async function grantRefund(
   trx: DB,
   o: StoreOrderRow,
   lines: StoreOrderLineRow[],
   at: number,
-): Promise<void> {
-  const done = await trx
-    .updateTable('mall_orders')
-    .set({
-      refund_status: REFUND_DONE,
+): Promise<string | null> {
+  const online = paidOnline(o);
+  if (online) {
+    await moveOrder(trx, o.id, 'refundOnline', 'clerk', { updated_at: at });
+  } else {
+    await moveOrder(trx, o.id, 'refund', 'clerk', {
       refund_price_cents: o.pay_price_cents,
       refund_time: at,
       updated_at: at,
-    })
-    .where('id', '=', o.id)
-    .where('refund_status', '=', o.refund_status)
-    .executeTakeFirst();
-  if (Number(done.numUpdatedRows) !== 1) throw new AppError('订单状态已变化，请刷新后重试');
+    });
+  }
 
   for (const l of lines) {
-    await trx
+    // A refund the provider could not make is granted again: the goods went back already.
+    const back = await trx
       .updateTable('mall_order_lines')
       .set({ refund_num: l.cart_num })
       .where('id', '=', l.id)
-      .execute();
-    await returnStock(trx, l);
+      .where('refund_num', '=', 0)
+      .executeTakeFirst();
+    if (Number(back.numUpdatedRows)) await returnStock(trx, l);
   }
 
-  if (o.pay_type === BALANCE && o.paid && o.pay_price_cents > 0) {
-    await moveBalance(trx, {
-      uid: o.user_id,
-      cents: o.pay_price_cents,
-      kind: 'refund',
-      title: '商品退款',
-      orderId: o.id,
-      at,
-    });
+  if (online) return openProviderRefund(trx, o, at);
+  if (o.paid && o.pay_price_cents > 0 && (o.pay_type === BALANCE || o.pay_type === OFFLINE)) {
+    await moveOrderMoney(
+      trx,
+      {
+        uid: o.user_id,
+        cents: o.pay_price_cents,
+        kind: 'refund',
+        title: o.pay_type === BALANCE ? '商品退款' : `商品退款（订单${o.order_id}），门店现金退回`,
+        orderId: o.id,
+        at,
+      },
+      o.pay_type,
+    );
   }
+  return null;
 }

@@ -5,6 +5,7 @@ import {
   ORDER_RECEIVED,
   ORDER_UNPAID,
   REFUND_ASKED,
+  REFUND_AT_PROVIDER,
   REFUND_DONE,
   REFUND_NONE,
   REFUND_RETURNING,
@@ -49,7 +50,7 @@ const orderColumns = [
 ] as const;
 
 /** Refunds under way or done keep an order off the delivery and pick-up tabs. */
-const REFUND_OPEN_OR_DONE = [REFUND_ASKED, REFUND_RETURNING, REFUND_DONE];
+const REFUND_OPEN_OR_DONE = [REFUND_ASKED, REFUND_RETURNING, REFUND_AT_PROVIDER, REFUND_DONE];
 
 function storeOrders(db: DB, storeId: number) {
   return db.selectFrom('mall_orders as o').where('o.store_id', '=', storeId);

@@ -5,23 +5,20 @@ import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation, type OperationContext } from '../../http/operation.ts';
 import { publicOrigin } from '../../http/public-url.ts';
 import { centsToText, textToCents } from '../mall/money.ts';
-import {
-  ORDER_PAID,
-  ORDER_UNPAID,
-  REFUND_REFUSED,
-  REFUND_RETURNING,
-} from '../mall-orders/tables.ts';
+import { closePendingPayments } from '../mall-orders/payments.ts';
+import { recordOutside } from '../mall-orders/wallet.ts';
+import { paymentProviders } from '../payment/index.ts';
+import { askProvider } from '../payment/refunds.ts';
 import { priceView } from '../mall-orders/views.ts';
 import { hashPickupCode } from '../mall-orders/pickup-code.ts';
 import { clerkRecord } from '../merchant/staff-repository.ts';
 import { carrierByCode } from '../service-orders/repository.ts';
-import { handledOn, orderCard, refundType } from './cards.ts';
+import { handledOn, orderCard } from './cards.ts';
 import {
+  clerkMove,
   recordStoreChange,
   refundOrder,
-  refundUnderWay,
   shipOrder,
-  updateWhere,
   verifyPickup,
   yuan,
   type Done,
@@ -44,27 +41,20 @@ async function orderOf(ctx: Ctx, db: DB, orderNo: string) {
 }
 
 /** Runs one change of an order in a transaction and records it under the clerk's name. */
-async function change(
+async function change<D extends Done>(
   ctx: Ctx,
   orderNo: string,
-  work: (trx: DB, o: repo.StoreOrderRow, at: number) => Promise<Done>,
-) {
+  work: (trx: DB, o: repo.StoreOrderRow, at: number) => Promise<D>,
+): Promise<D> {
   const clerk = await clerkRecord(ctx.db, ctx.uid, ctx.storeId);
-  await inTransaction(ctx.db, async (trx) => {
+  return inTransaction(ctx.db, async (trx) => {
     const o = await orderOf(ctx, trx, orderNo);
     const at = nowSeconds();
     const done = await work(trx, o, at);
     await recordStoreChange(trx, o, { uid: ctx.uid, name: clerk.staff_name }, done, at);
+    return done;
   });
 }
-
-const closePendingPayments = (trx: DB, orderId: number) =>
-  trx
-    .updateTable('payments')
-    .set({ status: 'closed' })
-    .where('order_id', '=', orderId)
-    .where('status', '=', 'pending')
-    .execute();
 
 const storeOrderList = operation(
   'storeMall',
@@ -122,8 +112,7 @@ const storeOrderPrice = operation('storeMall', 'storeOrderPrice', async (ctx) =>
   const cents = textToCents(ctx.input.pay_price);
   if (cents <= 0) throw new AppError('改价后的金额须大于0');
   await change(ctx, ctx.input.order_id, async (trx, o, at) => {
-    if (o.status !== ORDER_UNPAID || o.paid) throw new AppError('只有未支付的订单可以改价');
-    await updateWhere(trx, o, { pay_price_cents: cents, updated_at: at }, { paid: 0 });
+    await clerkMove(trx, o, 'reprice', { pay_price_cents: cents, updated_at: at });
     // A payment begun at the old amount must not complete the order.
     await closePendingPayments(trx, o.id);
     return {
@@ -150,20 +139,32 @@ const storeOrderRemark = operation('storeMall', 'storeOrderRemark', async (ctx) 
 
 const storeOrderOfflinePay = operation('storeMall', 'storeOrderOfflinePay', async (ctx) => {
   await change(ctx, ctx.input.order_id, async (trx, o, at) => {
-    if (o.status !== ORDER_UNPAID || o.paid || o.pay_type !== 'offline') {
-      throw new AppError('该订单不是待到店付款的订单');
-    }
-    await updateWhere(
-      trx,
-      o,
-      { paid: 1, status: ORDER_PAID, pay_time: at, expires_at: null, updated_at: at },
-      { paid: 0 },
-    );
+    if (o.pay_type !== 'offline') throw new AppError('该订单不是待到店付款的订单');
+    const moved = await clerkMove(trx, o, 'pay', {
+      paid: 1,
+      pay_time: at,
+      expires_at: null,
+      updated_at: at,
+    });
     await closePendingPayments(trx, o.id);
+    if (o.pay_price_cents > 0) {
+      await recordOutside(
+        trx,
+        {
+          uid: o.user_id,
+          cents: -o.pay_price_cents,
+          kind: 'pay',
+          title: `购买商品（订单${o.order_id}），门店现金收款`,
+          orderId: o.id,
+          at,
+        },
+        'offline',
+      );
+    }
     return {
       type: 'pay',
       message: `确认线下收款${yuan(o.pay_price_cents)}`,
-      toStatus: ORDER_PAID,
+      toStatus: moved.to.status,
     };
   });
   return withMsg(null, '确认付款成功');
@@ -196,14 +197,22 @@ const storeOrderVerify = operation('storeMall', 'storeOrderVerify', async (ctx) 
 });
 
 const storeOrderRefund = operation('storeMall', 'storeOrderRefund', async (ctx) => {
-  await change(ctx, ctx.input.order_id, (trx, o, at) => refundOrder(trx, o, at));
-  return withMsg(null, '退款成功');
+  const done = await change(ctx, ctx.input.order_id, (trx, o, at) => refundOrder(trx, o, at));
+  if (!done.providerRefund) return withMsg(null, '退款成功');
+  const deps = { db: ctx.db, settings: ctx.settings, app: ctx.request.server };
+  const taken = await askProvider(
+    deps,
+    paymentProviders(ctx.settings),
+    done.providerRefund,
+    nowSeconds(),
+  );
+  if (!taken) throw new AppError('支付机构暂未受理退款，请稍后重试');
+  return withMsg(null, '退款已提交，款项将原路退回');
 });
 
 const storeOrderAgreeReturn = operation('storeMall', 'storeOrderAgreeReturn', async (ctx) => {
   await change(ctx, ctx.input.order_id, async (trx, o, at) => {
-    if (refundType(o) !== 2) throw new AppError('该订单没有待处理的退货申请');
-    await updateWhere(trx, o, { refund_status: REFUND_RETURNING, updated_at: at }, {});
+    await clerkMove(trx, o, 'agreeReturn', { updated_at: at });
     return { type: 'refund_agree', message: '同意退货，待商品退回后退款' };
   });
   return withMsg(null, '已同意退货');
@@ -213,13 +222,7 @@ const storeOrderRefuseRefund = operation('storeMall', 'storeOrderRefuseRefund', 
   const reason = ctx.input.reason.trim();
   if (!reason) throw new AppError('请填写拒绝退款的原因');
   await change(ctx, ctx.input.order_id, async (trx, o, at) => {
-    if (!refundUnderWay(o)) throw new AppError('该订单没有待处理的退款申请');
-    await updateWhere(
-      trx,
-      o,
-      { refund_status: REFUND_REFUSED, refund_refuse_reason: reason, updated_at: at },
-      {},
-    );
+    await clerkMove(trx, o, 'refuseRefund', { refund_refuse_reason: reason, updated_at: at });
     return { type: 'refund_refuse', message: `拒绝退款：${reason}` };
   });
   return withMsg(null, '已拒绝退款');

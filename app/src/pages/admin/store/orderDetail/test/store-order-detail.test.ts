@@ -62,6 +62,7 @@ const detail = (facts: Record<string, unknown> = {}) => ({
   refund_type: 0,
   shipping_type: 1,
   pinkStatus: null,
+  state: { status: 1, refund: 0 },
   remark: '',
   real_name: '王小明',
   user_phone: '13800138000',
@@ -132,7 +133,13 @@ describe('store mall order detail', () => {
   it.each([
     [
       'unpaid, to pay at the store',
-      { type: '0', _status: 1, pay_type: 'offline', status_name: { status_name: '待付款' } },
+      {
+        type: '0',
+        _status: 1,
+        pay_type: 'offline',
+        status_name: { status_name: '待付款' },
+        state: { status: 0, refund: 0 },
+      },
       '待付款',
       ['一键改价', '订单备注', '确认付款'],
     ],
@@ -144,23 +151,53 @@ describe('store mall order detail', () => {
         refund_type: 1,
         refund: [{ reason: '不想要了' }],
         refund_reason: '不想要了',
+        state: { status: 1, refund: 1 },
       },
       '退款中',
       ['订单备注', '立即退款'],
     ],
     [
       'return asked after shipping',
-      { type: '-3', refund_status: 1, refund_type: 2, refund_reason: '有划痕' },
+      {
+        type: '-3',
+        refund_status: 1,
+        refund_type: 2,
+        refund_reason: '有划痕',
+        state: { status: 2, refund: 1 },
+      },
       '退款中',
       ['订单备注', '同意退货'],
     ],
     [
       'refused, still to ship',
-      { type: '1', refund_status: 3, refund_type: 3, refund_refuse_reason: '已发货' },
+      {
+        type: '1',
+        refund_status: 3,
+        refund_type: 3,
+        refund_refuse_reason: '已发货',
+        state: { status: 1, refund: 4 },
+      },
       '拒绝退款',
       ['订单备注', '去发货'],
     ],
-    ['shipped', { type: '', status_name: { status_name: '待收货' } }, '待收货', ['订单备注']],
+    [
+      'shipped',
+      { type: '', status_name: { status_name: '待收货' }, state: { status: 2, refund: 0 } },
+      '待收货',
+      ['订单备注'],
+    ],
+    [
+      'refunding at the provider',
+      {
+        type: '-3',
+        refund_status: 1,
+        refund_type: 7,
+        refund_reason: '不想要了',
+        state: { status: 1, refund: 5 },
+      },
+      '退款中',
+      ['订单备注'],
+    ],
   ])('%s: state and buttons as on its card', async (_, facts, state, expected) => {
     api.storeOrderDetail.mockImplementation(() => ok(detail(facts)));
     const w = open();
@@ -178,6 +215,7 @@ describe('store mall order detail', () => {
             _status: 1,
             pay_type: 'offline',
             status_name: { status_name: '待付款' },
+            state: { status: 0, refund: 0 },
           }),
         ),
       )
