@@ -113,9 +113,9 @@ describe('bad input on the server', () => {
   ) {
     const rest = { ...fields };
     const path = op.path.replace(/:([A-Za-z_]+)/g, (_, name: string) => {
-      const value = rest[name];
+      const value = rest[name] ?? 1;
       delete rest[name];
-      return encodeURIComponent(String(value ?? ''));
+      return encodeURIComponent(String(value));
     });
     const headers =
       op.role === 'console' || op.role === 'operator'
@@ -186,7 +186,10 @@ describe('bad input on the server', () => {
       '发票不存在',
     ],
   ])('%s.%s refuses an id past the largest one', async (group, name, fields, msg) => {
-    const withCart = 'cartId' in fields ? fields : { cartId: await cartLine(), ...fields };
+    const withCart =
+      group !== 'mallOrder' || 'cartId' in fields
+        ? fields
+        : { cartId: await cartLine(), ...fields };
     const res = await call(named(group, name), withCart);
     expect({ code: res.statusCode, ...res.json() }).toEqual({
       code: 400,
@@ -228,18 +231,47 @@ describe('bad input on the server', () => {
       { custom_form: [{ id: 1, value: ['x', 'y\u001b'] }] },
       'custom_form.0.value.1',
     ],
-    ['account', 'userEdit', { extend_info: [{ 'in\u0000fo': '职业' }] }, 'extend_info.0'],
   ])('%s.%s refuses a control character inside %j', async (group, name, fields, at) => {
     const reply = (await call(named(group, name), fields)).json();
     expect(reply).toEqual({ status: 400, msg: `参数${at}不能包含控制字符`, data: null });
   });
 
-  it('refuses a control character in the name of a field', async () => {
-    const reply = (await call(named('service', 'storeList'), {}, { query: '&key%00=1' })).json();
-    expect(reply).toEqual({ status: 400, msg: '参数名不能包含控制字符', data: null });
+  it.each([
+    ['storeList', 'in a query string', {}, '&key%00=1'],
+    [
+      'userEdit',
+      'inside a record',
+      { nickname: '张三', extend_info: [{ 'in\u0000fo': '职业' }] },
+      '',
+    ],
+  ])('%s refuses a control character in the name of a field %s', async (name, _, fields, query) => {
+    const op = allOperations().find((o) => o.name === name)!;
+    expect((await call(op, fields, { query })).json()).toEqual({
+      status: 400,
+      msg: '参数名不能包含控制字符',
+      data: null,
+    });
   });
 
   const feedback = named('mall', 'feedBackPost');
+  it.each([
+    ['with a NUL at its bottom', '"\\u0000"', 400, '不能包含控制字符'],
+    ['without one', '1', 200, '保存成功'],
+  ])(
+    'a body nested deeper than the call stack goes, %s, is answered',
+    async (_, bottom, code, msg) => {
+      const depth = 100_000;
+      const deep = '{"a":'.repeat(depth) + bottom + '}'.repeat(depth);
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/user/edit',
+        headers: { ...authHeader(customer), 'content-type': 'application/json' },
+        payload: `{"nickname":"深层","extend_info":[${deep}]}`,
+      });
+      expect([res.statusCode, res.json().msg]).toEqual([code, expect.stringContaining(msg)]);
+    },
+  );
+
   let feedbackers = 0;
   const form = { rela_name: '张三', phone: '13800138000', content: '屏幕有划痕' };
 

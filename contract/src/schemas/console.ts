@@ -2,11 +2,13 @@ import { Type } from 'typebox';
 import type { consoleOps } from '../operations.ts';
 import {
   Fields,
+  MultilineText,
   NoData,
   NoFields,
   PRICE_PATTERN,
   Paging,
   RecordId,
+  RecordIdOrZero,
   Text,
   io,
   type OperationSchemas,
@@ -159,7 +161,7 @@ export const consoleSchemas = {
   consoleRefuse: io(
     Fields({
       id: RecordId('申请不存在'),
-      reason: Type.String({ minLength: 1, maxLength: 200, errorMessage: '请填写1到200字的原因' }),
+      reason: MultilineText(200, '请填写1到200字的原因', 1),
     }),
     NoData,
   ),
@@ -194,11 +196,7 @@ export const consoleSchemas = {
         Type.Object(
           {
             group: Type.Integer({ minimum: 0, maximum: 200, errorMessage: '选项不存在' }),
-            id: Type.Integer({
-              minimum: 0,
-              maximum: Number.MAX_SAFE_INTEGER,
-              errorMessage: '选项不存在',
-            }),
+            id: RecordIdOrZero('选项不存在'),
             price: SignedYuan,
           },
           { additionalProperties: false, errorMessage: '选项价格有误' },
