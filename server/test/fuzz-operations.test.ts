@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allOperations, type NamedOperation } from '@kestrum/contract';
 import { MAX_RECORD_ID, operationSchemas } from '@kestrum/contract/schemas';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { operatorToken } from './console-helpers.ts';
 
-// Random inputs to every operation of the table, logged out, as a customer and as store
-// staff: whatever comes in, the answer is an envelope and never a server failure. Values are
+// Random inputs to every operation of the table, logged out, as a customer, as store staff
+// and as an operator of the console: whatever comes in, the answer is an envelope and never a server failure. Values are
 // drawn from each field's own schema, so that many requests get past the checks into the
 // handlers, mixed with values of every other JSON type, ids just past what an id column holds
 // and texts with control characters (PostgreSQL fails a query on both, SQLite does not).
@@ -210,7 +211,13 @@ describe('every operation under random input', () => {
     s = await testServer({ seed: true });
     const customer = await tokenFor(s.db, '13800138000');
     const staff = await tokenFor(s.db, '13900139000');
-    callers = [{}, authHeader(customer.token), authHeader(staff.token)];
+    const operator = await operatorToken(s);
+    callers = [
+      {},
+      authHeader(customer.token),
+      authHeader(staff.token),
+      { authorization: `Bearer ${operator}` },
+    ];
   });
   afterAll(() => s.close());
 
@@ -226,7 +233,7 @@ describe('every operation under random input', () => {
       );
       await fc
         .assert(
-          fc.asyncProperty(body, fc.nat(2), async (drawn, who) => {
+          fc.asyncProperty(body, fc.nat(callers.length - 1), async (drawn, who) => {
             const request =
               drawn !== null && typeof drawn === 'object' && !Array.isArray(drawn)
                 ? requestOf(op, drawn as Record<string, unknown>)

@@ -131,10 +131,8 @@ describe('bad input on the server', () => {
   const named = (group: string, name: string) =>
     allOperations().find((op) => op.group === group && op.name === name)!;
 
-  /** A line in the customer's cart, of goods without variants sent by the mall. */
-  let line: Promise<string> | undefined;
-  const cartLine = () => (line ??= newCartLine());
-  async function newCartLine(): Promise<string> {
+  /** A line in the customer's cart: `pieces` of new goods without variants, sent by the mall. */
+  async function cartLine(name: string, priceCents: number, pieces: number): Promise<string> {
     const category = await s.db
       .selectFrom('mall_categories')
       .select('id')
@@ -147,17 +145,17 @@ describe('bad input on the server', () => {
         category_id: category.id,
         brand_id: null,
         store_id: null,
-        store_name: '数据线',
-        price_cents: 1990,
+        store_name: name,
+        price_cents: priceCents,
         ot_price_cents: null,
-        stock: 10,
+        stock: pieces,
         add_time: Math.floor(Date.now() / 1000),
       },
     ]);
     const goods = await s.db
       .selectFrom('goods')
       .select('id')
-      .where('store_name', '=', '数据线')
+      .where('store_name', '=', name)
       .executeTakeFirstOrThrow();
     await s.db
       .insertInto('goods_details')
@@ -165,7 +163,7 @@ describe('bad input on the server', () => {
       .execute();
     const added = await call(named('mall', 'postCartAdd'), {
       productId: goods.id,
-      cartNum: 1,
+      cartNum: pieces,
       new: 1,
       uniqueId: '',
       store_id: 0,
@@ -174,6 +172,7 @@ describe('bad input on the server', () => {
     expect(added.json().status, added.body).toBe(200);
     return String(added.json().data.cartId);
   }
+  let cable: Promise<string> | undefined;
 
   it.each([
     ['mallOrder', 'orderConfirm', { cartId: `${TOO_BIG}` }, '请选择商品'],
@@ -189,7 +188,7 @@ describe('bad input on the server', () => {
     const withCart =
       group !== 'mallOrder' || 'cartId' in fields
         ? fields
-        : { cartId: await cartLine(), ...fields };
+        : { cartId: await (cable ??= cartLine('数据线', 1990, 1)), ...fields };
     const res = await call(named(group, name), withCart);
     expect({ code: res.statusCode, ...res.json() }).toEqual({
       code: 400,
@@ -197,6 +196,36 @@ describe('bad input on the server', () => {
       msg,
       data: null,
     });
+  });
+
+  it.each([
+    // ¥99,999,999 in fen is past what an amount column holds.
+    ['console', 'consoleGoodsEdit', { id: 1, price: '99999999', stock: 1 }, '价格格式不正确'],
+    [
+      'storeMall',
+      'storeOrderPrice',
+      { order_id: 'SC20260101000000001', pay_price: '99999999' },
+      '请输入正确的价格（不小于0，最多两位小数）',
+    ],
+  ])('%s.%s refuses an amount past what its column holds', async (group, name, fields, msg) => {
+    const res = await call(named(group, name), fields);
+    expect({ code: res.statusCode, ...res.json() }).toEqual({
+      code: 400,
+      status: 400,
+      msg,
+      data: null,
+    });
+  });
+
+  it.each([
+    // 9999 pieces of ¥2,147.70 come to just past MAX_FEN, of ¥2,147.60 to just below it.
+    ['orderConfirm', 214_770, 400, '订单金额过大，请分开下单'],
+    ['orderCreate', 214_770, 400, '订单金额过大，请分开下单'],
+    ['orderCreate', 214_760, 200, '订单已提交'],
+  ])('%s of 9999 pieces of %i fen answers %i', async (name, cents, code, msg) => {
+    const cartId = await cartLine(`整机${name}${cents}`, cents, 9999);
+    const res = await call(named('mallOrder', name), { cartId, delivery_type: 1 });
+    expect([res.statusCode, res.json().msg]).toEqual([code, msg]);
   });
 
   it('refuses a NUL character in every field of every operation with one message', async () => {

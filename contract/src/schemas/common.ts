@@ -103,8 +103,11 @@ export const Paging = (max: number, fallback: number) => ({
   limit: Type.Optional(Limit(max, fallback)),
 });
 
-/** A price text in yuan: up to nine digits and two decimals. */
-export const PRICE_PATTERN = '^\\d{1,9}(\\.\\d{1,2})?$';
+/**
+ * A price text in yuan: up to seven digits and two decimals, so that any price, in fen, fits an
+ * amount column (MAX_FEN).
+ */
+export const PRICE_PATTERN = '^\\d{1,7}(\\.\\d{1,2})?$';
 
 /** A reply not described yet: its operation has no handler so far. */
 export const Unspecified = Type.Unknown();

@@ -28,7 +28,7 @@ const Switch = Type.Integer({ minimum: 0, maximum: 1, errorMessage: '状态只�
 const Yuan = Type.String({ pattern: PRICE_PATTERN, errorMessage: '价格格式不正确' });
 /** An option's price may lower the estimate: a sign is allowed. */
 const SignedYuan = Type.String({
-  pattern: '^-?\\d{1,9}(\\.\\d{1,2})?$',
+  pattern: `^-?${PRICE_PATTERN.slice(1)}`,
   errorMessage: '价格格式不正确',
 });
 const Stock = Type.Integer({ minimum: 0, maximum: 9_999_999, errorMessage: '库存不正确' });

@@ -1,3 +1,4 @@
+import { MAX_FEN } from '@kestrum/contract';
 import type { InputOf } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
@@ -163,6 +164,10 @@ export async function readCheckout(
     coupon: chooseCoupon(coupons, input.couponId),
   });
   if (input.couponId && !breakdown.coupon) throw new AppError('订单金额未满足该优惠券的使用条件');
+  // Every amount of the order is kept in fen, in columns that hold no more than MAX_FEN.
+  if (breakdown.sumCents + breakdown.postageCents > MAX_FEN) {
+    throw new AppError('订单金额过大，请分开下单');
+  }
   return {
     lines,
     priced,
