@@ -7,9 +7,9 @@ import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts'
 import { operatorToken } from './console-helpers.ts';
 import { insertGoods } from '../src/modules/mall/repository.ts';
 
-// Ids beyond what an id column holds and texts with control characters: PostgreSQL fails a
-// query that carries them where SQLite just finds nothing or stores them, so both engines must
-// refuse them alike, with a clear message, before any query runs.
+// Ids beyond what an id column holds, amounts beyond what an amount column holds and texts with
+// control characters: PostgreSQL fails a query that carries them where SQLite just finds
+// nothing or stores them, so both engines must refuse them alike, with a clear message.
 
 type Schema = TSchema & {
   type?: string;
@@ -282,7 +282,6 @@ describe('bad input on the server', () => {
     });
   });
 
-  const feedback = named('mall', 'feedBackPost');
   it.each([
     ['with a NUL at its bottom', '"\\u0000"', 400, '不能包含控制字符'],
     ['without one', '1', 200, '保存成功'],
@@ -301,6 +300,7 @@ describe('bad input on the server', () => {
     },
   );
 
+  const feedback = named('mall', 'feedBackPost');
   let feedbackers = 0;
   const form = { rela_name: '张三', phone: '13800138000', content: '屏幕有划痕' };
 
