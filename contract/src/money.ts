@@ -1,6 +1,9 @@
 // The one money rule of the app and the server: amounts are counted in whole fen (1/100 yuan),
 // so that sums are exact, and written back as yuan texts.
 
+/** The most fen an amount column holds: PostgreSQL's integer (SQLite's would hold more). */
+export const MAX_FEN = 2_147_483_647;
+
 /** Amounts arrive as numbers or as decimal texts in yuan. */
 export type Amount = number | string;
 

@@ -172,7 +172,7 @@ const repairs = (items: { name: string; price: unknown }[]) =>
 
 describe('the prices of an order', () => {
   it.each([
-    ['a made-up estimate', { systemprice: '999999999' }, CHANGED],
+    ['a made-up estimate', { systemprice: '9999999' }, CHANGED],
     ['an estimate a cent off', { systemprice: '3200.49' }, CHANGED],
     ['an option the model does not have', { xinxi: answers(['金色']) }, CHANGED],
     ['two answers to a one-answer question', { xinxi: answers(['黑色', '白色']) }, CHANGED],

@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 import type { account } from '../operations.ts';
 import {
+  EmptyOr,
   Fields,
   Limit,
-  MAX_RECORD_ID,
   NoData,
   NoFields,
   Page,
@@ -32,12 +32,7 @@ const Degrees = Type.Union([Type.String({ maxLength: 30 }), Type.Number()], {
 
 /** The address form as the app sends it; `id` 0 adds a new address. */
 export const AddressForm = Fields({
-  id: Type.Integer({
-    minimum: 0,
-    maximum: MAX_RECORD_ID,
-    default: 0,
-    errorMessage: ADDRESS_NOT_FOUND,
-  }),
+  id: RecordIdOrZero(ADDRESS_NOT_FOUND, { default: 0 }),
   real_name: AddressText,
   phone: AddressText,
   detail: AddressText,
@@ -47,7 +42,8 @@ export const AddressForm = Fields({
       city: AddressText,
       district: AddressText,
       street: Type.Optional(AddressText),
-      city_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+      /** The district's area code as the picker gave it; the server finds its own by name. */
+      city_id: Type.Optional(EmptyOr(RecordIdOrZero('请选择所在地区'))),
     },
     { additionalProperties: false, errorMessage: '请选择所在地区' },
   ),
@@ -102,7 +98,7 @@ const InvoiceType = Type.Integer({ minimum: 1, maximum: 2, errorMessage: '发票
 
 /** An invoice header as the form sends it; `id` 0 adds a new one. */
 export const InvoiceForm = Fields({
-  id: Type.Integer({ minimum: 0, default: 0, errorMessage: INVOICE_NOT_FOUND }),
+  id: RecordIdOrZero(INVOICE_NOT_FOUND, { default: 0 }),
   /** 1 personal, 2 company. */
   header_type: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '请选择抬头类型' }),
   type: InvoiceType,

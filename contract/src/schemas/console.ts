@@ -2,11 +2,13 @@ import { Type } from 'typebox';
 import type { consoleOps } from '../operations.ts';
 import {
   Fields,
+  MultilineText,
   NoData,
   NoFields,
   PRICE_PATTERN,
   Paging,
   RecordId,
+  RecordIdOrZero,
   Text,
   io,
   type OperationSchemas,
@@ -26,7 +28,7 @@ const Switch = Type.Integer({ minimum: 0, maximum: 1, errorMessage: '状态只�
 const Yuan = Type.String({ pattern: PRICE_PATTERN, errorMessage: '价格格式不正确' });
 /** An option's price may lower the estimate: a sign is allowed. */
 const SignedYuan = Type.String({
-  pattern: '^-?\\d{1,9}(\\.\\d{1,2})?$',
+  pattern: `^-?${PRICE_PATTERN.slice(1)}`,
   errorMessage: '价格格式不正确',
 });
 const Stock = Type.Integer({ minimum: 0, maximum: 9_999_999, errorMessage: '库存不正确' });
@@ -159,7 +161,7 @@ export const consoleSchemas = {
   consoleRefuse: io(
     Fields({
       id: RecordId('申请不存在'),
-      reason: Type.String({ minLength: 1, maxLength: 200, errorMessage: '请填写1到200字的原因' }),
+      reason: MultilineText(200, '请填写1到200字的原因', 1),
     }),
     NoData,
   ),
@@ -194,11 +196,7 @@ export const consoleSchemas = {
         Type.Object(
           {
             group: Type.Integer({ minimum: 0, maximum: 200, errorMessage: '选项不存在' }),
-            id: Type.Integer({
-              minimum: 0,
-              maximum: Number.MAX_SAFE_INTEGER,
-              errorMessage: '选项不存在',
-            }),
+            id: RecordIdOrZero('选项不存在'),
             price: SignedYuan,
           },
           { additionalProperties: false, errorMessage: '选项价格有误' },

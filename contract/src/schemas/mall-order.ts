@@ -2,10 +2,13 @@ import { Type } from 'typebox';
 import type { mallOrder } from '../operations.ts';
 import {
   Fields,
+  MultilineText,
   NoData,
   NoFields,
   Paging,
   RecordId,
+  RecordIdList,
+  RecordIdOrZero,
   Text,
   io,
   type OperationSchemas,
@@ -13,14 +16,9 @@ import {
 
 // Checkout and the customer's mall orders. Amounts travel as yuan texts ("12.50").
 
-const IdList = Type.String({
-  pattern: '^\\d{1,16}(,\\d{1,16}){0,199}$',
-  errorMessage: '请选择商品',
-});
+const IdList = RecordIdList('请选择商品', 200);
 const Flag = (errorMessage: string) => Type.Integer({ minimum: 0, maximum: 1, errorMessage });
 const Kind = Type.Integer({ minimum: 1, maximum: 3, errorMessage: '配送方式不正确' });
-const NoneOrId = (errorMessage: string) =>
-  Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage });
 /** An order number as shown, e.g. "SC202612231945000123". */
 const OrderNo = Type.String({ pattern: '^[A-Z]{2}\\d{10,30}$', errorMessage: '订单不存在' });
 const Yuan = Type.String();
@@ -30,10 +28,10 @@ const checkout = {
   cartId: IdList,
   new: Type.Optional(Flag('参数new取值不正确')),
   delivery_type: Type.Optional(Kind),
-  store_id: Type.Optional(NoneOrId('门店不存在')),
-  addressId: Type.Optional(NoneOrId('地址不存在')),
+  store_id: Type.Optional(RecordIdOrZero('门店不存在')),
+  addressId: Type.Optional(RecordIdOrZero('地址不存在')),
   /** The user's coupon (their copy's id); 0 = none; absent = the best of those held. */
-  couponId: Type.Optional(NoneOrId('优惠券不存在')),
+  couponId: Type.Optional(RecordIdOrZero('优惠券不存在')),
 };
 
 const StoreView = Type.Object({
@@ -218,7 +216,7 @@ export const mallOrderSchemas = {
       ...checkout,
       contacts: Type.Optional(Text(20, '联系人姓名不能超过20个字')),
       contactsTel: Type.Optional(Text(11, '请填写正确的联系电话')),
-      mark: Type.Optional(Text(150, '备注信息不能超过150字')),
+      mark: Type.Optional(MultilineText(150, '备注信息不能超过150字')),
       custom_form: Type.Optional(Type.Array(Answer, { maxItems: 30 })),
     }),
     Type.Object({ orderId: Type.String(), totalPrice: Yuan, paid: Type.Boolean() }),
@@ -262,7 +260,7 @@ export const mallOrderSchemas = {
     Fields({
       orderId: OrderNo,
       reason: Type.String({ minLength: 1, maxLength: 50, errorMessage: '请选择退款原因' }),
-      explain: Type.Optional(Text(200, '退款说明不能超过200字')),
+      explain: Type.Optional(MultilineText(200, '退款说明不能超过200字')),
     }),
     NoData,
   ),
@@ -270,11 +268,7 @@ export const mallOrderSchemas = {
     Fields({
       lineId: RecordId('订单商品不存在'),
       score: Type.Integer({ minimum: 1, maximum: 5, errorMessage: '请为商品评分' }),
-      comment: Type.String({
-        minLength: 1,
-        maxLength: 500,
-        errorMessage: '请填写评价内容（500字以内）',
-      }),
+      comment: MultilineText(500, '请填写评价内容（500字以内）', 1),
       pics: Type.Optional(Type.Array(Text(500), { maxItems: 6, errorMessage: '最多上传6张图片' })),
     }),
     NoData,

@@ -3,12 +3,14 @@ import type { mall } from '../operations.ts';
 import {
   EmptyOr,
   Fields,
-  MAX_RECORD_ID,
+  MultilineText,
   NoData,
   NoFields,
   Page,
   Paging,
   RecordId,
+  RecordIdList,
+  RecordIdListText,
   RecordIdOrZero,
   Text,
   Unspecified,
@@ -18,9 +20,7 @@ import {
 import { storeBasics } from './replies.ts';
 import { goodsReplies } from './goods.ts';
 
-const RegionId = EmptyOr(
-  Type.Integer({ minimum: 0, maximum: MAX_RECORD_ID, default: 0, errorMessage: '地区不正确' }),
-);
+const RegionId = EmptyOr(RecordIdOrZero('地区不正确', { default: 0 }));
 const Keyword = Type.String({ maxLength: 50, default: '', errorMessage: '搜索内容不能超过50个字' });
 const offers = { recovery: Type.Boolean(), service: Type.Boolean() };
 
@@ -30,10 +30,7 @@ const Flag = (errorMessage: string) => Type.Integer({ minimum: 0, maximum: 1, er
 /** A store of the directory; 0 = the mall itself, or none chosen. */
 const StoreOrMall = RecordIdOrZero('门店不存在');
 /** Ids joined by ",", as the cart sends its chosen items. */
-const IdList = Type.String({
-  pattern: '^\\d{1,16}(,\\d{1,16}){0,199}$',
-  errorMessage: '请选择商品',
-});
+const IdList = RecordIdList('请选择商品', 200);
 const Promotion = Type.Optional(
   Type.Integer({ minimum: 0, maximum: 99, default: 0, errorMessage: '活动类型不正确' }),
 );
@@ -63,8 +60,8 @@ const goodsQueryFields = {
   brand_id: Type.Optional(
     Type.Union(
       [
-        Type.Array(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]), { maxItems: 50 }),
-        Type.String({ maxLength: 300 }),
+        Type.Array(RecordIdOrZero('品牌不正确'), { maxItems: 50 }),
+        RecordIdListText('品牌不正确', 50),
       ],
       { errorMessage: '品牌不正确' },
     ),
@@ -266,7 +263,7 @@ export const mallSchemas = {
     Fields({
       rela_name: Text(20, '姓名不能超过20个字'),
       phone: Text(20, '请输入正确的手机号码'),
-      content: Text(500, '留言内容不能超过500个字'),
+      content: MultilineText(500, '留言内容不能超过500个字'),
     }),
     Unspecified,
   ),

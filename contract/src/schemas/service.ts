@@ -4,6 +4,7 @@ import {
   EmptyOr,
   Fields,
   Limit,
+  MultilineText,
   NoData,
   NoFields,
   Page,
@@ -48,7 +49,7 @@ export const RecoveryOrderForm = Fields({
   real_name: Text(20, '收件人姓名过长'),
   systemprice: Type.String({ pattern: PRICE_PATTERN, errorMessage: '估价不正确' }),
   xinxi: Type.String({ errorMessage: '机器信息有误' }),
-  remark: Text(100, '备注过长'),
+  remark: MultilineText(100, '备注过长'),
 });
 
 /** The repair order form as the order confirmation sends it (empty = the empty text). */
@@ -61,7 +62,7 @@ export const RepairOrderForm = Fields({
     errorMessage: '维修报价不正确',
   }),
   xinxi: Type.String({ errorMessage: '请选择维修项目！' }),
-  remark: Text(100, '备注不能超过100字'),
+  remark: MultilineText(100, '备注不能超过100字'),
   colour: Text(30, '颜色名称过长'),
 });
 
@@ -84,7 +85,7 @@ const Shipment = Fields({
   youjidelivery_id: Text(50, '物流单号过长'),
   youjidelivery_code: Text(20, '请选择物流公司！'),
   youjidelivery_name: Text(50, '请选择物流公司！'),
-  youjiremark: Type.Optional(Text(100, '备注不能超过100字')),
+  youjiremark: Type.Optional(MultilineText(100, '备注不能超过100字')),
 });
 
 const Created = Type.Object({ id: Type.Integer(), ordernum: Type.String() });

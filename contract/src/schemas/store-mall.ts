@@ -4,10 +4,12 @@ import { CartItem } from './goods.ts';
 import {
   EmptyOr,
   Fields,
+  MultilineText,
   NoData,
   Paging,
   PRICE_PATTERN,
   RecordId,
+  RecordIdOrZero,
   Text,
   io,
   type OperationSchemas,
@@ -22,8 +24,7 @@ const Degrees = Type.Optional(Type.String({ maxLength: 32, errorMessage: '位置
 const StoreKind = Type.Union([Type.Literal(2), Type.Literal(3)], {
   errorMessage: '配送方式不正确',
 });
-const AnyId = (errorMessage: string) =>
-  EmptyOr(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, errorMessage }));
+const AnyId = (errorMessage: string) => EmptyOr(RecordIdOrZero(errorMessage));
 
 const SubCategory = Type.Object({
   /** A brand's id; 0 = every brand of the category. */
@@ -205,7 +206,7 @@ export const storeMallSchemas = {
     NoData,
   ),
   storeOrderRemark: io(
-    Fields({ order_id: OrderNo, remark: Text(200, '备注不能超过200字') }),
+    Fields({ order_id: OrderNo, remark: MultilineText(200, '备注不能超过200字') }),
     NoData,
   ),
   storeOrderOfflinePay: io(ByOrder, NoData),
@@ -234,7 +235,7 @@ export const storeMallSchemas = {
   storeOrderRefuseRefund: io(
     Fields({
       order_id: OrderNo,
-      reason: Type.String({ minLength: 1, maxLength: 100, errorMessage: '请填写拒绝退款的原因' }),
+      reason: MultilineText(100, '请填写拒绝退款的原因', 1),
     }),
     NoData,
   ),

@@ -1,11 +1,15 @@
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
+import { MULTILINE } from '@kestrum/contract/schemas';
 
 // Checking of the operations' inputs. JSON bodies are taken as sent: no type is converted, so
 // `true`, `null` or `"12"` never pass for an id. Query strings and path values are texts by
 // nature; a text becomes a number only when it is plain decimal digits ("0x10", "1e3", " 7"
-// stay texts and are refused where a number is expected).
+// stay texts and are refused where a number is expected). A text holding a control character is
+// refused wherever it stands, before the schema is checked: PostgreSQL cannot store a NUL at all,
+// and no field has a use for the others, except that a text of several lines keeps tabs and
+// line breaks.
 
 const ajv = new Ajv({
   coerceTypes: false,
@@ -22,6 +26,8 @@ type JsonSchema = {
   anyOf?: JsonSchema[];
   items?: JsonSchema;
   properties?: Record<string, JsonSchema>;
+  patternProperties?: Record<string, JsonSchema>;
+  [MULTILINE]?: boolean;
 };
 
 const INTEGER_TEXT = /^-?\d{1,16}$/;
@@ -80,6 +86,76 @@ function coerceTexts(schema: JsonSchema, data: Record<string, unknown>): void {
   }
 }
 
+/** Control characters (C0, DEL and C1); those a text of several lines may hold. */
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_BREAKS = /(?![\t\n\r])\p{Cc}/u;
+
+/** The keyword of a refused control character, for describeError. */
+const CONTROL_CHARACTER = 'controlCharacter';
+
+const branchesOf = (schema: JsonSchema): JsonSchema[] =>
+  schema.anyOf ? schema.anyOf.flatMap(branchesOf) : [schema];
+
+/** The schema of one entry of an object or list, as far as the schema says. */
+function entrySchema(schema: JsonSchema, key: string | null): JsonSchema {
+  for (const branch of branchesOf(schema)) {
+    const found =
+      key === null
+        ? branch.items
+        : (branch.properties?.[key] ?? Object.values(branch.patternProperties ?? {})[0]);
+    if (found) return found;
+  }
+  return {};
+}
+
+interface Entry {
+  schema: JsonSchema;
+  value: unknown;
+  key: string;
+  parent: Entry | null;
+}
+
+function pathOf(entry: Entry): string {
+  const keys: string[] = [];
+  for (let at: Entry | null = entry; at?.parent; at = at.parent) keys.push(at.key);
+  return keys
+    .reverse()
+    .map((k) => `/${k}`)
+    .join('');
+}
+
+/**
+ * The first control character in the texts of `value` (names of fields too), if any. Walked
+ * with a list rather than by recursion: a body may nest deeper than the call stack goes.
+ */
+function controlCharacterIn(schema: JsonSchema, value: unknown): ErrorObject | undefined {
+  const refused = (at: Entry, inName = false): ErrorObject => ({
+    keyword: CONTROL_CHARACTER,
+    instancePath: pathOf(at),
+    schemaPath: '',
+    params: { inName },
+  });
+  const pending: Entry[] = [{ schema, value, key: '', parent: null }];
+  for (let entry = pending.pop(); entry; entry = pending.pop()) {
+    const { value: v } = entry;
+    if (typeof v === 'string') {
+      const breaksKept = branchesOf(entry.schema).some((b) => b[MULTILINE] === true);
+      if ((breaksKept ? CONTROL_BUT_BREAKS : CONTROL).test(v)) return refused(entry);
+    } else if (v !== null && typeof v === 'object') {
+      const list = Array.isArray(v);
+      const items = list ? entrySchema(entry.schema, null) : {};
+      const entries = Object.entries(v);
+      if (!list && entries.some(([key]) => CONTROL.test(key))) return refused(entry, true);
+      // Last first, so that the first text of the input is looked at first.
+      for (const [key, child] of entries.reverse()) {
+        const childSchema = list ? items : entrySchema(entry.schema, key);
+        pending.push({ schema: childSchema, value: child, key, parent: entry });
+      }
+    }
+  }
+  return undefined;
+}
+
 type Validator = ((data: unknown) => boolean | { value: unknown }) & {
   errors?: ErrorObject[] | null;
 };
@@ -93,6 +169,11 @@ export const compileValidator: FastifySchemaCompiler<JsonSchema> = ({ schema, ht
   const fromTexts = httpPart === 'querystring' || httpPart === 'params';
   const validator: Validator = (data) => {
     const value = data ?? {};
+    const control = controlCharacterIn(schema, value);
+    if (control) {
+      validator.errors = [control];
+      return false;
+    }
     if (fromTexts && typeof value === 'object') {
       coerceTexts(schema, value as Record<string, unknown>);
     }
@@ -114,6 +195,10 @@ export function describeError(err: ErrorObject | undefined): string {
   if (err.keyword === 'required') {
     const missing = (err.params as { missingProperty: string }).missingProperty;
     return `缺少参数：${missing}`;
+  }
+  if (err.keyword === CONTROL_CHARACTER) {
+    if ((err.params as { inName: boolean }).inName) return '参数名不能包含控制字符';
+    return field ? `参数${field}不能包含控制字符` : '请求内容不能包含控制字符';
   }
   const custom = (err.parentSchema as { errorMessage?: string } | undefined)?.errorMessage;
   if (custom) return custom;

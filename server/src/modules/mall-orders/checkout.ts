@@ -1,6 +1,8 @@
+import { MAX_FEN } from '@kestrum/contract';
 import type { InputOf } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
+import { recordIdsOf } from '../../http/record-ids.ts';
 import { findAddress, type AddressRow } from '../addresses/repository.ts';
 import { couponsInForce, type CouponRow } from '../coupons/repository.ts';
 import { deliveryKinds } from '../goods-details/product.ts';
@@ -36,8 +38,6 @@ export interface Checkout {
   breakdown: Breakdown;
   fields: OrderFieldRow[];
 }
-
-const cartIds = (text: string) => [...new Set(text.split(',').map(Number))].filter((n) => n > 0);
 
 /** The delivery kinds every line offers, in order. */
 function commonKinds(lines: cart.CartLineRow[]): number[] {
@@ -98,7 +98,7 @@ export async function readCheckout(
   input: CheckoutInput,
   now: number,
 ): Promise<Checkout> {
-  const all = await cart.cartLineRows(db, uid, { ids: cartIds(input.cartId) });
+  const all = await cart.cartLineRows(db, uid, { ids: recordIdsOf(input.cartId) });
   if (all.length === 0) throw new AppError('请选择商品');
   const lines = all.filter((l) => cart.lineState(l).state === 'valid');
   if (lines.length === 0) {
@@ -164,6 +164,10 @@ export async function readCheckout(
     coupon: chooseCoupon(coupons, input.couponId),
   });
   if (input.couponId && !breakdown.coupon) throw new AppError('订单金额未满足该优惠券的使用条件');
+  // Every amount of the order is kept in fen, in columns that hold no more than MAX_FEN.
+  if (breakdown.sumCents + breakdown.postageCents > MAX_FEN) {
+    throw new AppError('订单金额过大，请分开下单');
+  }
   return {
     lines,
     priced,
