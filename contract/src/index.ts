@@ -7,3 +7,4 @@ export * from './profile-fields.ts';
 export * from './password.ts';
 export * from './invoice-form.ts';
 export * from './primed-replies.ts';
+export * from './built-app.ts';
