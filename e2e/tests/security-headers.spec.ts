@@ -43,13 +43,17 @@ test.describe('the content security policy', () => {
       `/pages/goods_details/index?id=${await firstGoodsId()}`,
       '/pages/store/store_list/index',
       '/pages/users/login/index',
-      '/admin/',
-      '/api/docs/',
     ];
     for (const url of pages) {
       await page.goto(url);
       await page.waitForLoadState('networkidle');
     }
+    // The pages that are not the app run their own scripts too.
+    await page.goto('/admin/');
+    await expect(page.locator('#view')).not.toContainText('加载中');
+    await page.goto('/api/docs/');
+    await expect(page.locator('.swagger-ui .title')).toContainText('Kestrum');
+    await page.waitForLoadState('networkidle');
     expect(violations).toEqual([]);
   });
 

@@ -14,7 +14,7 @@ import { claimUpload, releaseUpload } from './upload-records.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const TOO_LARGE = '图片不能超过5M';
-export const ONE_AT_A_TIME = '上一张图片还在上传，请稍后再试';
+const ONE_AT_A_TIME = '上一张图片还在上传，请稍后再试';
 
 async function readImage(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new AppError('请选择要上传的图片');

@@ -9,7 +9,7 @@ import { AppError } from '../../http/envelope.ts';
 export const MAX_SIDE_PX = 8000;
 /**
  * Pixels of all frames together. What a decode costs grows with them, not with the file: a GIF
- * of one colour packs 64 million pixels into 44 KB, and drawing it again takes 2 s and 270 MB.
+ * of one colour packs 64 million pixels into 44 KB, and drawing it again took 3 s and 280 MB.
  */
 export const MAX_PIXELS = 40_000_000;
 // Pictures this process decodes at once, and how many more may wait for their turn: a GIF just
