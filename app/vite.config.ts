@@ -3,12 +3,15 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { backendOrigin } from './build/backend-origin.ts';
 import { noIconFont } from './build/no-icon-font.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadPages } from './build/preload-pages.ts';
 import { pwa } from './build/pwa.ts';
 
 // HTTP_REQUEST_URL is fixed at build time; left unset, the app talks to the origin it is served from.
+const HTTP_REQUEST_URL = process.env.HTTP_REQUEST_URL ?? '';
+
 export default defineConfig({
   plugins: [
     noIconFont(),
@@ -17,13 +20,14 @@ export default defineConfig({
     // The entry page and the home tab: what a first start and a start at home draw.
     preloadPages(['/src/pages/guide/index.vue', '/src/pages/index/index.vue']),
     pwa(),
+    backendOrigin(HTTP_REQUEST_URL),
     precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
-    __HTTP_REQUEST_URL__: JSON.stringify(process.env.HTTP_REQUEST_URL ?? ''),
+    __HTTP_REQUEST_URL__: JSON.stringify(HTTP_REQUEST_URL),
     __APP_VERSION__: JSON.stringify('2.6.0'),
     // The picture cropper is written with the options API, so Vue keeps it.
     __VUE_OPTIONS_API__: 'true',

@@ -8,3 +8,4 @@ export * from './password.ts';
 export * from './invoice-form.ts';
 export * from './primed-replies.ts';
 export * from './mall-order-moves.ts';
+export * from './built-app.ts';

@@ -20,6 +20,7 @@ import { registerDocs } from './http/docs.ts';
 import { RequestLog } from './http/request-log.ts';
 import { webpCopies } from './http/webp-copies.ts';
 import { registerBuiltFiles } from './http/built-files.ts';
+import { registerSecurityHeaders, SHARED_PICTURES } from './http/security-headers.ts';
 import { features } from './modules/index.ts';
 import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
 
@@ -84,6 +85,8 @@ export async function buildApp({
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
+  // Before every route, so that a route may set its own.
+  await registerSecurityHeaders(app, settings);
   registerHealthRoutes(app, db);
 
   await registerDocs(app, settings.demo);
@@ -100,7 +103,7 @@ export async function buildApp({
     const prefix = folder === 'sucai' ? '/static/sucai/' : '/statics/images/';
     const root = path.join(STATIC_ROOT, folder);
     const fileFor = webpCopies(root);
-    app.get(`${prefix}*`, (request, reply) => {
+    app.get(`${prefix}*`, SHARED_PICTURES, (request, reply) => {
       const rel = (request.params as { '*': string })['*'];
       // Caches keep one copy per Accept header: WebP only for browsers that asked for it.
       reply.header('vary', 'accept');

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOfChinaDay } from '@kestrum/contract';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { uniformGif } from './picture-bombs.ts';
 
 // Pictures made to deceive, each drawn here: none of them may end up stored as sent.
 
@@ -97,6 +98,21 @@ describe('uploaded pictures that are not what they seem', () => {
     expect(await upload(await make())).toMatchObject({
       status: 400,
       msg: '图片尺寸不能超过8000像素',
+    });
+  });
+
+  // Each within 8000 pixels a side: only their area tells them apart from a photo.
+  it.each([
+    ['a GIF of one colour, 8000×8000 in 44 KB', async () => uniformGif(8000, 8000)],
+    ['an animated GIF of 11 frames of 2000×2000', async () => uniformGif(2000, 2000, 11)],
+    [
+      'a PNG claiming 7000×7000 pixels',
+      async () => claimingSides(await noise(4, 4).png().toBuffer(), 7000, 7000),
+    ],
+  ])('refuses %s before drawing it', async (_case, make) => {
+    expect(await upload(await make())).toMatchObject({
+      status: 400,
+      msg: '图片不能超过4000万像素',
     });
   });
 

@@ -226,3 +226,74 @@ describe('a picture over the limit sent over a real connection', () => {
     expect(fs.existsSync(path.join(dataDir, 'uploads'))).toBe(false);
   });
 });
+
+describe("one user's pictures sent at once", () => {
+  let s: TestServer;
+  let dataDir: string;
+  let address: URL;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-upload-once-'));
+    s = await testServer({ env: { DATA_DIR: dataDir } });
+    address = new URL(await s.app.listen({ port: 0, host: '127.0.0.1' }));
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const upload = async (token: string, content: Buffer) => {
+    const body = multipart('a.png', content);
+    const res = await fetch(new URL('/api/upload/image', address), {
+      method: 'POST',
+      body: body.payload,
+      headers: { ...body.headers, ...authHeader(token) },
+    });
+    return (await res.json()) as { status: number; msg: string };
+  };
+
+  /** An upload whose last bytes are held back until `finish` is called. */
+  function heldUpload(token: string, content: Buffer) {
+    const { payload, headers } = multipart('a.png', content);
+    let held = () => {};
+    const answer = new Promise<{ status: number; msg: string }>((resolve, reject) => {
+      const req = http.request(
+        new URL('/api/upload/image', address),
+        { method: 'POST', headers: { ...headers, ...authHeader(token) } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString())));
+        },
+      );
+      req.on('error', reject);
+      req.write(payload.subarray(0, payload.length - 10));
+      held = () => {
+        held = () => {};
+        req.end(payload.subarray(payload.length - 10));
+      };
+    });
+    return { answer, finish: () => held() };
+  }
+
+  it('refuses a second while the first is on its way, and takes the next once it is done', async () => {
+    const { token } = await tokenFor(s.db, '13800138010');
+    const other = await tokenFor(s.db, '13800138011');
+    // Cut short: the first is refused once it arrives, and must still leave the way free.
+    const first = heldUpload(token, smallPng().subarray(0, 40));
+    try {
+      // The first holds the user's turn from the moment it is let in: ask until it is.
+      let second = await upload(token, smallPng());
+      for (let i = 0; i < 50 && second.msg !== '上一张图片还在上传，请稍后再试'; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        second = await upload(token, smallPng());
+      }
+      expect(second).toMatchObject({ status: 400, msg: '上一张图片还在上传，请稍后再试' });
+      // Another user is not held up.
+      expect((await upload(other.token, smallPng())).status).toBe(200);
+    } finally {
+      first.finish();
+    }
+    expect(await first.answer).toMatchObject({ status: 400, msg: '图片已损坏，请重新选择' });
+    expect((await upload(token, smallPng())).status).toBe(200);
+  });
+});

@@ -1,6 +1,7 @@
 import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import type { S3Settings } from '../config.ts';
 import type { PictureStore } from './picture-store.ts';
+import { bucketAddress } from './bucket-address.ts';
 
 const PREFIX = 'uploads';
 
@@ -19,11 +20,7 @@ export class S3Store implements PictureStore {
       // Checksums only where the call needs them: not every S3-compatible store knows them.
       requestChecksumCalculation: 'WHEN_REQUIRED',
     });
-    this.base =
-      s3.publicUrl ||
-      (s3.endpoint
-        ? `${s3.endpoint}/${s3.bucket}`
-        : `https://${s3.bucket}.s3.${s3.region}.amazonaws.com`);
+    this.base = bucketAddress(s3);
   }
 
   async save(name: string, bytes: Buffer, contentType: string): Promise<void> {

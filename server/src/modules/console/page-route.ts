@@ -5,16 +5,8 @@ import fastifyStatic from '@fastify/static';
 const CONSOLE_ROOT = path.resolve(import.meta.dirname, '..', '..', '..', 'console');
 
 // The console is its own small page, never part of the phone app's bundle. Its script builds
-// every text with textContent, so nothing that came from a user is ever read as markup.
-const POLICY = [
-  "default-src 'self'",
-  "img-src 'self' data: https: http:",
-  "script-src 'self'",
-  "style-src 'self'",
-  "frame-ancestors 'none'",
-  "form-action 'self'",
-  "base-uri 'none'",
-].join('; ');
+// every text with textContent, so nothing that came from a user is ever read as markup; its
+// security headers are those of every page (http/security-headers.ts).
 
 export async function registerConsolePage(app: FastifyInstance): Promise<void> {
   app.get('/admin', (_request, reply) => reply.redirect('/admin/'));
@@ -23,11 +15,6 @@ export async function registerConsolePage(app: FastifyInstance): Promise<void> {
     prefix: '/admin/',
     decorateReply: false,
     index: ['index.html'],
-    setHeaders: (res) => {
-      res.header('content-security-policy', POLICY);
-      res.header('cache-control', 'no-cache');
-      res.header('referrer-policy', 'no-referrer');
-      res.header('x-content-type-options', 'nosniff');
-    },
+    setHeaders: (reply) => reply.header('cache-control', 'no-cache'),
   });
 }

@@ -10,6 +10,7 @@ import { couponsInForce } from '../coupons/repository.ts';
 import { couponRecord } from '../coupons/replies.ts';
 import { goodsPageUrl, ownPictureAsData, qrPng, QR_PREFIX } from './pictures.ts';
 import { productOnSale, storeInfoOf, storeOfProduct } from './product.ts';
+import { SHARED_PICTURES } from '../../http/security-headers.ts';
 import * as repo from './repository.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 
@@ -199,6 +200,7 @@ export const goodsDetailOperations = [
 export function qrCodeRoute(app: FastifyInstance, deps: Deps): void {
   app.get<{ Params: { file: string }; Querystring: { spid?: string } }>(
     '/statics/qrcode/:file',
+    SHARED_PICTURES,
     async (request, reply) => {
       const id = Number(/^goods-(\d{1,15})\.png$/.exec(request.params.file)?.[1] ?? 0);
       const spid = /^\d{1,15}$/.test(request.query.spid ?? '') ? Number(request.query.spid) : 0;

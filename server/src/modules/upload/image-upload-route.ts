@@ -14,6 +14,7 @@ import { claimUpload, releaseUpload } from './upload-records.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const TOO_LARGE = '图片不能超过5M';
+const ONE_AT_A_TIME = '上一张图片还在上传，请稍后再试';
 
 async function readImage(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new AppError('请选择要上传的图片');
@@ -36,30 +37,49 @@ async function readImage(request: FastifyRequest): Promise<Buffer> {
   return bytes;
 }
 
-/** POST /api/upload/image: one picture in the multipart field `file`, answered as {url, name}. */
+/** Reads, checks and stores one picture as the user's; answers its address. */
+async function storePicture(
+  request: FastifyRequest,
+  uid: number,
+  deps: { db: DB; settings: Settings; store: PictureStore },
+) {
+  const picture = await checkedPicture(await readImage(request));
+  // The name is the server's own; the one and the type the client sent are ignored.
+  const name = `${crypto.randomBytes(16).toString('hex')}.${picture.kind}`;
+  await claimUpload(deps.db, uid, name);
+  try {
+    await deps.store.save(name, picture.bytes, PICTURE_TYPES[picture.kind]);
+  } catch (err) {
+    await releaseUpload(deps.db, name);
+    request.log.warn({ reason: (err as Error).message }, 'picture not stored');
+    throw new AppError('图片上传失败，请重试', 500);
+  }
+  return { url: deps.store.addressOf(name, publicOrigin(request, deps.settings)), name };
+}
+
+/**
+ * POST /api/upload/image: one picture in the multipart field `file`, answered as {url, name}.
+ * A user's pictures are taken one at a time (the app sends them so): one sent while another of
+ * theirs is still on its way is refused, not kept waiting with its bytes in memory.
+ */
 export async function registerImageUpload(
   app: FastifyInstance,
   deps: { db: DB; settings: Settings; store: PictureStore },
 ): Promise<void> {
+  const busy = new Set<number>();
   await app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6 },
     });
     scope.post(`/api/${UPLOAD_IMAGE_PATH}`, async (request) => {
-      const user = requireLogin(await authenticate(deps.db, request));
-      const picture = await checkedPicture(await readImage(request));
-      // The name is the server's own; the one and the type the client sent are ignored.
-      const name = `${crypto.randomBytes(16).toString('hex')}.${picture.kind}`;
-      await claimUpload(deps.db, user.uid, name);
+      const { uid } = requireLogin(await authenticate(deps.db, request));
+      if (busy.has(uid)) throw new AppError(ONE_AT_A_TIME);
+      busy.add(uid);
       try {
-        await deps.store.save(name, picture.bytes, PICTURE_TYPES[picture.kind]);
-      } catch (err) {
-        await releaseUpload(deps.db, name);
-        request.log.warn({ reason: (err as Error).message }, 'picture not stored');
-        throw new AppError('图片上传失败，请重试', 500);
+        return ok(await storePicture(request, uid, deps), '图片上传成功');
+      } finally {
+        busy.delete(uid);
       }
-      const url = deps.store.addressOf(name, publicOrigin(request, deps.settings));
-      return ok({ url, name }, '图片上传成功');
     });
   });
 }

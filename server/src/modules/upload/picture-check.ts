@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import pLimit from 'p-limit';
 import { fileTypeFromBuffer } from 'file-type';
 import { AppError } from '../../http/envelope.ts';
 
@@ -6,6 +7,18 @@ import { AppError } from '../../http/envelope.ts';
 // picture (no bytes appended to it, no second meaning of its bytes, no camera position data).
 
 export const MAX_SIDE_PX = 8000;
+/**
+ * Pixels of all frames together. What a decode costs grows with them, not with the file: a GIF
+ * of one colour packs 64 million pixels into 44 KB, and drawing it again took 3 s and 280 MB.
+ */
+export const MAX_PIXELS = 40_000_000;
+// Pictures this process decodes at once, and how many more may wait for their turn: a GIF just
+// under the area still takes about half a gigabyte to draw again, and the waiting hold their bytes.
+const decodes = pLimit(2);
+export const MAX_WAITING_DECODES = 16;
+// libvips keeps recent results for reuse; a picture sent once is never asked for again.
+sharp.cache(false);
+
 const NOT_AN_IMAGE = '只能上传图片';
 const BROKEN = '图片已损坏，请重新选择';
 
@@ -23,7 +36,8 @@ export async function checkedPicture(bytes: Buffer): Promise<CheckedPicture> {
   if (!sniffed || !KINDS.includes(sniffed)) throw new AppError(NOT_AN_IMAGE);
   const kind = sniffed as PictureKind;
   const animated = kind === 'gif' || kind === 'webp';
-  // The header alone first: a picture claiming huge sides is refused before it is decoded.
+  // The header alone first, which decodes no pixel: a picture claiming huge sides or many frames
+  // is refused before it is decoded. Unlimited here so that the refusal can say which limit.
   const meta = await sharp(bytes, { animated, limitInputPixels: false })
     .metadata()
     .catch(() => null);
@@ -32,10 +46,27 @@ export async function checkedPicture(bytes: Buffer): Promise<CheckedPicture> {
   if (meta.width > MAX_SIDE_PX || height > MAX_SIDE_PX) {
     throw new AppError(`图片尺寸不能超过${MAX_SIDE_PX}像素`);
   }
+  // Animated, the height is that of every frame stacked.
+  if (meta.width * meta.height > MAX_PIXELS) {
+    throw new AppError(`图片不能超过${MAX_PIXELS / 10_000}万像素`);
+  }
+  if (decodes.pendingCount >= MAX_WAITING_DECODES) throw new AppError('图片处理繁忙，请稍后再试');
+  return decodes(() => redrawn(bytes, kind, animated));
+}
+
+async function redrawn(
+  bytes: Buffer,
+  kind: PictureKind,
+  animated: boolean,
+): Promise<CheckedPicture> {
   try {
     // failOn 'error' also refuses a cut file; rotate() applies the camera's turn, and the
     // output keeps no metadata.
-    const image = sharp(bytes, { animated, failOn: 'error' }).rotate();
+    const image = sharp(bytes, {
+      animated,
+      failOn: 'error',
+      limitInputPixels: MAX_PIXELS,
+    }).rotate();
     const output =
       kind === 'png'
         ? image.png()
