@@ -11,6 +11,7 @@ import {
   test,
   toast,
   type Puzzle,
+  untilWorkerControls,
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
 
@@ -261,6 +262,8 @@ test.describe('account pages', () => {
     const recharge = '/pages/users/user_payment/index';
     await openAs(page, freshCustomer, wallet);
     await expect(onPage(page, wallet).locator('.user-money__balance')).toHaveText('0.00');
+    // As for a user who has had the app before: its worker sees the way to the provider's page.
+    await untilWorkerControls(page);
     await tap(onPage(page, wallet).getByRole('button', { name: '充值' }));
     const form = onPage(page, recharge);
     await form.getByPlaceholder('请输入充值金额').fill('0.5');

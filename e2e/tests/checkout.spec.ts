@@ -8,6 +8,7 @@ import {
   test,
   toast,
   type ApiClient,
+  untilWorkerControls,
 } from '../support/index.ts';
 import { topUp } from '../support/wallet.ts';
 
@@ -187,6 +188,7 @@ test.describe('checkout', () => {
     );
     expect(placed).toHaveLength(1);
 
+    await untilWorkerControls(page);
     await tap(payPopup(page).getByRole('button', { name: /在线支付/ }));
     await expect(page.getByText('演示支付：不会产生真实扣款')).toBeVisible();
     await page.getByRole('button', { name: '确认支付' }).click();

@@ -1,10 +1,8 @@
-import { expect, onPage, test } from '../support/index.ts';
+import { expect, onPage, test, untilWorkerControls } from '../support/index.ts';
 
 const HOME = '/pages/index/index';
 
 test.describe('installed app', () => {
-  test.use({ serviceWorkers: 'allow' });
-
   test('names its manifest: Kestrum, portrait, the theme colour and icons that exist', async ({
     page,
     request,
@@ -28,8 +26,7 @@ test.describe('installed app', () => {
     await page.goto(HOME);
     await expect(onPage(page, HOME).locator('.service-cell').first()).toBeVisible();
     // The worker is installed once the first page has settled and has kept the shell.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await untilWorkerControls(page);
     await context.setOffline(true);
     await page.reload();
     const panel = onPage(page, HOME).locator('.network-error');
@@ -37,5 +34,22 @@ test.describe('installed app', () => {
     // The picture of the panel comes from the worker's cache too once it has been shown online;
     // here it is enough that the app itself, not the browser's error page, is on screen.
     await expect(panel.getByRole('button', { name: '重新连接' })).toBeVisible();
+  });
+
+  test("after one visit, the server's own pages still come from the server", async ({ page }) => {
+    await page.goto(HOME);
+    await untilWorkerControls(page);
+    const serverPages: [url: string, shows: RegExp][] = [
+      // A manager's one-time link, then the console's login.
+      ['/admin/#set-password=0123456789abcdef', /新密码/],
+      ['/admin/', /登录管理后台/],
+      ['/pay/demo/PD00000000', /支付单不存在/],
+      ['/demo/outbox', /outbox|短信|验证码/],
+    ];
+    for (const [url, shows] of serverPages) {
+      await page.goto(url);
+      await expect(page.locator('body'), url).toContainText(shows);
+      await expect(page.locator('#app'), url).toHaveCount(0);
+    }
   });
 });

@@ -1,0 +1,13 @@
+import { routes } from '../src/routes.ts';
+
+const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The navigations the app's worker may answer with the app shell: the root and the folders of
+ * the route table. Every other address of the origin (the provider's pay page, the console, the
+ * backend and its files) is the server's own and goes to the network.
+ */
+export function appNavigations(paths: readonly string[] = routes.map((r) => r.path)): RegExp[] {
+  const folders = [...new Set(paths.map((p) => p.split('/')[1]).filter(Boolean))];
+  return [/^\/(?:\?|$)/, new RegExp(`^/(?:${folders.map(escape).join('|')})/`)];
+}
