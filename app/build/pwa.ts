@@ -1,6 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { activeTheme, themes } from '../src/config/theme.ts';
-import { appNavigations } from './app-navigations.ts';
+import { appNavigations } from '../src/platform/app-navigations.ts';
 
 const THEME = themes[activeTheme]['--view-theme'];
 const ICONS = '/static/sucai/app';

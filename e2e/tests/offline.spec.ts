@@ -47,9 +47,38 @@ test.describe('installed app', () => {
       ['/demo/outbox', /outbox|短信|验证码/],
     ];
     for (const [url, shows] of serverPages) {
-      await page.goto(url);
+      expect((await page.goto(url))?.fromServiceWorker(), url).toBe(false);
       await expect(page.locator('body'), url).toContainText(shows);
       await expect(page.locator('#app'), url).toHaveCount(0);
     }
+  });
+
+  test('a worker of an older build that answered every address steps aside and is replaced', async ({
+    page,
+    context,
+  }) => {
+    // The worker as an older build made it: the app shell for every navigation but the backend's.
+    const current = await (await page.request.get('/sw.js')).text();
+    const older = current.replace('allowlist:', 'denylist:[/^\\/api\\//],formerAllowlist:');
+    expect(older).not.toBe(current);
+    await context.route('**/sw.js', (route) =>
+      route.fulfill({ body: older, contentType: 'text/javascript' }),
+    );
+    await page.goto(HOME);
+    await untilWorkerControls(page);
+
+    // It stands in for the provider's page; the app it brings sees where it is and lets go.
+    const standIn = await page.goto('/pay/demo/PD00000000');
+    expect(standIn?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('body')).toContainText('支付单不存在');
+    await expect(page.locator('#app')).toHaveCount(0);
+
+    // The next visit of the app installs the current worker, which leaves that page alone.
+    await context.unrouteAll();
+    await page.goto(HOME);
+    await untilWorkerControls(page);
+    const direct = await page.goto('/pay/demo/PD00000000');
+    expect(direct?.fromServiceWorker()).toBe(false);
+    await expect(page.locator('body')).toContainText('支付单不存在');
   });
 });

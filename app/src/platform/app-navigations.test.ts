@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appNavigations } from './app-navigations.ts';
+import { appNavigations, isAppNavigation } from './app-navigations.ts';
 
 // As the worker matches them: the path of the address, then its query.
-const answeredByApp = (url: string, list = appNavigations()): boolean => {
+const pathAndQuery = (url: string): string => {
   const { pathname, search } = new URL(url, 'https://shop.example');
-  return list.some((re) => re.test(pathname + search));
+  return pathname + search;
 };
+const answeredByApp = (url: string, list = appNavigations()): boolean =>
+  list.some((re) => re.test(pathAndQuery(url)));
 
 describe('navigations the app shell answers', () => {
   it.each([
@@ -26,6 +28,7 @@ describe('navigations the app shell answers', () => {
     ['/index.html', false],
   ])('%s: %s', (url, answered) => {
     expect(answeredByApp(url)).toBe(answered);
+    expect(isAppNavigation(pathAndQuery(url))).toBe(answered);
   });
 
   it('follows the route table: a new top-level folder is answered too', () => {
