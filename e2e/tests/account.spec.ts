@@ -212,6 +212,7 @@ test.describe('account pages', () => {
     await expect(toast(page, '提交成功，客服会尽快与您联系')).toBeVisible();
     await expect(onPage(page, CENTRE)).toBeVisible();
 
+    await untilWorkerControls(page);
     const consolePage = await context.newPage();
     await consoleLogin(consolePage, await operatorLink(`fb-${freshCustomer.phone.slice(-6)}`));
     await consolePage.getByRole('button', { name: '用户反馈' }).click();
