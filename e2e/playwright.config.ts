@@ -17,9 +17,9 @@ export default defineConfig({
     // Set by global setup before the workers start; they inherit it.
     baseURL: process.env[BASE_URL_VARIABLE],
     trace: 'retain-on-failure',
-    // The app's service worker fills its cache in the background of every page; only the tests
-    // of the installed app let it run, so that it never weighs on the timing of the others.
-    serviceWorkers: 'block',
+    // The app's service worker runs as it does for a user: once a page of the app has been
+    // open, it answers the origin's navigations.
+    serviceWorkers: 'allow',
     screenshot: 'only-on-failure',
     launchOptions: launchOptions(),
   },

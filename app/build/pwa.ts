@@ -1,11 +1,9 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { activeTheme, themes } from '../src/config/theme.ts';
+import { appNavigations } from '../src/platform/app-navigations.ts';
 
 const THEME = themes[activeTheme]['--view-theme'];
 const ICONS = '/static/sucai/app';
-
-// Addresses the app shell must never stand in for: the backend and its files.
-const BACKEND = [/^\/api\//, /^\/static\//, /^\/statics\//, /^\/uploads\//, /^\/demo\//];
 
 /**
  * The installable app: its manifest, and a service worker that keeps the app shell, every built
@@ -43,7 +41,8 @@ export const pwa = () =>
       globPatterns: ['**/*.{js,css,html}'],
       globIgnores: ['**/*.br', '**/*.gz'],
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: BACKEND,
+      // The shell stands in for the app's own routes only, never for a page of the server.
+      navigateFallbackAllowlist: appNavigations(),
       cleanupOutdatedCaches: true,
       // The first visit's page is kept by the worker as soon as it runs, not from the next one on.
       clientsClaim: true,

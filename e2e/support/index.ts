@@ -35,3 +35,4 @@ export {
 export { dragPiece, solvePuzzle, type Puzzle } from './puzzle.ts';
 export { currentPage, onPage, tap, toast } from './tap.ts';
 export { withoutPrimedReplies } from './primed.ts';
+export { untilWorkerControls } from './worker.ts';

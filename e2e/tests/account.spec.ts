@@ -11,6 +11,7 @@ import {
   test,
   toast,
   type Puzzle,
+  untilWorkerControls,
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
 
@@ -211,6 +212,7 @@ test.describe('account pages', () => {
     await expect(toast(page, '提交成功，客服会尽快与您联系')).toBeVisible();
     await expect(onPage(page, CENTRE)).toBeVisible();
 
+    await untilWorkerControls(page);
     const consolePage = await context.newPage();
     await consoleLogin(consolePage, await operatorLink(`fb-${freshCustomer.phone.slice(-6)}`));
     await consolePage.getByRole('button', { name: '用户反馈' }).click();
@@ -261,6 +263,8 @@ test.describe('account pages', () => {
     const recharge = '/pages/users/user_payment/index';
     await openAs(page, freshCustomer, wallet);
     await expect(onPage(page, wallet).locator('.user-money__balance')).toHaveText('0.00');
+    // As for a user who has had the app before: its worker sees the way to the provider's page.
+    await untilWorkerControls(page);
     await tap(onPage(page, wallet).getByRole('button', { name: '充值' }));
     const form = onPage(page, recharge);
     await form.getByPlaceholder('请输入充值金额').fill('0.5');

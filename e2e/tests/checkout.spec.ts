@@ -8,6 +8,7 @@ import {
   test,
   toast,
   type ApiClient,
+  untilWorkerControls,
 } from '../support/index.ts';
 import { topUp } from '../support/wallet.ts';
 
@@ -19,15 +20,21 @@ const RESULT = '/pages/goods/order_pay_status/index';
 const DETAIL = '/pages/goods/order_details/index';
 const STORE_CATE = '/pages/store_cate/store_cate';
 const XIAOMI = 'Velto严选 小米14 16+512GB 白色';
+const CHARGER = 'Anker 65W 氮化镓充电器';
 
 const confirm = (page: Page) => onPage(page, CONFIRM);
 const result = (page: Page) => onPage(page, RESULT);
 const payPopup = (page: Page) => page.locator('.pay-popup');
 
-async function putInCart(api: ApiClient, name: string, variant: string): Promise<void> {
+async function putInCart(
+  api: ApiClient,
+  name: string,
+  variant = '',
+  keyword = '小米14',
+): Promise<void> {
   const list = await api.data<{ id: number; store_name: string }[]>('mall', 'getProductslist', {
     type1: 2,
-    keyword: '小米14',
+    keyword,
     page: 1,
     limit: 20,
   });
@@ -41,7 +48,10 @@ async function putInCart(api: ApiClient, name: string, variant: string): Promise
   await api.data('mall', 'postCartAdd', {
     cartNum: 1,
     new: 0,
-    uniqueId: Object.entries(detail.productValue).find(([key]) => key.includes(variant))![1].unique,
+    // Goods of one kind have no variants, and no variant id.
+    uniqueId: variant
+      ? Object.entries(detail.productValue).find(([key]) => key.includes(variant))![1].unique
+      : '',
     productId: id,
     delivery_type: '1',
   });
@@ -107,8 +117,9 @@ test.describe('checkout', () => {
     await expect(payPopup(page)).toContainText('￥4099.00');
     await expect(payPopup(page)).toContainText('可用余额 ￥10000.00');
     // Mall delivery has no store to pay at.
-    await expect(payPopup(page).getByRole('button', { name: /到店付款/ })).toHaveCount(0);
-    await tap(payPopup(page).getByRole('button', { name: /余额支付/ }));
+    await expect(payPopup(page).getByRole('radio', { name: /到店付款/ })).toHaveCount(0);
+    await tap(payPopup(page).getByRole('radio', { name: /余额支付/ }));
+    await tap(payPopup(page).getByRole('button', { name: '立即支付' }));
 
     await expect(page).toHaveURL((url) => url.pathname === RESULT);
     await expect(result(page).locator('[data-outcome="paid"] h1')).toHaveText('支付成功');
@@ -187,7 +198,9 @@ test.describe('checkout', () => {
     );
     expect(placed).toHaveLength(1);
 
-    await tap(payPopup(page).getByRole('button', { name: /在线支付/ }));
+    await untilWorkerControls(page);
+    await tap(payPopup(page).getByRole('radio', { name: /在线支付/ }));
+    await tap(payPopup(page).getByRole('button', { name: '立即支付' }));
     await expect(page.getByText('演示支付：不会产生真实扣款')).toBeVisible();
     await page.getByRole('button', { name: '确认支付' }).click();
     await expect(page).toHaveURL((url) => url.pathname === RESULT);
@@ -205,4 +218,99 @@ test.describe('checkout', () => {
       mark: '下午到店',
     });
   });
+
+  test('a double tap on "提交订单" places the order and pays nothing; choosing the balance and "立即支付" pays it', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const api = apiAs(freshCustomer.token);
+    const { uid } = await api.data<{ uid: number }>('account', 'getUserInfo');
+    await topUp(uid, 1_000_000);
+    await addAddress(api, '王小明', 1);
+    const balance = async () =>
+      (await api.data<{ now_money: string }>('mallOrder', 'orderPayMethods')).now_money;
+    const yue = payPopup(page).getByRole('radio', { name: /余额支付/ });
+    const pay = payPopup(page).getByRole('button', { name: '立即支付' });
+
+    await openAs(page, freshCustomer, CART);
+    let total = '';
+    for (const gapMs of [130, 150]) {
+      await putInCart(api, CHARGER, '', 'Anker');
+      await page.goto(CART);
+      await tap(onPage(page, CART).getByRole('button', { name: '领券结算(1)' }));
+      await expect(confirm(page).getByTestId('total-price')).toHaveText(/^￥[1-9]/);
+      total = (await confirm(page).getByTestId('total-price').textContent())!.replace('￥', '');
+
+      const second = await doubleTapOntoRisingSheet(page, gapMs);
+      expect(second.rising, `the sheet rising ${second.afterMs} ms after the first tap`).toBe(true);
+      // The sheet is up and waits for a choice; nothing was paid.
+      await expect(pay).toBeVisible();
+      await expect(pay).toBeDisabled();
+      await expect(yue).not.toBeChecked();
+      await expect(page).toHaveURL((url) => url.pathname === CONFIRM);
+      expect(await balance(), `second tap after ${gapMs} ms`).toBe('10000.00');
+    }
+    const orders = await api.data<{ paid: boolean }[]>('mallOrder', 'orderList', {
+      page: 1,
+      limit: 10,
+    });
+    expect(orders.map((o) => o.paid)).toEqual([false, false]);
+
+    // Chosen, then confirmed: paid from the balance.
+    await tap(yue);
+    await expect(yue).toBeChecked();
+    await tap(pay);
+    await expect(page).toHaveURL((url) => url.pathname === RESULT);
+    await expect(result(page).locator('[data-outcome="paid"] h1')).toHaveText('支付成功');
+    expect(await balance()).toBe((10000 - Number(total)).toFixed(2));
+  });
 });
+
+/**
+ * Taps "提交订单", then taps again `gapMs` later on the payment sheet's "余额支付", where it is at
+ * that moment on its way up. The second tap is timed in the page, to the frame: a finger's
+ * touch sent from here arrives too late or too early whenever the machine is busy. Whatever
+ * the browser finds under that point takes it, as it would a finger's. When the order takes
+ * longer to be placed, the tap waits for the button to come onto the screen. Answers when it
+ * came and whether the sheet was still rising then.
+ */
+async function doubleTapOntoRisingSheet(
+  page: Page,
+  gapMs: number,
+): Promise<{ rising: boolean; afterMs: number }> {
+  type FirstTouch = { firstTouch: number };
+  const submit = confirm(page).getByRole('button', { name: '提交订单' });
+  const box = (await submit.boundingBox())!;
+  await page.evaluate(() => {
+    const w = window as unknown as FirstTouch;
+    w.firstTouch = 0;
+    document.addEventListener('touchstart', () => (w.firstTouch ||= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(async (gap) => {
+    const first = (window as unknown as FirstTouch).firstTouch;
+    const balance = () =>
+      document.querySelector('.pay-popup [data-pay-type="yue"]')?.getBoundingClientRect();
+    let before = balance();
+    for (;;) {
+      await new Promise(requestAnimationFrame);
+      const r = balance();
+      const afterMs = performance.now() - first;
+      if (afterMs > gap + 2000) return { rising: false, afterMs };
+      if (afterMs >= gap && r && r.top < innerHeight) {
+        const x = r.left + r.width / 2;
+        const y = (r.top + Math.min(r.bottom, innerHeight)) / 2;
+        const at = { bubbles: true, cancelable: true, clientX: x, clientY: y };
+        const under = document.elementFromPoint(x, y);
+        under?.dispatchEvent(new PointerEvent('pointerdown', at));
+        under?.dispatchEvent(new PointerEvent('pointerup', at));
+        under?.dispatchEvent(new MouseEvent('click', at));
+        return { rising: !!before && before.top > r.top, afterMs };
+      }
+      before = r;
+    }
+  }, gapMs);
+}

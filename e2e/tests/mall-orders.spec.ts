@@ -141,6 +141,7 @@ test.describe('mall orders', () => {
     await expect(unpaid.getByText(/请在 \d\d:\d\d 内付款/)).toBeVisible();
     await tap(unpaid.getByRole('button', { name: '立即付款' }));
     await tap(page.locator('.pay-popup [data-pay-type="yue"]'));
+    await tap(page.locator('.pay-popup').getByRole('button', { name: '立即支付' }));
     await expect(page).toHaveURL(
       (url) =>
         url.pathname === '/pages/goods/order_pay_status/index' &&

@@ -1,10 +1,8 @@
-import { expect, onPage, test } from '../support/index.ts';
+import { expect, onPage, test, untilWorkerControls } from '../support/index.ts';
 
 const HOME = '/pages/index/index';
 
 test.describe('installed app', () => {
-  test.use({ serviceWorkers: 'allow' });
-
   test('names its manifest: Kestrum, portrait, the theme colour and icons that exist', async ({
     page,
     request,
@@ -28,8 +26,7 @@ test.describe('installed app', () => {
     await page.goto(HOME);
     await expect(onPage(page, HOME).locator('.service-cell').first()).toBeVisible();
     // The worker is installed once the first page has settled and has kept the shell.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await untilWorkerControls(page);
     await context.setOffline(true);
     await page.reload();
     const panel = onPage(page, HOME).locator('.network-error');
@@ -37,5 +34,51 @@ test.describe('installed app', () => {
     // The picture of the panel comes from the worker's cache too once it has been shown online;
     // here it is enough that the app itself, not the browser's error page, is on screen.
     await expect(panel.getByRole('button', { name: '重新连接' })).toBeVisible();
+  });
+
+  test("after one visit, the server's own pages still come from the server", async ({ page }) => {
+    await page.goto(HOME);
+    await untilWorkerControls(page);
+    const serverPages: [url: string, shows: RegExp][] = [
+      // A manager's one-time link, then the console's login.
+      ['/admin/#set-password=0123456789abcdef', /新密码/],
+      ['/admin/', /登录管理后台/],
+      ['/pay/demo/PD00000000', /支付单不存在/],
+      ['/demo/outbox', /outbox|短信|验证码/],
+    ];
+    for (const [url, shows] of serverPages) {
+      expect((await page.goto(url))?.fromServiceWorker(), url).toBe(false);
+      await expect(page.locator('body'), url).toContainText(shows);
+      await expect(page.locator('#app'), url).toHaveCount(0);
+    }
+  });
+
+  test('a worker of an older build that answered every address steps aside and is replaced', async ({
+    page,
+    context,
+  }) => {
+    // The worker as an older build made it: the app shell for every navigation but the backend's.
+    const current = await (await page.request.get('/sw.js')).text();
+    const older = current.replace('allowlist:', 'denylist:[/^\\/api\\//],formerAllowlist:');
+    expect(older).not.toBe(current);
+    await context.route('**/sw.js', (route) =>
+      route.fulfill({ body: older, contentType: 'text/javascript' }),
+    );
+    await page.goto(HOME);
+    await untilWorkerControls(page);
+
+    // It stands in for the provider's page; the app it brings sees where it is and lets go.
+    const standIn = await page.goto('/pay/demo/PD00000000');
+    expect(standIn?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('body')).toContainText('支付单不存在');
+    await expect(page.locator('#app')).toHaveCount(0);
+
+    // The next visit of the app installs the current worker, which leaves that page alone.
+    await context.unrouteAll();
+    await page.goto(HOME);
+    await untilWorkerControls(page);
+    const direct = await page.goto('/pay/demo/PD00000000');
+    expect(direct?.fromServiceWorker()).toBe(false);
+    await expect(page.locator('body')).toContainText('支付单不存在');
   });
 });

@@ -12,6 +12,7 @@ import {
   test,
   toast,
   type Puzzle,
+  untilWorkerControls,
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
 
@@ -67,7 +68,9 @@ test.describe('store settle-in', () => {
     await tap(form.getByRole('button', { name: '提交申请' }));
     await expect(onPage(page, STATE)).toContainText('审核中');
 
-    // The operator, added by the command beside the server, approves it in the console.
+    // The operator, added by the command beside the server, approves it in the console, on an
+    // origin where the app's worker is at work.
+    await untilWorkerControls(page);
     const consolePage = await context.newPage();
     consolePage.on('dialog', (dialog) => void dialog.accept());
     await consoleLogin(consolePage, await operatorLink(`ops-${freshCustomer.phone.slice(-6)}`));

@@ -1,4 +1,8 @@
+import { isAppNavigation } from './app-navigations.ts';
 import { whenIdle } from './idle.ts';
+
+// The address the app was opened at, before the first page writes its own.
+const openedAt = typeof location === 'undefined' ? '' : location.href;
 
 /**
  * Registers the service worker of the built app (made by the build, see build/pwa.ts) once the
@@ -7,7 +11,24 @@ import { whenIdle } from './idle.ts';
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined') return;
   if (!('serviceWorker' in navigator)) return;
+  const { pathname, search } = new URL(openedAt);
+  if (!isAppNavigation(pathname + search)) {
+    void leaveStaleWorker(navigator.serviceWorker);
+    return;
+  }
   whenIdle(() => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
   });
+}
+
+/**
+ * The app started at an address of the server (a pay page, the console): only a worker of an
+ * older build answers those with the app. It is dropped and the address asked again, which the
+ * server answers now; the next start at one of the app's routes installs the current worker.
+ * Without a worker there is nothing to drop, so this never asks twice.
+ */
+async function leaveStaleWorker(sw: ServiceWorkerContainer): Promise<void> {
+  const registration = await sw.getRegistration().catch(() => undefined);
+  if (!registration) return;
+  if (await registration.unregister().catch(() => false)) location.replace(openedAt);
 }

@@ -1,0 +1,1 @@
+export { default as SettledSheet } from './SettledSheet.vue';
