@@ -6,11 +6,14 @@ import {
   expect,
   loginViaApi,
   onPage,
+  openAs,
   tap,
   test,
   toast,
   type ApiClient,
+  type Customer,
 } from '../support/index.ts';
+import { topUp } from '../support/wallet.ts';
 
 // The customer's mall orders with the demo clerk's store: orders are placed through the API as
 // the demo customer (who has money on the wallet), then followed on the customer's pages and
@@ -104,8 +107,16 @@ async function place(
   return { orderId, goodsId: goods.id, name: goods.store_name };
 }
 
-const payByBalance = (orderId: string) =>
-  customer.data('mallOrder', 'orderPay', { orderId, payType: 'yue' });
+/**
+ * The goods the pick-up tests buy are limited to 2 a person: each such test buys as a customer of
+ * its own, with money on the wallet.
+ */
+async function withBalance(c: Customer): Promise<ApiClient> {
+  const buyer = apiAs(c.token);
+  const { uid } = await buyer.data<{ uid: number }>('account', 'getUserInfo');
+  await topUp(uid, 1_000_000);
+  return buyer;
+}
 
 const card = (page: Page, route: string, orderId: string) =>
   onPage(page, route).getByRole('article', { name: `订单${orderId}` });
@@ -192,12 +203,16 @@ test.describe('mall orders', () => {
     await expect(onPage(page, GOODS).getByText(text)).toBeVisible();
   });
 
-  test('a pick-up order: the code on the detail page, verified by the clerk', async ({ page }) => {
+  test('a pick-up order: the code on the detail page, verified by the clerk', async ({
+    page,
+    freshCustomer,
+  }) => {
     const storeId = await clerkStore();
-    const order = await place(await pickupGoods(), storeId, 2);
-    await payByBalance(order.orderId);
+    const buyer = await withBalance(freshCustomer);
+    const order = await place(await pickupGoods(), storeId, 2, buyer);
+    await buyer.data('mallOrder', 'orderPay', { orderId: order.orderId, payType: 'yue' });
 
-    await asCustomer(page, `${DETAIL}?order_id=${order.orderId}`);
+    await openAs(page, freshCustomer, `${DETAIL}?order_id=${order.orderId}`);
     const detail = onPage(page, DETAIL);
     await expect(detail.getByRole('heading', { name: '待核销' })).toBeVisible();
     await expect(detail.getByRole('img', { name: /^核销码二维码/ })).toBeVisible();
@@ -211,16 +226,18 @@ test.describe('mall orders', () => {
     await tap(store.getByRole('button', { name: '立即核销' }));
     await expect(page.locator('.van-toast').getByText(order.orderId)).toBeVisible();
 
-    await asCustomer(page, `${DETAIL}?order_id=${order.orderId}`);
+    await openAs(page, freshCustomer, `${DETAIL}?order_id=${order.orderId}`);
     await expect(detail.getByRole('heading', { name: '待评价' })).toBeVisible();
     await expect(detail.getByRole('img', { name: /^核销码二维码/ })).toHaveCount(0);
     await expect(detail.getByRole('button', { name: '去评价' })).toBeVisible();
   });
 
-  test('the clerk opens a card’s detail and leaves a remark there', async ({ page }) => {
+  test('the clerk opens a card’s detail and leaves a remark there', async ({
+    page,
+    freshCustomer,
+  }) => {
     const storeId = await clerkStore();
-    // Left unpaid: the demo wallet pays for the other tests.
-    const order = await place(await pickupGoods(), storeId, 2);
+    const order = await place(await pickupGoods(), storeId, 2, apiAs(freshCustomer.token));
 
     await asClerk(page, `${STORE_ORDERS}?type=0`);
     await tap(storeCard(page, order.orderId).getByText(`订单号：${order.orderId}`));
@@ -247,12 +264,14 @@ test.describe('mall orders', () => {
 
   test('a refund asked with a reason on the detail page and granted by the clerk', async ({
     page,
+    freshCustomer,
   }) => {
     const storeId = await clerkStore();
-    const order = await place(await pickupGoods(), storeId, 2);
-    await payByBalance(order.orderId);
+    const buyer = await withBalance(freshCustomer);
+    const order = await place(await pickupGoods(), storeId, 2, buyer);
+    await buyer.data('mallOrder', 'orderPay', { orderId: order.orderId, payType: 'yue' });
 
-    await asCustomer(page, `${DETAIL}?order_id=${order.orderId}`);
+    await openAs(page, freshCustomer, `${DETAIL}?order_id=${order.orderId}`);
     const detail = onPage(page, DETAIL);
     await tap(detail.getByRole('button', { name: '申请退款' }));
     const form = page.getByRole('form', { name: '申请退款' });
@@ -273,7 +292,7 @@ test.describe('mall orders', () => {
     await expect(storeCard(page, order.orderId).getByText('已退款')).toBeVisible();
 
     // The order centre's mall entry opens the list on the after-sale tab.
-    await asCustomer(page, '/subpage/person/allorder');
+    await openAs(page, freshCustomer, '/subpage/person/allorder');
     await tap(
       onPage(page, '/subpage/person/allorder')
         .locator('.allorder-card', { hasText: '商城订单' })
@@ -329,11 +348,12 @@ test.describe('mall orders', () => {
 
   test('an unpaid order cancelled after asking leaves the to-pay tab; the user centre opens all orders', async ({
     page,
+    freshCustomer,
   }) => {
     const storeId = await clerkStore();
-    const order = await place(await pickupGoods(), storeId, 2);
+    const order = await place(await pickupGoods(), storeId, 2, apiAs(freshCustomer.token));
 
-    await asCustomer(page, `${LIST}?status=0`);
+    await openAs(page, freshCustomer, `${LIST}?status=0`);
     const unpaid = card(page, LIST, order.orderId);
     await tap(unpaid.getByRole('button', { name: '取消订单' }));
     await tap(dialog(page).getByRole('button', { name: '再想想' }));
