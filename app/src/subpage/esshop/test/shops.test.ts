@@ -7,6 +7,7 @@ import { getStorageSync, resetStorageForTests, setStorageSync } from '@/platform
 import { brand, getProductslist, yanxuancategory } from '@/api/mall';
 import { useAppStore } from '@/store/app';
 import { dailyPromptDue, todayText } from '@/composables/useDailyPrompt';
+import { showDailyCoupons } from '@/components/daily-coupons';
 import EsShop from '../esshop.vue';
 import YxShop from '../../yxshop/yxshop.vue';
 
@@ -20,6 +21,8 @@ vi.mock('@/platform/ui', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }));
+// The sheet loads its code on demand; left to load, it could arrive after the test has ended.
+vi.mock('@/components/daily-coupons', () => ({ showDailyCoupons: vi.fn(() => Promise.resolve()) }));
 vi.mock(import('@/platform/navigator'), async (original) => ({
   ...(await original()),
   navigateTo: vi.fn(),
@@ -140,6 +143,7 @@ describe('the daily prompt on login', () => {
     app.token = 'token';
     await flushPromises();
     expect(getStorageSync('oldDate')).toBe(after);
+    expect(showDailyCoupons).toHaveBeenCalledTimes(1);
   });
 
   it('does not run for a user who was logged in already when the shop opened', async () => {
@@ -147,5 +151,6 @@ describe('the daily prompt on login', () => {
     await open(YxShop);
     await flushPromises();
     expect(getStorageSync('oldDate')).toBe('');
+    expect(showDailyCoupons).not.toHaveBeenCalled();
   });
 });
