@@ -79,3 +79,24 @@ export async function postAs(s: TestServer, token: string, path: string, payload
   });
   return res.json();
 }
+
+/** Gives a user a default address in Shenzhen, for orders delivered to them. */
+export async function addDefaultAddress(db: DB, uid: number): Promise<void> {
+  await db
+    .insertInto('addresses')
+    .values({
+      user_id: uid,
+      real_name: '张三',
+      phone: '13800000000',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      street: '',
+      city_id: 440305,
+      detail: '科技园1号',
+      latitude: '',
+      longitude: '',
+      is_default: 1,
+    })
+    .execute();
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { addDefaultAddress, authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { SHENZHEN_STORE } from './order-forms.ts';
 import { insertCategories, insertGoods } from '../src/modules/mall/repository.ts';
 import { insertStore } from '../src/modules/stores/repository.ts';
@@ -94,25 +94,7 @@ describe('mall orders', () => {
         .insertInto('user_members')
         .values({ user_id: uid, level_name: '会员', expires_at: NOW + DAY })
         .execute();
-    if (opts.address !== false) {
-      await s.db
-        .insertInto('addresses')
-        .values({
-          user_id: uid,
-          real_name: '张三',
-          phone: '13800000000',
-          province: '广东省',
-          city: '深圳市',
-          district: '南山区',
-          street: '',
-          city_id: 440305,
-          detail: '科技园1号',
-          latitude: '',
-          longitude: '',
-          is_default: 1,
-        })
-        .execute();
-    }
+    if (opts.address !== false) await addDefaultAddress(s.db, uid);
     return { uid, token };
   }
 

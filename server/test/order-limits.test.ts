@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chinaDateTime, parseChinaWallTime } from '@kestrum/contract';
-import { postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
+import { addDefaultAddress, postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { SHENZHEN_STORE } from './order-forms.ts';
 import { createTestDatabase } from './test-database.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -106,23 +106,7 @@ describe('order limits', () => {
       orderId: null,
       at: NOW,
     });
-    await s.db
-      .insertInto('addresses')
-      .values({
-        user_id: uid,
-        real_name: '张三',
-        phone: '13800000000',
-        province: '广东省',
-        city: '深圳市',
-        district: '南山区',
-        street: '',
-        city_id: 440305,
-        detail: '科技园1号',
-        latitude: '',
-        longitude: '',
-        is_default: 1,
-      })
-      .execute();
+    await addDefaultAddress(s.db, uid);
     return { uid, token };
   }
 
