@@ -146,18 +146,18 @@ describe('outbox', () => {
       () => f.row(orderNo),
       (r) => r.status === 1,
     );
-    const asked = await f.call('mall/order/refund', { orderId: orderNo, reason: '不想要了' }, token);
+    const asked = await f.call(
+      'mall/order/refund',
+      { orderId: orderNo, reason: '不想要了' },
+      token,
+    );
     expect(asked.status).toBe(200);
 
     await a.app.outbox.stop();
     const granted = await f.call('store_mall/order/refund', { order_id: orderNo });
     expect([granted.status, granted.msg]).toEqual([200, '退款已提交，款项将原路退回']);
     const refunds = (n: TestServer) =>
-      n.db
-        .selectFrom('provider_refunds')
-        .select('status')
-        .where('order_id', '=', id)
-        .execute();
+      n.db.selectFrom('provider_refunds').select('status').where('order_id', '=', id).execute();
     expect(await refunds(a)).toEqual([{ status: 'pending' }]);
     await a.close();
 
@@ -185,7 +185,9 @@ describe('outbox', () => {
     await Promise.all([a.app.outbox.stop(), b.app.outbox.stop()]);
     const confirmed = [];
     for (let i = 0; i < 50; i++) {
-      confirmed.push(await rechargeConfirmed(i % 2 ? a : b, `1370002${String(i).padStart(4, '0')}`, '10'));
+      confirmed.push(
+        await rechargeConfirmed(i % 2 ? a : b, `1370002${String(i).padStart(4, '0')}`, '10'),
+      );
     }
     // Both come up to the backlog at once.
     a.app.outbox.start();
