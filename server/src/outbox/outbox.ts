@@ -119,8 +119,8 @@ export class Outbox {
   }
 
   /**
-   * Delivers one row at once, for a request that answers with its outcome; false when it
-   * could not be taken (another node has it, or this one is stopping).
+   * Delivers one row at once, for the request that wrote it and answers with its outcome;
+   * false when it could not be taken (another node has it, or this one is stopping).
    */
   async deliverNow(id: number): Promise<boolean> {
     if (this.stopped) return false;

@@ -40,7 +40,10 @@ export async function takeDue(
     .execute();
 }
 
-/** Takes one row by its id, when it is due and no node holds it. */
+/**
+ * Takes one row by its id when no node holds it: due, or never taken yet (its first try held
+ * back for the request that wrote it).
+ */
 export async function takeOne(
   db: DB,
   id: number,
@@ -52,7 +55,7 @@ export async function takeOne(
     .set((eb) => ({ attempts: eb('attempts', '+', 1), due_ms: nowMs + leaseMs }))
     .where('id', '=', id)
     .where('status', '=', 'pending')
-    .where('due_ms', '<=', nowMs)
+    .where((eb) => eb.or([eb('attempts', '=', 0), eb('due_ms', '<=', nowMs)]))
     .returning(TAKEN)
     .executeTakeFirst();
 }

@@ -22,6 +22,8 @@ type Conn = Kysely<Database>;
 
 /** The kind of the outbox's requests to a provider for a refund. */
 export const REFUND_ASK = 'payment.refund';
+/** Long enough for the request that granted a refund to ask for it itself. */
+const ASKED_BY_REQUEST_MS = 2000;
 
 /** A refund recorded for a provider, and its request waiting in the outbox. */
 export interface ProviderRefund {
@@ -61,7 +63,9 @@ export async function openProviderRefund(
       created_at: at,
     })
     .execute();
-  return { refundNo, ask: await enqueue(trx, REFUND_ASK, { refundNo }) };
+  // The clerk's request asks at once (askProvider); the outbox only when that did not happen.
+  const ask = await enqueue(trx, REFUND_ASK, { refundNo }, { delayMs: ASKED_BY_REQUEST_MS });
+  return { refundNo, ask };
 }
 
 type AskDeps = Deps & { app: FastifyInstance };
