@@ -10,8 +10,6 @@ import { recordFailure, removeDelivered, takeDue, takeOne, type TakenRow } from 
 export interface Delivery {
   /** Aborted when the node stops: a long call gives up and the row is tried again later. */
   signal: AbortSignal;
-  /** The try this is, from 1. */
-  attempt: number;
 }
 
 export interface OutboxKind<P = any> {
@@ -47,6 +45,8 @@ export class Outbox {
   private timer: NodeJS.Timeout | undefined;
   private readonly kicks = new Set<NodeJS.Timeout>();
   private running: Promise<void> | null = null;
+  /** Tries under way that a request began (deliverNow). */
+  private readonly asked = new Set<Promise<boolean>>();
   private again = false;
   private stopped = true;
   private abort = new AbortController();
@@ -104,7 +104,7 @@ export class Outbox {
     for (const t of this.kicks) clearTimeout(t);
     this.kicks.clear();
     this.abort.abort();
-    await this.running;
+    await Promise.allSettled([this.running, ...this.asked]);
   }
 
   /** Delivers every row due at `nowMs`, batch after batch; answers how many were tried. */
@@ -124,9 +124,15 @@ export class Outbox {
    */
   async deliverNow(id: number): Promise<boolean> {
     if (this.stopped) return false;
-    const row = await takeOne(this.db, id, Date.now(), LEASE_MS);
-    if (!row || !this.kinds.has(row.kind)) return false;
-    return this.deliver(row);
+    const row = await takeOne(this.db, id, [...this.kinds.keys()], Date.now(), LEASE_MS);
+    if (!row) return false;
+    const delivered = this.deliver(row);
+    this.asked.add(delivered);
+    try {
+      return await delivered;
+    } finally {
+      this.asked.delete(delivered);
+    }
   }
 
   private async drain(): Promise<void> {
@@ -144,7 +150,7 @@ export class Outbox {
     let payload: unknown;
     try {
       payload = JSON.parse(row.payload);
-      await kind.deliver(payload, { signal: this.abort.signal, attempt: row.attempts });
+      await kind.deliver(payload, { signal: this.abort.signal });
     } catch (err) {
       await this.failed(row, kind, payload, messageOf(err));
       return false;

@@ -47,13 +47,16 @@ export async function takeDue(
 export async function takeOne(
   db: DB,
   id: number,
+  kinds: readonly string[],
   nowMs: number,
   leaseMs: number,
 ): Promise<TakenRow | undefined> {
+  if (kinds.length === 0) return undefined;
   return db
     .updateTable('outbox')
     .set((eb) => ({ attempts: eb('attempts', '+', 1), due_ms: nowMs + leaseMs }))
     .where('id', '=', id)
+    .where('kind', 'in', kinds)
     .where('status', '=', 'pending')
     .where((eb) => eb.or([eb('attempts', '=', 0), eb('due_ms', '<=', nowMs)]))
     .returning(TAKEN)
