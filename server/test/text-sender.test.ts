@@ -30,7 +30,10 @@ describe('demo outbox', () => {
   });
 });
 
-/** A loopback stand-in for the operator's text gateway, answering in turn (the last for ever). */
+/**
+ * A loopback stand-in for the operator's text gateway, answering in turn (the last for ever);
+ * 0 never answers.
+ */
 async function gateway(...answers: number[]) {
   const received: { headers: http.IncomingHttpHeaders; body: any }[] = [];
   const server = http.createServer((req, res) => {
@@ -38,12 +41,17 @@ async function gateway(...answers: number[]) {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       received.push({ headers: req.headers, body: JSON.parse(body) });
-      res.writeHead(answers[Math.min(received.length, answers.length) - 1]).end();
+      const answer = answers[Math.min(received.length, answers.length) - 1];
+      if (answer) res.writeHead(answer).end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/sms`;
-  return { url, received, close: () => new Promise((r) => server.close(r)) };
+  const close = () => {
+    server.closeAllConnections();
+    return new Promise((r) => server.close(r));
+  };
+  return { url, received, close };
 }
 
 /** Log lines of a server, parsed. */
@@ -150,6 +158,24 @@ describe('webhook sender', () => {
     await s.app.outbox.deliverDue(FAR());
     expect(gw.received).toHaveLength(1);
     expect(await outboxRows(s)).toEqual([]);
+    await s.close();
+    await gw.close();
+  });
+
+  it('stops at once when the node closes on a gateway that hangs, leaving the text to be sent again', async () => {
+    const gw = await gateway(0);
+    const s = await testServer({ env: { DEMO: '0', SMS_WEBHOOK_URL: gw.url } });
+    expect((await requestCode(s, '13712345678')).status).toBe(200);
+    await eventually(
+      async () => gw.received.length,
+      (n) => n > 0,
+    );
+    const closing = Date.now();
+    await s.app.close();
+    expect(Date.now() - closing).toBeLessThan(2000);
+    expect(await outboxRows(s)).toEqual([
+      expect.objectContaining({ status: 'pending', attempts: 1 }),
+    ]);
     await s.close();
     await gw.close();
   });

@@ -112,7 +112,10 @@ export class Outbox {
     let tried = 0;
     for (;;) {
       const rows = await takeDue(this.db, [...this.kinds.keys()], nowMs, LEASE_MS, BATCH);
-      await Promise.all(rows.map((row) => this.deliver(row)));
+      // Every try settles before a failure is told, so that stop() waits for them all.
+      const settled = await Promise.allSettled(rows.map((row) => this.deliver(row)));
+      const failure = settled.find((r) => r.status === 'rejected');
+      if (failure) throw failure.reason;
       tried += rows.length;
       if (rows.length < BATCH || this.stopped) return tried;
     }
