@@ -15,6 +15,7 @@ import { AppError, envelope } from './http/envelope.ts';
 import { appPages, withHead } from './http/app-page.ts';
 import { primedHead } from './http/primed-replies.ts';
 import { registerHealthRoutes } from './http/health.ts';
+import { registerOutbox } from './outbox/plugin.ts';
 import { compileValidator, describeError } from './http/validation.ts';
 import { registerDocs } from './http/docs.ts';
 import { RequestLog } from './http/request-log.ts';
@@ -88,6 +89,8 @@ export async function buildApp({
   // Before every route, so that a route may set its own.
   await registerSecurityHeaders(app, settings);
   registerHealthRoutes(app, db);
+  // Before the features, which name their kinds of after-the-fact work on it.
+  registerOutbox(app, db);
 
   await registerDocs(app, settings.demo);
   for (const feature of features) await app.register(featurePlugin(feature), { db, settings });

@@ -20,14 +20,25 @@ export interface TestServer {
  * the engine); `seed` adds the demo data.
  */
 export async function testServer(
-  opts: { seed?: boolean; env?: NodeJS.ProcessEnv; engine?: 'sqlite' } = {},
+  opts: {
+    seed?: boolean;
+    env?: NodeJS.ProcessEnv;
+    engine?: 'sqlite';
+    /** Where the server's log lines go; none are written without it. */
+    logStream?: NodeJS.WritableStream;
+  } = {},
 ): Promise<TestServer> {
   const settings = { ...loadSettings({ DEMO: '1', APP_DIR: '/nonexistent', ...opts.env }) };
   const database = await createTestDatabase(opts.engine);
   const db = openDatabase(database.location, { poolSize: 4 });
   await migrate(db);
   if (opts.seed) await seedDemo(db, settings);
-  const app = await buildApp({ settings, db, logger: false });
+  const app = await buildApp({
+    settings,
+    db,
+    logger: Boolean(opts.logStream),
+    logStream: opts.logStream,
+  });
   await app.ready();
   return {
     app,

@@ -26,8 +26,9 @@ export interface MallOrderFixture {
 
 const GETS = new Set(['store_mall/order', 'mall/order/detail']);
 
-export async function mallOrderFixture(): Promise<MallOrderFixture> {
-  const s = await testServer({ seed: true });
+/** On a fresh seeded server, or on the one given (seeded). */
+export async function mallOrderFixture(server?: TestServer): Promise<MallOrderFixture> {
+  const s = server ?? (await testServer({ seed: true }));
   const { token: clerk } = await tokenFor(s.db, '13900139000');
   const { store_id: storeId } = await s.db
     .selectFrom('staff')

@@ -17,6 +17,7 @@ import type { SettleInTables } from '../modules/settle-in/tables.ts';
 import type { ConsoleTables } from '../modules/console/tables.ts';
 import type { RechargeTables } from '../modules/recharge/tables.ts';
 import type { PaymentTables } from '../modules/payment/tables.ts';
+import type { OutboxTables } from '../outbox/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -116,4 +117,5 @@ export type Database = CoreTables &
   SettleInTables &
   ConsoleTables &
   RechargeTables &
-  PaymentTables;
+  PaymentTables &
+  OutboxTables;

@@ -3,7 +3,10 @@ import type { DB } from '../../db/database.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { checkLimits } from '../../http/request-limits.ts';
+import { inTransaction } from '../../db/transaction.ts';
+import { enqueue } from '../../outbox/queue.ts';
 import { senderFor } from '../sms/sender.ts';
+import { CODE_TEXT } from './code-texts.ts';
 import { startOfChinaDay } from '@kestrum/contract';
 import { CODE_PURPOSES } from '@kestrum/contract/schemas';
 import { checkMobile } from './phone.ts';
@@ -84,38 +87,39 @@ export const registerVerify = operation(
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = crypto.randomBytes(16).toString('hex');
     const now = nowSeconds();
-    // A new code replaces any earlier one of the same purpose.
-    await db
-      .updateTable('sms_codes')
-      .set({ used: 1 })
-      .where('phone', '=', input.phone)
-      .where('purpose', '=', input.type)
-      .where('used', '=', 0)
-      .execute();
+    const text = `【Kestrum】${PURPOSE_TEXT[input.type]}，验证码${code}，${CODE_TTL_SECONDS / 60}分钟内有效。如非本人操作，请忽略本短信。`;
     await db
       .deleteFrom('sms_codes')
       .where('created_at', '<', now - 2 * 86400)
       .execute();
-    const row = await db
-      .insertInto('sms_codes')
-      .values({
-        phone: input.phone,
-        purpose: input.type,
-        code_hash: hashCode(code, salt),
-        salt,
-        expires_at: now + CODE_TTL_SECONDS,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const text = `【Kestrum】${PURPOSE_TEXT[input.type]}，验证码${code}，${CODE_TTL_SECONDS / 60}分钟内有效。如非本人操作，请忽略本短信。`;
-    try {
-      await sender.send(input.phone, text);
-    } catch (err) {
-      await db.deleteFrom('sms_codes').where('id', '=', row.id).execute();
-      request.log.warn({ reason: (err as Error).message }, 'text message not delivered');
-      throw new AppError('验证码发送失败，请稍后再试', 500);
-    }
+    // The code and its text together: a code is there exactly when its text is on its way.
+    await inTransaction(db, async (trx) => {
+      // A new code replaces any earlier one of the same purpose.
+      await trx
+        .updateTable('sms_codes')
+        .set({ used: 1 })
+        .where('phone', '=', input.phone)
+        .where('purpose', '=', input.type)
+        .where('used', '=', 0)
+        .execute();
+      const row = await trx
+        .insertInto('sms_codes')
+        .values({
+          phone: input.phone,
+          purpose: input.type,
+          code_hash: hashCode(code, salt),
+          salt,
+          expires_at: now + CODE_TTL_SECONDS,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (sender.queued) {
+        await enqueue(trx, CODE_TEXT, { phone: input.phone, text, codeId: row.id });
+      }
+    });
+    if (sender.queued) request.server.outbox.kick();
+    else await sender.send(input.phone, text);
     return withMsg(null, '验证码已发送');
   },
 );

@@ -1,4 +1,6 @@
 import type { Feature } from '../index.ts';
+import { senderFor } from '../sms/sender.ts';
+import { CODE_TEXT, codeTextKind } from './code-texts.ts';
 import { getCodeApi, registerVerify } from './codes.ts';
 import { getLogout, loginAccount, loginMobile } from './login.ts';
 import { puzzleCheck, puzzleGet } from './puzzle.ts';
@@ -14,4 +16,8 @@ export const auth: Feature = {
     loginAccount,
     getLogout,
   ],
+  routes: (app, deps) => {
+    const sender = senderFor(deps);
+    if (sender?.queued) app.outbox.handle(CODE_TEXT, codeTextKind(deps.db, sender));
+  },
 };

@@ -7,9 +7,12 @@ import { centsToText } from '../mall/money.ts';
 import type { PaymentNotice, PaymentProvider, RefundNotice } from './provider.ts';
 import { sign, signatureHolds } from './signature.ts';
 import crypto from 'node:crypto';
+import { enqueue } from '../../outbox/queue.ts';
+import type { OutboxKind } from '../../outbox/outbox.ts';
 
 // A provider for demo mode that behaves like a real one: its own pay page, then a signed
-// notification to the server a moment later, sent again until the server takes it.
+// notification to the server a moment later, sent again until the server takes it. The
+// notification waits in the outbox, so a node going down meanwhile does not lose it.
 
 export const DEMO = 'demo';
 export const NOTIFY_PATH = `/api/pay/notify/${DEMO}`;
@@ -90,22 +93,30 @@ async function findAttempt(db: DB, payNo: string): Promise<Attempt | undefined> 
     : undefined;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The kind of the provider's notifications in the outbox. */
+export const DEMO_NOTICE = 'demo-pay.notice';
+/** A real provider tells the server a moment after the customer confirms, not at once. */
+const NOTICE_DELAY_MS = 300;
 
-/** Sends the notification until the server answers "success", as a provider does. */
-async function deliver(app: FastifyInstance, fields: Record<string, string>): Promise<void> {
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await sleep(attempt === 0 ? 300 : 1000 * 2 ** attempt);
-    try {
-      const res = await app.inject({ method: 'POST', url: NOTIFY_PATH, payload: fields });
-      if (res.body === 'success') return;
-    } catch {
-      // The server is going down; a real provider would try again later.
-    }
-  }
+/** Sends a notification until the server answers "success", as a provider does. */
+const noticeKind = (app: FastifyInstance): OutboxKind<Record<string, string>> => ({
+  attempts: 12,
+  deliver: async (fields) => {
+    const res = await app.inject({ method: 'POST', url: NOTIFY_PATH, payload: fields });
+    if (res.body !== 'success') throw new Error(`the notification was answered ${res.statusCode}`);
+  },
+});
+
+/** Signs a notification and queues it: it is sent by whichever node is up, once committed. */
+async function queueNotice(app: FastifyInstance, deps: Deps, fields: Record<string, string>) {
+  const signed = { ...fields, sign: sign(fields, await demoSecret(deps.db, deps.settings)) };
+  await enqueue(deps.db, DEMO_NOTICE, signed, { delayMs: NOTICE_DELAY_MS });
+  app.outbox.kick(NOTICE_DELAY_MS);
 }
 
-function routes(app: FastifyInstance, { db, settings }: Deps): void {
+function routes(app: FastifyInstance, deps: Deps): void {
+  const { db } = deps;
+  app.outbox.handle(DEMO_NOTICE, noticeKind(app));
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 1024 },
@@ -144,15 +155,13 @@ function routes(app: FastifyInstance, { db, settings }: Deps): void {
           .send(page('<div class="box">支付单不存在</div>'));
       const paid = request.body?.action === 'pay';
       if (a.status === 'pending') {
-        const fields: Record<string, string> = {
+        await queueNotice(app, deps, {
           notify_id: crypto.randomUUID(),
           pay_no: a.pay_no,
           trade_no: paid ? `DT${Date.now()}${crypto.randomInt(1000, 9999)}` : '',
           amount: String(a.amount_cents),
           status: paid ? 'SUCCESS' : 'CLOSED',
-        };
-        fields.sign = sign(fields, await demoSecret(db, settings));
-        void deliver(app, fields);
+        });
       }
       return reply.redirect(`${a.returnPath}${paid ? '' : '&cancel=1'}`, 303);
     },
@@ -206,14 +215,11 @@ export const demoProvider: PaymentProvider = {
     return noticeOf(text);
   },
   // The demo provider returns every payment it took, a moment later, as a real one does.
-  refund: async (r, { app, db, settings }) => {
-    const fields: Record<string, string> = {
+  refund: (r, deps) =>
+    queueNotice(deps.app, deps, {
       notify_id: crypto.randomUUID(),
       refund_no: r.refundNo,
       amount: String(r.amountCents),
       status: 'REFUNDED',
-    };
-    fields.sign = sign(fields, await demoSecret(db, settings));
-    void deliver(app, fields);
-  },
+    }),
 };

@@ -3,6 +3,7 @@ import type { Settings } from '../../config.ts';
 import type { Deps } from '../../http/operation.ts';
 import type { Feature } from '../feature.ts';
 import { applyNotice } from './apply.ts';
+import { REFUND_ASK, refundAskKind } from './refunds.ts';
 import { demoProvider } from './demo-provider.ts';
 import type { PaymentProvider } from './provider.ts';
 import { nowSeconds } from '../../time.ts';
@@ -41,7 +42,9 @@ function notifyRoute(app: FastifyInstance, deps: Deps): void {
 export const payment: Feature = {
   name: 'payment',
   routes: (app, deps) => {
-    for (const p of paymentProviders(deps.settings)) p.routes?.(app, deps);
+    const providers = paymentProviders(deps.settings);
+    app.outbox.handle(REFUND_ASK, refundAskKind({ ...deps, app }, providers));
+    for (const p of providers) p.routes?.(app, deps);
     notifyRoute(app, deps);
   },
 };

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
@@ -8,6 +9,9 @@ import type { Deps } from '../../http/operation.ts';
 import { recordChange } from '../mall-orders/history.ts';
 import { tryMoveOrder } from '../mall-orders/moves.ts';
 import { recordOutside } from '../mall-orders/wallet.ts';
+import type { Outbox, OutboxKind } from '../../outbox/outbox.ts';
+import { enqueue } from '../../outbox/queue.ts';
+import { nowSeconds } from '../../time.ts';
 import type { PaymentProvider, RefundNotice } from './provider.ts';
 
 // Refunds of online payments go back the way the money came: the provider is asked to return
@@ -16,15 +20,28 @@ import type { PaymentProvider, RefundNotice } from './provider.ts';
 
 type Conn = Kysely<Database>;
 
+/** The kind of the outbox's requests to a provider for a refund. */
+export const REFUND_ASK = 'payment.refund';
+/** Long enough for the request that granted a refund to ask for it itself. */
+const ASKED_BY_REQUEST_MS = 2000;
+
+/** A refund recorded for a provider, and its request waiting in the outbox. */
+export interface ProviderRefund {
+  refundNo: string;
+  /** The outbox row that asks the provider. */
+  ask: number;
+}
+
 /**
- * Records the refund of the order's paid attempt, in the caller's transaction; the provider is
- * asked once it is committed (askProvider). Answers the refund's number.
+ * Records the refund of the order's paid attempt and queues the request to the provider, both
+ * in the caller's transaction: a node going down once it is committed leaves the request to
+ * another.
  */
 export async function openProviderRefund(
   trx: Conn,
   order: { id: number; order_id: string; pay_type: string; pay_price_cents: number },
   at: number,
-): Promise<string> {
+): Promise<ProviderRefund> {
   const paid = await trx
     .selectFrom('payments')
     .select(['id', 'amount_cents'])
@@ -46,19 +63,24 @@ export async function openProviderRefund(
       created_at: at,
     })
     .execute();
-  return refundNo;
+  // The clerk's request asks at once (askProvider); the outbox only when that did not happen.
+  const ask = await enqueue(trx, REFUND_ASK, { refundNo }, { delayMs: ASKED_BY_REQUEST_MS });
+  return { refundNo, ask };
 }
 
+type AskDeps = Deps & { app: FastifyInstance };
+
 /**
- * Asks the provider for a recorded refund; one it does not take fails at once, the request open
- * again for the store. Answers whether the provider took it.
+ * Asks the provider for a recorded refund still pending (a repeat of the request finds it
+ * settled and asks nothing); one the provider does not take fails at once, the request open
+ * again for the store.
  */
-export async function askProvider(
-  deps: Deps & { app: FastifyInstance },
+async function requestRefund(
+  deps: AskDeps,
   providers: readonly PaymentProvider[],
   refundNo: string,
   at: number,
-): Promise<boolean> {
+): Promise<void> {
   const r = await deps.db
     .selectFrom('provider_refunds')
     .innerJoin('payments', 'payments.id', 'provider_refunds.payment_id')
@@ -69,7 +91,9 @@ export async function askProvider(
       'payments.provider_trade_no',
     ])
     .where('provider_refunds.refund_no', '=', refundNo)
-    .executeTakeFirstOrThrow();
+    .where('provider_refunds.status', '=', 'pending')
+    .executeTakeFirst();
+  if (!r) return;
   const provider = providers.find((p) => p.name === r.provider);
   try {
     if (!provider) throw new Error(`no provider ${r.provider}`);
@@ -77,7 +101,6 @@ export async function askProvider(
       { refundNo, payNo: r.pay_no, tradeNo: r.provider_trade_no, amountCents: r.amount_cents },
       deps,
     );
-    return true;
   } catch (err) {
     deps.app.log.warn({ err, refundNo }, 'the provider did not take a refund');
     await inTransaction(deps.db, (trx) =>
@@ -88,8 +111,29 @@ export async function askProvider(
         at,
       ),
     );
-    return false;
   }
+}
+
+/** The outbox's handler of refund requests. */
+export const refundAskKind = (
+  deps: AskDeps,
+  providers: readonly PaymentProvider[],
+): OutboxKind<{ refundNo: string }> => ({
+  deliver: ({ refundNo }) => requestRefund(deps, providers, refundNo, nowSeconds()),
+});
+
+/**
+ * Asks the provider at once, for the clerk who waits for the answer; answers whether it took
+ * the refund. When this node cannot ask now, the outbox asks in a moment: taken so far.
+ */
+export async function askProvider(outbox: Outbox, db: DB, refund: ProviderRefund) {
+  await outbox.deliverNow(refund.ask);
+  const row = await db
+    .selectFrom('provider_refunds')
+    .select('status')
+    .where('refund_no', '=', refund.refundNo)
+    .executeTakeFirst();
+  return row?.status !== 'failed';
 }
 
 /** A refund's outcome (its notification, or a refusal to take it), in the caller's transaction. */

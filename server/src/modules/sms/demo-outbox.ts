@@ -9,9 +9,11 @@ const KEEP = 50;
 
 /**
  * The demo sender: messages stay in memory (never in the database, as they carry codes in
- * the clear) so a tester can read them at /demo/outbox.
+ * the clear) so a tester can read them at /demo/outbox. Taking one cannot fail, so it is
+ * taken at once, on the node that was asked.
  */
 export class DemoOutbox {
+  readonly queued = false;
   private readonly messages: OutboxMessage[] = [];
 
   async send(phone: string, text: string): Promise<void> {

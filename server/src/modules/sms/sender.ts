@@ -5,7 +5,12 @@ import { WebhookSender } from './webhook-sender.ts';
 
 /** Delivers one text message; rejects when it could not be handed over. */
 export interface TextSender {
-  send(phone: string, text: string): Promise<void>;
+  send(phone: string, text: string, signal?: AbortSignal): Promise<void>;
+  /**
+   * The hand-over may fail (a gateway): a text waits in the outbox until it is through, so
+   * that a node going down or a gateway away for a moment loses none.
+   */
+  readonly queued: boolean;
 }
 
 // One demo outbox per server instance (keyed by its database), so tests stay apart.

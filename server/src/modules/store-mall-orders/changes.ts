@@ -6,6 +6,7 @@ import { centsToText } from '../mall/money.ts';
 import { recordChange } from '../mall-orders/history.ts';
 import { MOVED_ON, moveOrder } from '../mall-orders/moves.ts';
 import type { MallOrdersTable } from '../mall-orders/tables.ts';
+import type { ProviderRefund } from '../payment/refunds.ts';
 import { grantRefund } from './refund.ts';
 import { linesOf, type StoreOrderRow } from './repository.ts';
 
@@ -92,14 +93,14 @@ export async function verifyPickup(
 
 /**
  * Grants the refund asked for an order not shipped, or one whose goods came back. An online
- * payment is asked back of its provider: the reply names that refund, to be sent once the
- * change is committed.
+ * payment is asked back of its provider: the reply names that refund, whose request the
+ * outbox sends once the change is committed.
  */
 export async function refundOrder(
   trx: DB,
   o: StoreOrderRow,
   at: number,
-): Promise<Done & { providerRefund: string | null }> {
+): Promise<Done & { providerRefund: ProviderRefund | null }> {
   const providerRefund = await grantRefund(trx, o, await linesOf(trx, [o.id]), at);
   const money = yuan(o.pay_price_cents);
   const how =

@@ -2,7 +2,7 @@ import type { DB } from '../../db/database.ts';
 import { returnStock } from '../mall-orders/stock.ts';
 import { moveOrderMoney } from '../mall-orders/wallet.ts';
 import { moveOrder } from '../mall-orders/moves.ts';
-import { openProviderRefund } from '../payment/refunds.ts';
+import { openProviderRefund, type ProviderRefund } from '../payment/refunds.ts';
 import type { StoreOrderLineRow, StoreOrderRow } from './repository.ts';
 
 // Granting a refund: the order moves to refunded once (a second grant finds it moved on), its
@@ -17,13 +17,13 @@ const OFFLINE = 'offline';
 const paidOnline = (o: StoreOrderRow) =>
   o.paid === 1 && o.pay_price_cents > 0 && ![BALANCE, OFFLINE, 'free', ''].includes(o.pay_type);
 
-/** Answers the provider refund's number to send once committed, null when none is needed. */
+/** Answers the refund asked of the provider once committed, null when none is needed. */
 export async function grantRefund(
   trx: DB,
   o: StoreOrderRow,
   lines: StoreOrderLineRow[],
   at: number,
-): Promise<string | null> {
+): Promise<ProviderRefund | null> {
   const online = paidOnline(o);
   if (online) {
     await moveOrder(trx, o.id, 'refundOnline', 'clerk', { updated_at: at });

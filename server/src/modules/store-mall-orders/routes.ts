@@ -7,7 +7,6 @@ import { publicOrigin } from '../../http/public-url.ts';
 import { centsToText, textToCents } from '../mall/money.ts';
 import { closePendingPayments } from '../mall-orders/payments.ts';
 import { recordOutside } from '../mall-orders/wallet.ts';
-import { paymentProviders } from '../payment/index.ts';
 import { askProvider } from '../payment/refunds.ts';
 import { priceView } from '../mall-orders/views.ts';
 import { hashPickupCode } from '../mall-orders/pickup-code.ts';
@@ -199,13 +198,7 @@ const storeOrderVerify = operation('storeMall', 'storeOrderVerify', async (ctx) 
 const storeOrderRefund = operation('storeMall', 'storeOrderRefund', async (ctx) => {
   const done = await change(ctx, ctx.input.order_id, (trx, o, at) => refundOrder(trx, o, at));
   if (!done.providerRefund) return withMsg(null, '退款成功');
-  const deps = { db: ctx.db, settings: ctx.settings, app: ctx.request.server };
-  const taken = await askProvider(
-    deps,
-    paymentProviders(ctx.settings),
-    done.providerRefund,
-    nowSeconds(),
-  );
+  const taken = await askProvider(ctx.request.server.outbox, ctx.db, done.providerRefund);
   if (!taken) throw new AppError('支付机构暂未受理退款，请稍后重试');
   return withMsg(null, '退款已提交，款项将原路退回');
 });
