@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { takeUnlocked } from '../../db/skip-locked.ts';
 import { AppError } from '../../http/envelope.ts';
 import { recordChange } from './history.ts';
 import { orderLines, type OrderRow } from './order-row.ts';
@@ -154,28 +155,51 @@ export async function askRefund(
   });
 }
 
-/** Cancels the unpaid orders whose time to pay has run out (of one user, or of everyone). */
-export async function expireDue(db: DB, at: number, uid?: number): Promise<number> {
-  let q = db
+const EXPIRY = {
+  actor: 'system',
+  changeType: 'expire',
+  message: '订单超时未支付，已自动取消',
+} as const;
+
+/** Orders one transaction of the sweep takes: a backlog goes in many short transactions. */
+export const SWEEP_BATCH = 100;
+
+function dueOrders(db: Conn, at: number, uid: number | undefined, afterId: number, size: number) {
+  return db
     .selectFrom('mall_orders')
     .select(['id', 'user_coupon_id'])
     .where('status', '=', ORDER_UNPAID)
     .where('paid', '=', 0)
     .where('expires_at', 'is not', null)
-    .where('expires_at', '<=', at);
-  if (uid !== undefined) q = q.where('user_id', '=', uid);
-  const due = await q.orderBy('id').limit(200).execute();
-  let done = 0;
-  for (const order of due) {
-    const cancelled = await inTransaction(db, (trx) =>
-      cancelUnpaid(
-        trx,
-        order,
-        { actor: 'system', changeType: 'expire', message: '订单超时未支付，已自动取消' },
-        at,
-      ),
-    );
-    if (hasMoved(cancelled)) done++;
+    .where('expires_at', '<=', at)
+    .where('id', '>', afterId)
+    .$if(uid !== undefined, (q) => q.where('user_id', '=', uid ?? 0))
+    .orderBy('id')
+    .limit(size);
+}
+
+/**
+ * Cancels the unpaid orders whose time to pay has run out (of one user, or of everyone), batch
+ * after batch until none is left. Safe on several nodes at once: each batch locks its orders and
+ * passes over those another node holds, and the move itself happens only from unpaid, so each
+ * order is cancelled, and its stock and coupon returned, once.
+ */
+export async function expireDue(db: DB, at: number, uid?: number): Promise<number> {
+  // Most calls (every order page a customer opens) find nothing due: no transaction for that.
+  if (!(await dueOrders(db, at, uid, 0, 1).executeTakeFirst())) return 0;
+  let cancelled = 0;
+  // Forward by id: an order that cannot be cancelled is not taken again and again.
+  for (let afterId = 0; ;) {
+    const batch = await inTransaction(db, async (trx) => {
+      const due = await takeUnlocked(trx, dueOrders(trx, at, uid, afterId, SWEEP_BATCH)).execute();
+      let done = 0;
+      for (const order of due) {
+        if (hasMoved(await cancelUnpaid(trx, order, EXPIRY, at))) done++;
+      }
+      return { done, lastId: due.at(-1)?.id, full: due.length === SWEEP_BATCH };
+    });
+    cancelled += batch.done;
+    if (!batch.full || batch.lastId === undefined) return cancelled;
+    afterId = batch.lastId;
   }
-  return done;
 }
