@@ -92,10 +92,6 @@ export const registerVerify = operation(
       .where('purpose', '=', input.type)
       .where('used', '=', 0)
       .execute();
-    await db
-      .deleteFrom('sms_codes')
-      .where('created_at', '<', now - 2 * 86400)
-      .execute();
     const row = await db
       .insertInto('sms_codes')
       .values({

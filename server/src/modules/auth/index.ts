@@ -2,6 +2,7 @@ import type { Feature } from '../index.ts';
 import { getCodeApi, registerVerify } from './codes.ts';
 import { getLogout, loginAccount, loginMobile } from './login.ts';
 import { puzzleCheck, puzzleGet } from './puzzle.ts';
+import { loginsPurge } from './purge.ts';
 
 export const auth: Feature = {
   name: 'auth',
@@ -14,4 +15,5 @@ export const auth: Feature = {
     loginAccount,
     getLogout,
   ],
+  jobs: [loginsPurge],
 };
