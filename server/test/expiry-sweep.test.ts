@@ -133,6 +133,19 @@ async function insertBacklog(db: DB, due: number): Promise<Backlog> {
       .values(lines.slice(from, from + 500))
       .execute();
   }
+  // Online attempts begun and not finished: those of due orders can pay nothing once cancelled.
+  await db
+    .insertInto('payments')
+    .values(
+      [orderIds[0], orderIds[1], orderIds[due - 1], orderIds[due]].map((orderId, i) => ({
+        order_id: orderId,
+        provider: 'demo',
+        pay_no: `P${i}`,
+        amount_cents: 2000,
+        created_at: NOW,
+      })),
+    )
+    .execute();
   // The pieces these orders hold are out of stock, as placing them took them.
   const oddOrders = Math.floor(orderIds.length / 2);
   await db
@@ -183,6 +196,12 @@ async function outcome(db: DB, b: Backlog) {
     .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
     .groupBy('status')
     .execute();
+  const payments = await db
+    .selectFrom('payments')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .groupBy('status')
+    .orderBy('status')
+    .execute();
   return {
     plain: await stockOf(b.plainId),
     variantGoods: await stockOf(b.variantGoodsId),
@@ -191,6 +210,7 @@ async function outcome(db: DB, b: Backlog) {
     expiredOnce: expiries.every((r) => Number(r.n) === 1),
     expired: expiries.length,
     coupons: coupons.map((r) => [r.status, Number(r.n)]),
+    payments: payments.map((r) => [r.status, Number(r.n)]),
   };
 }
 
@@ -211,6 +231,11 @@ const expected = (due: number) => ({
   expiredOnce: true,
   expired: due,
   coupons: [[0, USERS]],
+  // The one of the order due later stays open.
+  payments: [
+    ['closed', 3],
+    ['pending', 1],
+  ],
 });
 
 describe(`the expiry sweep (${testEngine})`, () => {

@@ -4,12 +4,19 @@ import type { Database } from '../../db/schema.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { takeUnlocked } from '../../db/skip-locked.ts';
 import { AppError } from '../../http/envelope.ts';
-import { recordChange } from './history.ts';
+import { recordChange, recordChanges } from './history.ts';
 import { orderLines, type OrderRow } from './order-row.ts';
-import { returnStock } from './stock.ts';
+import { returnStock, type StockLine } from './stock.ts';
 import { moveBalance } from './wallet.ts';
 import { closePendingPayments } from './payments.ts';
-import { hasMoved, MOVER_OF, moveOrder, tryMoveOrder, type MoveResult } from './moves.ts';
+import {
+  hasMoved,
+  MOVER_OF,
+  moveOrder,
+  tryMoveOrder,
+  type Moved,
+  type MoveResult,
+} from './moves.ts';
 import { ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
 
 // Changes of an order's state that more than one caller makes: cancelling an unpaid order
@@ -155,11 +162,65 @@ export async function askRefund(
   });
 }
 
-const EXPIRY = {
-  actor: 'system',
-  changeType: 'expire',
-  message: '订单超时未支付，已自动取消',
-} as const;
+const EXPIRY_MESSAGE = '订单超时未支付，已自动取消';
+
+/** The pieces of many order lines summed per goods and variant, in one order of rows. */
+function piecesPerRow(lines: StockLine[]): StockLine[] {
+  const sums = new Map<string, StockLine>();
+  for (const l of lines) {
+    const key = `${l.goods_id}:${l.variant_id ?? 0}`;
+    const sum = sums.get(key);
+    if (sum) sum.cart_num += l.cart_num;
+    else sums.set(key, { ...l });
+  }
+  return [...sums.values()].sort(
+    (a, b) => a.goods_id - b.goods_id || (a.variant_id ?? 0) - (b.variant_id ?? 0),
+  );
+}
+
+/**
+ * Cancels a batch of expired orders as cancelUnpaid does each, with the writes they share made
+ * once for all: stock goes back in one write per goods and variant, so a batch holds the rows
+ * that buyers of popular goods need for as short a time as one order would. Call in a
+ * transaction; answers how many were cancelled.
+ */
+async function cancelExpired(
+  db: Conn,
+  orders: Pick<OrderRow, 'id' | 'user_coupon_id'>[],
+  at: number,
+): Promise<number> {
+  const cancelled: { order: (typeof orders)[number]; move: Moved }[] = [];
+  for (const order of orders) {
+    const move = await tryMoveOrder(db, order.id, 'cancel', MOVER_OF.system, {
+      expires_at: null,
+      updated_at: at,
+    });
+    if (hasMoved(move)) cancelled.push({ order, move });
+  }
+  if (!cancelled.length) return 0;
+  const ids = cancelled.map((c) => c.order.id);
+  for (const l of piecesPerRow(await orderLines(db, ids))) await returnStock(db, l);
+  const coupons = cancelled.flatMap((c) =>
+    c.order.user_coupon_id ? [c.order.user_coupon_id] : [],
+  );
+  if (coupons.length) {
+    await db.updateTable('user_coupons').set({ status: 0 }).where('id', 'in', coupons).execute();
+  }
+  await closePendingPayments(db, ids);
+  await recordChanges(
+    db,
+    cancelled.map(({ order, move }) => ({
+      orderId: order.id,
+      actor: 'system',
+      changeType: 'expire',
+      message: EXPIRY_MESSAGE,
+      from: move.from.status,
+      to: move.to.status,
+      at,
+    })),
+  );
+  return cancelled.length;
+}
 
 /** Orders one transaction of the sweep takes: a backlog goes in many short transactions. */
 export const SWEEP_BATCH = 100;
@@ -192,10 +253,7 @@ export async function expireDue(db: DB, at: number, uid?: number): Promise<numbe
   for (let afterId = 0; ;) {
     const batch = await inTransaction(db, async (trx) => {
       const due = await takeUnlocked(trx, dueOrders(trx, at, uid, afterId, SWEEP_BATCH)).execute();
-      let done = 0;
-      for (const order of due) {
-        if (hasMoved(await cancelUnpaid(trx, order, EXPIRY, at))) done++;
-      }
+      const done = await cancelExpired(trx, due, at);
       return { done, lastId: due.at(-1)?.id, full: due.length === SWEEP_BATCH };
     });
     cancelled += batch.done;
