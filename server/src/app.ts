@@ -95,14 +95,9 @@ export async function buildApp({
   await registerDocs(app, settings.demo);
   for (const feature of features) await app.register(featurePlugin(feature), { db, settings });
   await app.register(notOpenYetPlugin(features), { db, settings });
-  periodicJobs(
-    app,
-    [idempotencyKeysPurge, requestCountsPurge, ...features.flatMap((f) => f.jobs ?? [])],
-    {
-      db,
-      settings,
-    },
-  );
+  // The jobs that keep the request layer's tables, then the features'.
+  const jobs = [idempotencyKeysPurge, requestCountsPurge, ...features.flatMap((f) => f.jobs ?? [])];
+  periodicJobs(app, jobs, { db, settings });
 
   // UI pictures of the app (sucai) and page pictures (statics/images), made by scripts/make-images.ts.
   await app.register(fastifyStatic, {

@@ -36,8 +36,9 @@ export function startJobs(
     if (stopped) return;
     const timer = setTimeout(() => {
       timers.delete(job.name);
-      const run = job
-        .run(deps)
+      // Started inside the chain: a job that throws at once fails this run like any other.
+      const run = Promise.resolve()
+        .then(() => job.run(deps))
         .then(
           () => undefined,
           (err: unknown) => log.error({ err, job: job.name }, 'periodic job failed'),

@@ -180,8 +180,8 @@ function piecesPerRow(lines: StockLine[]): StockLine[] {
 
 /**
  * Cancels a batch of expired orders as cancelUnpaid does each, with the writes they share made
- * once for all: stock goes back in one write per goods and variant, so a batch holds the rows
- * that buyers of popular goods need for as short a time as one order would. Call in a
+ * once for all: stock goes back in one write per goods and variant, at the end of the batch, so
+ * buyers of popular goods wait briefly for those rows, not once for every order. Call in a
  * transaction; answers how many were cancelled.
  */
 async function cancelExpired(
