@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { expireDue, SWEEP_BATCH } from '../src/modules/mall-orders/order-actions.ts';
+import { AppError } from '../src/http/envelope.ts';
+import { expireDue, payByBalance, SWEEP_BATCH } from '../src/modules/mall-orders/order-actions.ts';
+import { moveBalance } from '../src/modules/mall-orders/wallet.ts';
 import { ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from '../src/modules/mall-orders/tables.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 
@@ -284,11 +286,100 @@ describe(`the expiry sweep (${testEngine})`, () => {
   it('cancels each order once when two nodes sweep at once', async () => {
     const { open } = await freshDatabase();
     const [a, b] = [open(), open()];
-    // Several batches each, so that the two meet on the same orders.
-    const due = SWEEP_BATCH * 6 + 7;
+    // Many batches each, so that the two meet on the same orders and the same goods again and
+    // again, and a batch that is not the last one's size.
+    const due = SWEEP_BATCH * 30 + 7;
     const backlog = await insertBacklog(a, due);
     const counts = await Promise.all([expireDue(a, DUE_AT), expireDue(b, DUE_AT)]);
     expect(counts[0] + counts[1]).toBe(due);
     expect(await outcome(a, backlog)).toEqual(expected(due));
+  }, 60_000);
+
+  it('lets each due order be paid or cancelled, never both, when customers pay during the sweep', async () => {
+    const { open } = await freshDatabase();
+    const [a, b] = [open(), open()];
+    const due = 300;
+    const backlog = await insertBacklog(a, due);
+    const orders = await a
+      .selectFrom('mall_orders')
+      .selectAll()
+      .where('status', '=', ORDER_UNPAID)
+      .where('expires_at', '=', DUE_AT)
+      .orderBy('id', 'desc')
+      .execute();
+    const FUNDS = 1_000_000;
+    for (const uid of new Set(orders.map((o) => o.user_id))) {
+      await moveBalance(a, {
+        uid,
+        cents: FUNDS,
+        kind: 'recharge',
+        title: '充值',
+        orderId: null,
+        at: NOW,
+      });
+    }
+    // Each customer pays their orders one after another, the newest first (the sweep comes to it
+    // last), all customers at once, on the other node.
+    const byUser = new Map<number, typeof orders>();
+    for (const o of orders) byUser.set(o.user_id, [...(byUser.get(o.user_id) ?? []), o]);
+    const refusals: string[] = [];
+    await Promise.all([
+      expireDue(a, DUE_AT),
+      ...[...byUser.values()].map(async (own) => {
+        for (const o of own) {
+          await payByBalance(b, o, NOW).catch((err: unknown) => {
+            if (!(err instanceof AppError)) throw err;
+            refusals.push(err.message);
+          });
+        }
+      }),
+    ]);
+    const after = await a
+      .selectFrom('mall_orders')
+      .select(['id', 'user_id', 'status', 'paid'])
+      .where(
+        'id',
+        'in',
+        orders.map((o) => o.id),
+      )
+      .execute();
+    const paid = after.filter((o) => o.status === ORDER_PAID && o.paid === 1);
+    const cancelled = after.filter((o) => o.status === ORDER_CANCELLED && o.paid === 0);
+    expect(paid.length + cancelled.length).toBe(due);
+    expect(refusals).toHaveLength(cancelled.length);
+    // Money: one ledger line per paid order, and every balance what its lines say.
+    const pays = await a
+      .selectFrom('wallet_ledger')
+      .select(['order_id', 'user_id', 'amount_cents'])
+      .where('kind', '=', 'pay')
+      .execute();
+    expect(pays.map((l) => l.order_id).sort()).toEqual(paid.map((o) => o.id).sort());
+    const wallets = await a
+      .selectFrom('user_wallets')
+      .select(['user_id', 'balance_cents'])
+      .execute();
+    for (const w of wallets) {
+      const spent = paid.filter((o) => o.user_id === w.user_id).length * 2000;
+      expect(w.balance_cents).toBe(FUNDS - spent);
+    }
+    // Stock: what is on the shelf and what live orders hold add up to what there was.
+    const held = await a
+      .selectFrom('mall_order_lines as l')
+      .innerJoin('mall_orders as o', 'o.id', 'l.order_id')
+      .select(['l.goods_id', (eb) => eb.fn.sum<number>('l.cart_num').as('n')])
+      .where('o.status', '!=', ORDER_CANCELLED)
+      .groupBy('l.goods_id')
+      .execute();
+    const heldOf = (id: number) => Number(held.find((h) => h.goods_id === id)?.n ?? 0);
+    const shelf = await a.selectFrom('goods').select(['id', 'stock']).execute();
+    const stockOf = (id: number) => shelf.find((g) => g.id === id)?.stock;
+    expect(stockOf(backlog.plainId)! + heldOf(backlog.plainId)).toBe(PLAIN_STOCK);
+    expect(stockOf(backlog.variantGoodsId)! + heldOf(backlog.variantGoodsId)).toBe(VARIANT_STOCK);
+    const expiries = await a
+      .selectFrom('mall_order_history')
+      .select('order_id')
+      .where('change_type', '=', 'expire')
+      .execute();
+    expect(expiries.map((e) => e.order_id).sort()).toEqual(cancelled.map((o) => o.id).sort());
   }, 60_000);
 });

@@ -251,11 +251,19 @@ export async function expireDue(db: DB, at: number, uid?: number): Promise<numbe
   let cancelled = 0;
   // Forward by id: an order that cannot be cancelled is not taken again and again.
   for (let afterId = 0; ;) {
-    const batch = await inTransaction(db, async (trx) => {
-      const due = await takeUnlocked(trx, dueOrders(trx, at, uid, afterId, SWEEP_BATCH)).execute();
-      const done = await cancelExpired(trx, due, at);
-      return { done, lastId: due.at(-1)?.id, full: due.length === SWEEP_BATCH };
-    });
+    // Its orders locked, its writes conditional or adding up: read committed is enough.
+    const batch = await inTransaction(
+      db,
+      async (trx) => {
+        const due = await takeUnlocked(
+          trx,
+          dueOrders(trx, at, uid, afterId, SWEEP_BATCH),
+        ).execute();
+        const done = await cancelExpired(trx, due, at);
+        return { done, lastId: due.at(-1)?.id, full: due.length === SWEEP_BATCH };
+      },
+      { isolation: 'read committed' },
+    );
     cancelled += batch.done;
     if (!batch.full || batch.lastId === undefined) return cancelled;
     afterId = batch.lastId;
