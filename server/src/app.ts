@@ -24,6 +24,9 @@ import { registerBuiltFiles } from './http/built-files.ts';
 import { registerSecurityHeaders, SHARED_PICTURES } from './http/security-headers.ts';
 import { features } from './modules/index.ts';
 import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
+import { periodicJobs } from './jobs/plugin.ts';
+import { idempotencyKeysPurge } from './http/idempotency.ts';
+import { requestCountsPurge } from './http/request-limits.ts';
 
 function notFound(request: FastifyRequest, reply: FastifyReply) {
   if (request.url.startsWith('/api/')) {
@@ -95,6 +98,9 @@ export async function buildApp({
   await registerDocs(app, settings.demo);
   for (const feature of features) await app.register(featurePlugin(feature), { db, settings });
   await app.register(notOpenYetPlugin(features), { db, settings });
+  // The jobs that keep the request layer's tables, then the features'.
+  const jobs = [idempotencyKeysPurge, requestCountsPurge, ...features.flatMap((f) => f.jobs ?? [])];
+  periodicJobs(app, jobs, { db, settings });
 
   // UI pictures of the app (sucai) and page pictures (statics/images), made by scripts/make-images.ts.
   await app.register(fastifyStatic, {

@@ -66,7 +66,7 @@ describe(`store managers and switches filled in for the stores there are (${test
   it('make the approved applicant the manager, else the first clerk', async () => {
     const { db, database } = await emptyDatabase();
     try {
-      // The database as it was before the managers came, whatever came after them.
+      // The schema as it stood before the managers came: every later migration left out too.
       const before = Object.fromEntries(
         Object.entries(migrations).filter(([name]) => name < '0120_store_managers'),
       );

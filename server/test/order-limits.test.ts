@@ -9,6 +9,7 @@ import { migrations } from '../src/db/migrations/index.ts';
 import { insertCategories, insertGoods } from '../src/modules/mall/repository.ts';
 import { insertStore } from '../src/modules/stores/repository.ts';
 import { expireDue } from '../src/modules/mall-orders/order-actions.ts';
+import { abandonedBuyNowPurge } from '../src/modules/cart/limits.ts';
 import { moveBalance } from '../src/modules/mall-orders/wallet.ts';
 import { PAY_WITHIN_SECONDS } from '../src/modules/mall-orders/create.ts';
 import { offlinePayDeadline } from '../src/modules/mall-orders/offline-deadline.ts';
@@ -364,6 +365,8 @@ describe('order limits', () => {
       expect(new Set(results.filter((r) => r.status !== 200).map((r) => r.msg))).toEqual(
         new Set(['待结算的商品过多，请先提交订单或稍后再试']),
       );
+      // The abandoned ones did not count; the periodic purge takes them away.
+      await abandonedBuyNowPurge.run({ db: s.db, settings: s.settings });
       const open = await s.db
         .selectFrom('cart_lines')
         .select('add_time')

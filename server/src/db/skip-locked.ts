@@ -2,11 +2,11 @@ import type { Kysely, SelectQueryBuilder } from 'kysely';
 import { engineOf } from './engine.ts';
 
 /**
- * Locks the rows a select takes and passes over those another transaction holds, so that
- * nodes taking work from one table each get rows of their own. SQLite has one writer at a
- * time: there the select is taken as it is.
+ * Takes the rows a select finds for this transaction, passing over those another one holds, as
+ * a work queue wants: nodes taking work at once each get rows of their own. Call in a
+ * transaction. SQLite writes one transaction at a time, so there the select needs no lock.
  */
-export function skipLocked<DB, TB extends keyof DB, O>(
+export function takeUnlocked<DB, TB extends keyof DB, O>(
   db: Kysely<any>,
   query: SelectQueryBuilder<DB, TB, O>,
 ): SelectQueryBuilder<DB, TB, O> {

@@ -3,6 +3,8 @@ import type { DB } from '../db/database.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { AppError } from './envelope.ts';
 import { nowSeconds } from '../time.ts';
+import { inBatches } from '../jobs/batches.ts';
+import type { Job } from '../jobs/scheduler.ts';
 
 // A submission that carries an Idempotency-Key runs once per user and key: a retry after a lost
 // reply answers the first reply, kept for a day, instead of doing the work again.
@@ -33,6 +35,7 @@ export function idempotencyKeyOf(request: FastifyRequest): string {
   return key;
 }
 
+/** The key's first reply; `stale` when it is older than the keep time, which counts as none. */
 async function storedReply<T>(db: DB, uid: number, key: string, operation: string) {
   const row = await db
     .selectFrom('idempotency_keys')
@@ -40,9 +43,10 @@ async function storedReply<T>(db: DB, uid: number, key: string, operation: strin
     .where('user_id', '=', uid)
     .where('idem_key', '=', key)
     .executeTakeFirst();
-  if (!row || row.created_at <= nowSeconds() - KEEP_SECONDS) return null;
+  if (!row) return null;
+  if (row.created_at <= nowSeconds() - KEEP_SECONDS) return { stale: true as const };
   if (row.operation !== operation) throw new AppError('请求标识已用于其他操作');
-  return { data: JSON.parse(row.reply) as T };
+  return { stale: false as const, data: JSON.parse(row.reply) as T };
 }
 
 /**
@@ -62,11 +66,15 @@ export async function runOnce<T>(
     return await inTransaction(db, async (trx) => {
       // Read inside the transaction: a run given up for a concurrent retry finds its reply here.
       const earlier = await storedReply<T>(trx, uid, key, operation);
-      if (earlier) return earlier.data;
-      await trx
-        .deleteFrom('idempotency_keys')
-        .where('created_at', '<=', now - KEEP_SECONDS)
-        .execute();
+      if (earlier && !earlier.stale) return earlier.data;
+      // Only this key's own old row, should the purge not have come by: the rest is its work.
+      if (earlier) {
+        await trx
+          .deleteFrom('idempotency_keys')
+          .where('user_id', '=', uid)
+          .where('idem_key', '=', key)
+          .execute();
+      }
       const result = await work(trx);
       // The key's row is written in the same transaction as the work: both or neither stay.
       await trx
@@ -84,7 +92,32 @@ export async function runOnce<T>(
   } catch (err) {
     // A retry that ran at the same time wrote the key first: answer what it answered.
     const winner = await storedReply<T>(db, uid, key, operation);
-    if (winner) return winner.data;
+    if (winner && !winner.stale) return winner.data;
     throw err;
   }
 }
+
+/** Keys past the keep time go, a batch at a time, outside any order's transaction. */
+export const idempotencyKeysPurge: Job = {
+  name: 'purge old idempotency keys',
+  everySeconds: 300,
+  run: ({ db }) =>
+    inBatches(async (size) => {
+      const cutoff = nowSeconds() - KEEP_SECONDS;
+      const done = await db
+        .deleteFrom('idempotency_keys')
+        .where(({ eb, refTuple, selectFrom }) =>
+          eb(
+            refTuple('user_id', 'idem_key'),
+            'in',
+            selectFrom('idempotency_keys')
+              .select(['user_id', 'idem_key'])
+              .where('created_at', '<=', cutoff)
+              .limit(size)
+              .$asTuple('user_id', 'idem_key'),
+          ),
+        )
+        .executeTakeFirst();
+      return Number(done.numDeletedRows);
+    }),
+};

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db/database.ts';
 import { AppError } from './envelope.ts';
 import { nowSeconds } from '../time.ts';
+import { inBatches } from '../jobs/batches.ts';
+import type { Job } from '../jobs/scheduler.ts';
 
 // Limits on how often an operation may be asked for, per client address and overall. Each request
 // is counted in the database, in one write, before anything else is done for it.
@@ -53,13 +55,31 @@ export async function checkLimits(
     const who = limit.per === 'all' ? 'all' : `address:${request.ip}`;
     const windowStart = now - (now % limit.windowSeconds);
     const hits = await count(db, `${operation}:${limit.windowSeconds}:${who}`, windowStart);
-    // Once per window of an overall limit, the counts nobody needs any more go.
-    if (hits === 1 && limit.per === 'all') {
-      await db
-        .deleteFrom('request_counts')
-        .where('window_start', '<', now - KEEP_SECONDS)
-        .execute();
-    }
     if (hits > limit.max) throw new AppError(limit.message);
   }
 }
+
+/** Counts nobody needs any more go, a batch at a time. */
+export const requestCountsPurge: Job = {
+  name: 'purge old request counts',
+  everySeconds: 600,
+  run: ({ db }) =>
+    inBatches(async (size) => {
+      const cutoff = nowSeconds() - KEEP_SECONDS;
+      const done = await db
+        .deleteFrom('request_counts')
+        .where(({ eb, refTuple, selectFrom }) =>
+          eb(
+            refTuple('bucket', 'window_start'),
+            'in',
+            selectFrom('request_counts')
+              .select(['bucket', 'window_start'])
+              .where('window_start', '<', cutoff)
+              .limit(size)
+              .$asTuple('bucket', 'window_start'),
+          ),
+        )
+        .executeTakeFirst();
+      return Number(done.numDeletedRows);
+    }),
+};

@@ -1,15 +1,18 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { allOperations } from '@kestrum/contract';
 import { operationRoute, tableEntry, type Deps, type Implementation } from '../http/operation.ts';
+import type { Job } from '../jobs/scheduler.ts';
 
 /**
  * A feature of the backend: its operation handlers, and optionally plain routes of its own
- * (uploads, the demo outbox) that fall outside the operation table.
+ * (uploads, the demo outbox) that fall outside the operation table, and the periodic jobs that
+ * keep its tables (every node runs them).
  */
 export interface Feature {
   name: string;
   operations?: Implementation[];
   routes?: (app: FastifyInstance, deps: Deps) => void | Promise<void>;
+  jobs?: Job[];
 }
 
 /** The plugin that registers a feature's operation routes and its own routes. */

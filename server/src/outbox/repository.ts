@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts';
-import { skipLocked } from '../db/skip-locked.ts';
+import { takeUnlocked } from '../db/skip-locked.ts';
 
 // The outbox's SQL. A node takes due rows in one statement that counts the try and holds the
 // row for a lease: no other node takes it meanwhile, and when the node dies with it, the row
@@ -35,7 +35,7 @@ export async function takeDue(
   return db
     .updateTable('outbox')
     .set((eb) => ({ attempts: eb('attempts', '+', 1), due_ms: nowMs + leaseMs }))
-    .where('id', 'in', skipLocked(db, due))
+    .where('id', 'in', takeUnlocked(db, due))
     .returning(TAKEN)
     .execute();
 }

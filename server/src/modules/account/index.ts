@@ -1,7 +1,7 @@
 import type { Feature } from '../feature.ts';
 import { moneyList, userBalance } from './balance.ts';
 import { cancelAccount } from './cancel.ts';
-import { getRandCode, getlevelInfo, memberCard } from './membership.ts';
+import { getRandCode, getlevelInfo, memberCard, payCodesPurge } from './membership.ts';
 import { updatePassword } from './password.ts';
 import { updatePhone } from './phone.ts';
 import { editgexinhua, getUserInfo, userEdit } from './profile.ts';
@@ -23,4 +23,5 @@ export const account: Feature = {
     moneyList,
     userBalance,
   ],
+  jobs: [payCodesPurge],
 };

@@ -4,6 +4,8 @@ import { hashToken } from '../../http/auth.ts';
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { nowSeconds } from '../auth/secrets.ts';
+import { inBatches } from '../../jobs/batches.ts';
+import type { Job } from '../../jobs/scheduler.ts';
 import { liveUser } from './profile.ts';
 
 export const PAY_CODE_TTL_SECONDS = 60;
@@ -83,7 +85,6 @@ export const getRandCode = operation('account', 'getRandCode', async ({ db, uid 
   await liveUser(db, uid);
   const now = nowSeconds();
   const code = `28${digits(16)}`;
-  await db.deleteFrom('pay_codes').where('expires_at', '<=', now).execute();
   // A new code replaces the ones shown before.
   await db
     .deleteFrom('pay_codes')
@@ -129,3 +130,23 @@ export const memberCard = operation('account', 'memberCard', async ({ db, uid })
     .executeTakeFirst();
   return { member_explain: row?.content ?? '' };
 });
+
+/** Payment codes past their minute go, a batch at a time. */
+export const payCodesPurge: Job = {
+  name: 'purge lapsed payment codes',
+  everySeconds: 300,
+  run: ({ db }) =>
+    inBatches(async (size) => {
+      const done = await db
+        .deleteFrom('pay_codes')
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('pay_codes')
+            .select('id')
+            .where('expires_at', '<=', nowSeconds())
+            .limit(size),
+        )
+        .executeTakeFirst();
+      return Number(done.numDeletedRows);
+    }),
+};

@@ -88,10 +88,6 @@ export const registerVerify = operation(
     const salt = crypto.randomBytes(16).toString('hex');
     const now = nowSeconds();
     const text = `【Kestrum】${PURPOSE_TEXT[input.type]}，验证码${code}，${CODE_TTL_SECONDS / 60}分钟内有效。如非本人操作，请忽略本短信。`;
-    await db
-      .deleteFrom('sms_codes')
-      .where('created_at', '<', now - 2 * 86400)
-      .execute();
     // The code and its text together: a code is there exactly when its text is on its way.
     await inTransaction(db, async (trx) => {
       // A new code replaces any earlier one of the same purpose.

@@ -4,6 +4,7 @@ import { CODE_TEXT, codeTextKind } from './code-texts.ts';
 import { getCodeApi, registerVerify } from './codes.ts';
 import { getLogout, loginAccount, loginMobile } from './login.ts';
 import { puzzleCheck, puzzleGet } from './puzzle.ts';
+import { loginsPurge } from './purge.ts';
 
 export const auth: Feature = {
   name: 'auth',
@@ -20,4 +21,5 @@ export const auth: Feature = {
     const sender = senderFor(deps);
     if (sender?.queued) app.outbox.handle(CODE_TEXT, codeTextKind(deps.db, sender));
   },
+  jobs: [loginsPurge],
 };

@@ -40,7 +40,6 @@ export const puzzleGet = operation('account', 'puzzleGet', async ({ db, request,
   const pictures = drawPuzzle(gapX, gapY);
   const token = randomText(24);
   const now = nowSeconds();
-  await db.deleteFrom('puzzles').where('expires_at', '<=', now).execute();
   await db
     .insertInto('puzzles')
     .values({ token_hash: hashToken(token), gap_x: gapX, expires_at: now + PUZZLE_TTL_SECONDS })

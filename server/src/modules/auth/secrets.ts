@@ -16,7 +16,6 @@ export type SecretKind = 'captcha' | 'codekey';
 export async function issueSecret(db: DB, kind: SecretKind, ttlSeconds: number): Promise<string> {
   const secret = randomText();
   const now = nowSeconds();
-  await db.deleteFrom('one_time_secrets').where('expires_at', '<=', now).execute();
   await db
     .insertInto('one_time_secrets')
     .values({ secret_hash: hashToken(secret), kind, expires_at: now + ttlSeconds })

@@ -16,7 +16,6 @@ export async function issueToken(db: DB, uid: number): Promise<LoginReply> {
   const token = randomText(32);
   const now = nowSeconds();
   const expiresAt = now + TOKEN_LIFETIME_SECONDS;
-  await db.deleteFrom('tokens').where('user_id', '=', uid).where('expires_at', '<=', now).execute();
   await db
     .insertInto('tokens')
     .values({ user_id: uid, token_hash: hashToken(token), expires_at: expiresAt })

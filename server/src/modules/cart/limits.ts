@@ -2,6 +2,9 @@ import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { piecesBought } from '../mall-orders/bought.ts';
+import { inBatches } from '../../jobs/batches.ts';
+import type { Job } from '../../jobs/scheduler.ts';
+import { nowSeconds } from '../../time.ts';
 
 // The goods' limit per person and the cap on buy-now lines. Call inside the transaction that
 // writes the line, so that taps at once are counted one after another.
@@ -45,23 +48,39 @@ export async function checkLimit(
 }
 
 /**
- * Before a new buy-now line: the user's abandoned ones go (the user cannot see them to delete
- * them); past the cap the new one is refused.
+ * Before a new buy-now line: past the cap the new one is refused. Abandoned lines do not count
+ * (the user cannot see them to delete them); the purge below takes them away.
  */
 export async function makeRoomForBuyNow(db: DB, uid: number, now: number) {
-  await db
-    .deleteFrom('cart_lines')
-    .where('user_id', '=', uid)
-    .where('is_new', '=', BUY_NOW)
-    .where('add_time', '<=', now - BUY_NOW_OPEN_SECONDS)
-    .execute();
   const open = await db
     .selectFrom('cart_lines')
     .select(sql<number>`count(*)`.as('n'))
     .where('user_id', '=', uid)
     .where('is_new', '=', BUY_NOW)
+    .where('add_time', '>', now - BUY_NOW_OPEN_SECONDS)
     .executeTakeFirstOrThrow();
   if (Number(open.n) >= BUY_NOW_LINES_PER_USER) {
     throw new AppError('待结算的商品过多，请先提交订单或稍后再试');
   }
 }
+
+/** Abandoned buy-now lines go, a batch at a time. */
+export const abandonedBuyNowPurge: Job = {
+  name: 'purge abandoned buy-now lines',
+  everySeconds: 600,
+  run: ({ db }) =>
+    inBatches(async (size) => {
+      const done = await db
+        .deleteFrom('cart_lines')
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('cart_lines')
+            .select('id')
+            .where('is_new', '=', BUY_NOW)
+            .where('add_time', '<=', nowSeconds() - BUY_NOW_OPEN_SECONDS)
+            .limit(size),
+        )
+        .executeTakeFirst();
+      return Number(done.numDeletedRows);
+    }),
+};

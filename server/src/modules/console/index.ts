@@ -2,6 +2,7 @@ import type { Feature } from '../index.ts';
 import { consoleAudit } from './audit.ts';
 import { consoleLogin, consoleLogout, consoleMe, consoleSetPassword } from './login-routes.ts';
 import { registerConsolePage } from './page-route.ts';
+import { consolePurge } from './purge.ts';
 import {
   consoleGoods,
   consoleGoodsEdit,
@@ -38,4 +39,5 @@ export const operatorConsole: Feature = {
     consoleAudit,
   ],
   routes: (app) => registerConsolePage(app),
+  jobs: [consolePurge],
 };

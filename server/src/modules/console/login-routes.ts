@@ -36,7 +36,6 @@ export const consoleLogin = operation('console', 'consoleLogin', async ({ db, in
   if (!account) throw new AppError('账号或密码错误');
   const token = randomText(32);
   const now = nowSeconds();
-  await db.deleteFrom('console_tokens').where('expires_at', '<=', now).execute();
   await db
     .insertInto('console_tokens')
     .values({

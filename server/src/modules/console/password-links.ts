@@ -17,7 +17,6 @@ export async function issuePasswordLink(db: DB, accountId: number): Promise<stri
   const token = randomText(24);
   const now = nowSeconds();
   await db.deleteFrom('console_password_links').where('account_id', '=', accountId).execute();
-  await db.deleteFrom('console_password_links').where('expires_at', '<=', now).execute();
   await db
     .insertInto('console_password_links')
     .values({

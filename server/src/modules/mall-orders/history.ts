@@ -13,19 +13,26 @@ export interface OrderChange {
   at: number;
 }
 
-/** Keeps one change of an order in its history. */
-export async function recordChange(db: Kysely<Database>, c: OrderChange): Promise<void> {
+/** Keeps changes of orders in their history, in one write. */
+export async function recordChanges(db: Kysely<Database>, changes: OrderChange[]): Promise<void> {
+  if (!changes.length) return;
   await db
     .insertInto('mall_order_history')
-    .values({
-      order_id: c.orderId,
-      actor: c.actor,
-      staff_user_id: c.staffUserId ?? null,
-      change_type: c.changeType,
-      message: c.message,
-      from_status: c.from ?? null,
-      to_status: c.to ?? null,
-      created_at: c.at,
-    })
+    .values(
+      changes.map((c) => ({
+        order_id: c.orderId,
+        actor: c.actor,
+        staff_user_id: c.staffUserId ?? null,
+        change_type: c.changeType,
+        message: c.message,
+        from_status: c.from ?? null,
+        to_status: c.to ?? null,
+        created_at: c.at,
+      })),
+    )
     .execute();
 }
+
+/** Keeps one change of an order in its history. */
+export const recordChange = (db: Kysely<Database>, c: OrderChange): Promise<void> =>
+  recordChanges(db, [c]);

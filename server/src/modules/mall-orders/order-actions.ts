@@ -2,13 +2,21 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { takeUnlocked } from '../../db/skip-locked.ts';
 import { AppError } from '../../http/envelope.ts';
-import { recordChange } from './history.ts';
+import { recordChange, recordChanges } from './history.ts';
 import { orderLines, type OrderRow } from './order-row.ts';
-import { returnStock } from './stock.ts';
+import { returnStock, type StockLine } from './stock.ts';
 import { moveBalance } from './wallet.ts';
 import { closePendingPayments } from './payments.ts';
-import { hasMoved, MOVER_OF, moveOrder, tryMoveOrder, type MoveResult } from './moves.ts';
+import {
+  hasMoved,
+  MOVER_OF,
+  moveOrder,
+  tryMoveOrder,
+  type Moved,
+  type MoveResult,
+} from './moves.ts';
 import { ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './tables.ts';
 
 // Changes of an order's state that more than one caller makes: cancelling an unpaid order
@@ -154,28 +162,110 @@ export async function askRefund(
   });
 }
 
-/** Cancels the unpaid orders whose time to pay has run out (of one user, or of everyone). */
-export async function expireDue(db: DB, at: number, uid?: number): Promise<number> {
-  let q = db
+const EXPIRY_MESSAGE = '订单超时未支付，已自动取消';
+
+/** The pieces of many order lines summed per goods and variant, in one order of rows. */
+function piecesPerRow(lines: StockLine[]): StockLine[] {
+  const sums = new Map<string, StockLine>();
+  for (const l of lines) {
+    const key = `${l.goods_id}:${l.variant_id ?? 0}`;
+    const sum = sums.get(key);
+    if (sum) sum.cart_num += l.cart_num;
+    else sums.set(key, { ...l });
+  }
+  return [...sums.values()].sort(
+    (a, b) => a.goods_id - b.goods_id || (a.variant_id ?? 0) - (b.variant_id ?? 0),
+  );
+}
+
+/**
+ * Cancels a batch of expired orders as cancelUnpaid does each, with the writes they share made
+ * once for all: stock goes back in one write per goods and variant, at the end of the batch, so
+ * buyers of popular goods wait briefly for those rows, not once for every order. Call in a
+ * transaction; answers how many were cancelled.
+ */
+async function cancelExpired(
+  db: Conn,
+  orders: Pick<OrderRow, 'id' | 'user_coupon_id'>[],
+  at: number,
+): Promise<number> {
+  const cancelled: { order: (typeof orders)[number]; move: Moved }[] = [];
+  for (const order of orders) {
+    const move = await tryMoveOrder(db, order.id, 'cancel', MOVER_OF.system, {
+      expires_at: null,
+      updated_at: at,
+    });
+    if (hasMoved(move)) cancelled.push({ order, move });
+  }
+  if (!cancelled.length) return 0;
+  const ids = cancelled.map((c) => c.order.id);
+  for (const l of piecesPerRow(await orderLines(db, ids))) await returnStock(db, l);
+  const coupons = cancelled.flatMap((c) =>
+    c.order.user_coupon_id ? [c.order.user_coupon_id] : [],
+  );
+  if (coupons.length) {
+    await db.updateTable('user_coupons').set({ status: 0 }).where('id', 'in', coupons).execute();
+  }
+  await closePendingPayments(db, ids);
+  await recordChanges(
+    db,
+    cancelled.map(({ order, move }) => ({
+      orderId: order.id,
+      actor: 'system',
+      changeType: 'expire',
+      message: EXPIRY_MESSAGE,
+      from: move.from.status,
+      to: move.to.status,
+      at,
+    })),
+  );
+  return cancelled.length;
+}
+
+/** Orders one transaction of the sweep takes: a backlog goes in many short transactions. */
+export const SWEEP_BATCH = 100;
+
+function dueOrders(db: Conn, at: number, uid: number | undefined, afterId: number, size: number) {
+  return db
     .selectFrom('mall_orders')
     .select(['id', 'user_coupon_id'])
     .where('status', '=', ORDER_UNPAID)
     .where('paid', '=', 0)
     .where('expires_at', 'is not', null)
-    .where('expires_at', '<=', at);
-  if (uid !== undefined) q = q.where('user_id', '=', uid);
-  const due = await q.orderBy('id').limit(200).execute();
-  let done = 0;
-  for (const order of due) {
-    const cancelled = await inTransaction(db, (trx) =>
-      cancelUnpaid(
-        trx,
-        order,
-        { actor: 'system', changeType: 'expire', message: '订单超时未支付，已自动取消' },
-        at,
-      ),
+    .where('expires_at', '<=', at)
+    .where('id', '>', afterId)
+    .$if(uid !== undefined, (q) => q.where('user_id', '=', uid ?? 0))
+    .orderBy('id')
+    .limit(size);
+}
+
+/**
+ * Cancels the unpaid orders whose time to pay has run out (of one user, or of everyone), batch
+ * after batch until none is left. Safe on several nodes at once: each batch locks its orders and
+ * passes over those another node holds, and the move itself happens only from unpaid, so each
+ * order is cancelled, and its stock and coupon returned, once.
+ */
+export async function expireDue(db: DB, at: number, uid?: number): Promise<number> {
+  // Most calls (every order page a customer opens) find nothing due: no transaction for that.
+  if (!(await dueOrders(db, at, uid, 0, 1).executeTakeFirst())) return 0;
+  let cancelled = 0;
+  // Forward by id: an order that cannot be cancelled is not taken again and again.
+  for (let afterId = 0; ;) {
+    // Its orders locked, its writes conditional or adding up: read committed is enough.
+    const batch = await inTransaction(
+      db,
+      async (trx) => {
+        const due = await takeUnlocked(
+          trx,
+          dueOrders(trx, at, uid, afterId, SWEEP_BATCH),
+        ).execute();
+        const done = await cancelExpired(trx, due, at);
+        return { done, lastId: due.at(-1)?.id, full: due.length === SWEEP_BATCH };
+      },
+      { isolation: 'read committed' },
     );
-    if (hasMoved(cancelled)) done++;
+    cancelled += batch.done;
+    if (!batch.full || batch.lastId === undefined) return cancelled;
+    afterId = batch.lastId;
   }
-  return done;
 }
