@@ -67,20 +67,25 @@ export async function seedWriteFixture(db: DB): Promise<WriteFixture> {
       .insertInto('goods_details')
       .values(goods.map((goods_id) => ({ goods_id, delivery_type: '1,2' })))
       .execute();
-    const { id: couponId } = await tx
-      .insertInto('coupons')
-      .values({
-        title: '压测券',
-        type: 0,
-        coupon_cents: 100,
-        threshold_cents: 0,
-        issued: CUSTOMERS * COUPONS_EACH,
-        taken: CUSTOMERS * COUPONS_EACH,
-        start_time: at - 3600,
-        end_time: at + TOKEN_SECONDS,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    // One copy of each coupon per customer: a customer holds a coupon once.
+    const coupons: number[] = [];
+    for (let i = 0; i < COUPONS_EACH; i++) {
+      const { id } = await tx
+        .insertInto('coupons')
+        .values({
+          title: `压测券${i + 1}`,
+          type: 0,
+          coupon_cents: 100,
+          threshold_cents: 0,
+          issued: CUSTOMERS,
+          taken: CUSTOMERS,
+          start_time: at - 3600,
+          end_time: at + TOKEN_SECONDS,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      coupons.push(id);
+    }
 
     const phones = Array.from({ length: CUSTOMERS }, (_, i) => String(PHONE_BASE + i));
     const users: number[] = [];
@@ -127,11 +132,7 @@ export async function seedWriteFixture(db: DB): Promise<WriteFixture> {
         .insertInto('user_coupons')
         .values(
           part.flatMap((c) =>
-            Array.from({ length: COUPONS_EACH }, () => ({
-              coupon_id: couponId,
-              user_id: c.uid,
-              add_time: at,
-            })),
+            coupons.map((coupon_id) => ({ coupon_id, user_id: c.uid, add_time: at })),
           ),
         )
         .execute();

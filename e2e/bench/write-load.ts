@@ -3,9 +3,11 @@ import { BARE_ROUTE } from './bare-route.ts';
 import { HOT_GOODS, type Customer, type WriteFixture } from './write-fixture.ts';
 import type { Acknowledged } from './write-invariants.ts';
 
-// The write run's client: each connection is one customer on one node (connections spread over
-// the nodes as a balancer would), going round the cycle of a buy-now line, the order placed
-// with an Idempotency-Key, and the order paid from the balance. A "busy" 503 to the placing is
+// The write run's client: each connection stays on one node (connections spread over the nodes
+// as a balancer would) and goes round the cycle of a buy-now line, the order placed with an
+// Idempotency-Key, and the order paid from the balance, each cycle as a customer drawn at random,
+// so that now and then one customer orders on two connections at once (their balance and
+// coupons then taken by two orders at the same moment). A "busy" 503 to the placing is
 // retried once with the same key, as the app does; every other failure ends the cycle. Each
 // step's replies are counted by HTTP status, refusals in a 200 envelope by their message.
 
@@ -125,9 +127,9 @@ export async function placeOrders(
   const deadline = Date.now() + seconds * 1000;
   let orders = 0;
   const worker = async (i: number) => {
-    const customer = f.customers[i % f.customers.length];
     const base = nodes[i % nodes.length];
     while (Date.now() < deadline) {
+      const customer = f.customers[Math.floor(Math.random() * f.customers.length)];
       const ack = await cycle(base, customer, f.goods, count);
       if (ack) acknowledged.push(ack);
       if (ack?.paid && Date.now() <= deadline) orders++;
