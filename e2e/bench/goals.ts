@@ -111,10 +111,14 @@ export const failures = (replies: Map<string, number>) =>
 export function writeGoals(engines: WriteEngine[]): Goal[] {
   const goals: Goal[] = [];
   for (const e of engines) {
-    for (const l of e.levels) {
+    const rounds = [
+      { label: 'warm-up', replies: e.warmUp },
+      ...e.levels.map((l) => ({ label: `${l.connections} conn.`, replies: l.replies })),
+    ];
+    for (const l of rounds) {
       const failed = failures(l.replies);
       goals.push({
-        what: `${e.name}, ${l.connections} conn.: failed replies (not 200, not 503)`,
+        what: `${e.name}, ${l.label}: failed replies (not 200, not 503)`,
         actual: failed.length ? failed.map(([k, n]) => `${n} × ${k}`).join(', ') : '0',
         goal: '0',
         ok: failed.length === 0,

@@ -30,7 +30,7 @@ export function printWrites(engines: WriteEngine[]): void {
     ),
   );
   const odd = engines.flatMap((e) =>
-    e.levels.flatMap((l) =>
+    [{ connections: 'warm-up', replies: e.warmUp }, ...e.levels].flatMap((l) =>
       [...l.replies]
         .filter(([k]) => !/ 200$/.test(k))
         .map(([k, n]) => [e.name, String(l.connections), k, String(n)]),

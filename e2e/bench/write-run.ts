@@ -28,6 +28,8 @@ export interface WriteEngine {
   name: string;
   engine: 'sqlite' | 'postgres';
   levels: WriteLevel[];
+  /** The replies of the first round at low load, which count for the goals too. */
+  warmUp: Map<string, number>;
   invariants: Invariant[];
 }
 
@@ -110,7 +112,7 @@ async function loadEngine(
       });
     }
     const invariants = await checkInvariants(db, fixture, acknowledged);
-    return { name, engine, levels, invariants };
+    return { name, engine, levels, warmUp: warm.replies, invariants };
   } finally {
     for (const node of nodes) node.kill('SIGTERM');
     await Promise.all(nodes.map(stopped));
