@@ -2,6 +2,7 @@ import type { LighthouseResult } from './lighthouse.ts';
 import type { PushTimes } from './push-timing.ts';
 import type { Throughput } from './throughput.ts';
 import { median } from './report.ts';
+import type { WriteEngine } from './write-run.ts';
 
 // The goals of the bench beyond the byte budgets. Times are held as ratios to a reference
 // measured in the same run (a bare Vue page, a bare Fastify route), so that a slower machine
@@ -95,6 +96,54 @@ export function throughputGoals(results: Throughput[], reads: string[], entry: [
       actual: String(r.failed),
       goal: '0',
       ok: false,
+    });
+  }
+  return goals;
+}
+
+/** Orders per second of two PostgreSQL nodes against one SQLite node, at these connections. */
+export const WRITE_GOALS = { postgresOverSqlite: 1, atConnections: [100, 200] };
+
+/** Replies that are neither a success nor a "busy" 503: 500s, other statuses, timeouts, resets. */
+export const failures = (replies: Map<string, number>) =>
+  [...replies].filter(([key]) => !/ (200|503)( |$)/.test(key));
+
+export function writeGoals(engines: WriteEngine[]): Goal[] {
+  const goals: Goal[] = [];
+  for (const e of engines) {
+    const rounds = [
+      { label: 'warm-up', replies: e.warmUp },
+      ...e.levels.map((l) => ({ label: `${l.connections} conn.`, replies: l.replies })),
+    ];
+    for (const l of rounds) {
+      const failed = failures(l.replies);
+      goals.push({
+        what: `${e.name}, ${l.label}: failed replies (not 200, not 503)`,
+        actual: failed.length ? failed.map(([k, n]) => `${n} × ${k}`).join(', ') : '0',
+        goal: '0',
+        ok: failed.length === 0,
+      });
+    }
+    for (const i of e.invariants) {
+      goals.push({
+        what: `${e.name}: ${i.what}`,
+        actual: i.broken.length ? i.broken.join('; ') : 'holds',
+        goal: 'holds',
+        ok: i.broken.length === 0,
+      });
+    }
+  }
+  const sqlite = engines.find((e) => e.engine === 'sqlite');
+  const postgres = engines.find((e) => e.engine === 'postgres');
+  for (const connections of WRITE_GOALS.atConnections) {
+    const rate = (e: WriteEngine | undefined) =>
+      e?.levels.find((l) => l.connections === connections)?.ordersPerSecond ?? 0;
+    const ratio = rate(postgres) / rate(sqlite);
+    goals.push({
+      what: `orders/s, 2 PostgreSQL nodes ÷ 1 SQLite node, ${connections} conn.`,
+      actual: fmt(ratio),
+      goal: `≥ ${WRITE_GOALS.postgresOverSqlite}`,
+      ok: ratio >= WRITE_GOALS.postgresOverSqlite,
     });
   }
   return goals;

@@ -1,7 +1,9 @@
 // npm run bench: what each route's first load transfers (gzip), how fast the tab bar switches,
 // and whether the first start and every page's own chunk stay within their budgets; then
 // Lighthouse's mobile run on the main pages, pushes at 4× CPU against a bare Vue page, and the
-// server's throughput against a bare Fastify route. Fails when a budget or a goal is missed.
+// server's throughput against a bare Fastify route; then the write run (orders placed and paid
+// on SQLite and on PostgreSQL). Fails when a budget or a goal is missed.
+// `--only write` runs the write run alone.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -19,6 +21,9 @@ import { lighthouseGoals, pushGoals, throughputGoals, type Goal } from './goals.
 import { runLighthouse } from './lighthouse.ts';
 import { timePushes, type PushTimes } from './push-timing.ts';
 import { BARE, measureThroughput, type Target } from './throughput.ts';
+import { writeGoals } from './goals.ts';
+import { printWrites } from './write-report.ts';
+import { runWrites } from './write-run.ts';
 
 const CONCURRENT_PAGES = 6;
 const TAP_ROUNDS = 7;
@@ -229,8 +234,8 @@ function printThroughput(results: Awaited<ReturnType<typeof measureThroughput>>)
   console.log(table(['target', 'req/s', '÷ bare', 'failed'], rows));
 }
 
-function printGoals(goals: Goal[]): void {
-  console.log('\nGoals\n');
+function printGoals(goals: Goal[], title = 'Goals'): void {
+  console.log(`\n${title}\n`);
   console.log(
     table(
       ['goal', 'actual', 'wanted', ''],
@@ -239,7 +244,8 @@ function printGoals(goals: Goal[]): void {
   );
 }
 
-async function main(): Promise<number> {
+/** The pages, Lighthouse, pushes and reads; answers what failed. */
+async function pagesAndReads(): Promise<string[]> {
   const server = await startServer();
   let chunks: Map<string, string>;
   let result: Awaited<ReturnType<typeof measure>>;
@@ -302,6 +308,29 @@ async function main(): Promise<number> {
   printGoals(goals);
   const missed = goals.filter((g) => !g.ok).map((g) => g.what);
   if (missed.length) problems.push(`goals missed: ${missed.join('; ')}`);
+  return problems;
+}
+
+async function writes(): Promise<string[]> {
+  const engines = await runWrites();
+  printWrites(engines);
+  const goals = writeGoals(engines);
+  printGoals(goals, 'Write run goals');
+  const missed = goals.filter((g) => !g.ok).map((g) => g.what);
+  return missed.length ? [`write run goals missed: ${missed.join('; ')}`] : [];
+}
+
+function onlyPart(args: string[]): 'write' | null {
+  const i = args.indexOf('--only');
+  if (i < 0) return null;
+  if (args[i + 1] !== 'write') throw new Error('--only takes one part: write');
+  return 'write';
+}
+
+async function main(): Promise<number> {
+  const only = onlyPart(process.argv.slice(2));
+  const problems = only === 'write' ? [] : await pagesAndReads();
+  problems.push(...(await writes()));
   for (const p of problems) console.error(`\nFAIL: ${p}`);
   return problems.length ? 1 : 0;
 }
