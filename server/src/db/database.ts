@@ -103,6 +103,21 @@ class FreezeAwareClient extends pg.Client {
   }
 }
 
+// A restart drops every connection of the pool at once: one line tells it.
+const LOST_LOG_EVERY_MS = 10_000;
+
+function connectionLossLog(): (err: Error) => void {
+  let loggedAt = 0;
+  let since = 0;
+  return (err) => {
+    if (Date.now() - loggedAt < LOST_LOG_EVERY_MS) return void since++;
+    const more = since > 0 ? ` (and ${since} more since the last report)` : '';
+    console.error(`database connection lost: ${err.message}${more}`);
+    loggedAt = Date.now();
+    since = 0;
+  };
+}
+
 function openPostgres(url: string, options: OpenOptions): DB {
   const t = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const pool = new pg.Pool({
@@ -120,9 +135,8 @@ function openPostgres(url: string, options: OpenOptions): DB {
   });
   // A connection the server drops (a restart, a failover) must not take the process down, idle
   // or in use: the request that held it fails alone, the pool opens a new one for the next.
-  pool.on('connect', (client) =>
-    client.on('error', (err) => console.error(`database connection lost: ${err.message}`)),
-  );
+  const lost = connectionLossLog();
+  pool.on('connect', (client) => client.on('error', lost));
   // The pool tells of an idle client's error too: its own listener above has logged it.
   pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
