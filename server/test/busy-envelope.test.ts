@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { buildApp } from '../src/app.ts';
+import { AppError } from '../src/http/envelope.ts';
+import { BUSY_MESSAGE } from '../src/http/error-handler.ts';
+import { Status } from '@kestrum/contract';
 
 // Which failures a caller is told to try again later (503 and Retry-After), which are a fault
 // of the server (500), and how often the log tells of them.
@@ -68,6 +71,7 @@ describe('the reply to a failed request', () => {
     ['a full disk', new SQLite.SqliteError('full', 'SQLITE_FULL'), 503, '5'],
     ['a read-only file', new SQLite.SqliteError('ro', 'SQLITE_READONLY_DIRECTORY'), 503, '5'],
     ['a failed disk read', new SQLite.SqliteError('io', 'SQLITE_IOERR_READ'), 503, '5'],
+    ['a handler that finds the node too busy', new AppError(BUSY_MESSAGE, Status.BUSY), 503, '1'],
     // A clash the code did not expect is a bug, not a busy database.
     ['a unique violation', withCode('23505'), 500, null],
     ['a SQLite constraint', new SQLite.SqliteError('c', 'SQLITE_CONSTRAINT_UNIQUE'), 500, null],

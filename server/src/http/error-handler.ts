@@ -23,6 +23,8 @@ export function sendBusy(reply: FastifyReply, retryAfter: number): FastifyReply 
 export function errorHandler(outage: DatabaseOutage) {
   return (error: FastifyError | AppError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof AppError) {
+      // A handler that finds the node too busy itself (AppError(BUSY_MESSAGE, Status.BUSY)).
+      if (error.status === Status.BUSY) return sendBusy(reply, 1);
       return reply.code(error.httpStatus).send(envelope(error.status, error.message, null));
     }
     const code = (error as FastifyError).statusCode ?? 500;
