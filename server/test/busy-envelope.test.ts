@@ -77,7 +77,7 @@ describe('the reply to a failed request', () => {
     ['a SQLite constraint', new SQLite.SqliteError('c', 'SQLITE_CONSTRAINT_UNIQUE'), 500, null],
     ['a value out of range', withCode('22003'), 500, null],
     ['any other error', new Error('broken on purpose'), 500, null],
-  ])('%s answers %i', async (_case, error, http, retryAfter) => {
+  ])('%s: the envelope it gets', async (_case, error, http, retryAfter) => {
     const res = await server.fail(error);
     expect(res.statusCode).toBe(http);
     expect(res.headers['retry-after'] ?? null).toBe(retryAfter);
