@@ -15,6 +15,8 @@ export const Status = {
   LOGIN_INVALID: 410002,
   NOTICE: 410010,
   NOTICE_AUTH: 410020,
+  /** The server cannot serve now (its database is down, full or too busy): try again shortly. */
+  BUSY: 503,
 } as const;
 
 /**

@@ -1,17 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { Status } from '@kestrum/contract';
 import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
 import { AppError, envelope } from './http/envelope.ts';
+import { errorHandler } from './http/error-handler.ts';
+import { DatabaseOutage } from './http/database-outage.ts';
+import { Lifecycle, refuseWhileDraining } from './http/lifecycle.ts';
 import { appPages, withHead } from './http/app-page.ts';
 import { primedHead } from './http/primed-replies.ts';
 import { registerHealthRoutes } from './http/health.ts';
@@ -41,6 +39,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: NodeJS.WritableStream;
+  /** Set to draining by the shutdown: the node then takes no new requests. */
+  lifecycle?: Lifecycle;
 }
 
 const STATIC_ROOT = path.resolve(import.meta.dirname, '..', 'static');
@@ -51,6 +51,7 @@ export async function buildApp({
   db,
   logger = true,
   logStream,
+  lifecycle = new Lifecycle(),
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
@@ -69,29 +70,22 @@ export async function buildApp({
     // Validation failures become envelopes with the first failure's Chinese message.
     schemaErrorFormatter: (errors) => new AppError(describeError(errors[0])),
     logController: new RequestLog(),
+    // A closing node answers with the app's envelope (refuseWhileDraining), not Fastify's own.
+    return503OnClosing: false,
   });
   app.setValidatorCompiler(compileValidator);
   app.decorateRequest('login', null);
   app.decorateRequest('storeId', 0);
   app.decorateRequest('consoleAccount', null);
 
-  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
-    if (error instanceof AppError) {
-      return reply.code(error.httpStatus).send(envelope(error.status, error.message, null));
-    }
-    const code = (error as FastifyError).statusCode ?? 500;
-    if (code === 413) return reply.code(413).send(envelope(Status.BAD_REQUEST, '内容过大', null));
-    if (code >= 400 && code < 500) {
-      return reply.code(code).send(envelope(Status.BAD_REQUEST, '请求格式不正确', null));
-    }
-    request.log.error({ err: error }, 'unhandled error');
-    return reply.code(500).send(envelope(500, '系统错误', null));
-  });
+  const outage = new DatabaseOutage();
+  app.setErrorHandler(errorHandler(outage));
+  refuseWhileDraining(app, lifecycle);
 
   await app.register(compress, { global: true, threshold: 1024 });
   // Before every route, so that a route may set its own.
   await registerSecurityHeaders(app, settings);
-  registerHealthRoutes(app, db);
+  registerHealthRoutes(app, db, outage, lifecycle);
   // Before the features, which name their kinds of after-the-fact work on it.
   registerOutbox(app, db);
 

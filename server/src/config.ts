@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { isPostgresUrl } from './db/engine.ts';
+import { DEFAULT_TIMEOUTS, type DatabaseTimeouts } from './db/timeouts.ts';
 
 // Settings come from the environment only; every one has a default that suits a developer's machine.
 export interface Settings {
@@ -27,6 +28,10 @@ export interface Settings {
   databaseUrl: string;
   /** PostgreSQL connections one node keeps open at most. */
   databasePoolSize: number;
+  /** PostgreSQL: connection, statement and idle-in-transaction limits. */
+  databaseTimeouts: DatabaseTimeouts;
+  /** On SIGTERM: how long running requests may take before the node exits anyway. */
+  shutdownGraceMs: number;
   /** Run the migrations when the server starts (demo mode always does). */
   migrateOnStart: boolean;
   /** Uploaded pictures go to this S3-compatible store when s3Bucket is set; else to dataDir. */
@@ -48,6 +53,13 @@ export interface S3Settings {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0) throw new Error(`not a number of milliseconds: ${value}`);
+  return ms;
 }
 
 const list = (value: string | undefined): string[] =>
@@ -77,6 +89,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL ?? 'info',
     databaseUrl: env.DATABASE_URL ?? '',
     databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 10),
+    databaseTimeouts: {
+      connectMs: milliseconds(env.DATABASE_CONNECT_TIMEOUT_MS, DEFAULT_TIMEOUTS.connectMs),
+      statementMs: milliseconds(env.DATABASE_STATEMENT_TIMEOUT_MS, DEFAULT_TIMEOUTS.statementMs),
+      idleInTransactionMs: milliseconds(
+        env.DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS,
+        DEFAULT_TIMEOUTS.idleInTransactionMs,
+      ),
+    },
+    shutdownGraceMs: milliseconds(env.SHUTDOWN_GRACE_MS, 10_000),
     migrateOnStart: flag(env.MIGRATE_ON_START, false),
     s3: {
       endpoint: (env.S3_ENDPOINT ?? '').replace(/\/$/, ''),

@@ -4,7 +4,8 @@ import { migrate, pendingMigrations, withDatabaseLock } from './db/migrate.ts';
 
 // npm run migrate: brings the database of DATABASE_URL (or DATA_DIR) up to this build's schema.
 const settings = loadSettings();
-const db = openDatabase(databaseLocation(settings), { poolSize: 2 });
+// A migration may rewrite a large table: no statement limit here.
+const db = openDatabase(databaseLocation(settings), { poolSize: 2, timeouts: { statementMs: 0 } });
 try {
   await withDatabaseLock(db, async () => {
     const pending = await pendingMigrations(db);

@@ -14,6 +14,8 @@ export interface TransportReply {
   statusCode: number;
   /** Parsed JSON, or the raw text when the body is not JSON. */
   body: unknown;
+  /** A header of the reply (lower or any case), null when absent. */
+  header?: (name: string) => string | null;
 }
 
 /** Rejects only when no HTTP reply arrived (network failure, refusal or time-out). */
@@ -40,7 +42,7 @@ export async function send(req: TransportRequest): Promise<TransportReply> {
     } catch {
       // not JSON: the caller decides
     }
-    return { statusCode: res.status, body };
+    return { statusCode: res.status, body, header: (name) => res.headers.get(name) };
   } finally {
     clearTimeout(timer);
   }

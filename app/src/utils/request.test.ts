@@ -75,10 +75,12 @@ const server = http.createServer((req, res) => {
   });
 });
 
-const json = (status: number, body: unknown) => (_: unknown, res: http.ServerResponse) => {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown, headers: Record<string, string> = {}) =>
+  (_: unknown, res: http.ServerResponse) => {
+    res.writeHead(status, { 'content-type': 'application/json', ...headers });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
 
 beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -185,6 +187,7 @@ describe('request layer: how replies are settled', () => {
     http: number;
     body: unknown;
     noVerify?: boolean;
+    headers?: Record<string, string>;
     outcome: 'resolve' | 'reject';
     value: unknown;
     toLogin?: number;
@@ -241,6 +244,29 @@ describe('request layer: how replies are settled', () => {
       value: { status: 403, msg: '无权限', data: null },
     },
     {
+      name: 'a busy reply rejects with a record that says when to try again',
+      http: 503,
+      body: { status: 503, msg: '系统繁忙，请稍后重试', data: null },
+      headers: { 'retry-after': '3' },
+      outcome: 'reject',
+      value: { status: 503, msg: '系统繁忙，请稍后重试', retryAfter: 3 },
+    },
+    {
+      name: 'a busy reply without Retry-After may be tried again at once',
+      http: 503,
+      body: { status: 503, msg: '系统繁忙，请稍后重试', data: null },
+      outcome: 'reject',
+      value: { status: 503, msg: '系统繁忙，请稍后重试', retryAfter: 0 },
+    },
+    {
+      name: "a proxy's own 503 page is no busy reply of the backend",
+      http: 503,
+      body: '<html><body>Service Unavailable</body></html>',
+      headers: { 'retry-after': '3' },
+      outcome: 'reject',
+      value: '系统错误',
+    },
+    {
       name: 'noVerify delivers a 410000 envelope as a success without toLogin',
       http: 200,
       body: { status: 410000, msg: '请先登录', data: null },
@@ -252,7 +278,7 @@ describe('request layer: how replies are settled', () => {
   ];
 
   it.each(cases)('$name', async (c) => {
-    answer = json(c.http, c.body);
+    answer = json(c.http, c.body, c.headers);
     const p = request.get('x', {}, { noAuth: true, noVerify: c.noVerify });
     if (c.outcome === 'resolve') await expect(p).resolves.toEqual(c.value);
     else await expect(p).rejects.toEqual(c.value);

@@ -8,6 +8,7 @@ import { useAppStore } from '@/store';
 import { STORAGE_KEYS } from '@/store/keys';
 import { checkLogin, toLogin } from './login.ts';
 import { currentSubmissionKey } from './submissionKey.ts';
+import { retryAfterOf, type BusyFailure } from './busy.ts';
 
 export interface RequestOptions {
   /** May be sent while logged out. */
@@ -63,7 +64,7 @@ function baseRequest<T = unknown>(
         });
   return new Promise<Envelope<T>>((resolve, reject) => {
     sent.then(
-      ({ body }) => {
+      ({ body, header }) => {
         const env = isEnvelope(body) ? (body as Envelope<T>) : null;
         if (env && (options.noVerify || env.status === Status.OK)) return resolve(env);
         if (env && LOGIN_STATUSES.includes(env.status)) {
@@ -81,6 +82,14 @@ function baseRequest<T = unknown>(
           });
         }
         if (env && env.status === Status.FORBIDDEN) return reject(env);
+        if (env && env.status === Status.BUSY) {
+          const busy: BusyFailure = {
+            msg: env.msg || '系统错误',
+            status: Status.BUSY,
+            retryAfter: retryAfterOf(header?.('retry-after')),
+          };
+          return reject(busy);
+        }
         const msg = env?.msg ?? (body as { msg?: unknown } | null)?.msg;
         reject(typeof msg === 'string' && msg ? msg : '系统错误');
       },

@@ -2,16 +2,29 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type DialectAdapter,
+  type Driver,
+} from 'kysely';
 import type { Database } from './schema.ts';
 import { isPostgresUrl } from './engine.ts';
 import { reusingStatements } from './statement-cache.ts';
+import { DEFAULT_TIMEOUTS, FROZEN_MARGIN_MS, type DatabaseTimeouts } from './timeouts.ts';
 
 export type DB = Kysely<Database>;
 
 export interface OpenOptions {
   /** PostgreSQL connections this process keeps at most. */
   poolSize?: number;
+  /** PostgreSQL's limits; the defaults suit a server node, 0 turns one off (migrations). */
+  timeouts?: Partial<DatabaseTimeouts>;
 }
 
 // SQLite runs schema changes inside a transaction as well as PostgreSQL does; Kysely's adapter
@@ -22,9 +35,43 @@ class TransactionalSqliteAdapter extends SqliteAdapter {
   }
 }
 
+class WriteLockingSqliteDriver extends SqliteDriver {
+  constructor(
+    config: ConstructorParameters<typeof SqliteDriver>[0],
+    private readonly sqlite: SQLite.Database,
+  ) {
+    super(config);
+  }
+
+  // Every transaction takes the write lock when it begins: one that read first and then wrote
+  // would fail at once with SQLITE_BUSY when another process (a script) had written meanwhile,
+  // where waiting out busy_timeout is enough. Within the process transactions run one at a time.
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  // SQLite ends the transaction itself on a full disk or an I/O error; a rollback then fails
+  // with "no transaction is active" and would hide the error that says what went wrong.
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    if (this.sqlite.inTransaction) await super.rollbackTransaction(connection);
+  }
+}
+
 class TransactionalSqliteDialect extends SqliteDialect {
+  private readonly config: ConstructorParameters<typeof SqliteDialect>[0];
+
+  constructor(private readonly sqlite: SQLite.Database) {
+    const config = { database: reusingStatements(sqlite) };
+    super(config);
+    this.config = config;
+  }
+
   override createAdapter(): DialectAdapter {
     return new TransactionalSqliteAdapter();
+  }
+
+  override createDriver(): Driver {
+    return new WriteLockingSqliteDriver(this.config, this.sqlite);
   }
 }
 
@@ -38,10 +85,60 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+// A client whose statement the frozen server never answered is closed: left in the pool, every
+// later statement would queue behind that one.
+class FreezeAwareClient extends pg.Client {
+  override query(...args: unknown[]): any {
+    const result = (super.query as (...a: unknown[]) => unknown)(...args);
+    if (result instanceof Promise) {
+      result.catch((err: Error) => {
+        if (err?.message === 'Query read timeout') {
+          (
+            this as unknown as { connection: { stream: { destroy(): void } } }
+          ).connection.stream.destroy();
+        }
+      });
+    }
+    return result;
+  }
+}
+
+// A restart drops every connection of the pool at once: one line tells it.
+const LOST_LOG_EVERY_MS = 10_000;
+
+function connectionLossLog(): (err: Error) => void {
+  let loggedAt = 0;
+  let since = 0;
+  return (err) => {
+    if (Date.now() - loggedAt < LOST_LOG_EVERY_MS) return void since++;
+    const more = since > 0 ? ` (and ${since} more since the last report)` : '';
+    console.error(`database connection lost: ${err.message}${more}`);
+    loggedAt = Date.now();
+    since = 0;
+  };
+}
+
 function openPostgres(url: string, options: OpenOptions): DB {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes });
-  // An idle connection the server drops (a restart, a failover) must not take the process down.
-  pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
+  const t = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types: pgTypes,
+    Client: FreezeAwareClient,
+    connectionTimeoutMillis: t.connectMs,
+    // Sent at connect: every session of the pool has them.
+    statement_timeout: t.statementMs,
+    idle_in_transaction_session_timeout: t.idleInTransactionMs,
+    query_timeout: t.statementMs > 0 ? t.statementMs + FROZEN_MARGIN_MS : 0,
+    // A server gone without a word (a cut network) is noticed on an idle connection too.
+    keepAlive: true,
+  });
+  // A connection the server drops (a restart, a failover) must not take the process down, idle
+  // or in use: the request that held it fails alone, the pool opens a new one for the next.
+  const lost = connectionLossLog();
+  pool.on('connect', (client) => client.on('error', lost));
+  // The pool tells of an idle client's error too: its own listener above has logged it.
+  pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -53,9 +150,7 @@ function openSqlite(file: string): DB {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new TransactionalSqliteDialect({ database: reusingStatements(sqlite) }),
-  });
+  return new Kysely<Database>({ dialect: new TransactionalSqliteDialect(sqlite) });
 }
 
 /**

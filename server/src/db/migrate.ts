@@ -25,6 +25,16 @@ export async function pendingMigrations(db: Kysely<any>, list = migrations): Pro
 
 // Any fixed number: every node of one installation takes the same lock.
 const SETUP_LOCK = sql.lit(7_305_202_611);
+const LOCK_POLL_MS = 200;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function tryLock(conn: Kysely<any>): Promise<boolean> {
+  const { rows } = await sql<{
+    locked: boolean;
+  }>`select pg_try_advisory_lock(${SETUP_LOCK}) as locked`.execute(conn);
+  return rows[0].locked === true;
+}
 
 /**
  * Runs `work` while no other node runs its own: nodes started together on an empty database
@@ -35,7 +45,9 @@ export async function withDatabaseLock<T>(db: Kysely<any>, work: () => Promise<T
   // A session lock on a connection of its own, held while `work` uses the pool; it goes with
   // the connection if the process dies.
   return db.connection().execute(async (conn) => {
-    await sql`select pg_advisory_lock(${SETUP_LOCK})`.execute(conn);
+    // Asked again and again rather than waited for: a wait would run into the statement timeout
+    // while the first node seeds.
+    while (!(await tryLock(conn))) await pause(LOCK_POLL_MS);
     try {
       return await work();
     } finally {
