@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { Status } from '@kestrum/contract';
 import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
+import { retryTransactionsWithin } from './db/transaction.ts';
 import { AppError, envelope } from './http/envelope.ts';
 import { appPages, withHead } from './http/app-page.ts';
 import { primedHead } from './http/primed-replies.ts';
@@ -87,6 +88,7 @@ export async function buildApp({
   await app.register(compress, { global: true, threshold: 1024 });
   // Before every route, so that a route may set its own.
   await registerSecurityHeaders(app, settings);
+  retryTransactionsWithin(db, settings.transactionRetryMs);
   registerHealthRoutes(app, db);
 
   await registerDocs(app, settings.demo);

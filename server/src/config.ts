@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { isPostgresUrl } from './db/engine.ts';
+import { DEFAULT_RETRY_BUDGET_MS } from './db/transaction.ts';
 
 // Settings come from the environment only; every one has a default that suits a developer's machine.
 export interface Settings {
@@ -27,6 +28,8 @@ export interface Settings {
   databaseUrl: string;
   /** PostgreSQL connections one node keeps open at most. */
   databasePoolSize: number;
+  /** How long a transaction is run again after conflicts with others before it fails. */
+  transactionRetryMs: number;
   /** Run the migrations when the server starts (demo mode always does). */
   migrateOnStart: boolean;
   /** Uploaded pictures go to this S3-compatible store when s3Bucket is set; else to dataDir. */
@@ -77,6 +80,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL ?? 'info',
     databaseUrl: env.DATABASE_URL ?? '',
     databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 10),
+    transactionRetryMs: Number(env.TRANSACTION_RETRY_MS || DEFAULT_RETRY_BUDGET_MS),
     migrateOnStart: flag(env.MIGRATE_ON_START, false),
     s3: {
       endpoint: (env.S3_ENDPOINT ?? '').replace(/\/$/, ''),

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db/database.ts';
-import { inTransaction } from '../db/transaction.ts';
+import { inTransaction, type TransactionOptions } from '../db/transaction.ts';
 import { AppError } from './envelope.ts';
 import { nowSeconds } from '../time.ts';
 
@@ -55,32 +55,37 @@ export async function runOnce<T>(
   key: string,
   operation: string,
   work: (trx: DB) => Promise<T>,
+  options: TransactionOptions = {},
 ): Promise<T> {
-  if (!key) return inTransaction(db, work);
+  if (!key) return inTransaction(db, work, options);
   const now = nowSeconds();
   try {
-    return await inTransaction(db, async (trx) => {
-      // Read inside the transaction: a run given up for a concurrent retry finds its reply here.
-      const earlier = await storedReply<T>(trx, uid, key, operation);
-      if (earlier) return earlier.data;
-      await trx
-        .deleteFrom('idempotency_keys')
-        .where('created_at', '<=', now - KEEP_SECONDS)
-        .execute();
-      const result = await work(trx);
-      // The key's row is written in the same transaction as the work: both or neither stay.
-      await trx
-        .insertInto('idempotency_keys')
-        .values({
-          user_id: uid,
-          idem_key: key,
-          operation,
-          reply: JSON.stringify(result),
-          created_at: now,
-        })
-        .execute();
-      return result;
-    });
+    return await inTransaction(
+      db,
+      async (trx) => {
+        // Read inside the transaction: a run given up for a concurrent retry finds its reply here.
+        const earlier = await storedReply<T>(trx, uid, key, operation);
+        if (earlier) return earlier.data;
+        await trx
+          .deleteFrom('idempotency_keys')
+          .where('created_at', '<=', now - KEEP_SECONDS)
+          .execute();
+        const result = await work(trx);
+        // The key's row is written in the same transaction as the work: both or neither stay.
+        await trx
+          .insertInto('idempotency_keys')
+          .values({
+            user_id: uid,
+            idem_key: key,
+            operation,
+            reply: JSON.stringify(result),
+            created_at: now,
+          })
+          .execute();
+        return result;
+      },
+      options,
+    );
   } catch (err) {
     // A retry that ran at the same time wrote the key first: answer what it answered.
     const winner = await storedReply<T>(db, uid, key, operation);
