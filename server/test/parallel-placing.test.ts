@@ -8,6 +8,7 @@ import { migrate } from '../src/db/migrate.ts';
 import { buildApp } from '../src/app.ts';
 import { insertCategories } from '../src/modules/mall/repository.ts';
 import { moveBalance } from '../src/modules/mall-orders/wallet.ts';
+import { takeStock } from '../src/modules/mall-orders/stock.ts';
 import { authHeader, tokenFor } from './helpers.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 
@@ -37,7 +38,7 @@ interface Node {
 }
 
 /** Ten goods: seven plain ones, one of them nearly sold out, and three with two variants each. */
-async function catalogue(db: DB): Promise<Item[]> {
+async function catalogue(db: DB): Promise<{ categoryId: number; items: Item[] }> {
   await insertCategories(db, [{ shop: 2, cate_name: 'parallel', pic: '', sort: 1 }]);
   const { id: categoryId } = await db
     .selectFrom('mall_categories')
@@ -77,7 +78,7 @@ async function catalogue(db: DB): Promise<Item[]> {
       items.push({ goodsId: id, variantId: v.id, stock: n });
     }
   }
-  return items;
+  return { categoryId, items };
 }
 
 /** Customers with money on the balance, an address and one coupon for any goods. */
@@ -145,13 +146,14 @@ describe('orders placed at once', () => {
   let nodes: Node[];
   let items: Item[];
   let buyers: { uid: number; token: string }[];
+  let categoryId: number;
 
   beforeAll(async () => {
     // SQLite in memory lives in its one process handle: one node there, two on PostgreSQL.
     database = await createTestDatabase();
     const first = await startNode(database.location);
     await migrate(first.db);
-    items = await catalogue(first.db);
+    ({ categoryId, items } = await catalogue(first.db));
     buyers = await customers(first.db);
     nodes = [first, ...(testEngine === 'postgres' ? [await startNode(database.location)] : [])];
   }, 60_000);
@@ -266,6 +268,25 @@ describe('orders placed at once', () => {
     }
     // The scarce ones sold out and turned buyers away.
     expect(refused.length).toBeGreaterThan(0);
+    // The goods list shows each goods' pieces left and sold, its variants' together.
+    const listed = (await (
+      await fetch(`${nodes[0].url}/api/mall/products?cid=${categoryId}&limit=20&salesOrder=desc`)
+    ).json()) as Envelope;
+    const byGoods = (pick: (i: Item) => number) =>
+      Object.fromEntries(
+        [...new Set(items.map((i) => i.goodsId))].map((g) => [
+          g,
+          items.filter((i) => i.goodsId === g).reduce((n, i) => n + pick(i), 0),
+        ]),
+      );
+    const soldPieces = byGoods((i) => soldOf(i.goodsId, i.variantId));
+    expect(Object.fromEntries(listed.data.map((g: any) => [g.id, g.sales]))).toEqual(soldPieces);
+    expect(Object.fromEntries(listed.data.map((g: any) => [g.id, g.stock]))).toEqual(
+      byGoods((i) => i.stock - soldOf(i.goodsId, i.variantId)),
+    );
+    expect(listed.data.map((g: any) => g.sales)).toEqual(
+      Object.values(soldPieces).sort((x, y) => y - x),
+    );
 
     // Balances: each equals its ledger, and the money taken equals the orders' prices.
     const wallets = await db
@@ -301,4 +322,47 @@ describe('orders placed at once', () => {
       new Set(orders.map((o) => o.user_id)).size,
     );
   }, 120_000);
+
+  // SQLite has one writer at a time: there every order waits for the one before.
+  it.skipIf(testEngine !== 'postgres')(
+    'place an order of one variant while an order of another variant of the goods is open',
+    async () => {
+      const [a, b] = items.filter((i) => i.goodsId === items[items.length - 1].goodsId);
+      const buyer = buyers[0];
+      await nodes[0].db
+        .updateTable('goods_variants')
+        .set({ stock: 5 })
+        .where('goods_id', '=', a.goodsId)
+        .execute();
+      const call = async (path: string, body: object) =>
+        (await (
+          await fetch(`${nodes[0].url}/api/${path}`, {
+            method: 'POST',
+            headers: { ...authHeader(buyer.token), 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).json()) as Envelope;
+      const line = await call('mall/cart/add', {
+        productId: b.goodsId,
+        uniqueId: String(b.variantId),
+        cartNum: 1,
+        new: 1,
+        store_id: 0,
+        delivery_type: '1',
+      });
+      expect(line.status, line.msg).toBe(200);
+      const timedOut = new Promise<'waited'>((resolve) => setTimeout(resolve, 2000, 'waited'));
+      const outcome = await nodes[0].db.transaction().execute(async (trx) => {
+        await takeStock(trx, [
+          { goods_id: a.goodsId, variant_id: a.variantId, cart_num: 1, store_name: 'a' },
+        ]);
+        return Promise.race([
+          call('mall/order/create', { cartId: String(line.data.cartId) }),
+          timedOut,
+        ]);
+      });
+      expect(outcome).toMatchObject({ status: 200 });
+    },
+    30_000,
+  );
 });

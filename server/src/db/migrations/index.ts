@@ -19,6 +19,7 @@ import * as recharges from './0090_recharges.ts';
 import * as providerRefunds from './0100_provider_refunds.ts';
 import * as unpaidExpiry from './0110_unpaid_expiry.ts';
 import * as storeManagers from './0120_store_managers.ts';
+import * as variantSales from './0170_variant_sales.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '0100_provider_refunds': providerRefunds,
   '0110_unpaid_expiry': unpaidExpiry,
   '0120_store_managers': storeManagers,
+  '0170_variant_sales': variantSales,
 };
