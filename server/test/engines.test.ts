@@ -66,7 +66,9 @@ describe(`store managers and switches filled in for the stores there are (${test
   it('make the approved applicant the manager, else the first clerk', async () => {
     const { db, database } = await emptyDatabase();
     try {
-      const { '0120_store_managers': _managers, ...before } = migrations;
+      const before = Object.fromEntries(
+        Object.entries(migrations).filter(([name]) => name < '0120_store_managers'),
+      );
       await migrate(db, before);
       const user = async (phone: string) =>
         (
