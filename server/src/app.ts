@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { Status } from '@kestrum/contract';
 import type { Settings } from './config.ts';
 import type { DB } from './db/database.ts';
+import { retryTransactionsWithin } from './db/transaction.ts';
 import { AppError, envelope } from './http/envelope.ts';
 import { errorHandler } from './http/error-handler.ts';
 import { DatabaseOutage } from './http/database-outage.ts';
@@ -85,6 +86,7 @@ export async function buildApp({
   await app.register(compress, { global: true, threshold: 1024 });
   // Before every route, so that a route may set its own.
   await registerSecurityHeaders(app, settings);
+  retryTransactionsWithin(db, settings.transactionRetryMs);
   registerHealthRoutes(app, db, outage, lifecycle);
   // Before the features, which name their kinds of after-the-fact work on it.
   registerOutbox(app, db);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { isPostgresUrl } from './db/engine.ts';
 import { DEFAULT_TIMEOUTS, type DatabaseTimeouts } from './db/timeouts.ts';
+import { DEFAULT_RETRY_BUDGET_MS } from './db/transaction.ts';
 
 // Settings come from the environment only; every one has a default that suits a developer's machine.
 export interface Settings {
@@ -32,6 +33,8 @@ export interface Settings {
   databaseTimeouts: DatabaseTimeouts;
   /** On SIGTERM: how long running requests may take before the node exits anyway. */
   shutdownGraceMs: number;
+  /** How long a transaction is run again after conflicts with others before it fails. */
+  transactionRetryMs: number;
   /** Run the migrations when the server starts (demo mode always does). */
   migrateOnStart: boolean;
   /** Uploaded pictures go to this S3-compatible store when s3Bucket is set; else to dataDir. */
@@ -98,6 +101,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ),
     },
     shutdownGraceMs: milliseconds(env.SHUTDOWN_GRACE_MS, 10_000),
+    transactionRetryMs: Number(env.TRANSACTION_RETRY_MS || DEFAULT_RETRY_BUDGET_MS),
     migrateOnStart: flag(env.MIGRATE_ON_START, false),
     s3: {
       endpoint: (env.S3_ENDPOINT ?? '').replace(/\/$/, ''),

@@ -2,29 +2,42 @@ import type { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 import { engineOf } from './engine.ts';
 
-const MAX_TRIES = 10;
 // serialization_failure, deadlock_detected: PostgreSQL gave up this run in favour of another.
 const RETRYABLE = new Set(['40001', '40P01']);
 
-const isRetryable = (err: unknown): boolean =>
+/** How long a transaction is run again after conflicts, unless the handle was given its own. */
+export const DEFAULT_RETRY_BUDGET_MS = 2500;
+const FIRST_PAUSE_MS = 4;
+const LONGEST_PAUSE_MS = 250;
+
+const budgets = new WeakMap<object, number>();
+
+/** Gives the handle's transactions this long, from their first start, to get past conflicts. */
+export function retryTransactionsWithin(db: Kysely<Database>, ms: number): void {
+  budgets.set(db, ms);
+}
+
+export const isRetryable = (err: unknown): boolean =>
   RETRYABLE.has(String((err as { code?: unknown } | null)?.code ?? ''));
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * `serializable` (the default) makes a transaction behave as if it ran alone; `read committed`
+ * suits one whose statements are atomic on their own (conditional updates, `on conflict`) or
+ * that first locks the rows its checks depend on (`holdUser`), and never conflicts for that.
+ */
+export type Isolation = 'serializable' | 'read committed';
+
 export interface TransactionOptions {
-  /**
-   * PostgreSQL: 'read committed' for work that is safe without it, its rows locked first and
-   * every write conditional (the expiry sweep), which would otherwise fail over and over on the
-   * rows every order writes.
-   */
-  isolation?: 'serializable' | 'read committed';
+  isolation?: Isolation;
 }
 
 /**
  * Runs `work` in a transaction, or in the caller's when it has one already (as the seed does).
- * Transactions behave as if they ran one after another on both engines: SQLite runs them so;
- * PostgreSQL runs them serializable (unless told otherwise) and `work` again, from the start,
- * when it had to give one up.
+ * SQLite runs transactions one after another. On PostgreSQL a run given up for a conflict is
+ * run again from the start after a random pause that grows each time, until the handle's time
+ * budget would be passed; then the last conflict is thrown.
  */
 export async function inTransaction<T>(
   db: Kysely<Database>,
@@ -34,12 +47,16 @@ export async function inTransaction<T>(
   if (db.isTransaction) return work(db);
   if (engineOf(db) !== 'postgres') return db.transaction().execute(work);
   const isolation = options.isolation ?? 'serializable';
-  for (let attempt = 1; ; attempt++) {
+  const deadline = Date.now() + (budgets.get(db) ?? DEFAULT_RETRY_BUDGET_MS);
+  for (let attempt = 0; ; attempt++) {
     try {
       return await db.transaction().setIsolationLevel(isolation).execute(work);
     } catch (err) {
-      if (!isRetryable(err) || attempt >= MAX_TRIES) throw err;
-      await pause(Math.random() * 10 * attempt);
+      if (!isRetryable(err)) throw err;
+      // Full jitter: runs that clashed once spread out instead of clashing again in step.
+      const wait = Math.random() * Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** attempt);
+      if (Date.now() + wait >= deadline) throw err;
+      await pause(wait);
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db/database.ts';
-import { inTransaction } from '../db/transaction.ts';
+import { inTransaction, type TransactionOptions } from '../db/transaction.ts';
 import { AppError } from './envelope.ts';
 import { nowSeconds } from '../time.ts';
 import { inBatches } from '../jobs/batches.ts';
@@ -59,36 +59,41 @@ export async function runOnce<T>(
   key: string,
   operation: string,
   work: (trx: DB) => Promise<T>,
+  options: TransactionOptions = {},
 ): Promise<T> {
-  if (!key) return inTransaction(db, work);
+  if (!key) return inTransaction(db, work, options);
   const now = nowSeconds();
   try {
-    return await inTransaction(db, async (trx) => {
-      // Read inside the transaction: a run given up for a concurrent retry finds its reply here.
-      const earlier = await storedReply<T>(trx, uid, key, operation);
-      if (earlier && !earlier.stale) return earlier.data;
-      // Only this key's own old row, should the purge not have come by: the rest is its work.
-      if (earlier) {
+    return await inTransaction(
+      db,
+      async (trx) => {
+        // Read inside the transaction: a run given up for a concurrent retry finds its reply here.
+        const earlier = await storedReply<T>(trx, uid, key, operation);
+        if (earlier && !earlier.stale) return earlier.data;
+        // Only this key's own old row, should the purge not have come by: the rest is its work.
+        if (earlier) {
+          await trx
+            .deleteFrom('idempotency_keys')
+            .where('user_id', '=', uid)
+            .where('idem_key', '=', key)
+            .execute();
+        }
+        const result = await work(trx);
+        // The key's row is written in the same transaction as the work: both or neither stay.
         await trx
-          .deleteFrom('idempotency_keys')
-          .where('user_id', '=', uid)
-          .where('idem_key', '=', key)
+          .insertInto('idempotency_keys')
+          .values({
+            user_id: uid,
+            idem_key: key,
+            operation,
+            reply: JSON.stringify(result),
+            created_at: now,
+          })
           .execute();
-      }
-      const result = await work(trx);
-      // The key's row is written in the same transaction as the work: both or neither stay.
-      await trx
-        .insertInto('idempotency_keys')
-        .values({
-          user_id: uid,
-          idem_key: key,
-          operation,
-          reply: JSON.stringify(result),
-          created_at: now,
-        })
-        .execute();
-      return result;
-    });
+        return result;
+      },
+      options,
+    );
   } catch (err) {
     // A retry that ran at the same time wrote the key first: answer what it answered.
     const winner = await storedReply<T>(db, uid, key, operation);

@@ -4,6 +4,7 @@ import { centsToText } from '../mall/money.ts';
 import { deliveryKinds, STORE_PRODUCT } from '../goods-details/product.ts';
 import { limitedDiscount, LIMITED_DISCOUNT } from '../goods-details/pricing.ts';
 import { runningPromotions } from '../goods-details/repository.ts';
+import { goodsStock } from '../mall/goods-totals.ts';
 
 // The user's cart lines with what they point at, and what each line is worth now.
 
@@ -27,7 +28,7 @@ export async function cartLineRows(
       'g.store_name',
       'g.image',
       'g.price_cents',
-      'g.stock',
+      goodsStock('g').as('stock'),
       'g.is_show',
       'g.category_id',
       'g.store_id as relation_id',

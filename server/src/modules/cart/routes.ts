@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { holdUser } from '../../db/row-lock.ts';
 import { operation } from '../../http/operation.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { publicOrigin } from '../../http/public-url.ts';
@@ -117,11 +118,23 @@ async function deliveryOf(
   return { kind, storeId };
 }
 
-// Each change to the cart reads what it checks and writes in one transaction, so that two taps
-// at once can neither pass the stock or the limit together nor make two lines of one item.
+// Each change to the cart reads what it checks and writes in one transaction, after holding the
+// user's row, so that two taps at once can neither pass the stock, the limit or the cap on
+// buy-now lines together nor make two lines of one item.
+
+/** A change to the user's cart lines, run after the user's others that are running. */
+const cartChange = <T>(db: DB, uid: number, work: (trx: DB) => Promise<T>) =>
+  inTransaction(
+    db,
+    async (trx) => {
+      await holdUser(trx, uid);
+      return work(trx);
+    },
+    { isolation: 'read committed' },
+  );
 
 const postCartAdd = operation('mall', 'postCartAdd', ({ input, db: outer, uid }) =>
-  inTransaction(outer, async (db) => {
+  cartChange(outer, uid, async (db) => {
     const product = await productOnSale(db, input.productId);
     const withVariants = await hasVariants(db, product.id);
     const variant = withVariants ? await variantOf(db, product.id, input.uniqueId) : null;
@@ -177,7 +190,7 @@ const postCartAdd = operation('mall', 'postCartAdd', ({ input, db: outer, uid })
 );
 
 const changeCartNum = operation('mall', 'changeCartNum', ({ input, db: outer, uid }) =>
-  inTransaction(outer, async (db) => {
+  cartChange(outer, uid, async (db) => {
     const line = await ownLine(db, uid, input.id);
     if (lines.lineState(line).state !== 'valid') throw new AppError('该商品已失效');
     checkStock(input.number, lines.stockOf(line));
@@ -197,7 +210,7 @@ const changeCartNum = operation('mall', 'changeCartNum', ({ input, db: outer, ui
 );
 
 const getResetCart = operation('mall', 'getResetCart', ({ input, db: outer, uid }) =>
-  inTransaction(outer, async (db) => {
+  cartChange(outer, uid, async (db) => {
     const line = await ownLine(db, uid, input.id);
     if (line.goods_id !== input.product_id) throw new AppError('购物车商品不存在');
     await productOnSale(db, line.goods_id);

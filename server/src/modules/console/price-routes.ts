@@ -1,5 +1,6 @@
 import { toFen, yuanText } from '@kestrum/contract';
 import { containsText } from '../../db/like.ts';
+import { goodsStock } from '../mall/goods-totals.ts';
 import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
@@ -121,7 +122,7 @@ export const consoleGoods = operation('console', 'consoleGoods', async ({ db, in
         'goods.store_name as title',
         'stores.name as seller',
         'goods.price_cents',
-        'goods.stock',
+        goodsStock().as('stock'),
         'goods.is_show',
       ])
       .orderBy('goods.id')

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Shop } from '../mall/tables.ts';
+import { goodsSales, goodsStock } from '../mall/goods-totals.ts';
 import type { GoodsVariantsTable } from './tables.ts';
 
 // Reads of one product and the things that hang off it.
@@ -19,8 +20,8 @@ export function productRow(db: DB, id: number) {
       'goods.image',
       'goods.price_cents',
       'goods.ot_price_cents',
-      'goods.sales',
-      'goods.stock',
+      goodsSales().as('sales'),
+      goodsStock().as('stock'),
       'goods.is_show',
       'goods_details.description',
       'goods_details.specs',
@@ -136,8 +137,8 @@ export function bundleGoods(db: DB, bundleIds: number[]) {
       'goods.store_name',
       'goods.price_cents',
       'goods.ot_price_cents',
-      'goods.sales',
-      'goods.stock',
+      goodsSales().as('sales'),
+      goodsStock().as('stock'),
     ])
     .where('mall_bundle_goods.bundle_id', 'in', bundleIds)
     .where('goods.is_show', '=', 1)
@@ -153,12 +154,20 @@ export function recommendedFor(
 ) {
   return db
     .selectFrom('goods')
-    .select(['id', 'image', 'store_name', 'price_cents', 'ot_price_cents', 'sales', 'stock'])
+    .select([
+      'id',
+      'image',
+      'store_name',
+      'price_cents',
+      'ot_price_cents',
+      goodsSales().as('sales'),
+      goodsStock().as('stock'),
+    ])
     .where('is_show', '=', 1)
     .where('shop', '=', goods.shop)
     .where('id', '!=', goods.id)
     .orderBy((eb) => eb.case().when('category_id', '=', goods.category_id).then(0).else(1).end())
-    .orderBy('sales', 'desc')
+    .orderBy(goodsSales(), 'desc')
     .orderBy('id')
     .limit(limit)
     .execute();

@@ -33,6 +33,8 @@ export interface GoodsVariantsTable {
   price_cents: number;
   vip_price_cents: number | null;
   stock: Generated<number>;
+  /** Pieces sold; the goods' sales are its own count plus its variants'. */
+  sales: Generated<number>;
   is_show: Generated<number>;
   sort: Generated<number>;
 }

@@ -4,6 +4,7 @@ import type { InputOf as SchemaInput } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { runOnce } from '../../http/idempotency.ts';
+import { holdUser } from '../../db/row-lock.ts';
 import { MOBILE_PATTERN } from '../auth/phone.ts';
 import { centsToText } from '../mall/money.ts';
 import { readCheckout, type Checkout } from './checkout.ts';
@@ -69,8 +70,11 @@ export async function placeOrder(
   now: number,
 ) {
   // Read and checked inside: a retry of a placed order answers that order, though its cart
-  // lines are gone by now.
-  return runOnce(db, uid, idemKey, 'mallOrder.orderCreate', async (trx) => {
+  // lines are gone by now. The user's orders, cart lines and coupons are read only once the
+  // user's row is held, so the user's orders placed at once are counted one after another;
+  // stock and coupon move by conditional updates, which need no more than READ COMMITTED.
+  const place = async (trx: DB) => {
+    await holdUser(trx, uid);
     const c = await readCheckout(trx, uid, input, now);
     const who = receiver(c, input);
     const answers = checkAnswers(c.fields, input.custom_form ?? []);
@@ -79,7 +83,7 @@ export async function placeOrder(
     if (!free) await checkUnpaidOrders(trx, uid, now);
     await checkPurchaseLimits(trx, uid, c.lines);
     const storeId = c.kind === MALL_DELIVERY ? c.sellerStoreId : (c.store?.id ?? null);
-    for (const l of c.lines) await takeStock(trx, l);
+    await takeStock(trx, c.lines);
     const userCouponId = await useCoupon(trx, uid, c);
     const orderNo = newOrderNo(now);
     const order = await trx
@@ -154,5 +158,8 @@ export async function placeOrder(
       )
       .execute();
     return { orderId: orderNo, totalPrice: centsToText(b.payCents), paid: free };
+  };
+  return runOnce(db, uid, idemKey, 'mallOrder.orderCreate', place, {
+    isolation: 'read committed',
   });
 }

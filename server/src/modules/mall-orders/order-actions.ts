@@ -102,28 +102,35 @@ export async function markPaid(
   return moved;
 }
 
-/** Pays an unpaid order from the user's balance: one ledger entry, never below 0. */
+/**
+ * Pays an unpaid order from the user's balance: one ledger entry, never below 0. Both moves are
+ * conditional updates, so READ COMMITTED keeps a second payment at once from passing.
+ */
 export async function payByBalance(db: DB, order: OrderRow, at: number): Promise<void> {
-  await inTransaction(db, async (trx) => {
-    if (order.pay_price_cents > 0) {
-      await moveBalance(trx, {
-        uid: order.user_id,
-        cents: -order.pay_price_cents,
-        kind: 'pay',
-        title: `购买商品（订单${order.order_id}）`,
-        orderId: order.id,
+  await inTransaction(
+    db,
+    async (trx) => {
+      if (order.pay_price_cents > 0) {
+        await moveBalance(trx, {
+          uid: order.user_id,
+          cents: -order.pay_price_cents,
+          kind: 'pay',
+          title: `购买商品（订单${order.order_id}）`,
+          orderId: order.id,
+          at,
+        });
+      }
+      const paid = await markPaid(
+        trx,
+        order,
+        'yue',
+        { actor: 'user', message: '用户使用余额支付' },
         at,
-      });
-    }
-    const paid = await markPaid(
-      trx,
-      order,
-      'yue',
-      { actor: 'user', message: '用户使用余额支付' },
-      at,
-    );
-    if (!hasMoved(paid)) throw new AppError(paid.refused);
-  });
+      );
+      if (!hasMoved(paid)) throw new AppError(paid.refused);
+    },
+    { isolation: 'read committed' },
+  );
 }
 
 /** The customer confirms a shipped order received. Call in a transaction. */

@@ -154,13 +154,18 @@ const orderDetail = operation(
 
 const orderCancel = operation('mallOrder', 'orderCancel', async ({ input, db, uid }) => {
   const o = await ownOrder(db, uid, input.orderId);
-  const done = await inTransaction(db, (trx) =>
-    cancelUnpaid(
-      trx,
-      o,
-      { actor: 'user', changeType: 'cancel', message: '用户取消订单' },
-      nowSeconds(),
-    ),
+  // Every move of the cancel is a conditional or relative update: READ COMMITTED is enough, and
+  // the stock given back does not clash with orders taking it.
+  const done = await inTransaction(
+    db,
+    (trx) =>
+      cancelUnpaid(
+        trx,
+        o,
+        { actor: 'user', changeType: 'cancel', message: '用户取消订单' },
+        nowSeconds(),
+      ),
+    { isolation: 'read committed' },
   );
   if (!hasMoved(done)) throw new AppError(done.refused);
   return withMsg(null, '订单已取消');

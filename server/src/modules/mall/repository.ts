@@ -3,6 +3,7 @@ import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import type { GoodsFilter, GoodsQuery } from './goods-query.ts';
+import { goodsSales, goodsStock } from './goods-totals.ts';
 import type { GoodsTable, MallBrandsTable, MallCategoriesTable, Shop } from './tables.ts';
 
 // All SQL of the mall's catalogue and search history.
@@ -18,15 +19,16 @@ export function shopCategories(db: DB, shop: Shop) {
     .execute();
 }
 
-const goodsColumns = [
-  'goods.id',
-  'goods.image',
-  'goods.store_name',
-  'goods.price_cents',
-  'goods.ot_price_cents',
-  'goods.sales',
-  'goods.stock',
-] as const;
+const goodsColumns = () =>
+  [
+    'goods.id',
+    'goods.image',
+    'goods.store_name',
+    'goods.price_cents',
+    'goods.ot_price_cents',
+    goodsSales().as('sales'),
+    goodsStock().as('stock'),
+  ] as const;
 
 export interface GoodsRow {
   id: number;
@@ -65,13 +67,13 @@ function goodsOnSale(db: DB, filter: GoodsFilter) {
 
 /** One page of the goods on sale that pass the filter; the id breaks ties so pages never overlap. */
 export function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
-  let query = goodsOnSale(db, q.filter).select(goodsColumns);
+  let query = goodsOnSale(db, q.filter).select(goodsColumns());
   switch (q.sort.by) {
     case 'price':
       query = query.orderBy('goods.price_cents', q.sort.dir);
       break;
     case 'sales':
-      query = query.orderBy('goods.sales', q.sort.dir);
+      query = query.orderBy(goodsSales(), q.sort.dir);
       break;
     case 'newest':
       query = query.orderBy('goods.add_time', 'desc');
@@ -91,8 +93,8 @@ export function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
 /** Best sellers of both shops, for the recommendations under an empty list or cart. */
 export function hotGoods(db: DB, page: number, limit: number): Promise<GoodsRow[]> {
   return goodsOnSale(db, {})
-    .select(goodsColumns)
-    .orderBy('goods.sales', 'desc')
+    .select(goodsColumns())
+    .orderBy(goodsSales(), 'desc')
     .orderBy('goods.id', 'desc')
     .limit(limit)
     .offset((page - 1) * limit)

@@ -35,7 +35,9 @@ export interface GoodsTable {
   price_cents: number;
   /** The former price; null when there is none. */
   ot_price_cents: number | null;
+  /** Pieces sold; read through goodsSales, which adds those of the variants. */
   sales: Generated<number>;
+  /** Pieces left of a goods without variants; read through goodsStock. */
   stock: Generated<number>;
   /** 1 on sale, 0 off sale. */
   is_show: Generated<number>;

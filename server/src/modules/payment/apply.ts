@@ -19,6 +19,9 @@ type Conn = Kysely<Database>;
  * order, and only at the price it was begun at: money of an attempt that was closed (the order
  * cancelled or re-priced), superseded or failed, or that finds the order paid otherwise, goes
  * to the customer's balance. A number that names no order's attempt may name a recharge.
+ * Every step is gated by a conditional update of the attempt, the order or the balance, so
+ * READ COMMITTED suffices: a notice at the same time as another (or as a cancel) waits for its
+ * row and finds it moved on.
  */
 export async function applyNotice(
   db: DB,
@@ -26,23 +29,27 @@ export async function applyNotice(
   notice: PaymentNotice | RefundNotice,
   at: number,
 ): Promise<Outcome> {
-  return inTransaction(db, async (trx) => {
-    const outcome =
-      notice.kind === 'refund'
-        ? await applyRefundNotice(trx, provider.name, notice, at)
-        : await applyPayNotice(trx, provider, notice, at);
-    await trx
-      .insertInto('payment_notifications')
-      .values({
-        provider: provider.name,
-        notify_id: notice.notifyId,
-        pay_no: notice.kind === 'refund' ? notice.refundNo : notice.payNo,
-        outcome,
-        received_at: at,
-      })
-      .execute();
-    return outcome;
-  });
+  return inTransaction(
+    db,
+    async (trx) => {
+      const outcome =
+        notice.kind === 'refund'
+          ? await applyRefundNotice(trx, provider.name, notice, at)
+          : await applyPayNotice(trx, provider, notice, at);
+      await trx
+        .insertInto('payment_notifications')
+        .values({
+          provider: provider.name,
+          notify_id: notice.notifyId,
+          pay_no: notice.kind === 'refund' ? notice.refundNo : notice.payNo,
+          outcome,
+          received_at: at,
+        })
+        .execute();
+      return outcome;
+    },
+    { isolation: 'read committed' },
+  );
 }
 
 async function applyPayNotice(

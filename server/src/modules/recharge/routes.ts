@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { toFen, yuanText } from '@kestrum/contract';
 import { inTransaction } from '../../db/transaction.ts';
+import { holdUser } from '../../db/row-lock.ts';
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin } from '../../http/public-url.ts';
@@ -38,20 +39,26 @@ const rechargeCreate = operation(
     if (!provider) throw new AppError('暂不支持该支付方式');
     const at = nowSeconds();
     const payNo = `R${at}${uid}${crypto.randomInt(100000, 999999)}`;
-    // Counted and written in one transaction: a burst of taps cannot pass the cap together.
-    await inTransaction(db, async (trx) => {
-      await checkPendingRecharges(trx, uid, at);
-      await trx
-        .insertInto('recharges')
-        .values({
-          user_id: uid,
-          provider: provider.name,
-          pay_no: payNo,
-          amount_cents: cents,
-          created_at: at,
-        })
-        .execute();
-    });
+    // Counted and written in one transaction, the user's row held: a burst of taps cannot pass
+    // the cap together.
+    await inTransaction(
+      db,
+      async (trx) => {
+        await holdUser(trx, uid);
+        await checkPendingRecharges(trx, uid, at);
+        await trx
+          .insertInto('recharges')
+          .values({
+            user_id: uid,
+            provider: provider.name,
+            pay_no: payNo,
+            amount_cents: cents,
+            created_at: at,
+          })
+          .execute();
+      },
+      { isolation: 'read committed' },
+    );
     const { payUrl } = await provider.start(
       {
         payNo,

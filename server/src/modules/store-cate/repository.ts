@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
+import { goodsSales } from '../mall/goods-totals.ts';
 
 // The goods a store hands over in one way: its own goods, and the mall's goods that any store
 // hands over, each on sale and offering that way (2 pick-up, 3 store delivery).
@@ -85,7 +86,7 @@ export function storeGoodsPage(
       'goods.store_name',
       'goods.price_cents',
       'goods.ot_price_cents',
-      'goods.sales',
+      goodsSales().as('sales'),
       'goods.stock',
       'd.limit_num',
       'd.delivery_type',
