@@ -155,14 +155,10 @@ async function insertBacklog(db: DB, due: number): Promise<Backlog> {
     .set({ stock: PLAIN_STOCK - 2 * orderIds.length, sales: 2 * orderIds.length })
     .where('id', '=', plainId)
     .execute();
-  await db
-    .updateTable('goods')
-    .set({ stock: VARIANT_STOCK - oddOrders, sales: oddOrders })
-    .where('id', '=', variantGoodsId)
-    .execute();
+  // Goods with variants count their pieces in the variants alone.
   await db
     .updateTable('goods_variants')
-    .set({ stock: VARIANT_STOCK - oddOrders })
+    .set({ stock: VARIANT_STOCK - oddOrders, sales: oddOrders })
     .where('id', '=', variantId)
     .execute();
   return { plainId, variantGoodsId, variantId, untouched: orderIds.slice(due) };
@@ -178,7 +174,7 @@ async function outcome(db: DB, b: Backlog) {
       .executeTakeFirstOrThrow();
   const variant = await db
     .selectFrom('goods_variants')
-    .select('stock')
+    .select(['stock', 'sales'])
     .where('id', '=', b.variantId)
     .executeTakeFirstOrThrow();
   const states = await db
@@ -206,8 +202,7 @@ async function outcome(db: DB, b: Backlog) {
     .execute();
   return {
     plain: await stockOf(b.plainId),
-    variantGoods: await stockOf(b.variantGoodsId),
-    variant: variant.stock,
+    variant,
     states: states.map((r) => [r.status, Number(r.n)]),
     expiredOnce: expiries.every((r) => Number(r.n) === 1),
     expired: expiries.length,
@@ -220,11 +215,10 @@ async function outcome(db: DB, b: Backlog) {
 const expected = (due: number) => ({
   plain: { stock: PLAIN_STOCK - 6, sales: 6 },
   // Of the three untouched orders (numbers due, due+1, due+2) the odd ones hold a variant piece.
-  variantGoods: {
+  variant: {
     stock: VARIANT_STOCK - [due, due + 1, due + 2].filter((n) => n % 2).length,
     sales: [due, due + 1, due + 2].filter((n) => n % 2).length,
   },
-  variant: VARIANT_STOCK - [due, due + 1, due + 2].filter((n) => n % 2).length,
   states: [
     [ORDER_CANCELLED, due],
     [ORDER_UNPAID, 1],
@@ -373,8 +367,13 @@ describe(`the expiry sweep (${testEngine})`, () => {
     const heldOf = (id: number) => Number(held.find((h) => h.goods_id === id)?.n ?? 0);
     const shelf = await a.selectFrom('goods').select(['id', 'stock']).execute();
     const stockOf = (id: number) => shelf.find((g) => g.id === id)?.stock;
+    const { stock: variantShelf } = await a
+      .selectFrom('goods_variants')
+      .select('stock')
+      .where('id', '=', backlog.variantId)
+      .executeTakeFirstOrThrow();
     expect(stockOf(backlog.plainId)! + heldOf(backlog.plainId)).toBe(PLAIN_STOCK);
-    expect(stockOf(backlog.variantGoodsId)! + heldOf(backlog.variantGoodsId)).toBe(VARIANT_STOCK);
+    expect(variantShelf + heldOf(backlog.variantGoodsId)).toBe(VARIANT_STOCK);
     const expiries = await a
       .selectFrom('mall_order_history')
       .select('order_id')

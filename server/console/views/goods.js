@@ -10,10 +10,13 @@ function goodsForm(goods) {
     value: goods.price,
     'aria-label': `${goods.title} 售价`,
   });
+  // Goods with variants hold their stock in the variants: the goods' figure is their sum.
   const stock = h('input', {
     class: 'price',
     value: goods.stock,
     inputMode: 'numeric',
+    readOnly: goods.variants.length > 0,
+    title: goods.variants.length > 0 ? '各规格库存之和，请修改各规格的库存' : '',
     'aria-label': `${goods.title} 库存`,
   });
   const variants = goods.variants.map((v) => ({

@@ -166,9 +166,16 @@ export const consoleGoodsEdit = operation('console', 'consoleGoodsEdit', async (
       .where('id', '=', input.id)
       .executeTakeFirst();
     if (!goods) throw new AppError('商品不存在');
+    // Goods with variants count their stock in the variants; their own figure is not read.
+    const hasVariants = await trx
+      .selectFrom('goods_variants')
+      .select('id')
+      .where('goods_id', '=', input.id)
+      .executeTakeFirst();
+    const stock = hasVariants ? goods.stock : input.stock;
     await trx
       .updateTable('goods')
-      .set({ price_cents: fen(input.price), stock: input.stock })
+      .set({ price_cents: fen(input.price), stock })
       .where('id', '=', input.id)
       .execute();
     const variants = [];
@@ -189,7 +196,7 @@ export const consoleGoodsEdit = operation('console', 'consoleGoodsEdit', async (
     }
     await recordChange(trx, consoleAccountOf(request), 'goods.edit', `goods:${input.id}`, {
       from: { price_cents: goods.price_cents, stock: goods.stock },
-      to: { price_cents: fen(input.price), stock: input.stock },
+      to: { price_cents: fen(input.price), stock },
       variants,
     });
   });
