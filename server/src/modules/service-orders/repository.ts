@@ -6,7 +6,7 @@ import { BY_POST, kindRules } from './kinds.ts';
 import { newOrdernum } from './ordernum.ts';
 import { OFFERS } from '../stores/repository.ts';
 import { RECYCLING_ORDER, type OrderKind, type ServiceOrdersTable } from './tables.ts';
-import { fenOf, yuanText } from './yuan.ts';
+import { fenOf, priceCents, yuanText } from './yuan.ts';
 
 // All SQL of the service orders, for both kinds. The customer's functions are scoped to the
 // caller: an order of somebody else behaves exactly like one that does not exist.
@@ -122,7 +122,14 @@ export async function createOrder(
     const ordernum = newOrdernum(kindRules[kind].prefix, now);
     const row = await db
       .insertInto('service_orders')
-      .values({ ...newOrderValues(order), kind, ordernum, user_id: uid, status: 1 })
+      .values({
+        ...newOrderValues(order),
+        ...priceCents(order),
+        kind,
+        ordernum,
+        user_id: uid,
+        status: 1,
+      })
       .onConflict((oc) => oc.column('ordernum').doNothing())
       .returning('id')
       .executeTakeFirst();
@@ -135,7 +142,7 @@ export async function createOrder(
 export async function insertOrder(db: DB, order: Insertable<ServiceOrdersTable>): Promise<number> {
   const row = await db
     .insertInto('service_orders')
-    .values(order)
+    .values({ ...order, ...priceCents(order) })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
