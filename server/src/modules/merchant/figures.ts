@@ -13,11 +13,8 @@ export type StoreFigures = Record<`data${number}`, number | string>;
 
 const DAY_SECONDS = 24 * 3600;
 
-export async function storeFigures(
-  db: DB,
-  storeId: number,
-  nowSeconds: number,
-): Promise<StoreFigures> {
+/** The one statement the figures of service orders are added up by. */
+export function figuresQuery(db: DB, storeId: number, nowSeconds: number) {
   const today = startOfChinaDay(new Date(nowSeconds * 1000));
   const tomorrow = today + DAY_SECONDS;
   const lit = (n: number) => sql.lit(n);
@@ -32,7 +29,7 @@ export async function storeFigures(
   const countIf = (when: RawBuilder<unknown>) =>
     sql<number | string>`count(case when ${when} then 1 end)`;
 
-  const row = await db
+  return db
     .selectFrom('service_orders')
     .select([
       sumIf(sql`${done(RECYCLING_ORDER)} and ${between('finished_at')}`).as('data1'),
@@ -48,8 +45,15 @@ export async function storeFigures(
       countIf(sql`${ofKind(REPAIR_ORDER)} and type = 1`).as('data7'),
       countIf(sql`${ofKind(REPAIR_ORDER)} and type = 2`).as('data8'),
     ])
-    .where('store_id', '=', storeId)
-    .executeTakeFirstOrThrow();
+    .where('store_id', '=', storeId);
+}
+
+export async function storeFigures(
+  db: DB,
+  storeId: number,
+  nowSeconds: number,
+): Promise<StoreFigures> {
+  const row = await figuresQuery(db, storeId, nowSeconds).executeTakeFirstOrThrow();
   // PostgreSQL answers a sum of bigint as a numeric text.
   const fen = (v: number | string | null) => yuanText(Number(v ?? 0));
   return {
