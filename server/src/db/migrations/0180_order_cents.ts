@@ -11,7 +11,7 @@ const BATCH = 500;
 /** Fills the fen of every order's prices from their texts (the migrations' transaction holds it). */
 export async function fillOrderCents(db: Kysely<any>): Promise<void> {
   const fen = (text: string) => (text === '' ? null : fenOrZero(text));
-  for (let after = 0; ; ) {
+  for (let after = 0; ;) {
     const rows: { id: number; price: string; systemprice: string }[] = await db
       .selectFrom('service_orders')
       .select(['id', 'price', 'systemprice'])
@@ -32,9 +32,9 @@ export async function fillOrderCents(db: Kysely<any>): Promise<void> {
 }
 
 export async function up(db: Kysely<any>): Promise<void> {
-  // bigint: a price may have nine digits of yuan, more fen than an integer holds.
-  await db.schema.alterTable('service_orders').addColumn('price_cents', 'bigint').execute();
-  await db.schema.alterTable('service_orders').addColumn('systemprice_cents', 'bigint').execute();
+  // A price text holds at most ¥9,999,999.99: its fen fit an integer.
+  await db.schema.alterTable('service_orders').addColumn('price_cents', 'integer').execute();
+  await db.schema.alterTable('service_orders').addColumn('systemprice_cents', 'integer').execute();
   await fillOrderCents(db);
   await db.schema
     .createIndex('service_orders_figures')

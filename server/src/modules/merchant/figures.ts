@@ -54,7 +54,7 @@ export async function storeFigures(
   nowSeconds: number,
 ): Promise<StoreFigures> {
   const row = await figuresQuery(db, storeId, nowSeconds).executeTakeFirstOrThrow();
-  // PostgreSQL answers a sum of bigint as a numeric text.
+  // A sum over no rows is null.
   const fen = (v: number | string | null) => yuanText(Number(v ?? 0));
   return {
     data1: fen(row.data1),

@@ -48,7 +48,7 @@ export async function mallFigures(db: DB, storeId: number, nowSeconds: number) {
       .where('status', '<>', ORDER_CANCELLED)
       .executeTakeFirstOrThrow(),
   ]);
-  // PostgreSQL answers a sum of integers as a bigint, of bigints as a numeric text.
+  // A sum over no rows is null.
   const cents = (v: number | string | null) => centsToText(Number(v ?? 0));
   return {
     data9: cents(paid.today),
