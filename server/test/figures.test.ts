@@ -1,52 +1,223 @@
-import { describe, expect, it } from 'vitest';
-import { storeFigures, type FigureRow } from '../src/modules/merchant/figures.ts';
-import { mallFigures, type MallFigureRow } from '../src/modules/store-mall-orders/figures.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CompiledQuery, type Insertable } from 'kysely';
+import { fenOrZero, startOfChinaDay, chinaTimeParts } from '@kestrum/contract';
+import type { DB } from '../src/db/database.ts';
+import { fillOrderCents } from '../src/db/migrations/0180_order_cents.ts';
+import { storeFigures, figuresQuery } from '../src/modules/merchant/figures.ts';
+import { changeStoreOrder } from '../src/modules/merchant/store-orders-repository.ts';
+import { mallFigures } from '../src/modules/store-mall-orders/figures.ts';
+import { kindRules } from '../src/modules/service-orders/kinds.ts';
+import { insertOrder } from '../src/modules/service-orders/repository.ts';
+import type { ServiceOrdersTable } from '../src/modules/service-orders/tables.ts';
+import { centsToText } from '../src/modules/mall/money.ts';
+import { fenOf, yuanText } from '../src/modules/service-orders/yuan.ts';
+import { REFUND_AT_PROVIDER, REFUND_DONE } from '../src/modules/mall-orders/tables.ts';
+import { testEngine } from './test-database.ts';
+import { testServer, type TestServer } from './helpers.ts';
+
+// The figures are added up by SQL; here they are also added up the way they used to be, from
+// every order of the store in JavaScript, and both must agree to the fen.
+
+const DAY = 24 * 3600;
+
+async function figuresTheOldWay(db: DB, storeId: number, now: number) {
+  const today = startOfChinaDay(new Date(now * 1000));
+  const isToday = (t: number | null) => t !== null && t >= today && t < today + DAY;
+  const rows = await db
+    .selectFrom('service_orders')
+    .selectAll()
+    .where('store_id', '=', storeId)
+    .execute();
+  const of = (kind: 1 | 2) => rows.filter((r) => r.kind === kind);
+  const finished = (kind: 1 | 2) => of(kind).filter((r) => r.status === kindRules[kind].done);
+  const inProgress = (r: (typeof rows)[number]) =>
+    r.status !== kindRules[r.kind].done && r.status !== kindRules[r.kind].cancelled;
+  const sum = (list: typeof rows, amount = (r: (typeof rows)[number]) => r.price) =>
+    yuanText(list.reduce((total, r) => total + fenOf(amount(r)), 0));
+  const service = {
+    data1: sum(
+      finished(1).filter((r) => isToday(r.finished_at === null ? null : Number(r.finished_at))),
+    ),
+    data2: of(1).filter((r) => isToday(Number(r.created_at)) && inProgress(r)).length,
+    data3: sum(finished(1)),
+    data4: sum(
+      of(1).filter((r) => r.status === kindRules[1].cancelled),
+      (r) => r.price || r.systemprice,
+    ),
+    data5: sum(
+      finished(2).filter((r) => isToday(r.finished_at === null ? null : Number(r.finished_at))),
+    ),
+    data6: of(2).filter((r) => isToday(Number(r.created_at)) && inProgress(r)).length,
+    data7: of(2).filter((r) => r.type === 1).length,
+    data8: of(2).filter((r) => r.type === 2).length,
+  };
+  const mall = await db
+    .selectFrom('mall_orders')
+    .selectAll()
+    .where('store_id', '=', storeId)
+    .execute();
+  const day = Number(chinaTimeParts(new Date(now * 1000)).d);
+  const month = today - (day - 1) * DAY;
+  const deals = mall.filter(
+    (r) =>
+      r.paid &&
+      r.refund_status !== REFUND_DONE &&
+      r.refund_status !== REFUND_AT_PROVIDER &&
+      r.pay_time !== null,
+  );
+  const paidBetween = (from: number, to: number) =>
+    centsToText(
+      deals
+        .filter((r) => Number(r.pay_time) >= from && Number(r.pay_time) < to)
+        .reduce((n, r) => n + r.pay_price_cents, 0),
+    );
+  return {
+    ...service,
+    data9: paidBetween(today, today + DAY),
+    data10: paidBetween(today - DAY, today),
+    data11: paidBetween(month, today + DAY),
+    data12: mall.filter(
+      (r) => Number(r.created_at) >= today && Number(r.created_at) < today + DAY && r.status !== -1,
+    ).length,
+  };
+}
+
+const figures = async (db: DB, storeId: number, now: number) => ({
+  ...(await storeFigures(db, storeId, now)),
+  ...(await mallFigures(db, storeId, now)),
+});
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer({ seed: true });
+});
+afterAll(() => s.close());
+
+describe('the store figures on the demo data', () => {
+  it('agree with every order of the store added up, today, yesterday and at a month’s start', async () => {
+    const stores = await s.db.selectFrom('stores').select('id').execute();
+    const now = Math.floor(Date.now() / 1000);
+    const monthStart = now - (Number(chinaTimeParts(new Date(now * 1000)).d) - 1) * DAY;
+    let shown = 0;
+    for (const at of [now, now - DAY, monthStart]) {
+      for (const { id } of stores) {
+        const old = await figuresTheOldWay(s.db, id, at);
+        expect(await figures(s.db, id, at), `store ${id} at ${at}`).toEqual(old);
+        if (Object.values(old).some((v) => Number(v) !== 0)) shown++;
+      }
+    }
+    // Not a comparison of zeros: the demo stores have figures to show.
+    expect(shown).toBeGreaterThan(0);
+  });
+});
 
 // Just after midnight in China the UTC date is still the day before: an order finished at
 // 23:50 China time belongs to yesterday, one at 00:10 to today, though both share a UTC date.
-
 const at = (chinaTime: string) => Date.parse(`${chinaTime}+08:00`) / 1000;
 const NOW = at('2026-12-23T00:30:00');
 
-const row = (over: Partial<FigureRow>): FigureRow => ({
-  kind: 1,
-  status: 1,
-  type: 1,
-  price: '',
-  systemprice: '',
-  created_at: at('2026-12-01T10:00:00'),
-  finished_at: null,
-  ...over,
-});
+describe('the store figures of a store of its own', () => {
+  let storeId = 0;
+  let uid = 0;
+  beforeAll(async () => {
+    // A new store: no orders of either kind.
+    storeId = (
+      await s.db
+        .insertInto('stores')
+        .values({ name: '统计门店', is_show: 1 } as never)
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+    uid = (await s.db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
+  });
 
-const FIXTURE: FigureRow[] = [
-  // Recycling: finished yesterday late, finished today, in progress since today and yesterday.
-  row({ status: 5, price: '1000.10', finished_at: at('2026-12-22T23:50:00') }),
-  row({ status: 5, price: '0.20', finished_at: at('2026-12-23T00:10:00') }),
-  row({ status: 5, price: '0.1', finished_at: at('2026-12-23T00:20:00') }),
-  row({ status: 2, created_at: at('2026-12-23T00:05:00') }),
-  row({ status: 4, created_at: at('2026-12-22T23:59:59') }),
-  // Placed today but already cancelled: not in progress; its estimate counts as failed.
-  row({ status: 6, systemprice: '300.55', created_at: at('2026-12-23T00:01:00') }),
-  row({ status: 6, price: '200', systemprice: '999' }),
-  // Repairs: one at the store finished today, one by post finished yesterday, two in progress.
-  row({ kind: 2, status: 4, type: 1, price: '699', finished_at: at('2026-12-23T00:00:00') }),
-  row({ kind: 2, status: 4, type: 2, price: '299.5', finished_at: at('2026-12-22T23:59:59') }),
-  row({ kind: 2, status: 3, type: 2, created_at: at('2026-12-23T00:15:00') }),
-  row({ kind: 2, status: 1, type: 1, created_at: at('2026-12-22T12:00:00') }),
-];
+  it('are all zero for a store without orders', async () => {
+    const shown = await figures(s.db, storeId, NOW);
+    expect(Object.keys(shown)).toHaveLength(12);
+    expect(Object.values(shown).every((v) => Number(v) === 0)).toBe(true);
+  });
 
-describe('the store figures', () => {
-  it('count today by the calendar day in China time and sum amounts to the cent', () => {
-    expect(storeFigures(FIXTURE, NOW)).toEqual({
+  let seq = 0;
+  const order = (over: Partial<Insertable<ServiceOrdersTable>>) =>
+    insertOrder(s.db, {
+      kind: 1,
+      ordernum: `FG${String(++seq).padStart(6, '0')}`,
+      user_id: uid,
+      store_id: storeId,
+      status: 1,
+      type: 1,
+      name: 'iPhone',
+      image: '',
+      price: '',
+      systemprice: '',
+      colour: '',
+      paytype: 0,
+      payusername: '',
+      payzhanghao: '',
+      daodiantime: '',
+      real_name: '',
+      phone: '',
+      address: '',
+      remark: '',
+      xinxi: '[]',
+      created_at: at('2026-12-01T10:00:00'),
+      ...over,
+    });
+
+  it('count today by the China day, leave cancelled orders out and sum prices to the fen', async () => {
+    // Recycling: finished yesterday late, finished today, in progress since today and yesterday.
+    await order({ status: 5, price: '1000.10', finished_at: at('2026-12-22T23:50:00') });
+    await order({ status: 5, price: '0.20', finished_at: at('2026-12-23T00:10:00') });
+    await order({ status: 5, price: '0.1', finished_at: at('2026-12-23T00:20:00') });
+    await order({ status: 2, created_at: at('2026-12-23T00:05:00') });
+    await order({ status: 4, created_at: at('2026-12-22T23:59:59') });
+    // Placed today but already cancelled: not in progress; its estimate counts as failed, but
+    // an agreed price, even of nothing, is what was lost.
+    await order({ status: 6, systemprice: '300.55', created_at: at('2026-12-23T00:01:00') });
+    await order({ status: 6, price: '200', systemprice: '999' });
+    await order({ status: 6, price: '0', systemprice: '50' });
+    // Repairs: one at the store finished today, one by post finished yesterday, two in progress,
+    // one cancelled today.
+    await order({
+      kind: 2,
+      status: 4,
+      type: 1,
+      price: '699',
+      finished_at: at('2026-12-23T00:00:00'),
+    });
+    await order({
+      kind: 2,
+      status: 4,
+      type: 2,
+      price: '299.5',
+      finished_at: at('2026-12-22T23:59:59'),
+    });
+    await order({ kind: 2, status: 3, type: 2, created_at: at('2026-12-23T00:15:00') });
+    await order({ kind: 2, status: 1, type: 1, created_at: at('2026-12-22T12:00:00') });
+    await order({
+      kind: 2,
+      status: kindRules[2].cancelled,
+      type: 1,
+      created_at: at('2026-12-23T00:02:00'),
+    });
+
+    const shown = await storeFigures(s.db, storeId, NOW);
+    expect(shown).toEqual({
       data1: '0.3',
       data2: 1,
       data3: '1000.4',
       data4: '500.55',
       data5: '699',
       data6: 1,
-      data7: 2,
+      data7: 3,
       data8: 2,
+      data9: 0,
+      data10: 0,
+      data11: 0,
+      data12: 0,
+    });
+    expect(shown).toEqual({
+      ...(await figuresTheOldWay(s.db, storeId, NOW)),
       data9: 0,
       data10: 0,
       data11: 0,
@@ -54,51 +225,113 @@ describe('the store figures', () => {
     });
   });
 
-  it('are all zero for a store without orders', () => {
-    const figures = storeFigures([], NOW);
-    expect(Object.values(figures).every((v) => Number(v) === 0)).toBe(true);
-    expect(Object.keys(figures)).toHaveLength(12);
-  });
-});
+  it('follow a price the store changes, and one filled in by the migration', async () => {
+    const id = await order({ status: 5, price: '10', finished_at: at('2026-12-23T00:25:00') });
+    const changed = await changeStoreOrder(
+      s.db,
+      1,
+      storeId,
+      id,
+      { field: 'price', price: '88.05' },
+      {
+        uid,
+        staffName: '店员',
+      },
+    );
+    expect(changed).toBe(true);
+    expect((await storeFigures(s.db, storeId, NOW)).data1).toBe('88.35');
 
-describe('the store’s second-hand figures', () => {
-  const mall = (over: Partial<MallFigureRow>): MallFigureRow => ({
-    status: 1,
-    paid: 1,
-    refund_status: 0,
-    pay_price_cents: 1000,
-    pay_time: at('2026-12-23T00:10:00'),
-    created_at: at('2026-12-23T00:05:00'),
-    ...over,
+    // The fen of orders from before the fen columns, filled from the texts alone.
+    await s.db
+      .updateTable('service_orders')
+      .set({ price_cents: null, systemprice_cents: null })
+      .execute();
+    await fillOrderCents(s.db);
+    const rows = await s.db
+      .selectFrom('service_orders')
+      .select(['price', 'systemprice', 'price_cents', 'systemprice_cents'])
+      .execute();
+    const fen = (text: string) => (text === '' ? null : fenOrZero(text));
+    for (const r of rows) {
+      expect(
+        [r.price_cents, r.systemprice_cents].map((v) => (v === null ? null : Number(v))),
+      ).toEqual([fen(r.price), fen(r.systemprice)]);
+    }
+    expect(rows.some((r) => r.price_cents !== null && Number(r.price_cents) % 100 !== 0)).toBe(
+      true,
+    );
+    expect((await storeFigures(s.db, storeId, NOW)).data1).toBe('88.35');
   });
 
-  it('sum what was paid by China day and month, refunds and unpaid orders left out', () => {
-    const rows = [
-      mall({}),
-      mall({
-        pay_price_cents: 1,
-        pay_time: at('2026-12-22T23:59:59'),
-        created_at: at('2026-12-22T23:59:59'),
-      }),
-      mall({
-        pay_price_cents: 20,
-        pay_time: at('2026-12-01T00:00:00'),
-        created_at: at('2026-12-01T00:00:00'),
-      }),
-      mall({
-        pay_price_cents: 300,
-        pay_time: at('2026-11-30T23:59:59'),
-        created_at: at('2026-11-30T23:59:59'),
-      }),
-      mall({ refund_status: 3 }),
-      mall({ status: 0, paid: 0, pay_time: null }),
-      mall({ status: -1, paid: 0, pay_time: null }),
-    ];
-    expect(mallFigures(rows, NOW)).toEqual({
+  it('sum what was paid by China day and month, refunds and unpaid orders left out', async () => {
+    let n = 0;
+    const mall = (over: Record<string, unknown>) =>
+      s.db
+        .insertInto('mall_orders')
+        .values({
+          order_id: `FGM${String(++n).padStart(6, '0')}`,
+          user_id: uid,
+          store_id: storeId,
+          delivery_type: 2,
+          real_name: '张三',
+          user_phone: '13700000401',
+          total_num: 1,
+          total_price_cents: 1000,
+          pay_price_cents: 1000,
+          pay_type: 'yue',
+          paid: 1,
+          status: 1,
+          pay_time: at('2026-12-23T00:10:00'),
+          created_at: at('2026-12-23T00:05:00'),
+          updated_at: at('2026-12-23T00:05:00'),
+          ...over,
+        })
+        .execute();
+    await mall({});
+    await mall({
+      pay_price_cents: 1,
+      pay_time: at('2026-12-22T23:59:59'),
+      created_at: at('2026-12-22T23:59:59'),
+    });
+    await mall({
+      pay_price_cents: 20,
+      pay_time: at('2026-12-01T00:00:00'),
+      created_at: at('2026-12-01T00:00:00'),
+    });
+    await mall({
+      pay_price_cents: 300,
+      pay_time: at('2026-11-30T23:59:59'),
+      created_at: at('2026-11-30T23:59:59'),
+    });
+    await mall({ refund_status: REFUND_DONE });
+    await mall({ refund_status: REFUND_AT_PROVIDER });
+    await mall({ status: 0, paid: 0, pay_time: null });
+    await mall({ status: -1, paid: 0, pay_time: null });
+    expect(await mallFigures(s.db, storeId, NOW)).toEqual({
       data9: '10.00',
       data10: '0.01',
       data11: '10.21',
-      data12: 3,
+      data12: 4,
     });
+    // On the first of a month, yesterday is last month: it is still yesterday's figure.
+    const first = at('2026-12-01T08:00:00');
+    const old = await figuresTheOldWay(s.db, storeId, first);
+    expect(await mallFigures(s.db, storeId, first)).toEqual({
+      data9: old.data9,
+      data10: old.data10,
+      data11: old.data11,
+      data12: old.data12,
+    });
+    expect(old.data10).toBe('3.00');
+  });
+
+  it.skipIf(testEngine !== 'sqlite')('read only the figures index, never the orders', async () => {
+    const c = figuresQuery(s.db, storeId, NOW).compile();
+    const plan = await s.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${c.sql}`, [...c.parameters]),
+    );
+    expect(plan.rows.map((r) => r.detail).join('\n')).toMatch(
+      /USING COVERING INDEX service_orders_figures/,
+    );
   });
 });

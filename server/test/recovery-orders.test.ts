@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authHeader, postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { orderTestServer } from './order-test-server.ts';
 import { RECOVERY_ANSWERS, recoveryForm, SHENZHEN_STORE, tomorrowAt } from './order-forms.ts';
+import { storedFen } from '../src/modules/service-orders/yuan.ts';
 
 const t = orderTestServer(['13700000001', '13700000002'], SHENZHEN_STORE);
 
@@ -18,7 +19,11 @@ async function place(token: string, form: object): Promise<number> {
 }
 
 const setState = (id: number, status: number, price = '') =>
-  t.s.db.updateTable('service_orders').set({ status, price }).where('id', '=', id).execute();
+  t.s.db
+    .updateTable('service_orders')
+    .set({ status, price, price_cents: storedFen(price) })
+    .where('id', '=', id)
+    .execute();
 
 describe('placing a recycling order', () => {
   it('stores the form with a fresh order number and answers it with the store', async () => {

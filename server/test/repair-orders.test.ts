@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { orderTestServer } from './order-test-server.ts';
 import { REPAIRS, repairForm, tomorrowAt } from './order-forms.ts';
+import { storedFen } from '../src/modules/service-orders/yuan.ts';
 
 const t = orderTestServer(['13700000011', '13700000012'], {
   name: '维修测试店',
@@ -33,7 +34,10 @@ async function placed(token: string, form: object, state?: number, price?: strin
   if (state) {
     await t.s.db
       .updateTable('service_orders')
-      .set({ status: state, ...(price === undefined ? {} : { price }) })
+      .set({
+        status: state,
+        ...(price === undefined ? {} : { price, price_cents: storedFen(price) }),
+      })
       .where('id', '=', res.data.id)
       .execute();
   }

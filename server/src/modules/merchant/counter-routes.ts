@@ -1,7 +1,7 @@
 import { operation } from '../../http/operation.ts';
-import { mallFigureRows, mallFigures, mallOrderCount } from '../store-mall-orders/figures.ts';
+import { mallFigures, mallOrderCount } from '../store-mall-orders/figures.ts';
 import { storeFigures } from './figures.ts';
-import { figureRows, orderCounts } from './store-orders-repository.ts';
+import { orderCounts } from './store-orders-repository.ts';
 import { nowSeconds } from '../../time.ts';
 
 export const sumnum = operation('store', 'sumnum', async ({ db, storeId }) => {
@@ -14,6 +14,9 @@ export const sumnum = operation('store', 'sumnum', async ({ db, storeId }) => {
 
 export const datastatistics = operation('store', 'datastatistics', async ({ db, storeId }) => {
   const now = nowSeconds();
-  const [service, mall] = await Promise.all([figureRows(db, storeId), mallFigureRows(db, storeId)]);
-  return { ...storeFigures(service, now), ...mallFigures(mall, now) };
+  const [service, mall] = await Promise.all([
+    storeFigures(db, storeId, now),
+    mallFigures(db, storeId, now),
+  ]);
+  return { ...service, ...mall };
 });

@@ -1,60 +1,70 @@
+import { sql, type RawBuilder } from 'kysely';
 import { startOfChinaDay } from '@kestrum/contract';
+import type { DB } from '../../db/database.ts';
 import { kindRules } from '../service-orders/kinds.ts';
 import { RECYCLING_ORDER, REPAIR_ORDER, type OrderKind } from '../service-orders/tables.ts';
-import { fenOf, yuanText } from '../service-orders/yuan.ts';
+import { yuanText } from '../service-orders/yuan.ts';
 
-// The store's twelve figures. "Today" is the calendar day in China time; amounts are summed in
-// whole fen and answered as yuan texts, so nothing is lost to floating point.
-
-export interface FigureRow {
-  kind: OrderKind;
-  status: number;
-  /** Hand-over way: 1 at the store, 2 by post. */
-  type: number;
-  price: string;
-  systemprice: string;
-  created_at: number;
-  finished_at: number | null;
-}
+// The store's twelve figures, added up by the database in one pass over the store's entries of
+// the figures' index. "Today" is the calendar day in China time; amounts are summed in whole fen
+// (the prices' fen columns) and answered as yuan texts, so nothing is lost to floating point.
 
 export type StoreFigures = Record<`data${number}`, number | string>;
 
 const DAY_SECONDS = 24 * 3600;
 
-const inProgress = (r: FigureRow) =>
-  r.status !== kindRules[r.kind].done && r.status !== kindRules[r.kind].cancelled;
-
-export function storeFigures(rows: readonly FigureRow[], nowSeconds: number): StoreFigures {
+/** The one statement the figures of service orders are added up by. */
+export function figuresQuery(db: DB, storeId: number, nowSeconds: number) {
   const today = startOfChinaDay(new Date(nowSeconds * 1000));
-  const isToday = (t: number | null) => t !== null && t >= today && t < today + DAY_SECONDS;
-  const of = (kind: OrderKind) => rows.filter((r) => r.kind === kind);
-  const finished = (kind: OrderKind) => of(kind).filter((r) => r.status === kindRules[kind].done);
-  const sum = (list: FigureRow[], amount: (r: FigureRow) => string) =>
-    yuanText(list.reduce((total, r) => total + fenOf(amount(r)), 0));
-  const price = (r: FigureRow) => r.price;
-  const count = (list: FigureRow[]) => list.length;
+  const tomorrow = today + DAY_SECONDS;
+  const lit = (n: number) => sql.lit(n);
+  const ofKind = (kind: OrderKind) => sql`kind = ${lit(kind)}`;
+  const done = (kind: OrderKind) => sql`${ofKind(kind)} and status = ${lit(kindRules[kind].done)}`;
+  const between = (column: string) =>
+    sql`${sql.ref(column)} >= ${today} and ${sql.ref(column)} < ${tomorrow}`;
+  const inProgressToday = (kind: OrderKind) =>
+    sql`${ofKind(kind)} and ${between('created_at')} and status not in (${lit(kindRules[kind].done)}, ${lit(kindRules[kind].cancelled)})`;
+  const sumIf = (when: RawBuilder<unknown>, amount = sql`price_cents`) =>
+    sql<number | string | null>`sum(case when ${when} then ${amount} end)`;
+  const countIf = (when: RawBuilder<unknown>) =>
+    sql<number | string>`count(case when ${when} then 1 end)`;
 
-  const recycling = of(RECYCLING_ORDER);
-  const repairs = of(REPAIR_ORDER);
+  return db
+    .selectFrom('service_orders')
+    .select([
+      sumIf(sql`${done(RECYCLING_ORDER)} and ${between('finished_at')}`).as('data1'),
+      countIf(inProgressToday(RECYCLING_ORDER)).as('data2'),
+      sumIf(done(RECYCLING_ORDER)).as('data3'),
+      // A recycling that failed never got a price agreed: its estimate is what was lost.
+      sumIf(
+        sql`${ofKind(RECYCLING_ORDER)} and status = ${lit(kindRules[RECYCLING_ORDER].cancelled)}`,
+        sql`coalesce(price_cents, systemprice_cents)`,
+      ).as('data4'),
+      sumIf(sql`${done(REPAIR_ORDER)} and ${between('finished_at')}`).as('data5'),
+      countIf(inProgressToday(REPAIR_ORDER)).as('data6'),
+      countIf(sql`${ofKind(REPAIR_ORDER)} and type = 1`).as('data7'),
+      countIf(sql`${ofKind(REPAIR_ORDER)} and type = 2`).as('data8'),
+    ])
+    .where('store_id', '=', storeId);
+}
+
+export async function storeFigures(
+  db: DB,
+  storeId: number,
+  nowSeconds: number,
+): Promise<StoreFigures> {
+  const row = await figuresQuery(db, storeId, nowSeconds).executeTakeFirstOrThrow();
+  // A sum over no rows is null.
+  const fen = (v: number | string | null) => yuanText(Number(v ?? 0));
   return {
-    data1: sum(
-      finished(RECYCLING_ORDER).filter((r) => isToday(r.finished_at)),
-      price,
-    ),
-    data2: count(recycling.filter((r) => isToday(r.created_at) && inProgress(r))),
-    data3: sum(finished(RECYCLING_ORDER), price),
-    // A recycling that failed never got a price agreed: its estimate is what was lost.
-    data4: sum(
-      recycling.filter((r) => r.status === kindRules[RECYCLING_ORDER].cancelled),
-      (r) => r.price || r.systemprice,
-    ),
-    data5: sum(
-      finished(REPAIR_ORDER).filter((r) => isToday(r.finished_at)),
-      price,
-    ),
-    data6: count(repairs.filter((r) => isToday(r.created_at) && inProgress(r))),
-    data7: count(repairs.filter((r) => r.type === 1)),
-    data8: count(repairs.filter((r) => r.type === 2)),
+    data1: fen(row.data1),
+    data2: Number(row.data2),
+    data3: fen(row.data3),
+    data4: fen(row.data4),
+    data5: fen(row.data5),
+    data6: Number(row.data6),
+    data7: Number(row.data7),
+    data8: Number(row.data8),
     // The second-hand figures are the mall orders' (store-mall-orders/figures.ts).
     data9: 0,
     data10: 0,

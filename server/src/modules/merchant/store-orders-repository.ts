@@ -5,9 +5,10 @@ import { kindRules } from '../service-orders/kinds.ts';
 import { recordHistory, shipmentText, type HistoryEntry } from '../service-orders/history.ts';
 import { findOrder, type OrderRow } from '../service-orders/repository.ts';
 import type { OrderKind } from '../service-orders/tables.ts';
+import { storedFen } from '../service-orders/yuan.ts';
 import { nowSeconds } from '../../time.ts';
 
-// The store's changes to its service orders, and what its counters and figures are made of.
+// The store's changes to its service orders, and what its counters are made of.
 
 export const SAME_STATE = '订单已是该状态，无需修改';
 
@@ -25,7 +26,11 @@ export interface Clerk {
 function changeOf(kind: OrderKind, order: OrderRow, change: StoreChange, now: number) {
   switch (change.field) {
     case 'price':
-      return { set: { price: change.price }, old: order.price, new: change.price };
+      return {
+        set: { price: change.price, price_cents: storedFen(change.price) },
+        old: order.price,
+        new: change.price,
+      };
     case 'status': {
       // The store may set any state of the kind's table (it corrects mistakes), but not the one
       // the order has: that changes nothing and would only add a line to its history.
@@ -78,15 +83,6 @@ export function changeStoreOrder(
     await recordHistory(trx, entry, now);
     return true;
   });
-}
-
-/** The store's orders of both kinds, with what the figures are computed from. */
-export function figureRows(db: DB, storeId: number) {
-  return db
-    .selectFrom('service_orders')
-    .select(['kind', 'status', 'type', 'price', 'systemprice', 'created_at', 'finished_at'])
-    .where('store_id', '=', storeId)
-    .execute();
 }
 
 export async function orderCounts(db: DB, storeId: number): Promise<Record<OrderKind, number>> {

@@ -6,7 +6,7 @@ import { BY_POST, kindRules } from './kinds.ts';
 import { newOrdernum } from './ordernum.ts';
 import { OFFERS } from '../stores/repository.ts';
 import { RECYCLING_ORDER, type OrderKind, type ServiceOrdersTable } from './tables.ts';
-import { fenOf, yuanText } from './yuan.ts';
+import { priceCents, yuanText } from './yuan.ts';
 
 // All SQL of the service orders, for both kinds. The customer's functions are scoped to the
 // caller: an order of somebody else behaves exactly like one that does not exist.
@@ -122,7 +122,14 @@ export async function createOrder(
     const ordernum = newOrdernum(kindRules[kind].prefix, now);
     const row = await db
       .insertInto('service_orders')
-      .values({ ...newOrderValues(order), kind, ordernum, user_id: uid, status: 1 })
+      .values({
+        ...newOrderValues(order),
+        ...priceCents(order),
+        kind,
+        ordernum,
+        user_id: uid,
+        status: 1,
+      })
       .onConflict((oc) => oc.column('ordernum').doNothing())
       .returning('id')
       .executeTakeFirst();
@@ -135,7 +142,7 @@ export async function createOrder(
 export async function insertOrder(db: DB, order: Insertable<ServiceOrdersTable>): Promise<number> {
   const row = await db
     .insertInto('service_orders')
-    .values(order)
+    .values({ ...order, ...priceCents(order) })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -186,16 +193,16 @@ export async function countsForUser(db: DB, kind: OrderKind, uid: number): Promi
     .where('user_id', '=', uid)
     .groupBy('status')
     .execute();
-  const prices = await db
+  const finished = await db
     .selectFrom('service_orders')
-    .select('price')
+    .select((eb) => eb.fn.sum<number | null>('price_cents').as('fen'))
     .where('kind', '=', kind)
     .where('user_id', '=', uid)
     .where('status', '=', rules.done)
-    .execute();
+    .executeTakeFirstOrThrow();
   const counts: OrderCounts = {
     ordernum: byState.reduce((sum, r) => sum + Number(r.n), 0),
-    orderprice: yuanText(prices.reduce((sum, r) => sum + fenOf(r.price), 0)),
+    orderprice: yuanText(Number(finished.fen ?? 0)),
   };
   for (let state = 1; state <= rules.lastState; state++) {
     counts[`order${state}`] = Number(byState.find((r) => r.status === state)?.n ?? 0);

@@ -20,6 +20,9 @@ export interface ServiceOrdersTable {
   image: string;
   price: string;
   systemprice: string;
+  /** The fen of the two prices, for the figures SQL adds; null where the text is empty. */
+  price_cents: number | null;
+  systemprice_cents: number | null;
   colour: string;
   /** 1 WeChat, 2 Alipay, 3 other; 0 on repair orders. */
   paytype: number;
