@@ -151,12 +151,17 @@ describe("a page's first replies in its HTML", () => {
     });
 
     it('is kept per address the page is asked at', async () => {
-      const at = (host: string) => s.app.inject({ url: HOME, headers: { host } });
-      const other = primedCategories((await at('other.test')).body);
+      const at = (host: string, remoteAddress = '127.0.0.1') =>
+        s.app.inject({ url: HOME, headers: { host }, remoteAddress });
+      const first = (await at('other.test')).body;
+      const other = primedCategories(first);
       expect(other[0].pic).toMatch(/^http:\/\/other\.test\//);
       expect(primedCategories((await at('localhost')).body)[0].pic).toMatch(
         /^http:\/\/localhost\//,
       );
+      // Another caller at the same address shares what was kept.
+      await s.db.updateTable('mall_categories').set({ cate_name: '又改名' }).execute();
+      expect((await at('other.test', '10.0.0.9')).body).toBe(first);
     });
   });
 

@@ -57,9 +57,10 @@ export function primedHead(
     const value = request.headers[name];
     if (typeof value === 'string') headers[name] = value;
   }
-  // Every visitor at the same address is answered alike: the head is kept for the read cache's
-  // window, so that a burst of page loads asks the reads once.
-  const key = JSON.stringify([route, query.toString(), headers, request.socket.remoteAddress]);
+  // The replies differ only by the origin their addresses start with (what the headers above
+  // decide), so the head is kept per origin for the read cache's window: a burst of page loads
+  // asks the reads once.
+  const key = JSON.stringify([route, query.toString(), request.protocol, request.host]);
   return cachedRead(db, 'pages', key, () => askFirstReads(app, request, headers, route, query));
 }
 
