@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PRIMED_REPLIES_ID, requestKey, type PrimedReply } from '@kestrum/contract';
 import { readsChanged } from '../src/db/read-cache.ts';
 import { postAs, testServer, tokenFor, type TestServer } from './helpers.ts';
@@ -164,6 +164,22 @@ describe("a page's first replies in its HTML", () => {
       expect((await at('other.test', '10.0.0.9')).body).toBe(first);
     });
   });
+
+  it.each(['/subpage/gujia/gujia', '/pages/index/index'])(
+    'asks the reads of %s once within the window, posted reads included',
+    async (url) => {
+      readsChanged(s.db, 'pages');
+      await page(url);
+      const asked = vi.spyOn(s.app, 'inject');
+      try {
+        await page(url);
+        // Only the page itself: its reads were not asked again.
+        expect(asked).toHaveBeenCalledTimes(1);
+      } finally {
+        asked.mockRestore();
+      }
+    },
+  );
 
   it('is compressed like any other reply', async () => {
     const res = await s.app.inject({
