@@ -85,6 +85,8 @@ export const service = {
 /** The mall: goods, details, favourites, coupons, cart, search, the store directory. */
 export const mall = {
   yanxuancategory: op('GET', 'mall/category', 'open'),
+  /** The shop's categories that have a picture: those home draws. */
+  pictureCategories: op('GET', 'mall/category/pictured', 'open'),
   getProductslist: op('GET', 'mall/products', 'open'),
   brand: op('GET', 'mall/brand', 'open'),
   getProductHot: op('GET', 'mall/product/hot', 'open', 'value,value', ['page', 'limit']),

@@ -12,7 +12,7 @@ import { errorHandler } from './http/error-handler.ts';
 import { DatabaseOutage } from './http/database-outage.ts';
 import { Lifecycle, refuseWhileDraining } from './http/lifecycle.ts';
 import { appPages, withHead } from './http/app-page.ts';
-import { primedHead } from './http/primed-replies.ts';
+import { dropPrimedHeadsOnWrites, primedHead } from './http/primed-replies.ts';
 import { registerHealthRoutes } from './http/health.ts';
 import { registerOutbox } from './outbox/plugin.ts';
 import { compileValidator, describeError } from './http/validation.ts';
@@ -90,6 +90,7 @@ export async function buildApp({
   registerHealthRoutes(app, db, outage, lifecycle);
   // Before the features, which name their kinds of after-the-fact work on it.
   registerOutbox(app, db);
+  dropPrimedHeadsOnWrites(app, db);
 
   await registerDocs(app, settings.demo);
   for (const feature of features) await app.register(featurePlugin(feature), { db, settings });
@@ -128,7 +129,7 @@ export async function buildApp({
       if (url.startsWith('/api/') || path.extname(url)) return notFound(request, reply);
       const route = url.replace(/\/+$/, '');
       const query = new URLSearchParams(request.url.slice(url.length + 1));
-      return primedHead(app, request, route, query).then((head) =>
+      return primedHead(app, db, request, route, query).then((head) =>
         reply
           .header('cache-control', 'no-cache')
           .type('text/html; charset=utf-8')

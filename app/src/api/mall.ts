@@ -5,6 +5,7 @@ const ops = makeGroup('mall');
 
 export const {
   yanxuancategory,
+  pictureCategories,
   getProductslist,
   brand,
   getProductHot,

@@ -87,12 +87,13 @@ export const GoodsRecord = Type.Object({
   stock: Type.Integer(),
 });
 const GoodsList = Type.Array(GoodsRecord);
+const CategoryList = Type.Array(
+  Type.Object({ id: Type.Integer(), cate_name: Type.String(), pic: Type.String() }),
+);
 
 export const mallSchemas = {
-  yanxuancategory: io(
-    Fields({ type: ShopMarker }),
-    Type.Array(Type.Object({ id: Type.Integer(), cate_name: Type.String(), pic: Type.String() })),
-  ),
+  yanxuancategory: io(Fields({ type: ShopMarker }), CategoryList),
+  pictureCategories: io(Fields({ type: ShopMarker }), CategoryList),
   getProductslist: io(Fields(goodsQueryFields), GoodsList),
   brand: io(
     Fields(goodsQueryFields),

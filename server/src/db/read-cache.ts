@@ -6,8 +6,11 @@ import type { DB } from './database.ts';
 // made elsewhere (another node, a script) goes unseen. Only for what a phone is shown:
 // anything that prices, places or checks an order reads the tables themselves.
 
-/** What a cached read depends on; a write to its tables names it. */
-export type ReadTopic = 'catalogue' | 'stores';
+/**
+ * What a cached read depends on; a write to its tables names it. `pages` are the primed heads of
+ * the app's pages, which hold reads of every topic (and of the goods): any write drops them.
+ */
+export type ReadTopic = 'catalogue' | 'stores' | 'pages';
 
 /** How long a result is kept at most. */
 export const READ_CACHE_MS = 2000;
@@ -55,5 +58,7 @@ export function cachedRead<R>(
 
 /** Drops what was read from the topic's tables; call it once a write to them is committed. */
 export function readsChanged(db: DB, topic: ReadTopic): void {
-  caches.get(db)?.get(topic)?.clear();
+  const topics = caches.get(db);
+  topics?.get(topic)?.clear();
+  topics?.get('pages')?.clear();
 }

@@ -51,7 +51,7 @@ export const FIRST_READS: Record<string, FirstReads> = {
       ask('service', 'nearbyStorenum', { latitude: '', longitude: '' }),
       ask('mall', 'getProductslist', { type1: 2, isindex: 1, cid: 87, limit: 3 }),
       ask('mall', 'getProductslist', { type1: 2, isindex: 1 }),
-      ask('mall', 'yanxuancategory', { type: 2 }),
+      ask('mall', 'pictureCategories', { type: 2 }),
     ]);
     return pictures(hotGoods, 'image', 3);
   },

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   PRIMED_REPLIES_ID,
@@ -8,6 +9,8 @@ import {
   type OperationDef,
   type PrimedReply,
 } from '@kestrum/contract';
+import type { DB } from '../db/database.ts';
+import { cachedRead, readsChanged } from '../db/read-cache.ts';
 import { FIRST_READS, type Ask } from './first-reads.ts';
 
 // The headers that decide how a read is answered for this caller's address: its host and what a
@@ -19,6 +22,11 @@ const PASSED_HEADERS = [
   'x-forwarded-host',
   'x-forwarded-proto',
 ];
+
+// Marks the reads a page asks of this server, which are not writes even when posted. Known only
+// to this process, so that no caller can pass its own write off as one.
+const OWN_READ_HEADER = 'x-kestrum-primed-read';
+const OWN_READ = randomUUID();
 
 /** JSON that can stand inside a <script> element whatever text the data holds. */
 const scriptSafe = (json: string): string =>
@@ -36,19 +44,44 @@ const attributeSafe = (text: string): string =>
  * pictures it shows first. Empty for a page without first reads; a read that fails is left out,
  * so the app asks it itself.
  */
-export async function primedHead(
+export function primedHead(
   app: FastifyInstance,
+  db: DB,
   request: FastifyRequest,
   route: string,
   query: URLSearchParams,
 ): Promise<string> {
-  const reads = FIRST_READS[route];
-  if (!reads) return '';
+  if (!FIRST_READS[route]) return Promise.resolve('');
   const headers: Record<string, string> = {};
   for (const name of PASSED_HEADERS) {
     const value = request.headers[name];
     if (typeof value === 'string') headers[name] = value;
   }
+  // The replies differ only by the origin their addresses start with (what the headers above
+  // decide), so the head is kept per origin for the read cache's window: a burst of page loads
+  // asks the reads once.
+  const key = JSON.stringify([route, query.toString(), request.protocol, request.host]);
+  return cachedRead(db, 'pages', key, () => askFirstReads(app, request, headers, route, query));
+}
+
+/** Any request that may write drops the kept heads, as a write drops the read cache. */
+export function dropPrimedHeadsOnWrites(app: FastifyInstance, db: DB): void {
+  app.addHook('onSend', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    if (request.headers[OWN_READ_HEADER] === OWN_READ) return;
+    readsChanged(db, 'pages');
+  });
+}
+
+async function askFirstReads(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  passed: Record<string, string>,
+  route: string,
+  query: URLSearchParams,
+): Promise<string> {
+  const reads = FIRST_READS[route];
+  const headers = { ...passed, [OWN_READ_HEADER]: OWN_READ };
   const replies: PrimedReply[] = [];
   const ask: Ask = async (group, name, fields = {}) => {
     const def = (operationGroups[group] as Record<string, OperationDef>)[name];

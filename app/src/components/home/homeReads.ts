@@ -1,6 +1,6 @@
 import type { Envelope } from '@kestrum/contract';
 import { hotrecoverygood, nearbyStorenum, storeservice } from '@/api/service';
-import { getProductslist, yanxuancategory } from '@/api/mall';
+import { getProductslist, pictureCategories } from '@/api/mall';
 import { inFlight } from '@/platform/navigator';
 import { getStorageSync } from '@/platform/storage';
 import { STORAGE_KEYS } from '@/store/keys';
@@ -30,6 +30,7 @@ export function startHomeReads(): HomeReads {
     // hot-goods category's first three.
     hotGoods: inFlight(getProductslist({ type1: 2, isindex: 1, cid: 87, limit: 3 })),
     goods: inFlight(getProductslist({ type1: 2, isindex: 1 })),
-    categories: inFlight(yanxuancategory({ type: 2 })),
+    // Home draws only the categories with a picture.
+    categories: inFlight(pictureCategories({ type: 2 })),
   };
 }

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { Envelope } from '@kestrum/contract';
-import { splitCategories, type GoodsRecord, type MallCategory } from '@/domain/mall';
+import type { GoodsRecord, MallCategory } from '@/domain/mall';
 import type { CatalogueModel } from '@/components/device-catalogue';
 import { useEarlyReads } from '@/platform/navigator';
 import { hideLoading, showLoading } from '@/platform/ui';
@@ -59,12 +59,7 @@ export function useHomeBlocks() {
       settle(reads.services, topnavlist, listOf<ServiceEntry>, []),
       settle(reads.hot, hshotlist, listOf<CatalogueModel>, []),
       settle(reads.near, nearinfo, (data) => (data ?? {}) as NearInfo, {}),
-      settle(
-        reads.categories,
-        yxnavlist,
-        (data) => splitCategories(listOf<MallCategory>(data)).withPic,
-        [],
-      ),
+      settle(reads.categories, yxnavlist, listOf<MallCategory>, []),
     ]);
     errorNetwork.value = outcomes.every((o) => o === 'transport');
   }

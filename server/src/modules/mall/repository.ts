@@ -8,12 +8,14 @@ import type { GoodsTable, MallBrandsTable, MallCategoriesTable, Shop } from './t
 
 // All SQL of the mall's catalogue and search history.
 
-export function shopCategories(db: DB, shop: Shop) {
+/** The shop's shown categories in display order; with `pictured`, only those with a picture. */
+export function shopCategories(db: DB, shop: Shop, { pictured = false } = {}) {
   return db
     .selectFrom('mall_categories')
     .select(['id', 'cate_name', 'pic'])
     .where('shop', '=', shop)
     .where('is_show', '=', 1)
+    .$if(pictured, (q) => q.where('pic', '<>', ''))
     .orderBy('sort')
     .orderBy('id')
     .execute();

@@ -7,15 +7,17 @@ import * as repo from './repository.ts';
 import type { Shop } from './tables.ts';
 import { nowSeconds } from '../../time.ts';
 
-const yanxuancategory = operation(
-  'mall',
-  'yanxuancategory',
-  async ({ input, db, request, settings }) => {
+const categoriesOperation = (name: 'yanxuancategory' | 'pictureCategories') =>
+  operation('mall', name, async ({ input, db, request, settings }) => {
     const origin = publicOrigin(request, settings);
-    const rows = await repo.shopCategories(db, input.type as Shop);
+    const pictured = name === 'pictureCategories';
+    const rows = await repo.shopCategories(db, input.type as Shop, { pictured });
     return rows.map((c) => ({ ...c, pic: toPublicUrl(origin, c.pic) }));
-  },
-);
+  });
+
+const yanxuancategory = categoriesOperation('yanxuancategory');
+// Home draws only the categories with a picture; a shop holds thousands without.
+const pictureCategories = categoriesOperation('pictureCategories');
 
 const getProductslist = operation(
   'mall',
@@ -68,6 +70,7 @@ const clearSearch = operation('mall', 'clearSearch', async ({ db, uid }) => {
 
 export const mallOperations = [
   yanxuancategory,
+  pictureCategories,
   getProductslist,
   brand,
   getProductHot,

@@ -5,7 +5,7 @@ import { navigateTo, switchTab } from '@/platform/navigator';
 import { resetStorageForTests, setStorageSync } from '@/platform/storage';
 import { showLoading, showModal, showToast } from '@/platform/ui';
 import { hotrecoverygood, nearbyStorenum, storeservice } from '@/api/service';
-import { getProductslist, yanxuancategory } from '@/api/mall';
+import { getProductslist, pictureCategories } from '@/api/mall';
 import Home from '../index.vue';
 
 vi.mock('@/api/service', () => ({
@@ -15,7 +15,7 @@ vi.mock('@/api/service', () => ({
 }));
 vi.mock('@/api/mall', () => ({
   getProductslist: vi.fn(),
-  yanxuancategory: vi.fn(),
+  pictureCategories: vi.fn(),
 }));
 vi.mock('@/platform/ui', () => ({
   dismissPageMessages: vi.fn(),
@@ -55,10 +55,9 @@ const goods = (id: number, store_name: string) => ({
 });
 const HOT_GOODS = [goods(1, 'iPhone 15'), goods(2, '充电器')];
 const HOME_GOODS = [goods(3, '平板'), goods(4, '耳机'), goods(5, '手表')];
+// The server sends home only the categories with a picture.
 const CATEGORIES = [
-  { id: 87, cate_name: 'Velto严选', pic: '' },
   { id: 90, cate_name: '手机', pic: 'https://example.test/sj.png' },
-  { id: 88, cate_name: '数码配件' },
   { id: 91, cate_name: '平板', pic: 'https://example.test/pb.png' },
 ];
 const mallOk = (which: 'goods' | 'categories', args: Record<string, unknown>) =>
@@ -75,7 +74,7 @@ function reply(
   vi.mocked(nearbyStorenum).mockImplementation(near as never);
   vi.mocked(getProductslist).mockImplementation(((args: Record<string, unknown>) =>
     mall('goods', args)) as never);
-  vi.mocked(yanxuancategory).mockImplementation(((args: Record<string, unknown>) =>
+  vi.mocked(pictureCategories).mockImplementation(((args: Record<string, unknown>) =>
     mall('categories', args)) as never);
 }
 
@@ -206,13 +205,13 @@ describe('home page blocks', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
-  it('asks for the home goods in their short forms and shows only categories with a picture', async () => {
+  it('asks for the home goods in their short forms and the categories with a picture', async () => {
     const w = await open();
     expect(vi.mocked(getProductslist).mock.calls.map((c) => c[0])).toEqual([
       { type1: 2, isindex: 1, cid: 87, limit: 3 },
       { type1: 2, isindex: 1 },
     ]);
-    expect(yanxuancategory).toHaveBeenCalledWith({ type: 2 });
+    expect(pictureCategories).toHaveBeenCalledWith({ type: 2 });
     expect(w.findAll('.hot-goods__name').map((c) => c.text())).toEqual(['iPhone 15', '充电器']);
     expect(w.findAll('.hot-goods__badge').map((c) => c.text())).toEqual(['HOT', 'HOT']);
     expect(w.findAll('.preferred-cell').map((c) => c.text())).toEqual(['手机', '平板']);

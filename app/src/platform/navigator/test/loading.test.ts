@@ -17,6 +17,7 @@ vi.mock('@/api/service', () => ({
 vi.mock('@/api/mall', () => ({
   getProductslist: vi.fn(() => new Promise(() => undefined)),
   yanxuancategory: vi.fn(() => new Promise(() => undefined)),
+  pictureCategories: vi.fn(() => new Promise(() => undefined)),
 }));
 
 afterEach(() => {
