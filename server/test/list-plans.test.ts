@@ -52,17 +52,15 @@ const sorts = (plan: string[]) =>
 /** Adds copies of one row of the table, each changed by `vary`. */
 async function copyRows(
   db: DB,
-  table: 'goods' | 'service_orders' | 'mall_orders',
+  table: 'goods' | 'service_orders' | 'mall_orders' | 'stores',
   vary: (i: number) => Record<string, unknown>,
+  copies = COPIES,
 ) {
-  const sample = await db
-    .selectFrom(table)
-    .selectAll()
-    .orderBy('id')
-    .executeTakeFirstOrThrow();
+  const sample = await db.selectFrom(table).selectAll().orderBy('id').executeTakeFirstOrThrow();
   const { id: _id, ...rest } = sample as Record<string, unknown>;
-  for (let start = 0; start < COPIES; start += 200) {
-    const rows = Array.from({ length: 200 }, (_, k) => ({ ...rest, ...vary(start + k) }));
+  for (let start = 0; start < copies; start += 200) {
+    const n = Math.min(200, copies - start);
+    const rows = Array.from({ length: n }, (_, k) => ({ ...rest, ...vary(start + k) }));
     await db
       .insertInto(table)
       .values(rows as never)
@@ -86,59 +84,88 @@ describe('list plans', () => {
       is_index: i % 3 === 0 ? 1 : 0,
       shop: 1 + (i % 2),
     }));
-    await copyRows(db, 'service_orders', (i) => ({ ordernum: `LP${i}`, status: i % 4 }));
-    await copyRows(db, 'mall_orders', (i) => ({ order_id: `LPM${i}` }));
-    const so = await db.selectFrom('service_orders').select(['user_id', 'store_id']).executeTakeFirstOrThrow();
-    ({ user_id: user, store_id: store } = so);
-    const mo = await db.selectFrom('mall_orders').select(['user_id', 'store_id']).executeTakeFirstOrThrow();
-    mallUser = mo.user_id;
-    mallStore = mo.store_id ?? 0;
-    if (engineOf(db) === 'sqlite') await db.executeQuery(CompiledQuery.raw('analyze'));
-    else await db.executeQuery(CompiledQuery.raw('analyze'));
+    // Half the orders are one customer's at one store, the rest spread over many: the lists
+    // under test are long, and an owner's rows are not the whole table.
+    const owners = 100;
+    await db
+      .insertInto('users')
+      .values(
+        Array.from({ length: owners }, (_, i) => ({
+          phone: `1990000${String(i).padStart(4, '0')}`,
+        })),
+      )
+      .execute();
+    await copyRows(db, 'stores', (i) => ({ name: `分店${i}` }), owners);
+    const userIds = (
+      await db.selectFrom('users').select('id').orderBy('id', 'desc').limit(owners).execute()
+    ).map((r) => r.id);
+    const storeIds = (
+      await db.selectFrom('stores').select('id').orderBy('id', 'desc').limit(owners).execute()
+    ).map((r) => r.id);
+    const owner = (i: number) => {
+      const k = i % 2 === 0 ? 0 : i % owners;
+      return { user_id: userIds[k], store_id: storeIds[k] };
+    };
+    await copyRows(db, 'service_orders', (i) => ({
+      ordernum: `LP${i}`,
+      status: (i >> 1) % 4,
+      ...owner(i),
+    }));
+    await copyRows(db, 'mall_orders', (i) => ({ order_id: `LPM${i}`, ...owner(i) }));
+    [user, mallUser] = [userIds[0]!, userIds[0]!];
+    [store, mallStore] = [storeIds[0]!, storeIds[0]!];
+    await db.executeQuery(CompiledQuery.raw('analyze'));
   }, 60_000);
   afterAll(() => s?.close());
 
   const goods = (filter: GoodsQuery['filter'], sort: GoodsQuery['sort']) => (db: DB) =>
     goodsPage(db, { filter, sort, page: 3, limit: 20 });
 
-  const lists: [string, (db: DB) => Promise<unknown>][] = [
-    ['home goods', goods({ shop: 2, homeOnly: true }, { by: 'default' })],
-    ['a shop in its own order', goods({ shop: 1 }, { by: 'default' })],
-    ['a shop, newest first', goods({ shop: 2 }, { by: 'newest' })],
-    ['a shop, cheapest first', goods({ shop: 1 }, { by: 'price', dir: 'asc' })],
-    ['a shop, dearest first', goods({ shop: 1 }, { by: 'price', dir: 'desc' })],
+  const lists: [string, string, (db: DB) => Promise<unknown>][] = [
+    ['home goods', 'goods_home_sort', goods({ shop: 2, homeOnly: true }, { by: 'default' })],
+    ['a shop in its own order', 'goods_shop_sort', goods({ shop: 1 }, { by: 'default' })],
+    ['a shop, newest first', 'goods_shop_newest', goods({ shop: 2 }, { by: 'newest' })],
+    ['a shop, cheapest first', 'goods_shop_price', goods({ shop: 1 }, { by: 'price', dir: 'asc' })],
+    ['a shop, dearest first', 'goods_shop_price', goods({ shop: 1 }, { by: 'price', dir: 'desc' })],
     [
       "a customer's orders in every state",
+      'service_orders_user_list',
       (db) => serviceOrderList(db, 1, { user }, null, { offset: 40, limit: 20 }),
     ],
     [
       "a customer's orders in one state",
+      'service_orders_user',
       (db) => serviceOrderList(db, 1, { user }, 1, { offset: 0, limit: 20 }),
     ],
     [
       "a store's orders in every state",
+      'service_orders_store_list',
       (db) => serviceOrderList(db, 1, { store }, null, { offset: 40, limit: 20 }),
     ],
     [
       "a customer's mall orders",
+      'mall_orders_user_list',
       (db) => mallOrderList(db, mallUser, -1, { offset: 40, limit: 20 }),
     ],
     [
       "a customer's unpaid mall orders",
+      'mall_orders_user',
       (db) => mallOrderList(db, mallUser, 0, { offset: 0, limit: 20 }),
     ],
     [
       "a store's mall orders",
-      (db) =>
-        storeOrderPage(db, { storeId: mallStore, type: '', search: '', page: 3, limit: 20 }),
+      'mall_orders_store_list',
+      (db) => storeOrderPage(db, { storeId: mallStore, type: '', search: '', page: 3, limit: 20 }),
     ],
   ];
 
-  it.each(lists)('%s: read off an index, no sort', async (_name, read) => {
+  it.each(lists)('%s: read off %s, no sort', async (_name, index, read) => {
     const [statement] = await statementsOf(s.db, read);
     const plan = await planOf(s.db, statement!);
-    console.log(_name, plan.join(' / '));
     expect(sorts(plan), plan.join('\n')).toEqual([]);
+    // PostgreSQL may as well walk the primary key backwards and skip other owners' rows, which
+    // also needs no sort; SQLite's choice is the index or a sort.
+    if (engineOf(s.db) === 'sqlite') expect(plan.join('\n')).toMatch(new RegExp(`\\b${index}\\b`));
   });
 
   it('recommendations: same category first by sales, then the shop, never the goods itself', async () => {
@@ -166,7 +193,10 @@ describe('list plans', () => {
     expect(new Set(head)).toEqual(new Set(inCategory.map((r) => r.id)));
     const ordered = (rows: typeof list) =>
       rows.every(
-        (r, i) => i === 0 || rows[i - 1]!.sales > r.sales || (rows[i - 1]!.sales === r.sales && rows[i - 1]!.id < r.id),
+        (r, i) =>
+          i === 0 ||
+          rows[i - 1]!.sales > r.sales ||
+          (rows[i - 1]!.sales === r.sales && rows[i - 1]!.id < r.id),
       );
     expect(ordered(list.slice(0, inCategory.length))).toBe(true);
     expect(ordered(list.slice(inCategory.length))).toBe(true);

@@ -6,7 +6,11 @@ import type { Kysely } from 'kysely';
 
 const INDEXES = [
   // Home goods of a shop, in the shop's own order.
-  { name: 'goods_home_sort', table: 'goods', columns: ['shop', 'is_index', 'is_show', 'sort', 'id'] },
+  {
+    name: 'goods_home_sort',
+    table: 'goods',
+    columns: ['shop', 'is_index', 'is_show', 'sort', 'id'],
+  },
   // A shop's goods in its own order, newest first, by price (either way).
   { name: 'goods_shop_sort', table: 'goods', columns: ['shop', 'is_show', 'sort', 'id'] },
   { name: 'goods_shop_newest', table: 'goods', columns: ['shop', 'is_show', 'add_time', 'id'] },
