@@ -92,6 +92,9 @@ describe('list plans', () => {
       .values(
         Array.from({ length: owners }, (_, i) => ({
           phone: `1990000${String(i).padStart(4, '0')}`,
+          nickname: '',
+          avatar: '',
+          password_hash: '',
         })),
       )
       .execute();
