@@ -1,13 +1,13 @@
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from '../src/modules/stores/geo.ts';
-import { boxAround, nearestStores } from '../src/modules/stores/nearest.ts';
+import { boxAround, nearestStores, storesWithin } from '../src/modules/stores/nearest.ts';
 import { allShownStores, storesInBox } from '../src/modules/stores/repository.ts';
 import { testServer, type TestServer } from './helpers.ts';
 import { testEngine } from './test-database.ts';
 
-// The nearest stores found through a widening box are the ones a sort of every store by its
-// distance gives, ties and all, wherever the position lies.
+// The nearest stores found through a widening box, and those within a distance, are the ones a
+// sort of every store by its distance gives, ties and all, wherever the position lies.
 
 const PLACES: [string, number, number][] = [
   ['上海人民广场', 31.2304, 121.4737],
@@ -61,6 +61,13 @@ describe('nearest stores', () => {
           km,
         }));
         expect(near, `k = ${k}`).toEqual(everyStore.slice(0, k));
+      }
+      for (const km of [10, 300]) {
+        const within = (await storesWithin(s.db, here, km)).map((n) => ({
+          id: n.store.id,
+          km: n.km,
+        }));
+        expect(within, `within ${km} km`).toEqual(everyStore.filter((n) => n.km <= km));
       }
     },
   );

@@ -60,3 +60,8 @@ export async function nearestStores(
     near = byDistance(await storesInBox(db, boxAround(here, kth + 0.001), keyword), here);
   return near.slice(0, k);
 }
+
+/** The shown stores within `km` of `here`, nearest first. */
+export async function storesWithin(db: DB, here: Position, km: number): Promise<NearStore[]> {
+  return byDistance(await storesInBox(db, boxAround(here, km)), here).filter((n) => n.km <= km);
+}

@@ -3,8 +3,8 @@ import { cachedRead } from '../../db/read-cache.ts';
 import { joinedListReply, operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
-import { distanceKm, formatKm, positionOf } from './geo.ts';
-import { nearestStores } from './nearest.ts';
+import { formatKm, positionOf } from './geo.ts';
+import { nearestStores, storesWithin } from './nearest.ts';
 import { fullAddress, joinNames, offersOf, storeBasics } from './store-replies.ts';
 import * as repo from './repository.ts';
 
@@ -19,11 +19,13 @@ const nearbyStorenum = operation(
   async ({ input, db, request, settings }) => {
     const here = positionOf(input.latitude, input.longitude);
     const stores = await repo.directoryStores(db);
-    const distances = here ? stores.map((s) => distanceKm(here, s)) : [];
-    const nearest = here ? stores[distances.indexOf(Math.min(...distances))] : stores[0];
+    const [nearest] = here ? await nearestStores(db, here, 1) : [];
     return {
-      image: toPublicUrl(publicOrigin(request, settings), nearest?.image ?? ''),
-      nearnum: distances.filter((d) => d <= NEAR_KM).length,
+      image: toPublicUrl(
+        publicOrigin(request, settings),
+        (nearest?.store ?? stores[0])?.image ?? '',
+      ),
+      nearnum: here ? (await storesWithin(db, here, NEAR_KM)).length : 0,
       sumnum: stores.length,
     };
   },
