@@ -18,6 +18,15 @@ import {
 // clerks, catalogue and goods prices, feedback and the record of every change.
 
 export const CONSOLE_ROLES = ['operator', 'store'] as const;
+
+/**
+ * The page of a list that may run deep: with `after`, the id of the last row shown, the page
+ * starts right after that row instead of counting rows from the first.
+ */
+const DeepPaging = {
+  ...Paging(50, 20),
+  after: Type.Optional(RecordId('翻页位置不正确')),
+};
 export type ConsoleRole = (typeof CONSOLE_ROLES)[number];
 
 /** Console passwords: long enough to resist guessing, short enough to type. */
@@ -165,7 +174,7 @@ export const consoleSchemas = {
     }),
     NoData,
   ),
-  consoleStores: io(Fields({ ...Paging(50, 20), keyword: Keyword }), listOf(StoreRow)),
+  consoleStores: io(Fields({ ...DeepPaging, keyword: Keyword }), listOf(StoreRow)),
   consoleStoreSwitch: io(Fields({ id: RecordId('门店不存在'), is_show: Switch }), NoData),
   consoleStaff: io(
     Fields({
@@ -206,7 +215,7 @@ export const consoleSchemas = {
     }),
     NoData,
   ),
-  consoleGoods: io(Fields({ ...Paging(50, 20), keyword: Keyword }), listOf(GoodsRow)),
+  consoleGoods: io(Fields({ ...DeepPaging, keyword: Keyword }), listOf(GoodsRow)),
   consoleGoodsEdit: io(
     Fields({
       id: RecordId('商品不存在'),
@@ -224,6 +233,6 @@ export const consoleSchemas = {
     }),
     NoData,
   ),
-  consoleFeedback: io(Fields(Paging(50, 20)), listOf(FeedbackRow)),
-  consoleAudit: io(Fields(Paging(50, 20)), listOf(AuditRow)),
+  consoleFeedback: io(Fields(DeepPaging), listOf(FeedbackRow)),
+  consoleAudit: io(Fields(DeepPaging), listOf(AuditRow)),
 } satisfies { [K in keyof typeof consoleOps]: OperationSchemas };

@@ -57,8 +57,8 @@ export function goodsView(root) {
   const reload = listView(root, {
     tools: [keyword, search],
     limit: 10,
-    load: async (page, limit) =>
-      (await call('GET', 'goods', { page, limit, keyword: keyword.value.trim() })).data,
+    load: async (page, limit, after) =>
+      (await call('GET', 'goods', { page, limit, after, keyword: keyword.value.trim() })).data,
     columns: () => [
       ['编号', (g) => g.id],
       ['商品', (g) => `${g.title}${g.store_name ? `（${g.store_name}）` : ''}`],

@@ -3,7 +3,8 @@ import { listView } from '../list-view.js';
 
 export function feedbackView(root) {
   listView(root, {
-    load: async (page, limit) => (await call('GET', 'feedback', { page, limit })).data,
+    load: async (page, limit, after) =>
+      (await call('GET', 'feedback', { page, limit, after })).data,
     columns: () => [
       ['时间', (f) => f.created_at],
       ['姓名', (f) => f.name],
@@ -15,7 +16,7 @@ export function feedbackView(root) {
 
 export function auditView(root) {
   listView(root, {
-    load: async (page, limit) => (await call('GET', 'audit', { page, limit })).data,
+    load: async (page, limit, after) => (await call('GET', 'audit', { page, limit, after })).data,
     columns: () => [
       ['时间', (a) => a.created_at],
       ['账号', (a) => a.login],

@@ -22,8 +22,8 @@ export function storesView(root, { openStaff }) {
   const search = h('button', {}, '搜索');
   const reload = listView(root, {
     tools: [keyword, search],
-    load: async (page, limit) =>
-      (await call('GET', 'stores', { page, limit, keyword: keyword.value.trim() })).data,
+    load: async (page, limit, after) =>
+      (await call('GET', 'stores', { page, limit, after, keyword: keyword.value.trim() })).data,
     columns: (again) => [
       ['编号', (r) => r.id],
       ['门店', (r) => r.name],

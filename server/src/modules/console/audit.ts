@@ -3,7 +3,7 @@ import type { DB } from '../../db/database.ts';
 import type { ConsoleAccount } from '../../http/console-auth.ts';
 import { operation } from '../../http/operation.ts';
 import { nowSeconds } from '../auth/secrets.ts';
-import { pageOf } from './paging.ts';
+import { deepPageOf } from './paging.ts';
 
 /** Keeps who changed what in the console, with the values before and after. */
 export async function recordChange(
@@ -27,11 +27,12 @@ export async function recordChange(
 }
 
 export const consoleAudit = operation('console', 'consoleAudit', async ({ db, input }) => {
-  const { offset, limit } = pageOf(input);
+  const { offset, limit, after } = deepPageOf(input, false);
   const [rows, total] = await Promise.all([
     db
       .selectFrom('console_audit')
       .select(['id', 'login', 'action', 'target', 'detail', 'created_at'])
+      .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
       .orderBy('id', 'desc')
       .limit(limit)
       .offset(offset)

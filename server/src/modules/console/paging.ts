@@ -6,3 +6,17 @@ export function pageOf(input: { page?: number; limit?: number }): {
   const limit = input.limit ?? 20;
   return { offset: ((input.page ?? 1) - 1) * limit, limit };
 }
+
+/**
+ * A page of a list ordered by id that may run deep: after the id of the last row shown when
+ * the console gives it, so that the page reads its own rows off the index and skips none;
+ * by the page number otherwise. `ascending` is the list's order.
+ */
+export function deepPageOf(
+  input: { page?: number; limit?: number; after?: number },
+  ascending: boolean,
+): { offset: number; limit: number; after?: { op: '>' | '<'; id: number } } {
+  const { offset, limit } = pageOf(input);
+  if (input.after === undefined) return { offset, limit };
+  return { offset: 0, limit, after: { op: ascending ? '>' : '<', id: input.after } };
+}

@@ -8,7 +8,7 @@ import { operation } from '../../http/operation.ts';
 import { storedQuestions } from '../catalogue/questionnaire.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
-import { pageOf } from './paging.ts';
+import { deepPageOf, pageOf } from './paging.ts';
 
 // Prices of the recycling and repair catalogue (a model's base, floor and ceiling and each
 // option's price) and of the mall goods (price and stock, and each variant's).
@@ -109,7 +109,7 @@ export const consoleModelPrices = operation('console', 'consoleModelPrices', asy
 });
 
 export const consoleGoods = operation('console', 'consoleGoods', async ({ db, input }) => {
-  const { offset, limit } = pageOf(input);
+  const { offset, limit, after } = deepPageOf(input, true);
   const keyword = input.keyword?.trim() ?? '';
   let query = db.selectFrom('goods');
   if (keyword) query = query.where((eb) => containsText(eb.ref('goods.store_name'), keyword));
@@ -125,6 +125,7 @@ export const consoleGoods = operation('console', 'consoleGoods', async ({ db, in
         goodsStock().as('stock'),
         'goods.is_show',
       ])
+      .$if(after !== undefined, (q) => q.where('goods.id', after!.op, after!.id))
       .orderBy('goods.id')
       .limit(limit)
       .offset(offset)

@@ -5,10 +5,10 @@ import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
-import { pageOf } from './paging.ts';
+import { deepPageOf, pageOf } from './paging.ts';
 
 export const consoleStores = operation('console', 'consoleStores', async ({ db, input }) => {
-  const { offset, limit } = pageOf(input);
+  const { offset, limit, after } = deepPageOf(input, true);
   const keyword = input.keyword?.trim() ?? '';
   let query = db.selectFrom('stores');
   if (keyword) query = query.where((eb) => containsText(eb.ref('stores.name'), keyword));
@@ -29,6 +29,7 @@ export const consoleStores = operation('console', 'consoleStores', async ({ db, 
           .whereRef('staff.store_id', '=', 'stores.id')
           .as('staff_count'),
       ])
+      .$if(after !== undefined, (q) => q.where('stores.id', after!.op, after!.id))
       .orderBy('stores.id')
       .limit(limit)
       .offset(offset)

@@ -3,7 +3,7 @@ import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { MOBILE_PATTERN } from '../auth/phone.ts';
 import { nowSeconds } from '../auth/secrets.ts';
-import { pageOf } from '../console/paging.ts';
+import { deepPageOf } from '../console/paging.ts';
 
 export const FEEDBACK_PER_DAY = 10;
 
@@ -44,11 +44,12 @@ export const feedBackPost = operation('mall', 'feedBackPost', async ({ db, uid, 
 
 /** The messages for the operators, newest first. */
 export const consoleFeedback = operation('console', 'consoleFeedback', async ({ db, input }) => {
-  const { offset, limit } = pageOf(input);
+  const { offset, limit, after } = deepPageOf(input, false);
   const [rows, total] = await Promise.all([
     db
       .selectFrom('feedback')
       .select(['id', 'rela_name as name', 'phone', 'content', 'created_at'])
+      .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
       .orderBy('id', 'desc')
       .limit(limit)
       .offset(offset)

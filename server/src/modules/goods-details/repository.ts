@@ -146,31 +146,39 @@ export function bundleGoods(db: DB, bundleIds: number[]) {
     .execute();
 }
 
-/** Goods of the same shop and category first, then the best sellers; never the goods itself. */
-export function recommendedFor(
+/**
+ * Goods of the same shop and category first, then the best sellers; never the goods itself.
+ * Two queries rather than one sorted by a case: the first reads one category through its index,
+ * and the whole shop is read only when that category cannot fill the list.
+ */
+export async function recommendedFor(
   db: DB,
   goods: { id: number; shop: Shop; category_id: number },
   limit: number,
 ) {
-  return db
-    .selectFrom('goods')
-    .select([
-      'id',
-      'image',
-      'store_name',
-      'price_cents',
-      'ot_price_cents',
-      goodsSales().as('sales'),
-      goodsStock().as('stock'),
-    ])
-    .where('is_show', '=', 1)
-    .where('shop', '=', goods.shop)
-    .where('id', '!=', goods.id)
-    .orderBy((eb) => eb.case().when('category_id', '=', goods.category_id).then(0).else(1).end())
-    .orderBy(goodsSales(), 'desc')
-    .orderBy('id')
-    .limit(limit)
-    .execute();
+  const ofShop = (category: '=' | '!=', n: number) =>
+    db
+      .selectFrom('goods')
+      .select([
+        'id',
+        'image',
+        'store_name',
+        'price_cents',
+        'ot_price_cents',
+        goodsSales().as('sales'),
+        goodsStock().as('stock'),
+      ])
+      .where('is_show', '=', 1)
+      .where('shop', '=', goods.shop)
+      .where('category_id', category, goods.category_id)
+      .where('id', '!=', goods.id)
+      .orderBy(goodsSales(), 'desc')
+      .orderBy('id')
+      .limit(n)
+      .execute();
+  const sameCategory = await ofShop('=', limit);
+  if (sameCategory.length >= limit) return sameCategory;
+  return [...sameCategory, ...(await ofShop('!=', limit - sameCategory.length))];
 }
 
 export async function insertVariants(db: DB, rows: Insertable<GoodsVariantsTable>[]) {

@@ -5,7 +5,7 @@ export interface Position {
   longitude: number;
 }
 
-const EARTH_RADIUS_KM = 6371.0088;
+export const EARTH_RADIUS_KM = 6371.0088;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** Great-circle distance in km (both points in the same datum, here GCJ-02). */

@@ -100,6 +100,26 @@ export function allShownStores(db: DB, filter: StoreFilter = {}): Promise<StoreR
   return filtered ? shownStores(db, filter).execute() : everyShownStore(db, {});
 }
 
+/** A latitude and a longitude range, both ends included; a range left out is not bounded. */
+export interface Box {
+  latitude?: [number, number];
+  longitude?: [number, number];
+}
+
+/** The shown stores inside the box that the keyword finds, read through their position's index. */
+export function storesInBox(db: DB, box: Box, keyword = ''): Promise<StoreRow[]> {
+  let query = shownStores(db, { keyword });
+  if (box.latitude)
+    query = query
+      .where('stores.latitude', '>=', box.latitude[0])
+      .where('stores.latitude', '<=', box.latitude[1]);
+  if (box.longitude)
+    query = query
+      .where('stores.longitude', '>=', box.longitude[0])
+      .where('stores.longitude', '<=', box.longitude[1]);
+  return query.execute();
+}
+
 /**
  * The directory as phones are shown it: every shown store, or those the keyword finds, kept a
  * moment in memory. Shared by the callers, not to be changed; orders read allShownStores.

@@ -3,7 +3,8 @@ import { cachedRead } from '../../db/read-cache.ts';
 import { joinedListReply, operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
-import { distanceKm, formatKm, positionOf } from './geo.ts';
+import { formatKm, positionOf } from './geo.ts';
+import { nearestStores, storesWithin } from './nearest.ts';
 import { fullAddress, joinNames, offersOf, storeBasics } from './store-replies.ts';
 import * as repo from './repository.ts';
 
@@ -18,35 +19,29 @@ const nearbyStorenum = operation(
   async ({ input, db, request, settings }) => {
     const here = positionOf(input.latitude, input.longitude);
     const stores = await repo.directoryStores(db);
-    const distances = here ? stores.map((s) => distanceKm(here, s)) : [];
-    const nearest = here ? stores[distances.indexOf(Math.min(...distances))] : stores[0];
+    const [nearest] = here ? await nearestStores(db, here, 1) : [];
     return {
-      image: toPublicUrl(publicOrigin(request, settings), nearest?.image ?? ''),
-      nearnum: distances.filter((d) => d <= NEAR_KM).length,
+      image: toPublicUrl(
+        publicOrigin(request, settings),
+        (nearest?.store ?? stores[0])?.image ?? '',
+      ),
+      nearnum: here ? (await storesWithin(db, here, NEAR_KM)).length : 0,
       sumnum: stores.length,
     };
   },
 );
 
 /**
- * How each store of the directory is listed, as JSON without the distance, kept with the
- * directory for the moment it lives: each ask only orders them and adds the distances.
+ * How each store of the directory is listed when no position is given, as JSON kept with the
+ * directory for the moment it lives.
  */
 function directoryEntries(db: DB, origin: string, keyword: string) {
   return cachedRead(db, 'stores', `entries:${origin}:${keyword}`, async () =>
-    (await repo.directoryStores(db, keyword)).map((store) => {
-      const json = JSON.stringify({
-        ...storeBasics(store, origin),
-        detailed_address: fullAddress(store),
-      });
-      // The same without its closing brace, for the distance to follow.
-      return { store, json, open: json.slice(0, -1) };
-    }),
+    (await repo.directoryStores(db, keyword)).map((store) =>
+      JSON.stringify({ ...storeBasics(store, origin), detailed_address: fullAddress(store) }),
+    ),
   );
 }
-
-/** An entry's JSON with its distance as the last field (digits, a point and "km"). */
-const withDistance = (open: string, km: number) => `${open},"distance":"${formatKm(km)}"}`;
 
 const storeList = operation(
   'service',
@@ -56,18 +51,22 @@ const storeList = operation(
     const page = input.page ?? 1;
     const limit = input.limit ?? 10;
     const origin = publicOrigin(request, settings);
-    const entries = await directoryEntries(db, origin, input.keyword?.trim() ?? '');
+    const keyword = input.keyword?.trim() ?? '';
     const from = (page - 1) * limit;
-    if (!here)
-      return joinedListReply(
-        reply,
-        entries.slice(from, from + limit).map((e) => e.json),
-      );
-    const rows = entries.map((entry) => ({ entry, km: distanceKm(here, entry.store) }));
-    rows.sort((a, b) => a.km - b.km || a.entry.store.id - b.entry.store.id);
+    if (!here) {
+      const entries = await directoryEntries(db, origin, keyword);
+      return joinedListReply(reply, entries.slice(from, from + limit));
+    }
+    const near = await nearestStores(db, here, from + limit, keyword);
     return joinedListReply(
       reply,
-      rows.slice(from, from + limit).map(({ entry, km }) => withDistance(entry.open, km)),
+      near.slice(from).map(({ store, km }) =>
+        JSON.stringify({
+          ...storeBasics(store, origin),
+          detailed_address: fullAddress(store),
+          distance: formatKm(km),
+        }),
+      ),
     );
   },
 );
