@@ -22,6 +22,7 @@ import * as storeManagers from './0120_store_managers.ts';
 import * as outbox from './0150_outbox.ts';
 import * as purgeIndexes from './0160_purge_indexes.ts';
 import * as variantSales from './0170_variant_sales.ts';
+import * as textSearch from './0190_text_search.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -48,4 +49,5 @@ export const migrations: Record<string, Migration> = {
   '0150_outbox': outbox,
   '0160_purge_indexes': purgeIndexes,
   '0170_variant_sales': variantSales,
+  '0190_text_search': textSearch,
 };
