@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../src/db/database.ts';
 import { containsText, type SearchedColumns } from '../src/db/like.ts';
 import { migrate } from '../src/db/migrate.ts';
+import { SHENZHEN_STORE } from './order-forms.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 
 // Search through the text index: the same rows on both engines, the index kept as rows change,
@@ -19,6 +20,17 @@ const names = [
   '1000 新',
 ];
 
+const { buys: _buys, repairs: _repairs, ...storeColumns } = SHENZHEN_STORE;
+/** A store row named and placed as the test needs; the other columns are not searched here. */
+const storeRow = (name: string, city = '广州市') => ({
+  ...storeColumns,
+  name,
+  city,
+  recovery: 1,
+  service: 1,
+  is_show: 1,
+});
+
 let db: DB;
 let database: TestDatabase;
 let ids: number[];
@@ -31,7 +43,7 @@ beforeAll(async () => {
   for (const [i, name] of names.entries()) {
     const row = await db
       .insertInto('stores')
-      .values({ name, city: i === 1 ? '深圳市' : '广州市' })
+      .values(storeRow(name, i === 1 ? '深圳市' : '广州市'))
       .returning('id')
       .executeTakeFirstOrThrow();
     ids.push(row.id);
@@ -100,7 +112,7 @@ describe(`text search (${testEngine})`, () => {
     expect(await found('福田中心')).toEqual([]);
     const added = await db
       .insertInto('stores')
-      .values({ name: '深圳南山店' })
+      .values(storeRow('深圳南山店'))
       .returning('id')
       .executeTakeFirstOrThrow();
     ids[2] = added.id;
@@ -144,10 +156,7 @@ describe(`the plan of a search (${testEngine})`, () => {
 
 describe(`a search among 20,000 rows (${testEngine})`, () => {
   beforeAll(async () => {
-    const rows = Array.from({ length: 20000 }, (_, i) => ({
-      name: `南山店 ${i} 号`,
-      city: '广州市',
-    }));
+    const rows = Array.from({ length: 20000 }, (_, i) => storeRow(`南山店 ${i} 号`));
     for (let i = 0; i < rows.length; i += 1000) {
       await db
         .insertInto('stores')
