@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type DB } from '../src/db/database.ts';
 import { migrate, pendingMigrations } from '../src/db/migrate.ts';
 import { migrations } from '../src/db/migrations/index.ts';
-import { containsText } from '../src/db/like.ts';
+import { containsPlainText } from '../src/db/like.ts';
 import { continueIdNumbering } from '../src/db/id-sequences.ts';
 import { unixNow } from '../src/db/unix-time.ts';
 import { isUniqueViolation } from '../src/db/unique-violation.ts';
@@ -299,7 +299,7 @@ describe(`portable helpers (${testEngine})`, () => {
     ['back\\slash', 'k\\s', true],
   ])('match %j as containing %j: %s', async (text, search, expected) => {
     const row = await db
-      .selectNoFrom(containsText(sql.val(text), search).as('hit'))
+      .selectNoFrom(containsPlainText(sql.val(text), search).as('hit'))
       .executeTakeFirstOrThrow();
     expect(Boolean(row.hit)).toBe(expected);
   });

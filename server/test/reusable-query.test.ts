@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DB } from '../src/db/database.ts';
-import { containsText } from '../src/db/like.ts';
+import { containsPlainText } from '../src/db/like.ts';
 import { reusableQuery } from '../src/db/reusable-query.ts';
 import { reusingStatements } from '../src/db/statement-cache.ts';
 
@@ -75,7 +75,7 @@ describe('reusable queries', () => {
       toys
         .selectFrom('toys')
         .select('name')
-        .where((eb) => containsText(eb.ref('name'), v.text)),
+        .where((eb) => containsPlainText(eb.ref('name'), v.text)),
     );
     await expect(byName(db, { text: 'a' })).rejects.toThrow(/changed on its way in/);
   });

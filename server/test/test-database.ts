@@ -27,7 +27,12 @@ async function asAdmin(adminUrl: string, statement: string): Promise<void> {
 /** A new, empty database on the PostgreSQL server of `adminUrl` (also used by the browser tests). */
 export async function createPostgresDatabase(adminUrl: string): Promise<TestDatabase> {
   const name = `kestrum_test_${crypto.randomBytes(6).toString('hex')}`;
-  await asAdmin(adminUrl, `create database ${name} template template0 encoding 'UTF8'`);
+  // Sorted by code point as on SQLite; a UTF-8 character type, so that the trigram indexes
+  // take in Chinese characters too.
+  await asAdmin(
+    adminUrl,
+    `create database ${name} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C.UTF-8'`,
+  );
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
   return {

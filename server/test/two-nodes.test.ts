@@ -37,9 +37,13 @@ async function startNode(location: string, settings: Settings): Promise<Node> {
   };
 }
 
+// SQLite's text index: a trigram table per searched table and the tables that hold it.
+const textIndexTable = /_text(_(data|idx|docsize|config))?$/;
+
 async function rowCounts(db: DB): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const table of await db.introspection.getTables()) {
+    if (textIndexTable.test(table.name)) continue;
     const row = await db
       .selectFrom(table.name as 'users')
       .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -1,11 +1,59 @@
-import { sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type SqlBool, type Expression } from 'kysely';
+import { engineOf } from './engine.ts';
+
+/**
+ * The searched columns of each table. PostgreSQL has a trigram index on lower() of each; SQLite
+ * keeps a trigram table `<table>_text` over them, filled by triggers (migration 0190).
+ */
+export interface SearchedColumns {
+  goods: 'store_name' | 'store_info';
+  stores: 'name' | 'province' | 'city' | 'district' | 'detailed_address';
+  catalogue_models: 'name';
+  mall_orders: 'order_id' | 'real_name' | 'user_phone';
+}
+
+/** Where a search looks: some searched columns of one table, by the name the query gives it. */
+export interface TextSearch<T extends keyof SearchedColumns> {
+  table: T;
+  /** The table's name in the query, when it is aliased. */
+  as?: string;
+  columns: readonly SearchedColumns[T][];
+}
+
+// A trigram index matches only texts of three characters or more.
+const TRIGRAM = 3;
 
 /**
  * `column` contains `text`, its own % and _ taken literally, letter case ignored. lower() on
  * both sides gives the same answer on both engines (SQLite's LIKE folds case, PostgreSQL's
- * does not).
+ * does not). It reads every row: for short code lists; searches go through `containsText`.
  */
-export function containsText(column: Expression<string>, text: string): RawBuilder<SqlBool> {
+export function containsPlainText(column: Expression<string>, text: string): RawBuilder<SqlBool> {
   const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return sql<SqlBool>`lower(${column}) like lower(${pattern}) escape '\\'`;
+}
+
+/** A phrase of FTS5's query language: the text as it is, its quotes doubled. */
+const phrase = (text: string): string => `"${text.replace(/"/g, '""')}"`;
+
+/**
+ * Some of the searched columns contain `text`, as `containsPlainText` says, through the text
+ * index: PostgreSQL's trigram indexes serve lower() like; SQLite looks the rows up in the
+ * trigram table. Texts too short for trigrams are a plain scan on SQLite.
+ */
+export function containsText<T extends keyof SearchedColumns>(
+  db: Kysely<any>,
+  search: TextSearch<T>,
+  text: string,
+): RawBuilder<SqlBool> {
+  const name = search.as ?? search.table;
+  if (engineOf(db) === 'sqlite' && [...text].length >= TRIGRAM) {
+    const index = `${search.table}_text`;
+    const query = `{${search.columns.join(' ')}} : ${phrase(text)}`;
+    return sql<SqlBool>`${sql.ref(`${name}.id`)} in (select rowid from ${sql.table(index)} where ${sql.table(index)} match ${query})`;
+  }
+  const hits = search.columns.map((column) =>
+    containsPlainText(sql.ref(`${name}.${column}`), text),
+  );
+  return hits.length === 1 ? hits[0] : sql<SqlBool>`(${sql.join(hits, sql` or `)})`;
 }

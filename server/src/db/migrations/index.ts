@@ -23,6 +23,7 @@ import * as outbox from './0150_outbox.ts';
 import * as purgeIndexes from './0160_purge_indexes.ts';
 import * as variantSales from './0170_variant_sales.ts';
 import * as orderCents from './0180_order_cents.ts';
+import * as textSearch from './0190_text_search.ts';
 import * as listIndexes from './0200_list_indexes.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
@@ -51,5 +52,6 @@ export const migrations: Record<string, Migration> = {
   '0160_purge_indexes': purgeIndexes,
   '0170_variant_sales': variantSales,
   '0180_order_cents': orderCents,
+  '0190_text_search': textSearch,
   '0200_list_indexes': listIndexes,
 };

@@ -120,7 +120,7 @@ export function listModels(
 export function searchModels(db: DB, kind: CatalogueKind, text: string): Promise<ModelListRow[]> {
   return modelsOfKind(db, kind)
     .select(listColumns)
-    .where((eb) => containsText(eb.ref('catalogue_models.name'), text))
+    .where(containsText(db, { table: 'catalogue_models', columns: ['name'] }, text))
     .execute();
 }
 

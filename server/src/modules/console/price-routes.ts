@@ -23,7 +23,10 @@ export const consoleModels = operation('console', 'consoleModels', async ({ db, 
     .innerJoin('catalogue_categories as c', 'c.id', 'm.category_id')
     .innerJoin('catalogue_brands as b', 'b.id', 'm.brand_id')
     .where('c.kind', '=', input.kind as 1 | 2);
-  if (keyword) query = query.where((eb) => containsText(eb.ref('m.name'), keyword));
+  if (keyword)
+    query = query.where(
+      containsText(db, { table: 'catalogue_models', as: 'm', columns: ['name'] }, keyword),
+    );
   const [rows, total] = await Promise.all([
     query
       .select([
@@ -112,7 +115,8 @@ export const consoleGoods = operation('console', 'consoleGoods', async ({ db, in
   const { offset, limit, after } = deepPageOf(input, true);
   const keyword = input.keyword?.trim() ?? '';
   let query = db.selectFrom('goods');
-  if (keyword) query = query.where((eb) => containsText(eb.ref('goods.store_name'), keyword));
+  if (keyword)
+    query = query.where(containsText(db, { table: 'goods', columns: ['store_name'] }, keyword));
   const [rows, total] = await Promise.all([
     query
       .leftJoin('stores', 'stores.id', 'goods.store_id')

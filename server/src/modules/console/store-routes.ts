@@ -11,7 +11,8 @@ export const consoleStores = operation('console', 'consoleStores', async ({ db, 
   const { offset, limit, after } = deepPageOf(input, true);
   const keyword = input.keyword?.trim() ?? '';
   let query = db.selectFrom('stores');
-  if (keyword) query = query.where((eb) => containsText(eb.ref('stores.name'), keyword));
+  if (keyword)
+    query = query.where(containsText(db, { table: 'stores', columns: ['name'] }, keyword));
   const [rows, total] = await Promise.all([
     query
       .select((eb) => [

@@ -57,11 +57,8 @@ function goodsOnSale(db: DB, filter: GoodsFilter) {
   if (filter.promotionId) query = query.where(sql<SqlBool>`1 = 0`);
   const keyword = filter.keyword;
   if (keyword) {
-    query = query.where((eb) =>
-      eb.or([
-        containsText(eb.ref('goods.store_name'), keyword),
-        containsText(eb.ref('goods.store_info'), keyword),
-      ]),
+    query = query.where(
+      containsText(db, { table: 'goods', columns: ['store_name', 'store_info'] }, keyword),
     );
   }
   return query;

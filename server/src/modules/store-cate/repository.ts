@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import { containsText } from '../../db/like.ts';
+import { containsPlainText } from '../../db/like.ts';
 import { goodsSales } from '../mall/goods-totals.ts';
 
 // The goods a store hands over in one way: its own goods, and the mall's goods that any store
@@ -15,7 +15,7 @@ function handedOver(db: DB, storeId: number, kind: StoreKind) {
     .innerJoin('goods_details as d', 'd.goods_id', 'goods.id')
     .where('goods.is_show', '=', 1)
     .where('c.is_show', '=', 1)
-    .where(containsText(sql.ref('d.delivery_type'), String(kind)))
+    .where(containsPlainText(sql.ref('d.delivery_type'), String(kind)))
     .where((eb) => eb.or([eb('goods.store_id', '=', storeId), eb('goods.store_id', 'is', null)]));
 }
 

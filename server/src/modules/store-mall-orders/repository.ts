@@ -83,13 +83,8 @@ export function storeOrderPage(
   }
   const text = q.search.trim();
   if (text) {
-    query = query.where((eb) =>
-      eb.or([
-        containsText(eb.ref('o.order_id'), text),
-        containsText(eb.ref('o.real_name'), text),
-        containsText(eb.ref('o.user_phone'), text),
-      ]),
-    );
+    const columns = ['order_id', 'real_name', 'user_phone'] as const;
+    query = query.where(containsText(db, { table: 'mall_orders', as: 'o', columns }, text));
   }
   return query
     .orderBy('o.id', 'desc')

@@ -48,13 +48,8 @@ function shownStores(db: DB, filter: StoreFilter) {
   let query = db.selectFrom('stores').select(storeColumns).where('stores.is_show', '=', 1);
   const keyword = filter.keyword?.trim();
   if (keyword) {
-    query = query.where((eb) =>
-      eb.or(
-        (['name', 'province', 'city', 'district', 'detailed_address'] as const).map((column) =>
-          containsText(eb.ref(`stores.${column}`), keyword),
-        ),
-      ),
-    );
+    const columns = ['name', 'province', 'city', 'district', 'detailed_address'] as const;
+    query = query.where(containsText(db, { table: 'stores', columns }, keyword));
   }
   if (filter.provinceId) query = query.where('stores.province_id', '=', filter.provinceId);
   if (filter.cityId) query = query.where('stores.city_id', '=', filter.cityId);
