@@ -14,7 +14,6 @@ export async function bulkInsert<T extends keyof Database & string>(
   if (!rows.length) return;
   const perStatement = Math.max(1, Math.floor(MAX_VALUES / Object.keys(rows[0]).length));
   for (let i = 0; i < rows.length; i += perStatement) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     await db
       .insertInto(table)
       .values(rows.slice(i, i + perStatement) as any)
