@@ -1,0 +1,193 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import pg from 'pg';
+import { databaseLocation, loadSettings } from '../../server/src/config.ts';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { migrate } from '../../server/src/db/migrate.ts';
+import { seedDemo } from '../../server/src/seed/index.ts';
+import { scaleCustomerPhone, scaleStaffPhone } from '../../server/src/seed/scale/rows.ts';
+import { seedScale } from '../../server/src/seed/scale/seed.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, DEMO_STAFF } from '../support/login.ts';
+import { APP_DIST, REPO_ROOT } from '../support/server.ts';
+import { hammer, type Target, type Throughput } from './throughput.ts';
+import { privatePostgres } from './write-run.ts';
+
+// The scale run: the reads whose cost could grow with the tables, on the demo data and on the
+// scale data set, on SQLite and on PostgreSQL, each against /healthz of the same node and run;
+// then /healthz while the heaviest read runs beside it.
+
+const CONNECTIONS = 50;
+const SECONDS = 3;
+/** The scale data set's factor; SCALE_FACTOR sets another (a small one for a quick look). */
+export const SCALE_FACTOR = Number(process.env.SCALE_FACTOR || 1000);
+
+export interface ScaleMeasure {
+  engine: 'sqlite' | 'postgres';
+  data: 'demo' | 'scale';
+  healthz: number;
+  reads: Throughput[];
+  /** The slowest read, and /healthz's rate while it runs. */
+  heaviest: string;
+  healthzBeside: number;
+}
+
+const HEALTHZ: Target = { name: '/healthz', path: '/healthz' };
+// A point in Shenzhen, where both data sets have stores.
+const AT = 'latitude=22.54&longitude=113.93';
+
+function reads(clerk: string, customer: string, goodsId: number): Target[] {
+  const as = (token: string) => ({ 'authori-zation': `Bearer ${token}` });
+  const page = { page: 1, limit: 10 };
+  return [
+    { name: 'clerk statistics', path: '/api/store/datastatistics', headers: as(clerk) },
+    { name: 'home goods', path: '/api/mall/products?isindex=1&page=1&limit=10' },
+    { name: 'newest goods', path: '/api/mall/products?news=1&page=1&limit=10' },
+    { name: 'recommendations', path: `/api/mall/product/recommend/${goodsId}` },
+    { name: 'goods details', path: `/api/mall/product/detail/${goodsId}` },
+    { name: 'search "iPhone"', path: '/api/mall/products?keyword=iPhone&page=1&limit=10' },
+    { name: 'home page HTML', path: '/' },
+    { name: 'store list by position', path: `/api/store/list?${AT}&page=1&limit=10` },
+    ...(['recoveryorder', 'serviceorder'] as const).flatMap((list): Target[] => [
+      {
+        name: `customer's ${list}`,
+        path: `/api/order/${list}`,
+        method: 'POST',
+        body: page,
+        headers: as(customer),
+      },
+      {
+        name: `store's ${list}`,
+        path: `/api/store/${list}`,
+        method: 'POST',
+        body: page,
+        headers: as(clerk),
+      },
+    ]),
+  ];
+}
+
+function firstLine(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`a scale-run process exited (${code})`)));
+    readline.createInterface({ input: child.stdout! }).once('line', (line) => resolve(line.trim()));
+  });
+}
+
+async function login(url: string, account: string): Promise<string> {
+  const res = await fetch(`${url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account, password: DEMO_PASSWORD }),
+  });
+  const token = ((await res.json()) as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error(`scale run: ${account} cannot log in`);
+  return token;
+}
+
+async function firstGoods(url: string): Promise<number> {
+  const res = await fetch(`${url}/api/mall/products?page=1&limit=1`);
+  const [goods] = ((await res.json()) as { data: { id: number }[] }).data;
+  return goods.id;
+}
+
+async function measureOne(
+  engine: ScaleMeasure['engine'],
+  data: ScaleMeasure['data'],
+  env: NodeJS.ProcessEnv,
+): Promise<ScaleMeasure> {
+  const settings = loadSettings({ ...env, DEMO: '1', DEMO_PASSWORD });
+  const db = openDatabase(databaseLocation(settings), { timeouts: { statementMs: 0 } });
+  try {
+    process.stderr.write(`Scale run, ${engine}, ${data} data: seeding…\n`);
+    await migrate(db);
+    if (data === 'demo') await seedDemo(db, settings);
+    else await seedScale(db, SCALE_FACTOR, { password: DEMO_PASSWORD });
+  } finally {
+    await db.destroy();
+  }
+  const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/bench/write-node.ts'], {
+    cwd: REPO_ROOT,
+    env: { ...env, APP_DIR: APP_DIST, LOG_LEVEL: 'info' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const url = await firstLine(child);
+    const clerk = await login(url, data === 'demo' ? DEMO_STAFF.phone : scaleStaffPhone(1));
+    const customer = await login(
+      url,
+      data === 'demo' ? DEMO_CUSTOMER.phone : scaleCustomerPhone(1),
+    );
+    const targets = reads(clerk, customer, await firstGoods(url));
+    for (const t of [HEALTHZ, ...targets]) await hammer(url, t, 10, 1);
+    const healthz = (await hammer(url, HEALTHZ, CONNECTIONS, SECONDS)).perSecond;
+    const measured: Throughput[] = [];
+    for (const t of targets) measured.push(await hammer(url, t, CONNECTIONS, SECONDS));
+    const heaviest = measured.reduce((a, b) => (b.perSecond < a.perSecond ? b : a));
+    const [beside] = await Promise.all([
+      hammer(url, HEALTHZ, CONNECTIONS / 2, SECONDS),
+      hammer(
+        url,
+        targets.find((t) => t.name === heaviest.name)!,
+        CONNECTIONS,
+        SECONDS,
+      ),
+    ]);
+    return {
+      engine,
+      data,
+      healthz,
+      reads: measured,
+      heaviest: heaviest.name,
+      healthzBeside: beside.perSecond,
+    };
+  } finally {
+    child.kill('SIGTERM');
+    if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+async function newPostgresDatabase(adminUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(`create database ${name} template template0 encoding 'UTF8'`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+/** The four measures: SQLite then PostgreSQL (a private cluster), demo data then scale data. */
+export async function runScale(): Promise<ScaleMeasure[]> {
+  const { DATABASE_URL: _ignored, ...env } = process.env;
+  const results: ScaleMeasure[] = [];
+  const dirs: string[] = [];
+  const dataDir = () => {
+    dirs.push(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrum-scale-')));
+    return dirs.at(-1)!;
+  };
+  try {
+    for (const data of ['demo', 'scale'] as const) {
+      results.push(await measureOne('sqlite', data, { ...env, DATA_DIR: dataDir() }));
+    }
+    const cluster = await privatePostgres();
+    try {
+      for (const data of ['demo', 'scale'] as const) {
+        const url = await newPostgresDatabase(cluster.url, `kestrum_scale_${data}`);
+        results.push(
+          await measureOne('postgres', data, { ...env, DATA_DIR: dataDir(), DATABASE_URL: url }),
+        );
+      }
+    } finally {
+      await cluster.stop();
+    }
+  } finally {
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return results;
+}
