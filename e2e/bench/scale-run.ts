@@ -122,12 +122,16 @@ async function measureOne(
     );
     const targets = reads(clerk, customer, await firstGoods(url));
     for (const t of [HEALTHZ, ...targets]) await hammer(url, t, 10, 1);
-    const healthz = (await hammer(url, HEALTHZ, CONNECTIONS, SECONDS)).perSecond;
+    // Before and after the reads, the better kept: a busy moment of a shared machine then
+    // does not make every share look good.
+    const before = (await hammer(url, HEALTHZ, CONNECTIONS, SECONDS)).perSecond;
     const measured: Throughput[] = [];
     for (const t of targets) measured.push(await hammer(url, t, CONNECTIONS, SECONDS));
+    const after = (await hammer(url, HEALTHZ, CONNECTIONS, SECONDS)).perSecond;
+    const healthz = Math.max(before, after);
     const heaviest = measured.reduce((a, b) => (b.perSecond < a.perSecond ? b : a));
     const [beside] = await Promise.all([
-      hammer(url, HEALTHZ, CONNECTIONS / 2, SECONDS),
+      hammer(url, HEALTHZ, CONNECTIONS, SECONDS),
       hammer(
         url,
         targets.find((t) => t.name === heaviest.name)!,
