@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { seedScale } from '../src/seed/scale/seed.ts';
 import { scaleRows, scaleStaffPhone, SCALE_PREFIX } from '../src/seed/scale/rows.ts';
 import { seededRandom } from '../src/seed/scale/random.ts';
+import { seedDemo } from '../src/seed/index.ts';
 import { authHeader, testServer, type TestServer } from './helpers.ts';
 
 // The scale data set at a small factor: the app's reads answer on it as on real data, its money
@@ -110,6 +111,13 @@ describe('the scale data set', () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     expect(row.id).toBe(15 * FACTOR + 1);
+  });
+
+  it('is left as it is by the demo seed of a node started in demo mode', async () => {
+    expect(await seedDemo(s.db, s.settings)).toBe(false);
+    expect(
+      await s.db.selectFrom('users').select('id').where('phone', '=', '13800138000').execute(),
+    ).toEqual([]);
   });
 
   it('is the same for the same factor', () => {
