@@ -7,6 +7,7 @@ import pg from 'pg';
 import { databaseLocation, loadSettings } from '../../server/src/config.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { migrate } from '../../server/src/db/migrate.ts';
+import { operatorPasswordLink } from '../../server/src/modules/console/operator-accounts.ts';
 import { seedDemo } from '../../server/src/seed/index.ts';
 import { scaleCustomerPhone, scaleStaffPhone } from '../../server/src/seed/scale/rows.ts';
 import { seedScale } from '../../server/src/seed/scale/seed.ts';
@@ -38,8 +39,18 @@ const HEALTHZ: Target = { name: '/healthz', path: '/healthz' };
 // A point in Shenzhen, where both data sets have stores.
 const AT = 'latitude=22.54&longitude=113.93';
 
-function reads(clerk: string, customer: string, goodsId: number): Target[] {
+const CONSOLE_PAGE = 20;
+
+interface Logins {
+  clerk: string;
+  customer: string;
+  operator: string;
+}
+
+function reads({ clerk, customer, operator }: Logins, goodsId: number, goods: number): Target[] {
   const as = (token: string) => ({ 'authori-zation': `Bearer ${token}` });
+  const console = { authorization: `Bearer ${operator}` };
+  const deepest = Math.max(1, Math.ceil(goods / CONSOLE_PAGE));
   const page = { page: 1, limit: 10 };
   return [
     { name: 'clerk statistics', path: '/api/store/datastatistics', headers: as(clerk) },
@@ -66,7 +77,43 @@ function reads(clerk: string, customer: string, goodsId: number): Target[] {
         headers: as(clerk),
       },
     ]),
+    {
+      name: 'console goods, page 1',
+      path: `/api/console/goods?page=1&limit=${CONSOLE_PAGE}`,
+      headers: console,
+    },
+    {
+      name: 'console goods, last page',
+      path: `/api/console/goods?page=${deepest}&limit=${CONSOLE_PAGE}`,
+      headers: console,
+    },
+    {
+      name: 'console goods search',
+      path: `/api/console/goods?keyword=iPhone&page=1&limit=${CONSOLE_PAGE}`,
+      headers: console,
+    },
   ];
+}
+
+type Reply = { data?: { token?: string; login?: string } };
+
+async function post(url: string, path: string, body: object): Promise<Reply> {
+  const res = await fetch(`${url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Reply;
+}
+
+/** The operator's console token, through the one-time link the database was given. */
+async function consoleLogin(url: string, link: string): Promise<string> {
+  const password = 'bench-console-secret';
+  const token = link.split('#set-password=')[1];
+  const set = await post(url, 'console/password', { token, password });
+  const login = await post(url, 'console/login', { login: set.data?.login, password });
+  if (!login.data?.token) throw new Error('scale run: the operator cannot log in');
+  return login.data.token;
 }
 
 function firstLine(child: ChildProcess): Promise<string> {
@@ -77,12 +124,7 @@ function firstLine(child: ChildProcess): Promise<string> {
 }
 
 async function login(url: string, account: string): Promise<string> {
-  const res = await fetch(`${url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account, password: DEMO_PASSWORD }),
-  });
-  const token = ((await res.json()) as { data?: { token?: string } }).data?.token;
+  const token = (await post(url, 'login', { account, password: DEMO_PASSWORD })).data?.token;
   if (!token) throw new Error(`scale run: ${account} cannot log in`);
   return token;
 }
@@ -100,11 +142,19 @@ async function measureOne(
 ): Promise<ScaleMeasure> {
   const settings = loadSettings({ ...env, DEMO: '1', DEMO_PASSWORD });
   const db = openDatabase(databaseLocation(settings), { timeouts: { statementMs: 0 } });
+  let link = '';
+  let goods = 0;
   try {
     process.stderr.write(`Scale run, ${engine}, ${data} data: seeding…\n`);
     await migrate(db);
     if (data === 'demo') await seedDemo(db, settings);
     else await seedScale(db, SCALE_FACTOR, { password: DEMO_PASSWORD });
+    link = await operatorPasswordLink(db, 'bench', 'http://localhost');
+    const counted = await db
+      .selectFrom('goods')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    goods = Number(counted.n);
   } finally {
     await db.destroy();
   }
@@ -115,12 +165,12 @@ async function measureOne(
   });
   try {
     const url = await firstLine(child);
-    const clerk = await login(url, data === 'demo' ? DEMO_STAFF.phone : scaleStaffPhone(1));
-    const customer = await login(
-      url,
-      data === 'demo' ? DEMO_CUSTOMER.phone : scaleCustomerPhone(1),
-    );
-    const targets = reads(clerk, customer, await firstGoods(url));
+    const logins: Logins = {
+      clerk: await login(url, data === 'demo' ? DEMO_STAFF.phone : scaleStaffPhone(1)),
+      customer: await login(url, data === 'demo' ? DEMO_CUSTOMER.phone : scaleCustomerPhone(1)),
+      operator: await consoleLogin(url, link),
+    };
+    const targets = reads(logins, await firstGoods(url), goods);
     for (const t of [HEALTHZ, ...targets]) await hammer(url, t, 10, 1);
     // Before and after the reads, the better kept: a busy moment of a shared machine then
     // does not make every share look good.
