@@ -59,7 +59,7 @@ function reads({ clerk, customer, operator }: Logins, goodsId: number, goods: nu
     { name: 'recommendations', path: `/api/mall/product/recommend/${goodsId}` },
     { name: 'goods details', path: `/api/mall/product/detail/${goodsId}` },
     { name: 'search "iPhone"', path: '/api/mall/products?keyword=iPhone&page=1&limit=10' },
-    { name: 'home page HTML', path: '/' },
+    { name: 'home page HTML', path: '/pages/index/index' },
     { name: 'store list by position', path: `/api/store/list?${AT}&page=1&limit=10` },
     ...(['recoveryorder', 'serviceorder'] as const).flatMap((list): Target[] => [
       {
