@@ -3,7 +3,8 @@
 // Lighthouse's mobile run on the main pages, pushes at 4× CPU against a bare Vue page, and the
 // server's throughput against a bare Fastify route; then the write run (orders placed and paid
 // on SQLite and on PostgreSQL). Fails when a budget or a goal is missed.
-// `--only write` runs the write run alone.
+// Then the scale run: the reads on the demo data and on the scale data set, both engines.
+// `--only write` or `--only scale` runs that run alone.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -24,6 +25,8 @@ import { BARE, measureThroughput, type Target } from './throughput.ts';
 import { writeGoals } from './goals.ts';
 import { printWrites } from './write-report.ts';
 import { runWrites } from './write-run.ts';
+import { runScale } from './scale-run.ts';
+import { printScale, scaleGoals } from './scale-report.ts';
 
 const CONCURRENT_PAGES = 6;
 const TAP_ROUNDS = 7;
@@ -320,17 +323,29 @@ async function writes(): Promise<string[]> {
   return missed.length ? [`write run goals missed: ${missed.join('; ')}`] : [];
 }
 
-function onlyPart(args: string[]): 'write' | null {
+async function scale(): Promise<string[]> {
+  const measures = await runScale();
+  printScale(measures);
+  const goals = scaleGoals(measures);
+  printGoals(goals, 'Scale run goals');
+  const missed = goals.filter((g) => !g.ok).map((g) => g.what);
+  return missed.length ? [`scale run goals missed: ${missed.join('; ')}`] : [];
+}
+
+function onlyPart(args: string[]): 'write' | 'scale' | null {
   const i = args.indexOf('--only');
   if (i < 0) return null;
-  if (args[i + 1] !== 'write') throw new Error('--only takes one part: write');
-  return 'write';
+  const part = args[i + 1];
+  if (part !== 'write' && part !== 'scale')
+    throw new Error('--only takes one part: write or scale');
+  return part;
 }
 
 async function main(): Promise<number> {
   const only = onlyPart(process.argv.slice(2));
-  const problems = only === 'write' ? [] : await pagesAndReads();
-  problems.push(...(await writes()));
+  const problems = only ? [] : await pagesAndReads();
+  if (only !== 'scale') problems.push(...(await writes()));
+  if (only !== 'write') problems.push(...(await scale()));
   for (const p of problems) console.error(`\nFAIL: ${p}`);
   return problems.length ? 1 : 0;
 }

@@ -42,7 +42,7 @@ async function startThroughputServer(
   return { url: first.trim(), child };
 }
 
-async function hammer(
+export async function hammer(
   url: string,
   target: Target,
   connections: number,

@@ -46,7 +46,7 @@ function stopped(child: ChildProcess): Promise<void> {
 }
 
 /** A throw-away cluster as the CI starts one; it goes when its shell's input closes. */
-async function privatePostgres(): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function privatePostgres(): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(
     'bash',
     [

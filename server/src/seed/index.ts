@@ -19,6 +19,7 @@ import { storeGoodsStep } from './store-goods.ts';
 import { accountStep } from './account.ts';
 import { walletsStep } from './wallets.ts';
 import { mallOrdersStep } from './mall-orders.ts';
+import { SCALE_MARKER } from './scale/seed.ts';
 
 export interface SeedStep {
   name: string;
@@ -47,15 +48,16 @@ export const seedSteps: SeedStep[] = [
 ];
 
 /**
- * Seeds a fresh demo database once; a database seeded before is left as it is. All or nothing:
- * a seed that fails half way leaves no half.
+ * Seeds a fresh demo database once; a database seeded before (or with the scale data) is left
+ * as it is. All or nothing: a seed that fails half way leaves no half.
  */
 export function seedDemo(db: DB, settings: Settings): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     const done = await trx
       .selectFrom('meta')
       .select('value')
-      .where('key', '=', 'seeded')
+      // A scale data set takes the place of the demo data: the two would share ids.
+      .where('key', 'in', ['seeded', SCALE_MARKER])
       .executeTakeFirst();
     if (done) return false;
     for (const step of seedSteps) await step.run(trx, settings);
