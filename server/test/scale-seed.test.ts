@@ -65,6 +65,18 @@ describe('the scale data set', () => {
     const orders = await call('POST', 'store/recoveryorder', { page: 1, limit: 50 });
     expect(orders.data.list).toHaveLength(Math.min(50, Number(count)));
     await call('GET', 'store/datastatistics');
+    // The figures add the fen columns: every priced order carries them.
+    const { unpriced } = await s.db
+      .selectFrom('service_orders')
+      .select((eb) => eb.fn.countAll<number>().as('unpriced'))
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('price', '!=', ''), eb('price_cents', 'is', null)]),
+          eb('systemprice_cents', 'is', null),
+        ]),
+      )
+      .executeTakeFirstOrThrow();
+    expect(Number(unpriced)).toBe(0);
     const mall = await call('POST', 'store_mall/orders', { page: 1, limit: 20 });
     expect(mall.data.length).toBeGreaterThan(0);
   });

@@ -7,7 +7,7 @@ import {
 } from '@kestrum/contract';
 import { kindRules } from '../../modules/service-orders/kinds.ts';
 import { PREFERRED, SECOND_HAND } from '../../modules/mall/tables.ts';
-import { yuanText } from '../../modules/service-orders/yuan.ts';
+import { priceCents, yuanText } from '../../modules/service-orders/yuan.ts';
 import { goodsPicture } from '../goods-images.ts';
 import type { Random } from './random.ts';
 
@@ -223,6 +223,10 @@ export function scaleRows(
     const user = rnd.int(1, customers);
     const way = rnd.next() < 0.7 ? 1 : 2;
     const price = yuanText(rnd.int(50, 8000) * 100);
+    const prices = {
+      price: status >= 3 && status !== rules.cancelled ? price : '',
+      systemprice: price,
+    };
     service_orders.push({
       id: i,
       kind,
@@ -233,8 +237,9 @@ export function scaleRows(
       type: way,
       name: `${SCALE_PREFIX} ${rnd.pick(MODELS)}`,
       image: '',
-      price: status >= 3 && status !== rules.cancelled ? price : '',
-      systemprice: price,
+      ...prices,
+      // The figures add these up in SQL.
+      ...priceCents(prices),
       colour: '',
       paytype: kind === 1 ? rnd.int(1, 3) : 0,
       payusername: kind === 1 ? `${SCALE_PREFIX}用户${user}` : '',
