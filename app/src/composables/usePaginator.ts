@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, triggerRef, type Ref } from 'vue';
+import { computed, ref, shallowRef, type Ref } from 'vue';
 
 /** idle: more may follow; loading: a page is on its way; done: the last page came; error: the last ask failed. */
 export type PaginatorState = 'idle' | 'loading' | 'done' | 'error';
@@ -57,12 +57,9 @@ export function usePaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
     try {
       const entries = (await options.fetch(replace ? 1 : page.value, options.limit)) ?? [];
       if (asked !== generation) return;
-      // A page is pushed onto the array in place: copying it would cost every page the whole list.
-      if (replace) list.value = [...entries];
-      else {
-        list.value.push(...entries);
-        triggerRef(list);
-      }
+      // A new array each page: a child given the list as a prop updates only for a new one. The
+      // copy is of references; the drawing is what costs, and long lists draw a window of it.
+      list.value = replace ? entries : [...list.value, ...entries];
       page.value = (replace ? 1 : page.value) + 1;
       state.value = entries.length < options.limit ? 'done' : 'idle';
     } catch (failure) {
