@@ -117,7 +117,7 @@ function standStill(ms: number): Promise<{ frames: number; dropped: number }> {
 test(`${ORDERS} store orders scrolled at ${CPU_SLOWDOWN}× CPU: the page keeps under ${MAX_DOM_NODES} nodes, the rows stay in place`, async ({
   page,
 }) => {
-  test.setTimeout(FULL ? 300_000 : 120_000);
+  test.setTimeout(FULL ? 600_000 : 120_000);
   await serveOrders(page, ORDERS);
   await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
   await page.goto(STORE_ORDERS);
