@@ -37,14 +37,18 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible');
 async function findCard(list: Locator, name: string, placedAt: string): Promise<Locator> {
   const card = list.locator('.store-item', { hasText: name }).filter({ hasText: placedAt });
   // Other tests place orders at the same store meanwhile: the order may be past the first page.
-  for (let pages = 0; pages < 10 && (await card.count()) === 0; pages++) {
-    // Away from the bottom first: the list asks for more each time the bottom is reached.
-    await list.locator('.page-frame__scroll').evaluate((el) => {
-      el.scrollTo(0, 0);
-      el.dispatchEvent(new Event('scroll'));
-      el.scrollTo(0, el.scrollHeight);
-    });
-    await list.page().waitForTimeout(300);
+  // The list draws only the rows near the screen: the card is looked for at the top, then the
+  // bottom is reached (the list asks for more there) and looked at.
+  const scroller = list.locator('.page-frame__scroll');
+  for (let pages = 0; pages < 10; pages++) {
+    for (const edge of ['top', 'bottom'] as const) {
+      await scroller.evaluate((el, to) => {
+        el.scrollTo(0, to === 'top' ? 0 : el.scrollHeight);
+        el.dispatchEvent(new Event('scroll'));
+      }, edge);
+      await list.page().waitForTimeout(300);
+      if ((await card.count()) > 0) return card;
+    }
   }
   return card;
 }

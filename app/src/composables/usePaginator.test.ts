@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { usePaginator } from './usePaginator.ts';
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
@@ -15,6 +16,23 @@ function manualFetch() {
 }
 
 describe('usePaginator', () => {
+  it('tells what reads the list of each appended page, and leaves the fetched pages untouched', async () => {
+    // A reply may be a cached array: appending into it would change what the cache hands out.
+    const pages = [range(10, 2), range(20, 2), range(30, 1)];
+    const p = usePaginator({ fetch: async (page: number) => pages[page - 1], limit: 2 });
+    const count = computed(() => p.list.value.length);
+
+    await p.load();
+    expect(count.value).toBe(2);
+    await p.load();
+    expect(count.value).toBe(4);
+    await p.refresh();
+    await p.load();
+    await p.load();
+    expect(p.list.value).toEqual([10, 11, 20, 21, 30]);
+    expect(pages).toEqual([range(10, 2), range(20, 2), range(30, 1)]);
+  });
+
   it('asks from page 1 and appends pages until a short one ends the list', async () => {
     const sizes = [3, 3, 1];
     const fetch = vi.fn(async (page: number) => range(page * 10, sizes[page - 1]));

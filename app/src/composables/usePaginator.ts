@@ -57,6 +57,8 @@ export function usePaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
     try {
       const entries = (await options.fetch(replace ? 1 : page.value, options.limit)) ?? [];
       if (asked !== generation) return;
+      // A new array each page: a child given the list as a prop updates only for a new one. The
+      // copy is of references; the drawing is what costs, and long lists draw a window of it.
       list.value = replace ? entries : [...list.value, ...entries];
       page.value = (replace ? 1 : page.value) + 1;
       state.value = entries.length < options.limit ? 'done' : 'idle';

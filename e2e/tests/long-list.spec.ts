@@ -1,0 +1,153 @@
+import type { Page, Route } from '@playwright/test';
+import { DEMO_STAFF, expect, loginViaApi, onPage, test } from '../support/index.ts';
+
+// A store with thousands of mall orders: the order list stays light and smooth however far the
+// clerk scrolls. The store's replies are made up here (the list's drawing is under test, not the
+// server), page by page the way the server pages them.
+const STORE_ORDERS = '/pages/admin/store/order/index';
+// The full run (KESTRUM_LIST_TEST=1) holds the frame budget over 3,000 orders; the everyday run
+// loads 300 and bounds the nodes, as frame times on a shared machine are not the list's alone.
+const FULL = !!process.env.KESTRUM_LIST_TEST;
+const ORDERS = FULL ? 3000 : 300;
+const CPU_SLOWDOWN = 4;
+const MAX_DOM_NODES = 5000;
+const MAX_DROPPED_SHARE = 0.02;
+
+function card(n: number) {
+  // Cards differ in height: one to three lines, some with buttons.
+  const lines = Array.from({ length: 1 + (n % 3) }, (_, i) => ({
+    id: n * 10 + i,
+    cart_info: {
+      cart_num: 1,
+      refund_num: 0,
+      is_gift: 0,
+      productInfo: { image: '', store_name: `二手手机 ${n}-${i}`, price: '1999.00' },
+    },
+  }));
+  return {
+    id: n,
+    order_id: `wx${String(n).padStart(8, '0')}`,
+    add_time: '2026-12-01 10:00:00',
+    refund_status: 0,
+    status_name: { status_name: n % 2 ? '待发货' : '待付款' },
+    refund: [],
+    is_all_refund: false,
+    _info: lines,
+    total_num: lines.length,
+    pay_price: '1999.00',
+    pay_postage: '0.00',
+    _status: n % 2 ? 2 : 1,
+    pay_type: 'yue',
+    refund_type: 0,
+    state: { status: n % 2 ? 1 : 0, refund: 0 },
+    shipping_type: 1,
+    pinkStatus: null,
+    remark: '',
+    real_name: '张三',
+    user_phone: '13800000000',
+  };
+}
+
+async function serveOrders(page: Page, total: number): Promise<void> {
+  await page.route('**/api/store_mall/orders**', async (route: Route) => {
+    const fields = { ...route.request().postDataJSON() } as { page?: number; limit?: number };
+    const limit = Number(fields.limit ?? 10);
+    const from = (Number(fields.page ?? 1) - 1) * limit;
+    const data = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) =>
+      card(total - from - i),
+    );
+    await route.fulfill({ json: { status: 200, msg: 'ok', data } });
+  });
+}
+
+/**
+ * Scrolls the page's scroller down a step each frame until the list ends, then back up; counts
+ * the frames the browser should have drawn against those it drew late.
+ */
+function scrollThrough([route, endText]: [string, string]): Promise<{
+  frames: number;
+  dropped: number;
+}> {
+  const scroller = document.querySelector<HTMLElement>(
+    `[data-route="${route}"]:not([aria-hidden]) .page-frame__scroll`,
+  )!;
+  const FRAME = 1000 / 60;
+  // 50 px a frame is 3,000 px a second: a brisk fling through the list.
+  const STEP = 50;
+  return new Promise((resolve) => {
+    let last = performance.now();
+    let frames = 0;
+    let dropped = 0;
+    let down = true;
+    const step = (now: number) => {
+      const missed = Math.max(0, Math.round((now - last) / FRAME) - 1);
+      frames += 1 + missed;
+      dropped += missed;
+      last = now;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (down && atEnd && scroller.textContent?.includes(endText)) down = false;
+      if (!down && scroller.scrollTop <= 0) return resolve({ frames, dropped });
+      scroller.scrollTop += down ? STEP : -4000;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The same count on the page left still: what the machine itself drops, whatever the list does. */
+function standStill(ms: number): Promise<{ frames: number; dropped: number }> {
+  const FRAME = 1000 / 60;
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    let frames = 0;
+    let dropped = 0;
+    const step = (now: number) => {
+      const missed = Math.max(0, Math.round((now - last) / FRAME) - 1);
+      frames += 1 + missed;
+      dropped += missed;
+      last = now;
+      if (now - start >= ms) resolve({ frames, dropped });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+test(`${ORDERS} store orders scrolled at ${CPU_SLOWDOWN}× CPU: the page keeps under ${MAX_DOM_NODES} nodes, the rows stay in place`, async ({
+  page,
+}) => {
+  test.setTimeout(FULL ? 600_000 : 120_000);
+  await serveOrders(page, ORDERS);
+  await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
+  await page.goto(STORE_ORDERS);
+  const list = onPage(page, STORE_ORDERS);
+  const first = `wx${String(ORDERS).padStart(8, '0')}`;
+  await expect(list.getByText(`订单号：${first}`)).toBeVisible();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const still = await page.evaluate(standStill, 3000);
+  const { frames, dropped } = await page.evaluate(scrollThrough, [
+    STORE_ORDERS,
+    '没有更多数据了',
+  ] as [string, string]);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  console.log(
+    `${ORDERS} orders: ${dropped}/${frames} frames dropped scrolling, ` +
+      `${still.dropped}/${still.frames} standing still, ${nodes} DOM nodes`,
+  );
+  expect(nodes).toBeLessThan(MAX_DOM_NODES);
+  // A loaded machine drops frames of its own (the test shares it): only the list's are counted.
+  if (FULL) expect(dropped / frames - still.dropped / still.frames).toBeLessThan(MAX_DROPPED_SHARE);
+
+  // Back at the top the first order is where it was; the last one is drawn when scrolled to.
+  await expect(list.getByText(`订单号：${first}`)).toBeInViewport();
+  await list.locator('.page-frame__scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(list.getByText('订单号：wx00000001')).toBeInViewport();
+  await expect(list.getByText('没有更多数据了')).toBeVisible();
+});
