@@ -126,6 +126,8 @@ describe('list plans', () => {
 
   const lists: [string, string, (db: DB) => Promise<unknown>][] = [
     ['home goods', 'goods_home_sort', goods({ shop: 2, homeOnly: true }, { by: 'default' })],
+    ['home goods of both shops', 'goods_home_all', goods({ homeOnly: true }, { by: 'default' })],
+    ['the newest of both shops', 'goods_newest_all', goods({}, { by: 'newest' })],
     ['a shop in its own order', 'goods_shop_sort', goods({ shop: 1 }, { by: 'default' })],
     ['a shop, newest first', 'goods_shop_newest', goods({ shop: 2 }, { by: 'newest' })],
     ['a shop, cheapest first', 'goods_shop_price', goods({ shop: 1 }, { by: 'price', dir: 'asc' })],

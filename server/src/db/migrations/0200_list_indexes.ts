@@ -11,6 +11,9 @@ const INDEXES = [
     table: 'goods',
     columns: ['shop', 'is_index', 'is_show', 'sort', 'id'],
   },
+  // Home goods and the newest goods of both shops at once, as home and its "newest" ask them.
+  { name: 'goods_home_all', table: 'goods', columns: ['is_index', 'is_show', 'sort', 'id'] },
+  { name: 'goods_newest_all', table: 'goods', columns: ['is_show', 'add_time', 'id'] },
   // A shop's goods in its own order, newest first, by price (either way).
   { name: 'goods_shop_sort', table: 'goods', columns: ['shop', 'is_show', 'sort', 'id'] },
   { name: 'goods_shop_newest', table: 'goods', columns: ['shop', 'is_show', 'add_time', 'id'] },
