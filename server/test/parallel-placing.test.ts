@@ -9,7 +9,7 @@ import { buildApp } from '../src/app.ts';
 import { insertCategories } from '../src/modules/mall/repository.ts';
 import { moveBalance } from '../src/modules/mall-orders/wallet.ts';
 import { takeStock } from '../src/modules/mall-orders/stock.ts';
-import { authHeader, tokenFor } from './helpers.ts';
+import { addDefaultAddress, authHeader, tokenFor } from './helpers.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 
 // Customers placing and paying mall orders at once through the real HTTP routes (a buy-now
@@ -107,23 +107,7 @@ async function customers(db: DB) {
       orderId: null,
       at,
     });
-    await db
-      .insertInto('addresses')
-      .values({
-        user_id: c.uid,
-        real_name: '张三',
-        phone: '13800000000',
-        province: '广东省',
-        city: '深圳市',
-        district: '南山区',
-        street: '',
-        city_id: 440305,
-        detail: '科技园1号',
-        latitude: '',
-        longitude: '',
-        is_default: 1,
-      })
-      .execute();
+    await addDefaultAddress(db, c.uid);
     await db
       .insertInto('user_coupons')
       .values({ coupon_id: couponId, user_id: c.uid, add_time: at })
