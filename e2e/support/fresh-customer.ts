@@ -31,7 +31,7 @@ export async function passPuzzle(origin?: string): Promise<string> {
     });
     const pass = await api.call('account', 'puzzleCheck', {
       token: puzzle.token,
-      x: solvePuzzle(puzzle),
+      x: await solvePuzzle(puzzle),
     });
     if (pass.status === 200 || attempt === 3) {
       return (pass.data as { captchaVerification: string }).captchaVerification;

@@ -1,5 +1,5 @@
-import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
+import { pixelsOf, type Pixels } from './pictures.ts';
 
 /** What puzzleGet answers (the fields the solver needs). */
 export interface Puzzle {
@@ -12,10 +12,10 @@ export interface Puzzle {
   y: number;
 }
 
-const decode = (dataAddress: string): PNG =>
-  PNG.sync.read(Buffer.from(dataAddress.slice(dataAddress.indexOf(',') + 1), 'base64'));
+const decode = (dataAddress: string): Promise<Pixels> =>
+  pixelsOf(Buffer.from(dataAddress.slice(dataAddress.indexOf(',') + 1), 'base64'));
 
-const opaqueIn = (piece: PNG) => (x: number, y: number) =>
+const opaqueIn = (piece: Pixels) => (x: number, y: number) =>
   x >= 0 &&
   y >= 0 &&
   x < piece.width &&
@@ -26,7 +26,7 @@ const opaqueIn = (piece: PNG) => (x: number, y: number) =>
  * Pairs along the piece's outline: the pixel just inside its rim and the pixel just outside
  * it, across the outline.
  */
-function acrossOutline(piece: PNG): [inside: [number, number], outside: [number, number]][] {
+function acrossOutline(piece: Pixels): [inside: [number, number], outside: [number, number]][] {
   const opaque = opaqueIn(piece);
   const pairs: [[number, number], [number, number]][] = [];
   const steps: [number, number][] = [
@@ -55,11 +55,11 @@ function acrossOutline(piece: PNG): [inside: [number, number], outside: [number,
  * the piece's picture runs on into the scene around it, while at a decoy hole or anywhere else
  * the colours jump at the piece's outline.
  */
-export function solvePuzzle(puzzle: Puzzle): number {
-  const background = decode(puzzle.background);
-  const piece = decode(puzzle.piece);
+export async function solvePuzzle(puzzle: Puzzle): Promise<number> {
+  const background = await decode(puzzle.background);
+  const piece = await decode(puzzle.piece);
   const pairs = acrossOutline(piece);
-  const pixel = (png: PNG, x: number, y: number, c: number) =>
+  const pixel = (png: Pixels, x: number, y: number, c: number) =>
     png.data[(y * png.width + x) * 4 + c];
   let best = { x: 0, jump: Infinity };
   for (let left = 1; left + piece.width < background.width; left++) {

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import {
   codeFromOutbox,
   dragPiece,
@@ -14,6 +13,7 @@ import {
   untilWorkerControls,
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
+import { plainPng } from '../support/pictures.ts';
 
 const CENTRE = '/pages/user/index';
 const SETTINGS = '/pages/users/user_set/index';
@@ -22,11 +22,7 @@ const NOT_OPEN = '.not-open';
 const RESEND_AFTER_MS = 61_000;
 
 /** A small square photo, as the phone's album would hand it over. */
-function photo(): Buffer {
-  const png = new PNG({ width: 64, height: 64 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([30, 144, 255, 255], i);
-  return PNG.sync.write(png);
-}
+const photo = (): Promise<Buffer> => plainPng(64, 64, [30, 144, 255]);
 
 /**
  * Passes the slider puzzle that a send-code button brings up; like a user, drags again on the
@@ -45,7 +41,7 @@ async function passPuzzleOn(page: Page, sendButton: Locator): Promise<void> {
     const puzzle = ((await (await reply).json()) as { data: Puzzle }).data;
     reply = nextPuzzle();
     await expect(page.locator('.verify-piece')).toBeVisible();
-    await dragPiece(page, solvePuzzle(puzzle));
+    await dragPiece(page, await solvePuzzle(puzzle));
     const sent = toast(page, '验证码已发送');
     if (attempt === 3) return expect(sent).toBeVisible();
     if (
@@ -118,7 +114,9 @@ test.describe('account pages', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await tap(form.locator('.user-info__avatar-row'));
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await photo() });
     const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/image'));
     await tap(page.getByRole('dialog', { name: '裁剪头像' }).getByRole('button', { name: '确定' }));
     const avatarUrl = ((await (await uploaded).json()) as { data: { url: string } }).data.url;

@@ -67,7 +67,7 @@ test.describe('login screen', () => {
     await expect(page.getByText('向右滑动完成验证')).toBeVisible();
     await expect(page.locator('.verify-piece')).toBeVisible();
 
-    await dragPiece(page, solvePuzzle(puzzle));
+    await dragPiece(page, await solvePuzzle(puzzle));
     await expect(toast(page, '验证码已发送')).toBeVisible();
     const codeButton = screen.getByRole('button', { name: /重新获取\(\d+s\)/ });
     await expect(codeButton).toBeDisabled();
@@ -90,7 +90,7 @@ test.describe('login screen', () => {
     const first = page.waitForResponse((r) => r.url().includes('/api/captcha/get'));
     await tap(screen.getByRole('button', { name: '获取验证码' }));
     const puzzle = ((await (await first).json()) as { data: Puzzle }).data;
-    const answer = solvePuzzle(puzzle);
+    const answer = await solvePuzzle(puzzle);
     const second = page.waitForResponse((r) => r.url().includes('/api/captcha/get'));
     // Far from the gap on whichever side has room.
     await dragPiece(page, answer > 150 ? answer - 100 : answer + 100);

@@ -1,4 +1,3 @@
-import { PNG } from 'pngjs';
 import {
   codeFromOutbox,
   currentPage,
@@ -15,17 +14,14 @@ import {
   untilWorkerControls,
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
+import { plainPng } from '../support/pictures.ts';
 
 const FORM = '/subpage/business/SettleIn';
 const STATE = '/pages/users/supplier_state/index';
 const CENTRE = '/subpage/business/busy_center';
 
 /** A small photo of a licence, as the phone's album would hand it over. */
-function licencePicture(): Buffer {
-  const png = new PNG({ width: 48, height: 32 });
-  png.data.fill(200);
-  return PNG.sync.write(png);
-}
+const licencePicture = (): Promise<Buffer> => plainPng(48, 32, [200, 200, 200]);
 
 test.describe('store settle-in', () => {
   test('from the form to approval in the console to the merchant home', async ({
@@ -54,7 +50,7 @@ test.describe('store settle-in', () => {
     await tap(form.getByRole('button', { name: '获取验证码' }));
     const puzzle = ((await (await puzzleReply).json()) as { data: Puzzle }).data;
     await expect(page.locator('.verify-piece')).toBeVisible();
-    await dragPiece(page, solvePuzzle(puzzle));
+    await dragPiece(page, await solvePuzzle(puzzle));
     await expect(toast(page, '验证码已发送')).toBeVisible();
     await form.getByPlaceholder('请输入验证码').fill(await codeFromOutbox(contactPhone));
 
@@ -62,7 +58,7 @@ test.describe('store settle-in', () => {
     await tap(form.getByRole('button', { name: '上传图片' }));
     await (
       await chooser
-    ).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: licencePicture() });
+    ).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: await licencePicture() });
     await expect(form.getByRole('img', { name: '资质图片' })).toHaveCount(1);
 
     await tap(form.getByRole('button', { name: '提交申请' }));

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
 
@@ -19,11 +19,12 @@ function multipart(filename: string, content: Buffer, field = 'file') {
   };
 }
 
-function smallPng(): Buffer {
-  const png = new PNG({ width: 4, height: 4 });
-  png.data.fill(200);
-  return PNG.sync.write(png);
-}
+const SMALL_PNG = await sharp({
+  create: { width: 4, height: 4, channels: 4, background: { r: 200, g: 200, b: 200, alpha: 0.8 } },
+})
+  .png()
+  .toBuffer();
+const smallPng = (): Buffer => SMALL_PNG;
 
 describe('picture upload', () => {
   let s: TestServer;
@@ -63,7 +64,7 @@ describe('picture upload', () => {
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.headers['cache-control']).toContain('max-age=31536000');
     // Drawn again: the same picture, not necessarily the same bytes.
-    expect(PNG.sync.read(served.rawPayload)).toMatchObject({ width: 4, height: 4 });
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 4, height: 4 });
     const owner = await s.db.selectFrom('uploads').select('user_id').where('name', '=', data.name);
     expect((await owner.executeTakeFirstOrThrow()).user_id).toBe(uid);
   });
@@ -176,7 +177,7 @@ describe('picture upload to an S3-compatible store', () => {
       expect(put.url).toBe(`PUT /pictures/uploads/${data.name}`);
       expect(put.type).toBe('image/png');
       expect(put.auth).toMatch(/^AWS4-HMAC-SHA256 Credential=testkey\//);
-      expect(PNG.sync.read(put.body)).toMatchObject({ width: 4, height: 4 });
+      expect(await sharp(put.body).metadata()).toMatchObject({ width: 4, height: 4 });
     } finally {
       await bucket.close();
     }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { PUZZLE_WIDTH } from '@kestrum/contract/schemas';
 
 // The width is part of the contract: the check of an answer is bounded by it.
@@ -143,8 +143,7 @@ function decoyLeft(gapX: number): number {
  * same shape and content elsewhere on the row, so that only the way the scene runs on around
  * the real gap tells the two apart.
  */
-export function drawPuzzle(gapX: number, gapY: number): PuzzlePictures {
-  const background = new PNG({ width: PUZZLE_WIDTH, height: PUZZLE_HEIGHT });
+export async function drawPuzzle(gapX: number, gapY: number): Promise<PuzzlePictures> {
   seedGrain();
   const scene = drawScene(PUZZLE_WIDTH, PUZZLE_HEIGHT);
   for (let i = 0; i < scene.length; i += 4) {
@@ -155,10 +154,8 @@ export function drawPuzzle(gapX: number, gapY: number): PuzzlePictures {
     original[((gapY + y) * PUZZLE_WIDTH + gapX + x) * 4 + c];
   cutHole(scene, gapX, gapY, cut);
   cutHole(scene, decoyLeft(gapX), gapY, cut);
-  background.data = scene;
 
-  const piece = new PNG({ width: PIECE_SIZE, height: PIECE_SIZE });
-  piece.data.fill(0);
+  const piece = Buffer.alloc(PIECE_SIZE * PIECE_SIZE * 4);
   const glow = rand(40, 70) / 100;
   for (let y = 0; y < PIECE_SIZE; y++) {
     for (let x = 0; x < PIECE_SIZE; x++) {
@@ -167,10 +164,19 @@ export function drawPuzzle(gapX: number, gapY: number): PuzzlePictures {
       const edge = onEdge(x, y);
       for (let c = 0; c < 3; c++) {
         const value = cut(x, y, c) + noise(6);
-        piece.data[to + c] = clamp(edge ? value + (255 - value) * glow : value);
+        piece[to + c] = clamp(edge ? value + (255 - value) * glow : value);
       }
-      piece.data[to + 3] = 255;
+      piece[to + 3] = 255;
     }
   }
-  return { background: PNG.sync.write(background), piece: PNG.sync.write(piece) };
+  const [background, pieceFile] = await Promise.all([
+    png(scene, PUZZLE_WIDTH, PUZZLE_HEIGHT),
+    png(piece, PIECE_SIZE, PIECE_SIZE),
+  ]);
+  return { background, piece: pieceFile };
 }
+
+const png = (rgba: Buffer, width: number, height: number): Promise<Buffer> =>
+  sharp(rgba, { raw: { width, height, channels: 4 } })
+    .png()
+    .toBuffer();

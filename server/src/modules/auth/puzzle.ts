@@ -37,7 +37,7 @@ export const puzzleGet = operation('account', 'puzzleGet', async ({ db, request,
   ]);
   const gapX = crypto.randomInt(PIECE_SIZE + 20, PUZZLE_WIDTH - PIECE_SIZE - 4);
   const gapY = crypto.randomInt(4, PUZZLE_HEIGHT - PIECE_SIZE - 4);
-  const pictures = drawPuzzle(gapX, gapY);
+  const pictures = await drawPuzzle(gapX, gapY);
   const token = randomText(24);
   const now = nowSeconds();
   await db

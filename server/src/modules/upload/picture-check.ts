@@ -1,6 +1,5 @@
 import sharp from 'sharp';
 import pLimit from 'p-limit';
-import { fileTypeFromBuffer } from 'file-type';
 import { AppError } from '../../http/envelope.ts';
 
 // Every uploaded picture is decoded in full and drawn again: what is stored holds nothing but the
@@ -23,7 +22,13 @@ const NOT_AN_IMAGE = '只能上传图片';
 const BROKEN = '图片已损坏，请重新选择';
 
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
-const KINDS: readonly string[] = ['png', 'jpg', 'gif', 'webp'];
+// libvips's names of the formats taken; it reads many more (SVG among them), all refused.
+const KINDS: Readonly<Record<string, PictureKind>> = {
+  png: 'png',
+  jpeg: 'jpg',
+  gif: 'gif',
+  webp: 'webp',
+};
 
 export interface CheckedPicture {
   bytes: Buffer;
@@ -32,16 +37,20 @@ export interface CheckedPicture {
 
 /** The picture drawn again in its own format, or a refusal saying what is wrong with it. */
 export async function checkedPicture(bytes: Buffer): Promise<CheckedPicture> {
-  const sniffed = (await fileTypeFromBuffer(bytes))?.ext;
-  if (!sniffed || !KINDS.includes(sniffed)) throw new AppError(NOT_AN_IMAGE);
-  const kind = sniffed as PictureKind;
-  const animated = kind === 'gif' || kind === 'webp';
   // The header alone first, which decodes no pixel: a picture claiming huge sides or many frames
   // is refused before it is decoded. Unlimited here so that the refusal can say which limit.
-  const meta = await sharp(bytes, { animated, limitInputPixels: false })
+  // Animated, so that every frame of a GIF or WebP counts.
+  const meta = await sharp(bytes, { animated: true, limitInputPixels: false })
     .metadata()
-    .catch(() => null);
-  if (!meta?.width || !meta.height) throw new AppError(BROKEN);
+    .catch((error: unknown) => {
+      // A header cut short still names its format in libvips's loader ("pngload_buffer: …").
+      const loader = /corrupt header: (\w+?)load/.exec(String(error))?.[1];
+      throw new AppError(loader && loader in KINDS ? BROKEN : NOT_AN_IMAGE);
+    });
+  const kind = meta.format ? KINDS[meta.format] : undefined;
+  if (!kind) throw new AppError(NOT_AN_IMAGE);
+  const animated = kind === 'gif' || kind === 'webp';
+  if (!meta.width || !meta.height) throw new AppError(BROKEN);
   const height = meta.pageHeight ?? meta.height;
   if (meta.width > MAX_SIDE_PX || height > MAX_SIDE_PX) {
     throw new AppError(`图片尺寸不能超过${MAX_SIDE_PX}像素`);
