@@ -14,12 +14,13 @@ import {
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
 import { plainPng } from '../support/pictures.ts';
+import { CODE_RESEND_SECONDS } from '../support/server.ts';
 
 const CENTRE = '/pages/user/index';
 const SETTINGS = '/pages/users/user_set/index';
 const PROFILE = '/pages/users/user_info/index';
 const NOT_OPEN = '.not-open';
-const RESEND_AFTER_MS = 61_000;
+const RESEND_AFTER_MS = (CODE_RESEND_SECONDS + 1) * 1000;
 
 /** A small square photo, as the phone's album would hand it over. */
 const photo = (): Promise<Buffer> => plainPng(64, 64, [30, 144, 255]);
@@ -136,7 +137,6 @@ test.describe('account pages', () => {
 
   test('a password changed by text code logs the user in', async ({ page, freshCustomer }) => {
     // The customer's login code was just sent; the next code waits out the resend interval.
-    test.setTimeout(120_000);
     const registeredAt = Date.now();
     const route = '/pages/users/user_pwd_edit/index';
     await openAs(page, freshCustomer, route);

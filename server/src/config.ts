@@ -22,6 +22,8 @@ export interface Settings {
   puzzlesPerAddress: number;
   /** Text codes one client address may have sent per 10 minutes. */
   codesPerAddress: number;
+  /** How long a phone waits before another text code is sent to it. */
+  codeResendSeconds: number;
   /** Folder of the built app; empty = none is served. */
   appDir: string;
   logLevel: string;
@@ -88,6 +90,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: list(env.TRUST_PROXY),
     puzzlesPerAddress: Number(env.PUZZLES_PER_ADDRESS || 30),
     codesPerAddress: Number(env.CODES_PER_ADDRESS || 10),
+    codeResendSeconds: Number(env.CODE_RESEND_SECONDS || 60),
     appDir: env.APP_DIR ?? path.join(root, 'app', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     databaseUrl: env.DATABASE_URL ?? '',

@@ -15,7 +15,6 @@ import { consumeSecret, issueSecret, nowSeconds } from './secrets.ts';
 export const CODE_KEY_TTL_SECONDS = 120;
 export const CODE_TTL_SECONDS = 300;
 export const CODE_MAX_ATTEMPTS = 5;
-const RESEND_AFTER_SECONDS = 60;
 const DAILY_LIMIT = 10;
 /** Every client together: far above what the shops' customers ask for in a minute. */
 const CODES_PER_MINUTE = 120;
@@ -36,17 +35,17 @@ const PURPOSE_TEXT: Record<CodePurpose, string> = {
 const hashCode = (code: string, salt: string): string =>
   crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
 
-async function checkRateLimit(db: DB, phone: string): Promise<void> {
+async function checkRateLimit(db: DB, phone: string, resendAfter: number): Promise<void> {
   const now = nowSeconds();
   const today = startOfChinaDay();
   const recent = await db
     .selectFrom('sms_codes')
     .select(['created_at'])
     .where('phone', '=', phone)
-    .where('created_at', '>=', Math.min(today, now - RESEND_AFTER_SECONDS))
+    .where('created_at', '>=', Math.min(today, now - resendAfter))
     .orderBy('created_at', 'desc')
     .execute();
-  if (recent.length > 0 && recent[0].created_at > now - RESEND_AFTER_SECONDS) {
+  if (recent.length > 0 && recent[0].created_at > now - resendAfter) {
     throw new AppError('发送过于频繁，请稍后再试');
   }
   if (recent.filter((r) => r.created_at >= today).length >= DAILY_LIMIT) {
@@ -74,7 +73,7 @@ export const registerVerify = operation(
       { per: 'all', windowSeconds: 60, max: CODES_PER_MINUTE, message: '短信服务繁忙，请稍后再试' },
     ]);
     checkMobile(input.phone);
-    await checkRateLimit(db, input.phone);
+    await checkRateLimit(db, input.phone, settings.codeResendSeconds);
     if (!(await consumeSecret(db, 'codekey', input.key))) {
       throw new AppError('验证码请求已失效，请重新获取');
     }
