@@ -18,6 +18,7 @@ export { expect };
 export { apiAs, type ApiClient } from './api.ts';
 export {
   loginViaApi,
+  tokenOf,
   openAs,
   useLogin,
   DEMO_CUSTOMER,

@@ -36,22 +36,48 @@ export async function openAs(page: Page, login: Login, url: string): Promise<voi
   await page.goto(url);
 }
 
-/**
- * Logs in by password through the backend and hands the login to the app; answers the token.
- * Tests running side by side log the demo accounts in at the same moment, which the server
- * counts against the account until each check is over: such a login tries again shortly.
- */
-export async function loginViaApi(page: Page, phone: string, password: string): Promise<string> {
-  for (let attempt = 1; ; attempt++) {
-    const reply = await apiAs('').call('account', 'loginAccount', { account: phone, password });
-    if (reply.status === Status.OK) {
-      const login = reply.data as Login;
-      await useLogin(page, login);
-      return login.token;
-    }
-    if (!reply.msg.startsWith('密码错误次数过多') || attempt >= 20) {
-      throw new Error(`login of ${phone} failed: ${reply.msg}`);
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
+/** Where global setup publishes the demo accounts' sessions, one per account for the run. */
+export const DEMO_SESSIONS_VARIABLE = 'KESTRUM_E2E_DEMO_SESSIONS';
+
+async function passwordLogin(phone: string, password: string): Promise<Login> {
+  const reply = await apiAs('').call('account', 'loginAccount', { account: phone, password });
+  if (reply.status !== Status.OK) throw new Error(`login of ${phone} failed: ${reply.msg}`);
+  return reply.data as Login;
 }
+
+/**
+ * Logs each demo account in once for the whole run. Tests side by side would otherwise log the
+ * same account in at the same moment, and the server counts attempts in flight against it.
+ */
+export async function openDemoSessions(): Promise<void> {
+  const sessions: Record<string, Login> = {};
+  for (const { phone, password } of [DEMO_CUSTOMER, DEMO_STAFF]) {
+    sessions[phone] = await passwordLogin(phone, password);
+  }
+  process.env[DEMO_SESSIONS_VARIABLE] = JSON.stringify(sessions);
+}
+
+const demoSession = (phone: string, password: string): Login | undefined =>
+  password === DEMO_PASSWORD
+    ? (JSON.parse(process.env[DEMO_SESSIONS_VARIABLE] ?? '{}') as Record<string, Login>)[phone]
+    : undefined;
+
+/**
+ * Hands a login of the account to the app and answers its token: the run's session of a demo
+ * account, else a password login of its own. A test that ends its session (logging out) asks for
+ * a session of its own with `own`, so that the others' stays open.
+ */
+export async function loginViaApi(
+  page: Page,
+  phone: string,
+  password: string,
+  { own = false } = {},
+): Promise<string> {
+  const login = (!own && demoSession(phone, password)) || (await passwordLogin(phone, password));
+  await useLogin(page, login);
+  return login.token;
+}
+
+/** The token of an account's session, as `loginViaApi` chooses it, without a page. */
+export const tokenOf = async (phone: string, password: string): Promise<string> =>
+  (demoSession(phone, password) ?? (await passwordLogin(phone, password))).token;

@@ -10,6 +10,7 @@ import {
   tap,
   test,
   toast,
+  tokenOf,
   type ApiClient,
   type Customer,
 } from '../support/index.ts';
@@ -37,11 +38,7 @@ interface Placed {
 let customer: ApiClient;
 
 test.beforeAll(async () => {
-  const login = await apiAs('').data<{ token: string }>('account', 'loginAccount', {
-    account: DEMO_CUSTOMER.phone,
-    password: DEMO_CUSTOMER.password,
-  });
-  customer = apiAs(login.token);
+  customer = apiAs(await tokenOf(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password));
 });
 
 async function clerkStore(): Promise<number> {

@@ -262,7 +262,7 @@ test('a clerk switched off by the manager is refused at once, and sees no switch
 });
 
 test('退出登录 in the settings centre ends the session', async ({ page }) => {
-  const token = await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
+  const token = await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password, { own: true });
   await page.goto('/subpage/business/shop_setting');
   await tap(currentPage(page).getByRole('button', { name: '退出登录' }));
   await expect(dialog(page)).toContainText('确定退出登录吗？');
