@@ -301,7 +301,8 @@ describe('request layer: how replies are settled', () => {
         showCancel: false,
         confirmText: '我知道了',
       });
-      await new Promise((r) => setTimeout(r, 20));
+      // Whatever the reply's handling settles, it settles within a turn of the event loop.
+      await new Promise((r) => setImmediate(r));
       expect(outcome).not.toHaveBeenCalled();
       calls.closeModal();
       await vi.waitFor(() => expect(outcome).toHaveBeenCalledWith('rejected', { msg: '', status }));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   getCurrentPages,
   navigateBack,
@@ -50,8 +50,7 @@ describe('page stack', () => {
     await navigateBack();
     await settle();
     expect(visible(w)).toEqual([{ route: A, text: 'user_set/index 2' }]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(location.pathname).toBe(A);
+    await vi.waitFor(() => expect(location.pathname).toBe(A));
   });
 
   it('allows the same route twice, each with its own query', async () => {
