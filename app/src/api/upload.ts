@@ -1,38 +1,20 @@
 import { UPLOAD_IMAGE_PATH, type Envelope } from '@kestrum/contract';
-import { config } from '@/config/app';
-import { useAppStore } from '@/store';
-import { toLogin } from '@/utils/login';
+import { postForm } from '@/utils/request';
 
-/** Uploads one picture file; settles with the envelope whose data.url is the stored address. */
-export async function uploadImage(
+/** The largest picture the backend takes. */
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
+/**
+ * Uploads one picture file; settles with the envelope whose data.url is the stored address, or
+ * rejects like any request (a picture over the limit is refused before it is sent).
+ */
+export function uploadImage(
   file: Blob,
   name = 'image',
   path: string = UPLOAD_IMAGE_PATH,
 ): Promise<Envelope<{ url: string }>> {
-  const app = useAppStore();
-  if (!app.token) {
-    toLogin();
-    throw { msg: '未登录' };
-  }
+  if (file.size > MAX_IMAGE_BYTES) return Promise.reject('图片不能超过5M');
   const form = new FormData();
   form.append('file', file, name);
-  let res: Response;
-  try {
-    res = await fetch(`${config.HTTP_REQUEST_URL}/api/${path}`, {
-      method: 'POST',
-      headers: { [config.TOKENNAME]: `Bearer ${app.token}` },
-      body: form,
-    });
-  } catch {
-    throw { msg: '请求失败', status: 1 };
-  }
-  let env: Envelope<{ url: string }>;
-  try {
-    env = await res.json();
-  } catch {
-    throw '系统错误';
-  }
-  if (env.status === 200) return env;
-  if (env.status >= 410000 && env.status <= 410002) toLogin();
-  throw env.msg || '系统错误';
+  return postForm<{ url: string }>(path, form);
 }

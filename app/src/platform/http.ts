@@ -5,8 +5,8 @@ export interface TransportRequest {
   url: string;
   method: string;
   headers: Record<string, string>;
-  /** Sent as the query string for GET, as the JSON body otherwise. */
-  data: Record<string, unknown>;
+  /** Sent as the query string for GET, as the JSON body otherwise; a form (files) as it is. */
+  data: Record<string, unknown> | FormData;
   timeout: number;
 }
 
@@ -23,16 +23,20 @@ export async function send(req: TransportRequest): Promise<TransportReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), req.timeout);
   try {
+    const form = req.data instanceof FormData ? req.data : null;
     const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
     let url = req.url;
-    if (!hasBody) {
-      const qs = queryFieldsText(req.data);
+    if (!hasBody && !form) {
+      const qs = queryFieldsText(req.data as Record<string, unknown>);
       if (qs) url += (url.includes('?') ? '&' : '?') + qs;
     }
+    const headers = { ...req.headers };
+    // The browser writes a form's type itself, with the boundary between its parts.
+    if (form) delete headers['content-type'];
     const res = await fetch(url, {
       method: req.method,
-      headers: req.headers,
-      body: hasBody ? JSON.stringify(req.data) : undefined,
+      headers,
+      body: form ?? (hasBody ? JSON.stringify(req.data) : undefined),
       signal: controller.signal,
     });
     const text = await res.text();

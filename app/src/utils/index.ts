@@ -39,8 +39,6 @@ export function ArrayRemove<T extends Record<string, any>>(
   return list.filter((entry) => entry[field] !== value);
 }
 
-const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-
 type Done = (env: Envelope<{ url: string }>) => void;
 type Failed = (failure: unknown) => void;
 
@@ -55,10 +53,6 @@ export async function uploadImageChange(
   const path = typeof opts === 'string' ? opts : (opts.url ?? UPLOAD_IMAGE_PATH);
   const files = await chooseImage({ count });
   for (const file of files) {
-    if (file.size > MAX_IMAGE_BYTES) {
-      failed('图片不能超过5M');
-      continue;
-    }
     if (size) size(await imageSize(file).catch(() => ({ w: 0, h: 0 })));
     showLoading({ title: '图片上传中' });
     try {

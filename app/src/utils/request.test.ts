@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { Status } from '@kestrum/contract';
 
 const calls = vi.hoisted(() => ({
   toLogin: 0,
@@ -55,6 +56,7 @@ import { useAppStore } from '@/store';
 import { getStorageSync, resetStorageForTests } from '@/platform/storage';
 import request from './request.ts';
 import { withSubmissionKey } from './submissionKey.ts';
+import { uploadImage } from '@/api/upload';
 
 interface Seen {
   method: string;
@@ -343,5 +345,45 @@ describe('request layer: how replies are settled', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('picture upload: through the same layer', () => {
+  const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+
+  it('sends the file as a form with the token, and settles with the stored address', async () => {
+    login('up1');
+    answer = json(200, { status: 200, msg: 'ok', data: { url: '/uploads/a.png' } });
+    expect((await uploadImage(picture(), 'me.png')).data.url).toBe('/uploads/a.png');
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/upload/image' });
+    expect(seen[0].headers['authori-zation']).toBe('Bearer up1');
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('name="file"; filename="me.png"');
+  });
+
+  it.each([
+    ['logged out', () => undefined, picture(), { msg: '未登录' }, 1],
+    [
+      'over 5 MiB',
+      () => login(),
+      new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]),
+      '图片不能超过5M',
+      0,
+    ],
+  ])('sends nothing %s', async (_case, setUp, file, failure, toLogin) => {
+    setUp();
+    await expect(uploadImage(file)).rejects.toEqual(failure);
+    expect(seen).toHaveLength(0);
+    expect(calls.toLogin).toBe(toLogin);
+  });
+
+  it.each([
+    [Status.LOGIN_EXPIRED, 1],
+    [Status.FORBIDDEN, 0],
+  ])('settles a refusal %i as every request does', async (status, toLogin) => {
+    login();
+    answer = json(200, { status, msg: '不行', data: null });
+    await expect(uploadImage(picture())).rejects.toMatchObject({ status, msg: '不行' });
+    expect(calls.toLogin).toBe(toLogin);
   });
 });

@@ -37,7 +37,7 @@ function noticeDialog(msg: string): Promise<unknown> {
 function baseRequest<T = unknown>(
   method: string,
   path: string,
-  data: Record<string, unknown> = {},
+  data: Record<string, unknown> | FormData = {},
   options: RequestOptions = {},
 ): Promise<Envelope<T>> {
   const app = useAppStore();
@@ -51,7 +51,7 @@ function baseRequest<T = unknown>(
   const submission = currentSubmissionKey();
   if (submission && method !== 'GET') headers[IDEMPOTENCY_HEADER] = submission;
 
-  const primed = takePrimedReply(method, path, data);
+  const primed = data instanceof FormData ? undefined : takePrimedReply(method, path, data);
   const sent: Promise<TransportReply> =
     primed !== undefined
       ? Promise.resolve({ statusCode: 200, body: primed })
@@ -121,6 +121,10 @@ for (const verb of [
   request[verb] = (path, data, options) =>
     baseRequest(verb.toUpperCase(), path, data ?? {}, options ?? {});
 }
+
+/** Sends a form with files (a picture upload) by POST, under the same rules as every request. */
+export const postForm = <T = unknown>(path: string, form: FormData): Promise<Envelope<T>> =>
+  baseRequest<T>('POST', path, form);
 
 /** The message of any failure value, for a toast. */
 export function failureMessage(failure: unknown): string {
