@@ -1,3 +1,4 @@
+import { MOBILE_PATTERN } from './phone.ts';
 // The checks of an invoice header, shared by the form on the phone and the server: both refuse
 // with the same first message.
 
@@ -6,7 +7,6 @@ export const INVOICE_COMPANY = 2;
 export const INVOICE_ORDINARY = 1;
 export const INVOICE_SPECIAL = 2;
 
-const MOBILE = /^1[3-9]\d{9}$/;
 const DUTY_NUMBER = /^[0-9A-Z]{15}$|^[0-9A-Z]{18}$|^[0-9A-Z]{20}$/;
 const MAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
@@ -70,7 +70,7 @@ export function checkInvoice(
   if (special && !company) return fail('增值税专用发票的抬头须为企业');
   if (!fields.name) return fail(company ? '请填写公司名称' : '请填写抬头名称');
   if (company && !DUTY_NUMBER.test(fields.duty_number)) return fail('请填写正确的税号');
-  if (fields.drawer_phone && !MOBILE.test(fields.drawer_phone)) {
+  if (fields.drawer_phone && !MOBILE_PATTERN.test(fields.drawer_phone)) {
     return fail('请输入正确的手机号码');
   }
   if (fields.email && !MAIL.test(fields.email)) return fail('请填写正确的邮箱');

@@ -1,3 +1,4 @@
+import { MOBILE_PATTERN } from './phone.ts';
 // The extra profile fields the backend defines, and the one check the app and the server share:
 // the first refused field's message, in field order.
 
@@ -25,7 +26,6 @@ export interface ProfileField {
 }
 
 const MAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
-const MOBILE = /^1[3-9]\d{9}$/;
 const ID_15 = /^[1-9]\d{7}((0\d)|(1[0-2]))(([0-2]\d)|3[0-1])\d{3}$/;
 const ID_18 = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0-2]\d)|3[0-1])\d{3}[\dXx]$/;
 
@@ -50,7 +50,7 @@ export function profileFieldProblem(field: ProfileField): string {
       if (value === '') return field.tip;
       return MAIL.test(value) ? '' : MAIL_MESSAGE;
     case 'phone':
-      return value === '' || !MOBILE.test(value) ? field.tip : '';
+      return value === '' || !MOBILE_PATTERN.test(value) ? field.tip : '';
     case 'id':
       if (value === '') return field.tip;
       return ID_15.test(value) || ID_18.test(value) ? '' : ID_MESSAGE;

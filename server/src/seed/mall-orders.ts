@@ -9,7 +9,7 @@ import {
   payByBalance,
 } from '../modules/mall-orders/order-actions.ts';
 import { findOrder, orderLines } from '../modules/mall-orders/order-row.ts';
-import { MALL_DELIVERY, STORE_DELIVERY, STORE_PICKUP } from '../modules/mall-orders/pricing.ts';
+import { MALL_DELIVERY, STORE_DELIVERY, STORE_PICKUP } from '@kestrum/contract';
 import { writeReview } from '../modules/mall-orders/review.ts';
 import {
   recordStoreChange,

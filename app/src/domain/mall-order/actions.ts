@@ -1,9 +1,7 @@
-import { mayMove, type MallOrderMoveName } from '@kestrum/contract';
+import { mayMove, STORE_PICKUP, type MallOrderMoveName } from '@kestrum/contract';
 
 // What the customer can do with a mall order in its state: a button shows only where the
 // contract's state table opens its move to the customer. The backend checks each move again.
-
-export const STORE_PICKUP = 2;
 
 export type OrderAction =
   '取消订单' | '立即付款' | '申请退款' | '查看核销码' | '确认收货' | '去评价';

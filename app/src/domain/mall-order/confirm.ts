@@ -1,6 +1,7 @@
 // The order confirmation's rules: which blocks show, the price list's rows, when "提交订单"
 // may be tapped, and the checks of what the user typed before the order is sent.
 import type { ReplyOf } from '@kestrum/contract/schemas';
+import { MOBILE_PATTERN } from '@kestrum/contract';
 
 export type Confirm = ReplyOf<'mallOrder', 'orderConfirm'>;
 export type ExtraField = Confirm['confirm'][number];
@@ -115,8 +116,6 @@ export function footerActive(s: FooterState): boolean {
   );
 }
 
-const MOBILE = /^1[3-9]\d{9}$/;
-
 const isEmpty = (v: ExtraField['value']): boolean =>
   Array.isArray(v) ? v.length === 0 : String(v ?? '').trim() === '';
 
@@ -136,7 +135,7 @@ export function firstProblem(s: {
   if (s.contactsShown) {
     if (!s.contacts.trim()) return '请填写联系人姓名';
     if (!s.contactsTel.trim()) return '请填写联系电话';
-    if (!MOBILE.test(s.contactsTel.trim())) return '请填写正确的联系电话';
+    if (!MOBILE_PATTERN.test(s.contactsTel.trim())) return '请填写正确的联系电话';
   }
   for (const f of s.fields) {
     const title = f.titleConfig.value;

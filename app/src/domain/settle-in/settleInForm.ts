@@ -2,9 +2,9 @@
 // first failure, or '' when all pass. The agreement box is checked first by the form itself (it
 // also shakes the box).
 
-import { phoneProblem } from '@/pages/users/login/loginChecks';
+import { phoneProblem } from '@/domain/phone';
 
-// The phone rule and its messages are the login form's.
+// The phone rule and its messages are the app's one rule, as on every form.
 export { phoneProblem };
 
 /** Pictures an application carries at most; a pick may go past it, only these are kept. */

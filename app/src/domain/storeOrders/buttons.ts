@@ -1,4 +1,4 @@
-import { mayMove, type MallOrderMoveName } from '@kestrum/contract';
+import { MALL_DELIVERY, mayMove, STORE_DELIVERY, type MallOrderMoveName } from '@kestrum/contract';
 import type { ReplyOf } from '@kestrum/contract/schemas';
 
 // The store's mall order cards: the tabs, the state text and which buttons a card shows. A
@@ -72,7 +72,7 @@ export function buttonsOf(o: CardFacts, tab: StoreOrderTab): StoreOrderButton[] 
     [
       '去发货',
       tab === '1' &&
-        (o.shipping_type === 1 || o.shipping_type === 3) &&
+        (o.shipping_type === MALL_DELIVERY || o.shipping_type === STORE_DELIVERY) &&
         (o.pinkStatus === null || o.pinkStatus === 2) &&
         may('ship'),
     ],

@@ -1,6 +1,6 @@
 import type { InputOf } from '@kestrum/contract/schemas';
 import { AppError } from '../../http/envelope.ts';
-import { MOBILE_PATTERN } from '../auth/phone.ts';
+import { MOBILE_PATTERN } from '@kestrum/contract';
 import { MAX_STREET_LENGTH } from '../regions/region-path.ts';
 import { findPlace } from '../regions/tree.ts';
 import { positionOf } from '../stores/geo.ts';

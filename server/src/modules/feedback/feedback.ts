@@ -1,7 +1,7 @@
 import { chinaDateTime } from '@kestrum/contract';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
-import { MOBILE_PATTERN } from '../auth/phone.ts';
+import { MOBILE_PATTERN } from '@kestrum/contract';
 import { nowSeconds } from '../auth/secrets.ts';
 import { deepPageOf } from '../console/paging.ts';
 

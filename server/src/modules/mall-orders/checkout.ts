@@ -11,13 +11,8 @@ import { allShownStores, findShownStore, type StoreRow } from '../stores/reposit
 import * as cart from '../cart/lines.ts';
 import { isMember } from './members.ts';
 import { orderFields, type OrderFieldRow } from './order-fields.ts';
-import {
-  MALL_DELIVERY,
-  STORE_PICKUP,
-  priceOrder,
-  type Breakdown,
-  type PricedLine,
-} from './pricing.ts';
+import { MALL_DELIVERY, STORE_PICKUP } from '@kestrum/contract';
+import { priceOrder, type Breakdown, type PricedLine } from './pricing.ts';
 
 // Everything an order would be made of now, read for the confirmation and again for placing it.
 

@@ -3,7 +3,7 @@ import { centsToText } from '../mall/money.ts';
 import { couponSaving } from '../cart/compute.ts';
 import type { Checkout } from './checkout.ts';
 import { fieldView } from './order-fields.ts';
-import { STORE_PICKUP } from './pricing.ts';
+import { STORE_PICKUP } from '@kestrum/contract';
 import { storeView } from './views.ts';
 
 /** The order confirmation's data: the checkout as the page draws it. */

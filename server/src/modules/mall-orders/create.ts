@@ -1,18 +1,22 @@
 import crypto from 'node:crypto';
-import { compactChinaTime } from '@kestrum/contract';
+import {
+  compactChinaTime,
+  MALL_DELIVERY,
+  MOBILE_PATTERN,
+  STORE_DELIVERY,
+  STORE_PICKUP,
+} from '@kestrum/contract';
 import type { InputOf as SchemaInput } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { runOnce } from '../../http/idempotency.ts';
 import { holdUser } from '../../db/row-lock.ts';
-import { MOBILE_PATTERN } from '../auth/phone.ts';
 import { centsToText } from '../mall/money.ts';
 import { readCheckout, type Checkout } from './checkout.ts';
 import { recordChange } from './history.ts';
 import { checkAnswers } from './order-fields.ts';
 import { checkPurchaseLimits, checkUnpaidOrders } from './order-limits.ts';
 import { hashPickupCode, pickupCodeOf } from './pickup-code.ts';
-import { MALL_DELIVERY, STORE_DELIVERY, STORE_PICKUP } from './pricing.ts';
 import { takeStock } from './stock.ts';
 import { ORDER_PAID, ORDER_UNPAID } from './tables.ts';
 

@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
-import { STORE_PICKUP } from './pricing.ts';
+import { STORE_PICKUP } from '@kestrum/contract';
 import {
   ORDER_PAID,
   ORDER_RECEIVED,

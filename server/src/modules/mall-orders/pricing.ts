@@ -3,9 +3,7 @@ import { bestCoupon, couponSaving } from '../cart/compute.ts';
 
 // What an order costs, in integer cents, from its lines as the catalogue prices them now.
 
-export const MALL_DELIVERY = 1;
-export const STORE_PICKUP = 2;
-export const STORE_DELIVERY = 3;
+import { MALL_DELIVERY, STORE_DELIVERY } from '@kestrum/contract';
 
 /** Mall delivery costs this below FREE_POSTAGE_FROM; store delivery STORE_POSTAGE; pick-up nothing. */
 export const MALL_POSTAGE = 1000;

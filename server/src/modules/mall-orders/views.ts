@@ -7,7 +7,7 @@ import type { StoreRow } from '../stores/repository.ts';
 import { fullAddress } from '../stores/store-replies.ts';
 import { orderLines, type OrderLineRow, type OrderRow } from './order-row.ts';
 import { pickupCodeOf } from './pickup-code.ts';
-import { STORE_PICKUP } from './pricing.ts';
+import { STORE_PICKUP } from '@kestrum/contract';
 import {
   ORDER_CANCELLED,
   ORDER_DONE,

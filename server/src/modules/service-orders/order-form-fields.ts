@@ -2,7 +2,7 @@ import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { toPublicUrl } from '../../http/public-url.ts';
 import { parseChinaWallTime } from '@kestrum/contract';
-import { MOBILE_PATTERN } from '../auth/phone.ts';
+import { MOBILE_PATTERN } from '@kestrum/contract';
 import { findModel, type ModelRow } from '../catalogue/repository.ts';
 import type { CatalogueKind } from '../catalogue/tables.ts';
 import { BY_POST } from './kinds.ts';

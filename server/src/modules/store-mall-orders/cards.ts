@@ -1,3 +1,4 @@
+import { STORE_PICKUP } from '@kestrum/contract';
 import { chinaDateTime } from '@kestrum/contract';
 import { toPublicUrl } from '../../http/public-url.ts';
 import { centsToText } from '../mall/money.ts';
@@ -18,14 +19,12 @@ import type { StoreOrderLineRow, StoreOrderRow, StoreOrderType } from './reposit
 
 // How a mall order appears on the store's cards.
 
-const PICK_UP = 2;
-
 export function statusName(o: Pick<StoreOrderRow, 'status' | 'delivery_type'>): string {
   switch (o.status) {
     case ORDER_UNPAID:
       return '待付款';
     case ORDER_PAID:
-      return o.delivery_type === PICK_UP ? '待核销' : '待发货';
+      return o.delivery_type === STORE_PICKUP ? '待核销' : '待发货';
     case ORDER_SHIPPED:
       return '待收货';
     case ORDER_RECEIVED:
@@ -53,7 +52,7 @@ export function handledOn(
     case ORDER_UNPAID:
       return '0';
     case ORDER_PAID:
-      return o.delivery_type === PICK_UP ? '5' : '1';
+      return o.delivery_type === STORE_PICKUP ? '5' : '1';
     case ORDER_RECEIVED:
       return '3';
     default:

@@ -1,3 +1,4 @@
+import { STORE_PICKUP } from '@kestrum/contract';
 import type { MallOrderMoveName } from '@kestrum/contract';
 import type { Updateable } from 'kysely';
 import type { DB } from '../../db/database.ts';
@@ -60,7 +61,7 @@ export async function shipOrder(
   shipment: Shipment,
   at: number,
 ): Promise<Done> {
-  if (o.delivery_type === 2) throw new AppError('该订单当前不能发货');
+  if (o.delivery_type === STORE_PICKUP) throw new AppError('该订单当前不能发货');
   if (shipment.kind === 'store' && o.delivery_type !== 3) {
     throw new AppError('商城配送的订单请填写快递信息');
   }

@@ -1,4 +1,4 @@
-import { PHONE_PATTERN } from '@/pages/users/login/loginChecks';
+import { MOBILE_PATTERN } from '@kestrum/contract';
 
 export interface FeedbackForm {
   name: string;
@@ -10,7 +10,7 @@ export interface FeedbackForm {
 export function feedbackProblem(form: FeedbackForm): string {
   // A name of blanks counts as given.
   if (form.name === '') return '请填写姓名';
-  if (!PHONE_PATTERN.test(form.phone)) return '请填写正确的手机号码';
+  if (!MOBILE_PATTERN.test(form.phone)) return '请填写正确的手机号码';
   if (form.con === '') return '请填写内容';
   return '';
 }

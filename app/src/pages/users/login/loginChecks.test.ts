@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { accountLoginProblem, codeLoginProblem, phoneProblem } from './loginChecks.ts';
+import { phoneProblem } from '@/domain/phone';
+import { accountLoginProblem, codeLoginProblem } from './loginChecks.ts';
 
 describe('login field checks', () => {
   it.each([

@@ -2,15 +2,9 @@
 // message of the first field that fails, or '' when all pass. The agreement box comes first and
 // is checked by the form itself (it also shakes the box).
 
-/** Mainland mobile numbers: 11 digits, 1 then 3-9. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
-const CODE_PATTERN = /^\d{6}$/;
+import { phoneProblem } from '@/domain/phone';
 
-export function phoneProblem(phone: string): string {
-  if (!phone) return '请填写手机号码';
-  if (!PHONE_PATTERN.test(phone)) return '请输入正确的手机号码';
-  return '';
-}
+const CODE_PATTERN = /^\d{6}$/;
 
 export function codeLoginProblem(form: { account: string; captcha: string }): string {
   const phone = phoneProblem(form.account);
