@@ -8,7 +8,6 @@ import { whenIdle } from '@/platform/idle';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { openFirstPage } from '@/platform/navigator';
 import { preloadUi } from '@/platform/ui';
-import { loadAmounts } from '@/utils/amountSlot';
 import './styles/base.css';
 
 // Longest the first frame waits for the first page's code (preloaded with the entry).
@@ -22,11 +21,8 @@ async function start(): Promise<void> {
   app.use(createPinia());
   installGlobals(app);
   app.mount('#app');
-  // The first toast shows at once; `$util.$h` is there for a page that reaches for it unimported.
-  whenIdle(() => {
-    preloadUi();
-    void loadAmounts().catch(() => undefined);
-  });
+  // The first toast shows at once.
+  whenIdle(preloadUi);
   registerServiceWorker();
 }
 

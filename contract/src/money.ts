@@ -37,6 +37,13 @@ export function yuanText(fen: number): string {
   return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
 
+/** 589900 → "5899.00", -5 → "-0.05": yuan with two decimals, as replies and pages show amounts. */
+export function twoDecimalYuan(fen: number): string {
+  const abs = Math.abs(Math.round(fen));
+  const cents = String(abs % 100).padStart(2, '0');
+  return `${fen < 0 && abs !== 0 ? '-' : ''}${(abs - (abs % 100)) / 100}.${cents}`;
+}
+
 /** Yuan as a number; exact for display, as fen / 100 is the nearest number to the decimal. */
 export const yuanOf = (fen: number): number => fen / 100;
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CompiledQuery, type Insertable } from 'kysely';
-import { fenOrZero, startOfChinaDay, chinaTimeParts } from '@kestrum/contract';
+import { chinaTimeParts, fenOrZero, startOfChinaDay, twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../src/db/database.ts';
 import { fillOrderCents } from '../src/db/migrations/0180_order_cents.ts';
 import { storeFigures, figuresQuery } from '../src/modules/merchant/figures.ts';
@@ -9,7 +9,6 @@ import { mallFigures } from '../src/modules/store-mall-orders/figures.ts';
 import { kindRules } from '../src/modules/service-orders/kinds.ts';
 import { insertOrder } from '../src/modules/service-orders/repository.ts';
 import type { ServiceOrdersTable } from '../src/modules/service-orders/tables.ts';
-import { centsToText } from '../src/modules/mall/money.ts';
 import { fenOf, yuanText } from '../src/modules/service-orders/yuan.ts';
 import { REFUND_AT_PROVIDER, REFUND_DONE } from '../src/modules/mall-orders/tables.ts';
 import { testEngine } from './test-database.ts';
@@ -66,7 +65,7 @@ async function figuresTheOldWay(db: DB, storeId: number, now: number) {
       r.pay_time !== null,
   );
   const paidBetween = (from: number, to: number) =>
-    centsToText(
+    twoDecimalYuan(
       deals
         .filter((r) => Number(r.pay_time) >= from && Number(r.pay_time) < to)
         .reduce((n, r) => n + r.pay_price_cents, 0),

@@ -1,10 +1,9 @@
-import { UPLOAD_IMAGE_PATH, type Envelope } from '@kestrum/contract';
+import { decimalArithmetic, UPLOAD_IMAGE_PATH, type Envelope } from '@kestrum/contract';
 import { showToast, hideLoading, showLoading } from '@/platform/ui';
 import { navigateBack } from '@/platform/navigator';
 import { chooseImage, imageSize } from '@/platform/media';
 import { uploadImage } from '@/api/upload';
 import { failureMessage } from './request.ts';
-import { heldAmounts } from './amountSlot.ts';
 
 export { $Cache } from './cache.ts';
 
@@ -86,8 +85,6 @@ export const $util = {
   ArrayRemove,
   uploadImageChange,
   uploadImgs,
-  /** Exact price arithmetic; a pricing page imports '@/utils/amount', which brings it along. */
-  get $h() {
-    return heldAmounts();
-  },
+  /** Exact price arithmetic on yuan amounts. */
+  $h: decimalArithmetic,
 };

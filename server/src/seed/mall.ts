@@ -1,6 +1,6 @@
+import { toFen } from '@kestrum/contract';
 import type { SeedStep } from './index.ts';
 import { continueIdNumbering } from '../db/id-sequences.ts';
-import { textToCents } from '../modules/mall/money.ts';
 import {
   insertBrands,
   insertCategories,
@@ -81,8 +81,8 @@ export const mallStep: SeedStep = {
           store_id: shop === SECOND_HAND && stores.length ? stores[i % stores.length] : null,
           store_name: g.name,
           image: goodsPicture(g.shape, g.finish),
-          price_cents: textToCents(g.price),
-          ot_price_cents: g.otPrice ? textToCents(g.otPrice) : null,
+          price_cents: toFen(g.price)!,
+          ot_price_cents: g.otPrice ? toFen(g.otPrice)! : null,
           sales: g.sales,
           stock: shop === SECOND_HAND ? 1 : 50 + (i % 7) * 20,
           is_index: g.home ? 1 : 0,

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { fenOrZero, twoDecimalYuan } from '@kestrum/contract';
 
 // Coupons and the limited-time discount on the goods page.
 
@@ -13,10 +13,15 @@ export function couponKindOf(counts: readonly number[]): number {
  * cents and the discounted price is what remains (80 on 10.01 saves 2.00 and costs 8.01).
  */
 export function limitedDiscount(price: string | number, discount: number) {
-  const p = new Decimal(price || 0);
-  const rate = new Decimal(discount).div(100);
-  const saving = new Decimal(1).minus(rate).times(p).toDecimalPlaces(2, Decimal.ROUND_DOWN);
-  return { rate: rate.toNumber(), saving: saving.toFixed(2), price: p.minus(saving).toFixed(2) };
+  const fen = fenOrZero(price || 0);
+  // The percent in hundredths, so that 85.5 stays exact in whole numbers.
+  const hundredths = Math.round(discount * 100);
+  const saving = Math.floor((fen * (10000 - hundredths)) / 10000);
+  return {
+    rate: discount / 100,
+    saving: twoDecimalYuan(saving),
+    price: twoDecimalYuan(fen - saving),
+  };
 }
 
 export const COUPON_KIND_NAMES = ['通用券', '品类券', '商品券'] as const;

@@ -1,6 +1,6 @@
+import { twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { toPublicUrl } from '../../http/public-url.ts';
-import { centsToText } from '../mall/money.ts';
 import { deliveryKinds, STORE_PRODUCT } from '../goods-details/product.ts';
 import { limitedDiscount, LIMITED_DISCOUNT } from '../goods-details/pricing.ts';
 import { runningPromotions } from '../goods-details/repository.ts';
@@ -102,8 +102,8 @@ export function cartItem(l: CartLineRow, discounts: Discounts, origin: string) {
     product_id: l.goods_id,
     product_attr_unique: l.variant_id ? String(l.variant_id) : '',
     cart_num: l.cart_num,
-    truePrice: centsToText(trueUnitCents(l, discounts)),
-    sum_price: centsToText(unitCents(l)),
+    truePrice: twoDecimalYuan(trueUnitCents(l, discounts)),
+    sum_price: twoDecimalYuan(unitCents(l)),
     vip_truePrice: '0.00',
     attrStatus: state === 'valid',
     is_gift: false,

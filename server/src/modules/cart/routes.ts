@@ -1,3 +1,4 @@
+import { twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { holdUser } from '../../db/row-lock.ts';
@@ -5,7 +6,6 @@ import { operation } from '../../http/operation.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { publicOrigin } from '../../http/public-url.ts';
 import { recordIdsOf } from '../../http/record-ids.ts';
-import { centsToText } from '../mall/money.ts';
 import { couponsInForce } from '../coupons/repository.ts';
 import { findShownStore } from '../stores/repository.ts';
 import { deliveryKinds, productOnSale } from '../goods-details/product.ts';
@@ -277,16 +277,16 @@ const cartCompute = operation('mall', 'cartCompute', async ({ input, db, uid }) 
       ? {
           id: best.coupon.id,
           coupon_title: best.coupon.title,
-          coupon_price: centsToText(best.saving),
+          coupon_price: twoDecimalYuan(best.saving),
           ...(best.coupon.held_id !== null ? { used: { id: best.coupon.held_id } } : {}),
         }
       : [],
     deduction: {
-      pay_price: centsToText(Math.max(0, total - saving)),
-      coupon_price: centsToText(saving),
+      pay_price: twoDecimalYuan(Math.max(0, total - saving)),
+      coupon_price: twoDecimalYuan(saving),
       first_order_price: '0.00',
-      promotions_price: centsToText(full - total),
-      sum_price: centsToText(full),
+      promotions_price: twoDecimalYuan(full - total),
+      sum_price: twoDecimalYuan(full),
     },
   };
 });

@@ -1,5 +1,4 @@
-import { chinaTimeParts } from '@kestrum/contract';
-import { centsToText } from '../mall/money.ts';
+import { chinaTimeParts, twoDecimalYuan } from '@kestrum/contract';
 import type { CouponRow, HeldCouponRow } from './repository.ts';
 
 /** "2026.12.23": the day in China time, whatever zone the server runs in. */
@@ -14,8 +13,8 @@ function couponFace(c: HeldCouponRow) {
     id: c.id,
     coupon_title: c.title,
     type: c.type,
-    coupon_price: centsToText(c.coupon_cents),
-    use_min_price: centsToText(c.threshold_cents),
+    coupon_price: twoDecimalYuan(c.coupon_cents),
+    use_min_price: twoDecimalYuan(c.threshold_cents),
     start_time: day(c.start_time),
     end_time: day(c.end_time),
   };

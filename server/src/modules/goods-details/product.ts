@@ -1,7 +1,7 @@
+import { twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { toPublicUrl } from '../../http/public-url.ts';
-import { centsToText } from '../mall/money.ts';
 import { findShownStore } from '../stores/repository.ts';
 import { fullAddress } from '../stores/store-replies.ts';
 import * as repo from './repository.ts';
@@ -37,8 +37,8 @@ export function variantMap(variants: repo.VariantRow[], origin: string, fallback
       {
         suk: v.suk,
         image: toPublicUrl(origin, v.image || fallbackImage),
-        price: centsToText(v.price_cents),
-        vip_price: v.vip_price_cents === null ? '' : centsToText(v.vip_price_cents),
+        price: twoDecimalYuan(v.price_cents),
+        vip_price: v.vip_price_cents === null ? '' : twoDecimalYuan(v.vip_price_cents),
         stock: v.stock,
         unique: String(v.id),
       },
@@ -68,12 +68,12 @@ export async function storeInfoOf(db: DB, row: repo.ProductRow, uid: number, ori
     image,
     small_image: image,
     slider_image: slider.length ? slider.map((p) => toPublicUrl(origin, p)) : [image],
-    price: centsToText(row.price_cents),
+    price: twoDecimalYuan(row.price_cents),
     ot_price:
       row.ot_price_cents !== null && row.ot_price_cents > row.price_cents
-        ? centsToText(row.ot_price_cents)
+        ? twoDecimalYuan(row.ot_price_cents)
         : '',
-    vip_price: row.vip_price_cents === null ? '' : centsToText(row.vip_price_cents),
+    vip_price: row.vip_price_cents === null ? '' : twoDecimalYuan(row.vip_price_cents),
     stock,
     sales: row.sales,
     // A product without variants is bought by the empty variant id.

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { chinaDateTime } from '@kestrum/contract';
+import { chinaDateTime, twoDecimalYuan } from '@kestrum/contract';
 import { operation, type Deps } from '../../http/operation.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { recordIdsOf } from '../../http/record-ids.ts';
 import { goodsRecord } from '../mall/replies.ts';
-import { centsToText } from '../mall/money.ts';
 import { couponsInForce } from '../coupons/repository.ts';
 import { couponRecord } from '../coupons/replies.ts';
 import { goodsPageUrl, ownPictureAsData, qrPng, QR_PREFIX } from './pictures.ts';
@@ -109,7 +108,7 @@ const getProductCtivity = operation(
       discounts_products: bundles.map((b) => ({
         id: b.id,
         title: b.title,
-        price: centsToText(b.price_cents),
+        price: twoDecimalYuan(b.price_cents),
         products: members.filter((m) => m.bundle_id === b.id).map((m) => goodsRecord(m, origin)),
       })),
       promotions: promotions.map((p) => ({

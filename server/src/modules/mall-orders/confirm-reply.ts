@@ -1,9 +1,8 @@
 import { toPublicUrl } from '../../http/public-url.ts';
-import { centsToText } from '../mall/money.ts';
 import { couponSaving } from '../cart/compute.ts';
 import type { Checkout } from './checkout.ts';
 import { fieldView } from './order-fields.ts';
-import { STORE_PICKUP } from '@kestrum/contract';
+import { STORE_PICKUP, twoDecimalYuan } from '@kestrum/contract';
 import { storeView } from './views.ts';
 
 /** The order confirmation's data: the checkout as the page draws it. */
@@ -22,8 +21,8 @@ export function confirmReply(c: Checkout, origin: string) {
       image: toPublicUrl(origin, (l.spec && l.variant_image) || l.image),
       suk: l.suk ?? '',
       cart_num: l.cart_num,
-      price: centsToText(c.priced[i].unitCents),
-      truePrice: centsToText(b.trueUnitCents[i]),
+      price: twoDecimalYuan(c.priced[i].unitCents),
+      truePrice: twoDecimalYuan(b.trueUnitCents[i]),
       is_gift: false,
     })),
     valid_count: c.lines.length,
@@ -49,27 +48,27 @@ export function confirmReply(c: Checkout, origin: string) {
     coupons: c.coupons.map((row) => ({
       id: row.id,
       title: row.title,
-      coupon_price: centsToText(row.coupon_cents),
-      min_price: centsToText(row.threshold_cents),
-      saving: centsToText(couponSaving(row, chosen)),
+      coupon_price: twoDecimalYuan(row.coupon_cents),
+      min_price: twoDecimalYuan(row.threshold_cents),
+      saving: twoDecimalYuan(couponSaving(row, chosen)),
       user_coupon_id: row.held_id ?? 0,
     })),
     couponId: b.coupon?.row.held_id ?? 0,
     couponTitle: b.coupon ? b.coupon.row.title : c.coupons.length ? '请选择' : '暂无可用优惠券',
-    coupon_price: centsToText(b.coupon?.cents ?? 0),
+    coupon_price: twoDecimalYuan(b.coupon?.cents ?? 0),
     priceGroup: {
-      sumPrice: centsToText(b.sumCents),
-      storePostage: centsToText(b.postageCents),
-      storePostageDiscount: centsToText(b.postageSavingCents),
-      vipPrice: centsToText(b.vipCents),
+      sumPrice: twoDecimalYuan(b.sumCents),
+      storePostage: twoDecimalYuan(b.postageCents),
+      storePostageDiscount: twoDecimalYuan(b.postageSavingCents),
+      vipPrice: twoDecimalYuan(b.vipCents),
       firstOrderPrice: '0.00',
     },
     promotions_detail: b.promotions.map((p) => ({
       title: p.title,
-      promotions_price: centsToText(p.cents),
+      promotions_price: twoDecimalYuan(p.cents),
     })),
     integral_price: '0.00',
-    totalPrice: centsToText(b.payCents),
+    totalPrice: twoDecimalYuan(b.payCents),
     userInfo: { vip: c.member },
     confirm: c.fields.map(fieldView),
     textareaStatus: true,

@@ -5,13 +5,13 @@ import {
   MOBILE_PATTERN,
   STORE_DELIVERY,
   STORE_PICKUP,
+  twoDecimalYuan,
 } from '@kestrum/contract';
 import type { InputOf as SchemaInput } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { runOnce } from '../../http/idempotency.ts';
 import { holdUser } from '../../db/row-lock.ts';
-import { centsToText } from '../mall/money.ts';
 import { readCheckout, type Checkout } from './checkout.ts';
 import { recordChange } from './history.ts';
 import { checkAnswers } from './order-fields.ts';
@@ -161,7 +161,7 @@ export async function placeOrder(
         c.lines.map((l) => l.id),
       )
       .execute();
-    return { orderId: orderNo, totalPrice: centsToText(b.payCents), paid: free };
+    return { orderId: orderNo, totalPrice: twoDecimalYuan(b.payCents), paid: free };
   };
   return runOnce(db, uid, idemKey, 'mallOrder.orderCreate', place, {
     isolation: 'read committed',

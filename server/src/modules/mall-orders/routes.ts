@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
-import { moveOrder } from '@kestrum/contract';
+import { moveOrder, twoDecimalYuan } from '@kestrum/contract';
 import { operation } from '../../http/operation.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { idempotencyKeyOf } from '../../http/idempotency.ts';
 import { publicOrigin } from '../../http/public-url.ts';
 import { inTransaction } from '../../db/transaction.ts';
-import { centsToText } from '../mall/money.ts';
 import { paymentProviders } from '../payment/index.ts';
 import { readCheckout } from './checkout.ts';
 import { confirmReply } from './confirm-reply.ts';
@@ -50,7 +49,7 @@ const orderPayMethods = operation(
   'mallOrder',
   'orderPayMethods',
   async ({ db, uid, settings }) => ({
-    now_money: centsToText(await balanceOf(db, uid)),
+    now_money: twoDecimalYuan(await balanceOf(db, uid)),
     methods: [
       { value: 'yue', title: '余额支付' },
       { value: 'offline', title: OFFLINE_TITLE },

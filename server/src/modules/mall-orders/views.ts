@@ -1,8 +1,7 @@
-import { chinaDateTime } from '@kestrum/contract';
+import { chinaDateTime, twoDecimalYuan } from '@kestrum/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { toPublicUrl } from '../../http/public-url.ts';
-import { centsToText } from '../mall/money.ts';
 import type { StoreRow } from '../stores/repository.ts';
 import { fullAddress } from '../stores/store-replies.ts';
 import { orderLines, type OrderLineRow, type OrderRow } from './order-row.ts';
@@ -71,8 +70,8 @@ const lineView = (l: OrderLineRow, origin: string) => ({
   store_name: l.store_name,
   image: toPublicUrl(origin, l.image),
   suk: l.suk,
-  price: centsToText(l.price_cents),
-  truePrice: centsToText(l.true_price_cents),
+  price: twoDecimalYuan(l.price_cents),
+  truePrice: twoDecimalYuan(l.true_price_cents),
   cart_num: l.cart_num,
   refund_num: l.refund_num,
   is_gift: l.is_gift === 1,
@@ -110,7 +109,7 @@ export async function orderCards(
     pay_type: o.pay_type,
     paid: o.paid === 1,
     total_num: o.total_num,
-    pay_price: centsToText(o.pay_price_cents),
+    pay_price: twoDecimalYuan(o.pay_price_cents),
     add_time: chinaDateTime(o.created_at),
     store_name: (o.store_id !== null && names.get(o.store_id)) || '',
     pay_seconds_left:
@@ -140,14 +139,14 @@ export const priceView = (
     | 'promotions_detail'
   >,
 ) => ({
-  total_price: centsToText(o.total_price_cents),
-  pay_postage: centsToText(o.postage_cents),
-  postage_saving: centsToText(o.postage_saving_cents),
-  vip_price: centsToText(o.vip_saving_cents),
-  coupon_price: centsToText(o.coupon_saving_cents),
+  total_price: twoDecimalYuan(o.total_price_cents),
+  pay_postage: twoDecimalYuan(o.postage_cents),
+  postage_saving: twoDecimalYuan(o.postage_saving_cents),
+  vip_price: twoDecimalYuan(o.vip_saving_cents),
+  coupon_price: twoDecimalYuan(o.coupon_saving_cents),
   promotions_detail: parse<{ title: string; cents: number }>(o.promotions_detail).map((p) => ({
     title: p.title,
-    promotions_price: centsToText(p.cents),
+    promotions_price: twoDecimalYuan(p.cents),
   })),
 });
 
@@ -206,7 +205,7 @@ export async function orderDetailView(
     ship_number: o.ship_number,
     refund_reason: o.refund_reason,
     refund_refuse_reason: o.refund_refuse_reason,
-    refund_price: centsToText(o.refund_price_cents),
+    refund_price: twoDecimalYuan(o.refund_price_cents),
     history: history.map((h) => ({ message: h.message, time: chinaDateTime(h.created_at) })),
   };
 }

@@ -1,5 +1,5 @@
+import { twoDecimalYuan } from '@kestrum/contract';
 import { toPublicUrl } from '../../http/public-url.ts';
-import { centsToText } from './money.ts';
 import type { GoodsRow } from './repository.ts';
 
 /** A goods record as every goods list answers it; `ot_price` is empty when there is none. */
@@ -9,8 +9,8 @@ export function goodsRecord(g: GoodsRow, origin: string) {
     id: g.id,
     image: toPublicUrl(origin, g.image),
     store_name: g.store_name,
-    price: centsToText(g.price_cents),
-    ot_price: former ? centsToText(g.ot_price_cents!) : '',
+    price: twoDecimalYuan(g.price_cents),
+    ot_price: former ? twoDecimalYuan(g.ot_price_cents!) : '',
     sales: g.sales,
     stock: g.stock,
   };

@@ -1,9 +1,8 @@
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
-import { centsToText } from '../mall/money.ts';
 import { SECOND_HAND } from '../mall/tables.ts';
-import { chinaDateTime } from '@kestrum/contract';
+import { chinaDateTime, twoDecimalYuan } from '@kestrum/contract';
 
 // The store's second-hand goods: listed newest first, and put on or taken off sale. The store
 // neither adds nor edits goods here.
@@ -33,7 +32,7 @@ export const productlist = operation(
         add_time: addTimeText(g.add_time),
         image: toPublicUrl(origin, g.image),
         store_name: g.store_name,
-        price: centsToText(g.price_cents),
+        price: twoDecimalYuan(g.price_cents),
         is_show: g.is_show,
       })),
     };

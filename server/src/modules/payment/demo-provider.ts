@@ -1,9 +1,9 @@
+import { twoDecimalYuan } from '@kestrum/contract';
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/database.ts';
 import type { Settings } from '../../config.ts';
 import { installationKey } from '../../db/installation-key.ts';
 import type { Deps } from '../../http/operation.ts';
-import { centsToText } from '../mall/money.ts';
 import type { PaymentNotice, PaymentProvider, RefundNotice } from './provider.ts';
 import { sign, signatureHolds } from './signature.ts';
 import crypto from 'node:crypto';
@@ -136,7 +136,7 @@ function routes(app: FastifyInstance, deps: Deps): void {
     }
     return reply.send(
       page(`<div class="box"><div>${escapeHtml(a.heading)}</div><div class="tip">${escapeHtml(a.number)}</div>
-<div class="amount">￥${centsToText(a.amount_cents)}</div>
+<div class="amount">￥${twoDecimalYuan(a.amount_cents)}</div>
 <div class="tip">演示支付：不会产生真实扣款</div>
 <form method="post"><button class="pay" name="action" value="pay">确认支付</button>
 <button class="cancel" name="action" value="cancel">取消支付</button></form></div>`),

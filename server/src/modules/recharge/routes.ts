@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
-import { toFen, yuanText } from '@kestrum/contract';
+import { toFen, twoDecimalYuan, yuanText } from '@kestrum/contract';
 import { inTransaction } from '../../db/transaction.ts';
 import { holdUser } from '../../db/row-lock.ts';
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin } from '../../http/public-url.ts';
-import { centsToText } from '../mall/money.ts';
 import { balanceOf } from '../mall-orders/wallet.ts';
 import { paymentProviders } from '../payment/index.ts';
 import { RECHARGE_RETURN } from '../payment/demo-provider.ts';
@@ -18,9 +17,9 @@ export const RECHARGE_MIN_CENTS = 100;
 export const RECHARGE_MAX_CENTS = 5_000_000;
 
 const rechargeOptions = operation('account', 'rechargeOptions', async ({ settings }) => ({
-  amounts: RECHARGE_AMOUNTS_CENTS.map(centsToText),
-  min: centsToText(RECHARGE_MIN_CENTS),
-  max: centsToText(RECHARGE_MAX_CENTS),
+  amounts: RECHARGE_AMOUNTS_CENTS.map(twoDecimalYuan),
+  min: twoDecimalYuan(RECHARGE_MIN_CENTS),
+  max: twoDecimalYuan(RECHARGE_MAX_CENTS),
   methods: paymentProviders(settings).map((p) => ({ value: p.name, title: p.title })),
 }));
 
@@ -82,8 +81,8 @@ const rechargeStatus = operation('account', 'rechargeStatus', async ({ input, db
   if (!r) throw new AppError('充值单不存在');
   return {
     status: r.status,
-    price: centsToText(r.amount_cents),
-    now_money: centsToText(await balanceOf(db, uid)),
+    price: twoDecimalYuan(r.amount_cents),
+    now_money: twoDecimalYuan(await balanceOf(db, uid)),
   };
 });
 

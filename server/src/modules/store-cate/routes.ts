@@ -1,7 +1,7 @@
+import { twoDecimalYuan } from '@kestrum/contract';
 import { operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
-import { centsToText } from '../mall/money.ts';
 import { deliveryKinds } from '../goods-details/product.ts';
 import { findShownStore } from '../stores/repository.ts';
 import { fullAddress } from '../stores/store-replies.ts';
@@ -79,10 +79,10 @@ const storeCateGoods = operation(
         id: g.id,
         image: toPublicUrl(origin, g.image),
         store_name: g.store_name,
-        price: centsToText(g.price_cents),
+        price: twoDecimalYuan(g.price_cents),
         ot_price:
           g.ot_price_cents !== null && g.ot_price_cents > g.price_cents
-            ? centsToText(g.ot_price_cents)
+            ? twoDecimalYuan(g.ot_price_cents)
             : '',
         sales: g.sales,
         stock: spec ? Number(g.variant_stock ?? 0) : g.stock,

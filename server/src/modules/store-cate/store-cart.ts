@@ -1,5 +1,5 @@
+import { twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
-import { centsToText } from '../mall/money.ts';
 import * as lines from '../cart/lines.ts';
 import { nowSeconds } from '../../time.ts';
 
@@ -19,6 +19,6 @@ export async function storeCart(db: DB, userId: number, storeId: number, origin:
   return {
     list: rows.map((l) => lines.cartItem(l, discounts, origin)),
     cartNum: rows.reduce((n, l) => n + l.cart_num, 0),
-    totalPrice: centsToText(totalCents),
+    totalPrice: twoDecimalYuan(totalCents),
   };
 }

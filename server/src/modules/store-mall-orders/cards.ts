@@ -1,7 +1,6 @@
-import { STORE_PICKUP } from '@kestrum/contract';
+import { STORE_PICKUP, twoDecimalYuan } from '@kestrum/contract';
 import { chinaDateTime } from '@kestrum/contract';
 import { toPublicUrl } from '../../http/public-url.ts';
-import { centsToText } from '../mall/money.ts';
 import {
   ORDER_CANCELLED,
   ORDER_DONE,
@@ -103,9 +102,9 @@ function lineCard(l: StoreOrderLineRow, origin: string) {
       productInfo: {
         image,
         store_name: l.store_name,
-        price: centsToText(l.true_price_cents),
+        price: twoDecimalYuan(l.true_price_cents),
         ...(l.suk
-          ? { attrInfo: { image, suk: l.suk, price: centsToText(l.true_price_cents) } }
+          ? { attrInfo: { image, suk: l.suk, price: twoDecimalYuan(l.true_price_cents) } }
           : {}),
       },
     },
@@ -125,8 +124,8 @@ export function orderCard(o: StoreOrderRow, lines: StoreOrderLineRow[], origin: 
     is_all_refund: true,
     _info: lines.map((l) => lineCard(l, origin)),
     total_num: o.total_num,
-    pay_price: centsToText(o.pay_price_cents),
-    pay_postage: centsToText(o.postage_cents),
+    pay_price: twoDecimalYuan(o.pay_price_cents),
+    pay_postage: twoDecimalYuan(o.postage_cents),
     _status: o.status === ORDER_UNPAID ? 1 : o.status === ORDER_CANCELLED ? 0 : 2,
     pay_type: o.pay_type,
     refund_type: refundType(o),

@@ -1,9 +1,8 @@
-import { STORE_PICKUP } from '@kestrum/contract';
+import { STORE_PICKUP, twoDecimalYuan } from '@kestrum/contract';
 import type { MallOrderMoveName } from '@kestrum/contract';
 import type { Updateable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
-import { centsToText } from '../mall/money.ts';
 import { recordChange } from '../mall-orders/history.ts';
 import { MOVED_ON, moveOrder } from '../mall-orders/moves.ts';
 import type { MallOrdersTable } from '../mall-orders/tables.ts';
@@ -15,7 +14,7 @@ import { linesOf, type StoreOrderRow } from './repository.ts';
 // change raced by another finds the order moved on), answering what the order's history is to
 // say. Shared by the clerk's operations and the demo data; each runs in the caller's transaction.
 
-export const yuan = (cents: number) => `￥${centsToText(cents)}`;
+export const yuan = (cents: number) => `￥${twoDecimalYuan(cents)}`;
 
 /** What a change did, for the order's history. */
 export interface Done {

@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
-import { startOfChinaDay, chinaTimeParts } from '@kestrum/contract';
+import { chinaTimeParts, startOfChinaDay, twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
-import { centsToText } from '../mall/money.ts';
 import { ORDER_CANCELLED, REFUND_AT_PROVIDER, REFUND_DONE } from '../mall-orders/tables.ts';
 
 // The store's second-hand (mall order) figures: what was paid today, yesterday and this month,
@@ -49,7 +48,7 @@ export async function mallFigures(db: DB, storeId: number, nowSeconds: number) {
       .executeTakeFirstOrThrow(),
   ]);
   // A sum over no rows is null.
-  const cents = (v: number | string | null) => centsToText(Number(v ?? 0));
+  const cents = (v: number | string | null) => twoDecimalYuan(Number(v ?? 0));
   return {
     data9: cents(paid.today),
     data10: cents(paid.yesterday),

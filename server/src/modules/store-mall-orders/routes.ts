@@ -1,10 +1,9 @@
-import { chinaDateTime } from '@kestrum/contract';
+import { chinaDateTime, toFen, twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation, type OperationContext } from '../../http/operation.ts';
 import { publicOrigin } from '../../http/public-url.ts';
-import { centsToText, textToCents } from '../mall/money.ts';
 import { closePendingPayments } from '../mall-orders/payments.ts';
 import { recordOutside } from '../mall-orders/wallet.ts';
 import { askProvider } from '../payment/refunds.ts';
@@ -99,7 +98,7 @@ const storeOrderDetail = operation('storeMall', 'storeOrderDetail', async (ctx) 
     ship_number: o.ship_number,
     refund_reason: o.refund_reason,
     refund_refuse_reason: o.refund_refuse_reason,
-    refund_price: centsToText(o.refund_price_cents),
+    refund_price: twoDecimalYuan(o.refund_price_cents),
     history: history.map((h) => ({
       message: h.message,
       time: chinaDateTime(Number(h.created_at)),
@@ -108,7 +107,7 @@ const storeOrderDetail = operation('storeMall', 'storeOrderDetail', async (ctx) 
 });
 
 const storeOrderPrice = operation('storeMall', 'storeOrderPrice', async (ctx) => {
-  const cents = textToCents(ctx.input.pay_price);
+  const cents = toFen(ctx.input.pay_price) ?? 0;
   if (cents <= 0) throw new AppError('改价后的金额须大于0');
   await change(ctx, ctx.input.order_id, async (trx, o, at) => {
     await clerkMove(trx, o, 'reprice', { pay_price_cents: cents, updated_at: at });
