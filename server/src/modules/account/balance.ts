@@ -3,7 +3,7 @@ import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { paymentProviders } from '../payment/index.ts';
-import { liveUser } from './profile.ts';
+import { liveUser } from './live-user.ts';
 
 // The wallet as the checkout keeps it: the balance in user_wallets, every change in
 // wallet_ledger (signed cents). Recharge is open while an online payment provider is.

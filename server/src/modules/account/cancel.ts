@@ -6,7 +6,7 @@ import { verifyPhoneCode } from '../auth/codes.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 import { removeConsoleAccountsOf } from '../console/accounts.ts';
 import { removeFromStaff } from '../merchant/staff-repository.ts';
-import { liveUser } from './profile.ts';
+import { liveUser } from './live-user.ts';
 
 export const DELETED_NICKNAME = '已注销用户';
 

@@ -6,7 +6,7 @@ import { operation } from '../../http/operation.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 import { inBatches } from '../../jobs/batches.ts';
 import type { Job } from '../../jobs/scheduler.ts';
-import { liveUser } from './profile.ts';
+import { liveUser } from './live-user.ts';
 
 export const PAY_CODE_TTL_SECONDS = 60;
 

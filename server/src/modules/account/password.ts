@@ -4,7 +4,7 @@ import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { revokeOtherTokens } from '../auth/sessions.ts';
-import { liveUser } from './profile.ts';
+import { liveUser } from './live-user.ts';
 
 export const updatePassword = operation('account', 'updatePassword', async (ctx) => {
   const { db, uid, input } = ctx;

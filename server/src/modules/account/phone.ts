@@ -4,7 +4,7 @@ import { verifyPhoneCode } from '../auth/codes.ts';
 import { checkMobile } from '../auth/phone.ts';
 import { revokeOtherTokens } from '../auth/sessions.ts';
 import { findUserByPhone } from '../auth/users.ts';
-import { liveUser } from './profile.ts';
+import { liveUser } from './live-user.ts';
 
 const TAKEN = '该手机号已被其他账号绑定';
 

@@ -1,22 +1,11 @@
-import { Status } from '@kestrum/contract';
-import type { DB } from '../../db/database.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { ownedPictureAddress } from '../upload/owned-picture.ts';
 import { checkedValues, fieldDefinitions, type SavedValue } from './profile-fields.ts';
 import { balanceText } from './balance.ts';
+import { liveUser } from './live-user.ts';
 
 const NICKNAME_MAX = 20;
-
-export async function liveUser(db: DB, uid: number) {
-  const user = await db
-    .selectFrom('users')
-    .select(['id', 'nickname', 'avatar', 'phone', 'gexinghua', 'extend_info', 'deleted_at'])
-    .where('id', '=', uid)
-    .executeTakeFirst();
-  if (!user || user.deleted_at !== null) throw new AppError('用户不存在', Status.LOGIN_INVALID);
-  return user;
-}
 
 export const getUserInfo = operation('account', 'getUserInfo', async ({ db, uid }) => {
   const user = await liveUser(db, uid);

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { senderFor } from '../sms/sender.ts';
 import { CODE_TEXT, codeTextKind } from './code-texts.ts';
 import { getCodeApi, registerVerify } from './codes.ts';

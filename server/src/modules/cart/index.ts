@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { abandonedBuyNowPurge } from './limits.ts';
 import { cartOperations } from './routes.ts';
 

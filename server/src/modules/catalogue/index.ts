@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { catalogueOperations } from './routes.ts';
 
 /** The recycling and repair catalogue, and the carriers. */

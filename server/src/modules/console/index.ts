@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { consoleAudit } from './audit.ts';
 import { consoleLogin, consoleLogout, consoleMe, consoleSetPassword } from './login-routes.ts';
 import { registerConsolePage } from './page-route.ts';

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { getUserAgreement } from './agreements.ts';
 import { getOpenAdv } from './open-adv.ts';
 import { findhelpcenter, helpcenterlist } from './help.ts';

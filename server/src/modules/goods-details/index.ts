@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { goodsDetailOperations, qrCodeRoute } from './routes.ts';
 
 /** One product: its details, variants, reviews, recommendations, promotions, poster pictures, favourites. */

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { mallOperations } from './routes.ts';
 
 /** The mall's catalogue: both shops' categories and goods, brands, hot words and search history. */

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { datastatistics, sumnum } from './counter-routes.ts';
 import { productlist, updateproduct } from './goods-routes.ts';
 import { storestafflist, updatestorestaff, userInfo } from './staff-routes.ts';

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { getCity, getCityList, getGeocoder } from './region-routes.ts';
 
 export const regions: Feature = {

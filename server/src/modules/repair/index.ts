@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { repairOrderOperations } from './order-routes.ts';
 import { storeservice } from './service-routes.ts';
 

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { recoveryOrderOperations } from './recovery-routes.ts';
 
 export const serviceOrders: Feature = {

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { applySupplier, recordList, userApply } from './routes.ts';
 
 /** Store settle-in: a user's applications to join the network, and their records. */

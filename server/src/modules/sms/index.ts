@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { registerOutboxRoute } from './outbox-route.ts';
 
 export const sms: Feature = {

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { storeCateOperations } from './routes.ts';
 
 /** A store's goods page: what the store hands over, by category and brand, and its cart. */

@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { storeOperations } from './routes.ts';
 
 /** The store directory: the picker, the search, a store's detail and the home page's count. */

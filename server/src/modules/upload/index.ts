@@ -1,4 +1,4 @@
-import type { Feature } from '../index.ts';
+import type { Feature } from '../feature.ts';
 import { openPictureStore } from '../../storage/picture-store.ts';
 import { registerImageUpload } from './image-upload-route.ts';
 import { registerUploadsRoute } from './uploads-route.ts';
