@@ -148,6 +148,8 @@ export const account = {
   getLogout: op('GET', 'logout', 'guarded', 'none'),
   /** A new password, proven by the old one or by a text code to the account's phone. */
   updatePassword: op('POST', 'user/password', 'guarded'),
+  /** A forgotten password: a new one, proven by a text code to the phone; ends every session. */
+  retrievePassword: op('POST', 'user/password/reset', 'open'),
   /** A new phone number, proven by codes to the old and to the new number. */
   updatePhone: op('POST', 'user/phone', 'guarded'),
   /** Deletes the account, proven by a text code to its phone. */

@@ -11,6 +11,7 @@ export const {
   switchH5Login,
   getLogout,
   updatePassword,
+  retrievePassword,
   updatePhone,
   cancelAccount,
   invoiceList,

@@ -221,6 +221,15 @@ export const accountSchemas = {
     }),
     NoData,
   ),
+  retrievePassword: io(
+    Fields({
+      /** The account's phone; the code was sent to it for "password". */
+      account: Phone,
+      captcha: Captcha,
+      password: Text(128, '新密码过长'),
+    }),
+    NoData,
+  ),
   updatePhone: io(
     Fields({
       /** The code sent to the number now bound. */
