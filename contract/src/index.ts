@@ -9,3 +9,4 @@ export * from './invoice-form.ts';
 export * from './primed-replies.ts';
 export * from './mall-order-moves.ts';
 export * from './built-app.ts';
+export * from './withdrawals.ts';

@@ -1,7 +1,13 @@
 import type { Feature } from '../feature.ts';
 import { moneyList, userBalance } from './balance.ts';
 import { cancelAccount } from './cancel.ts';
-import { getRandCode, getlevelInfo, memberCard, payCodesPurge } from './membership.ts';
+import {
+  getRandCode,
+  getlevelInfo,
+  memberCard,
+  memberLevels,
+  payCodesPurge,
+} from './membership.ts';
 import { retrievePassword, updatePassword } from './password.ts';
 import { updatePhone } from './phone.ts';
 import { editgexinhua, getUserInfo, userEdit } from './profile.ts';
@@ -19,6 +25,7 @@ export const account: Feature = {
     updatePhone,
     cancelAccount,
     getlevelInfo,
+    memberLevels,
     getRandCode,
     memberCard,
     moneyList,
