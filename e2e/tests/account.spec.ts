@@ -193,6 +193,22 @@ test.describe('account pages', () => {
     await expect(panel.locator('.member-codes__text')).not.toHaveText(memberText);
   });
 
+  test('the member centre explains every level, and where the member stands', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const centre = '/pages/annex/vip_grade/index';
+    const route = '/pages/users/user_vip/index';
+    await openAs(page, freshCustomer, centre);
+    await tap(onPage(page, centre).getByRole('button', { name: '等级说明' }));
+    const levels = onPage(page, route).locator('.user-vip__level');
+    await expect(levels).toHaveCount(4);
+    await expect(levels.nth(1)).toContainText('成长值达到 500');
+    await expect(levels.nth(3)).toContainText('购物享9折');
+    await expect(levels.nth(0)).toContainText('当前等级');
+    await expect(onPage(page, route)).toContainText('再获得 500 成长值可升级为白银会员');
+  });
+
   test('a feedback message reaches the console', async ({ page, context, freshCustomer }) => {
     const route = '/pages/columnGoods/HotNewGoods/feedback';
     const message = `屏幕有划痕 ${freshCustomer.phone}`;

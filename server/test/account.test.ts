@@ -462,6 +462,18 @@ describe('account', () => {
       expect(again.data.user.bar_code).toBe(res.data.user.bar_code);
     });
 
+    it('lists every level in order with its threshold and discount, logged out too', async () => {
+      const res = await get(s, '/api/user/level/list');
+      expect(res.status).toBe(200);
+      expect(res.data.map((l: { name: string; exp_num: number }) => [l.name, l.exp_num])).toEqual([
+        ['普通会员', 0],
+        ['白银会员', 500],
+        ['黄金会员', 2000],
+        ['钻石会员', 8000],
+      ]);
+      expect(res.data[3].discount).toBe(90);
+    });
+
     it('refuses a payment code used twice, an old one and one replaced by a newer', async () => {
       const token = await loginCustomer();
       const first = (await get(s, '/api/user/rand_code', token)).data.code;
