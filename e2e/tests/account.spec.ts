@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { Status } from '@kestrum/contract';
 import {
+  apiAs,
   codeFromOutbox,
   dragPiece,
   expect,
@@ -168,6 +170,43 @@ test.describe('account pages', () => {
     await expect(onPage(page, CENTRE).locator('.user-head__name')).toHaveText(
       `用户${freshCustomer.phone.slice(-4)}`,
     );
+  });
+
+  test('a forgotten password is reset from the login screen and ends the sessions', async ({
+    page,
+    freshCustomer,
+  }) => {
+    // The customer's login code was just sent; the next code waits out the resend interval.
+    test.setTimeout(120_000);
+    const registeredAt = Date.now();
+    const route = '/pages/users/retrievePassword/index';
+    await page.goto(CENTRE);
+    const login = onPage(page, '/pages/users/login/index');
+    await tap(login.getByRole('tab', { name: '账号登录' }));
+    await tap(login.getByText('忘记密码?'));
+    const form = onPage(page, route);
+    await form.getByPlaceholder('输入手机号码').fill(freshCustomer.phone);
+    await page.waitForTimeout(Math.max(0, registeredAt + RESEND_AFTER_MS - Date.now()));
+    await passPuzzleOn(page, form.getByRole('button', { name: '获取验证码' }));
+    await form.getByPlaceholder('填写验证码').fill(await codeFromOutbox(freshCustomer.phone));
+    await form.getByPlaceholder('请输入新密码').fill('forgot2026');
+    await form.getByPlaceholder('请再次输入新密码').fill('forgot2027');
+    await tap(form.getByRole('button', { name: '确认重置' }));
+    await expect(toast(page, '两次输入的密码不一致')).toBeVisible();
+    await form.getByPlaceholder('请再次输入新密码').fill('forgot2026');
+    await tap(form.getByRole('button', { name: '确认重置' }));
+    await expect(toast(page, '密码已重置，请使用新密码登录')).toBeVisible();
+
+    // Back on the login screen; the session the customer had elsewhere is gone.
+    await expect(login).toBeVisible();
+    const before = await apiAs(freshCustomer.token).call('account', 'getUserInfo');
+    expect(before.status).toBe(Status.LOGIN_INVALID);
+    await tap(login.getByRole('tab', { name: '账号登录' }));
+    await login.getByPlaceholder('输入手机号码').fill(freshCustomer.phone);
+    await login.getByPlaceholder('填写登录密码').fill('forgot2026');
+    await tap(login.getByRole('checkbox'));
+    await tap(login.getByRole('button', { name: '登录', exact: true }));
+    await expect(toast(page, '登录成功')).toBeVisible();
   });
 
   test('the member centre shows the bar code and the QR code', async ({ page, freshCustomer }) => {
