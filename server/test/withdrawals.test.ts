@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
 import { consoleCall, operatorToken } from './console-helpers.ts';
 import { moveBalance } from '../src/modules/mall-orders/wallet.ts';
+import { anonymiseAccount } from '../src/modules/account/cancel.ts';
+import { inTransaction } from '../src/db/transaction.ts';
 
 // A withdrawal leaves the balance when asked, with its ledger line, and an operator either pays
 // it out or refuses it, which returns the amount with a line of its own.
@@ -158,6 +160,23 @@ describe('withdrawals', () => {
       status: 400,
       msg: '您有5笔提现正在审核，请处理完成后再申请',
     });
+  });
+
+  it('keeps an account from being deleted while a withdrawal waits, then forgets its numbers', async () => {
+    const { uid, token } = await customerWith(10_000);
+    const { id } = (await withdraw(token, '40')).data;
+    const phone = `1370000${String(phones).padStart(4, '0')}`;
+    const remove = () => inTransaction(s.db, (trx) => anonymiseAccount(trx, uid, phone));
+    await expect(remove()).rejects.toThrow('您有提现正在审核，请处理完成后再注销');
+    await consoleCall(s, ops, 'POST', 'withdrawals/pay', { id });
+    await remove();
+    expect(
+      await s.db
+        .selectFrom('withdrawals')
+        .select(['name', 'account', 'amount_cents'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow(),
+    ).toEqual({ name: '', account: '**** **** **** 6789', amount_cents: 4000 });
   });
 
   describe('in the console', () => {
