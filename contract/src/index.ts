@@ -12,3 +12,4 @@ export * from './mall-order-moves.ts';
 export * from './built-app.ts';
 export * from './delivery.ts';
 export * from './phone.ts';
+export * from './withdrawals.ts';

@@ -148,6 +148,8 @@ export const account = {
   getLogout: op('GET', 'logout', 'guarded', 'none'),
   /** A new password, proven by the old one or by a text code to the account's phone. */
   updatePassword: op('POST', 'user/password', 'guarded'),
+  /** A forgotten password: a new one, proven by a text code to the phone; ends every session. */
+  retrievePassword: op('POST', 'user/password/reset', 'open'),
   /** A new phone number, proven by codes to the old and to the new number. */
   updatePhone: op('POST', 'user/phone', 'guarded'),
   /** Deletes the account, proven by a text code to its phone. */
@@ -173,6 +175,13 @@ export const account = {
   rechargeCreate: op('POST', 'user/recharge', 'guarded'),
   /** Where one recharge stands, by its number. */
   rechargeStatus: op('GET', 'user/recharge/status', 'guarded'),
+  /** What may be withdrawn: the balance, the least amount, the ways out. */
+  cashInfo: op('GET', 'user/cash/info', 'guarded', 'none'),
+  /** A withdrawal of balance, held at once until an operator pays it out or refuses it. */
+  cashCreate: op('POST', 'user/cash', 'guarded'),
+  cashList: op('GET', 'user/cash/list', 'guarded'),
+  /** Every member level with its threshold and benefit; open, so that anyone may read them. */
+  memberLevels: op('GET', 'user/level/list', 'open', 'none'),
   getlevelInfo: op('GET', 'user/level/info', 'guarded', 'none'),
   getRandCode: op('GET', 'user/rand_code', 'guarded', 'none'),
   memberCard: op('GET', 'user/member_card', 'guarded', 'none'),
@@ -264,6 +273,11 @@ export const consoleOps = {
   consoleGoodsEdit: consoleOp('POST', 'goods/edit'),
   consoleFeedback: consoleOp('GET', 'feedback'),
   consoleAudit: consoleOp('GET', 'audit'),
+  consoleWithdrawals: consoleOp('GET', 'withdrawals'),
+  /** The money was sent to the customer's account. */
+  consoleWithdrawalPay: consoleOp('POST', 'withdrawals/pay'),
+  /** Refused: the amount returns to the customer's balance. */
+  consoleWithdrawalRefuse: consoleOp('POST', 'withdrawals/refuse'),
 } as const;
 
 export const operationGroups = {

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { Status } from '@kestrum/contract';
 import {
+  apiAs,
   codeFromOutbox,
   dragPiece,
   expect,
@@ -168,6 +170,43 @@ test.describe('account pages', () => {
     );
   });
 
+  test('a forgotten password is reset from the login screen and ends the sessions', async ({
+    page,
+    freshCustomer,
+  }) => {
+    // The customer's login code was just sent; the next code waits out the resend interval.
+    test.setTimeout(120_000);
+    const registeredAt = Date.now();
+    const route = '/pages/users/retrievePassword/index';
+    await page.goto(CENTRE);
+    const login = onPage(page, '/pages/users/login/index');
+    await tap(login.getByRole('tab', { name: '账号登录' }));
+    await tap(login.getByText('忘记密码?'));
+    const form = onPage(page, route);
+    await form.getByPlaceholder('输入手机号码').fill(freshCustomer.phone);
+    await page.waitForTimeout(Math.max(0, registeredAt + RESEND_AFTER_MS - Date.now()));
+    await passPuzzleOn(page, form.getByRole('button', { name: '获取验证码' }));
+    await form.getByPlaceholder('填写验证码').fill(await codeFromOutbox(freshCustomer.phone));
+    await form.getByPlaceholder('请输入新密码').fill('forgot2026');
+    await form.getByPlaceholder('请再次输入新密码').fill('forgot2027');
+    await tap(form.getByRole('button', { name: '确认重置' }));
+    await expect(toast(page, '两次输入的密码不一致')).toBeVisible();
+    await form.getByPlaceholder('请再次输入新密码').fill('forgot2026');
+    await tap(form.getByRole('button', { name: '确认重置' }));
+    await expect(toast(page, '密码已重置，请使用新密码登录')).toBeVisible();
+
+    // Back on the login screen; the session the customer had elsewhere is gone.
+    await expect(login).toBeVisible();
+    const before = await apiAs(freshCustomer.token).call('account', 'getUserInfo');
+    expect(before.status).toBe(Status.LOGIN_INVALID);
+    await tap(login.getByRole('tab', { name: '账号登录' }));
+    await login.getByPlaceholder('输入手机号码').fill(freshCustomer.phone);
+    await login.getByPlaceholder('填写登录密码').fill('forgot2026');
+    await tap(login.getByRole('checkbox'));
+    await tap(login.getByRole('button', { name: '登录', exact: true }));
+    await expect(toast(page, '登录成功')).toBeVisible();
+  });
+
   test('the member centre shows the bar code and the QR code', async ({ page, freshCustomer }) => {
     const route = '/pages/annex/vip_grade/index';
     await openAs(page, freshCustomer, route);
@@ -189,6 +228,22 @@ test.describe('account pages', () => {
     const memberText = await panel.locator('.member-codes__text').innerText();
     await tap(panel.getByRole('tab', { name: '付款码' }));
     await expect(panel.locator('.member-codes__text')).not.toHaveText(memberText);
+  });
+
+  test('the member centre explains every level, and where the member stands', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const centre = '/pages/annex/vip_grade/index';
+    const route = '/pages/users/user_vip/index';
+    await openAs(page, freshCustomer, centre);
+    await tap(onPage(page, centre).getByRole('button', { name: '等级说明' }));
+    const levels = onPage(page, route).locator('.user-vip__level');
+    await expect(levels).toHaveCount(4);
+    await expect(levels.nth(1)).toContainText('成长值达到 500');
+    await expect(levels.nth(3)).toContainText('购物享9折');
+    await expect(levels.nth(0)).toContainText('当前等级');
+    await expect(onPage(page, route)).toContainText('再获得 500 成长值可升级为白银会员');
   });
 
   test('a feedback message reaches the console', async ({ page, context, freshCustomer }) => {

@@ -93,5 +93,9 @@ test.describe('store settle-in', () => {
     await consoleLogin(managerPage, link.trim());
     await expect(managerPage.getByRole('row').filter({ hasText: '赵店主' })).toContainText('启用');
     await expect(managerPage.getByRole('button', { name: '入驻审核' })).toHaveCount(0);
+
+    // Approved, the status page leads on to the store's merchant centre.
+    await tap(state.getByRole('button', { name: '进入商家中心' }));
+    await expect(onPage(page, CENTRE)).toContainText('赵店主');
   });
 });

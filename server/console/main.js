@@ -7,6 +7,7 @@ import { modelsView } from './views/models.js';
 import { auditView, feedbackView } from './views/records.js';
 import { staffView } from './views/staff.js';
 import { storesView } from './views/stores.js';
+import { withdrawalsView } from './views/withdrawals.js';
 
 const view = document.getElementById('view');
 const tabs = document.getElementById('tabs');
@@ -26,6 +27,7 @@ function sections(me) {
     ['回收价格', (root) => modelsView(root, { kind: 1 })],
     ['维修价格', (root) => modelsView(root, { kind: 2 })],
     ['商品价格与库存', goodsView],
+    ['提现审核', withdrawalsView],
     ['用户反馈', feedbackView],
     ['操作记录', auditView],
   ];

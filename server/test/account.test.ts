@@ -179,6 +179,78 @@ describe('account', () => {
     });
   });
 
+  describe('forgotten password', () => {
+    const reset = (body: object) => post(s, '/api/user/password/reset', body);
+    const NEW = 'Forgot2027';
+
+    it('sets a new password by a code to the phone and ends every session', async () => {
+      const sessions = [await loginCustomer(), await loginCustomer()];
+      const captcha = await codeFor(CUSTOMER, 'password');
+      expect(await reset({ account: CUSTOMER, captcha, password: NEW })).toMatchObject({
+        status: 200,
+        msg: '密码已重置，请使用新密码登录',
+      });
+      for (const token of sessions) {
+        expect((await get(s, '/api/user', token)).status).toBe(Status.LOGIN_INVALID);
+      }
+      expect(await loginCustomer()).toBeUndefined();
+      expect(await loginCustomer(NEW)).toMatch(/^[0-9a-f]{64}$/);
+      // The code is used up.
+      expect(await reset({ account: CUSTOMER, captcha, password: 'Again2027' })).toMatchObject({
+        status: 400,
+        msg: '验证码已过期，请重新获取',
+      });
+    });
+
+    it.each([
+      ['a login code', 'login', CUSTOMER, (c: string) => c, NEW, '验证码已过期，请重新获取'],
+      [
+        'a wrong code',
+        'password',
+        CUSTOMER,
+        (c: string) => (c === '000000' ? '111111' : '000000'),
+        NEW,
+        '验证码错误',
+      ],
+      [
+        'a weak password',
+        'password',
+        CUSTOMER,
+        (c: string) => c,
+        'abcdef',
+        '新密码须为6至32位，且同时包含字母和数字',
+      ],
+      [
+        'a phone without account',
+        'password',
+        '13611113333',
+        (c: string) => c,
+        NEW,
+        '该手机号未注册，请使用验证码登录',
+      ],
+    ])(
+      'refuses %s and keeps the old password',
+      async (_n, purpose, phone, typed, password, msg) => {
+        const captcha = typed(await codeFor(phone, purpose));
+        expect(await reset({ account: phone, captcha, password })).toMatchObject({
+          status: 400,
+          msg,
+        });
+        expect(await loginCustomer()).toBeTruthy();
+      },
+    );
+
+    it('lets the account log in at once after failed password tries', async () => {
+      for (let i = 0; i < 6; i++) await loginCustomer('Wrong2027');
+      expect(
+        (await post(s, '/api/login', { account: CUSTOMER, password: s.settings.demoPassword })).msg,
+      ).toMatch(/密码错误次数过多/);
+      const captcha = await codeFor(CUSTOMER, 'password');
+      expect((await reset({ account: CUSTOMER, captcha, password: NEW })).status).toBe(200);
+      expect(await loginCustomer(NEW)).toBeTruthy();
+    });
+  });
+
   describe('phone', () => {
     it('moves the account to a new number proven by both codes', async () => {
       const token = await loginCustomer();
@@ -388,6 +460,18 @@ describe('account', () => {
       ).toBe(2000);
       const again = await get(s, '/api/user/level/info', token);
       expect(again.data.user.bar_code).toBe(res.data.user.bar_code);
+    });
+
+    it('lists every level in order with its threshold and discount, logged out too', async () => {
+      const res = await get(s, '/api/user/level/list');
+      expect(res.status).toBe(200);
+      expect(res.data.map((l: { name: string; exp_num: number }) => [l.name, l.exp_num])).toEqual([
+        ['普通会员', 0],
+        ['白银会员', 500],
+        ['黄金会员', 2000],
+        ['钻石会员', 8000],
+      ]);
+      expect(res.data[3].discount).toBe(90);
     });
 
     it('refuses a payment code used twice, an old one and one replaced by a newer', async () => {

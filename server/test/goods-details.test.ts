@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chinaDateTime, startOfChinaDay } from '@kestrum/contract';
+import { chinaDateTime, startOfChinaDay, toFen } from '@kestrum/contract';
 import { authHeader, testServer, tokenFor, type TestServer } from './helpers.ts';
-import { IPHONE, XIAOMI } from '../src/seed/goods-details-data.ts';
+import { CHARGER, IPHONE, XIAOMI } from '../src/seed/goods-details-data.ts';
 
 describe('goods details on the demo data', () => {
   let s: TestServer;
@@ -50,6 +50,31 @@ describe('goods details on the demo data', () => {
     });
     expect(data.replyCount).toBe(3);
     expect(data.reply[0].pics.length).toBeGreaterThan(0);
+  });
+
+  it('offers the bundles a goods belongs to, with their goods, and none where it has none', async () => {
+    const bundles = async (name: string) =>
+      (await get(`mall/product/activity/${await id(name)}?promotions_type=1`)).data
+        .discounts_products;
+    const [fromPhone] = await bundles(IPHONE);
+    expect(fromPhone).toMatchObject({ title: 'iPhone 快充套装' });
+    expect(fromPhone.products.map((p: any) => p.store_name)).toEqual([IPHONE, CHARGER]);
+    const separately = fromPhone.products.reduce((sum: number, p: any) => sum + toFen(p.price)!, 0);
+    expect(toFen(fromPhone.price)).toBe(separately - 5000);
+    // The same bundle from its other goods.
+    expect((await bundles(CHARGER)).map((b: any) => b.id)).toEqual([fromPhone.id]);
+    expect(await bundles(XIAOMI)).toEqual([]);
+    // A goods taken off sale takes the bundle off with it: its price was for all of them.
+    await s.db.updateTable('goods').set({ is_show: 0 }).where('store_name', '=', CHARGER).execute();
+    try {
+      expect(await bundles(IPHONE)).toEqual([]);
+    } finally {
+      await s.db
+        .updateTable('goods')
+        .set({ is_show: 1 })
+        .where('store_name', '=', CHARGER)
+        .execute();
+    }
   });
 
   it('dates a review by its day in China', async () => {

@@ -221,6 +221,15 @@ export const accountSchemas = {
     }),
     NoData,
   ),
+  retrievePassword: io(
+    Fields({
+      /** The account's phone; the code was sent to it for "password". */
+      account: Phone,
+      captcha: Captcha,
+      password: Text(128, '新密码过长'),
+    }),
+    NoData,
+  ),
   updatePhone: io(
     Fields({
       /** The code sent to the number now bound. */
@@ -310,6 +319,65 @@ export const accountSchemas = {
       price: Type.String(),
       now_money: Type.String(),
     }),
+  ),
+  cashInfo: io(
+    NoFields,
+    Type.Object({
+      /** The balance, in yuan with two decimals. */
+      now_money: Type.String(),
+      min: Type.String(),
+      methods: Type.Array(Type.Object({ value: Type.String(), name: Type.String() })),
+    }),
+  ),
+  cashCreate: io(
+    Fields({
+      method: Type.Union(
+        [
+          Type.Literal('bank', { errorMessage: '请选择提现方式' }),
+          Type.Literal('alipay', { errorMessage: '请选择提现方式' }),
+        ],
+        { errorMessage: '请选择提现方式' },
+      ),
+      name: Type.String({ minLength: 1, maxLength: 20, errorMessage: '请填写1到20字的真实姓名' }),
+      /** The bank of the card; bank cards only. */
+      bank_name: Type.Optional(Text(30, '开户银行不能超过30个字')),
+      account: Type.String({ minLength: 1, maxLength: 64, errorMessage: '请填写收款账号' }),
+      money: Type.String({ pattern: PRICE_PATTERN, errorMessage: '请输入正确的提现金额' }),
+    }),
+    Type.Object({ id: Type.Integer(), now_money: Type.String() }),
+  ),
+  cashList: io(
+    Fields(Paging(50, 20)),
+    Type.Object({
+      list: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          money: Type.String(),
+          method: Type.String(),
+          method_name: Type.String(),
+          bank_name: Type.String(),
+          /** Masked: only its last characters are shown. */
+          account: Type.String(),
+          status: Type.Integer(),
+          status_name: Type.String(),
+          reason: Type.String(),
+          add_time: Type.String(),
+        }),
+      ),
+    }),
+  ),
+  memberLevels: io(
+    NoFields,
+    Type.Array(
+      Type.Object({
+        name: Type.String(),
+        grade: Type.Integer(),
+        /** The experience at which the level begins. */
+        exp_num: Type.Integer(),
+        /** The discount on goods, in percent of the price (100: none). */
+        discount: Type.Integer(),
+      }),
+    ),
   ),
   getlevelInfo: io(NoFields, Unspecified),
   getRandCode: io(NoFields, Unspecified),

@@ -121,6 +121,22 @@ const FeedbackRow = Type.Object({
   created_at: Type.String(),
 });
 
+const WithdrawalRow = Type.Object({
+  id: Type.Integer(),
+  /** The customer's phone. */
+  user: Type.String(),
+  money: Type.String(),
+  method: Type.String(),
+  name: Type.String(),
+  bank_name: Type.String(),
+  /** In full while it waits to be paid out, masked once decided. */
+  account: Type.String(),
+  status: Type.Integer(),
+  reason: Type.String(),
+  decided_by: Type.String(),
+  created_at: Type.String(),
+});
+
 const AuditRow = Type.Object({
   id: Type.Integer(),
   login: Type.String(),
@@ -235,4 +251,21 @@ export const consoleSchemas = {
   ),
   consoleFeedback: io(Fields(DeepPaging), listOf(FeedbackRow)),
   consoleAudit: io(Fields(DeepPaging), listOf(AuditRow)),
+  consoleWithdrawals: io(
+    Fields({
+      ...DeepPaging,
+      status: Type.Optional(
+        Type.Integer({ minimum: 0, maximum: 2, errorMessage: '提现状态不正确' }),
+      ),
+    }),
+    listOf(WithdrawalRow),
+  ),
+  consoleWithdrawalPay: io(Fields({ id: RecordId('提现申请不存在') }), NoData),
+  consoleWithdrawalRefuse: io(
+    Fields({
+      id: RecordId('提现申请不存在'),
+      reason: MultilineText(200, '请填写1到200字的原因', 1),
+    }),
+    NoData,
+  ),
 } satisfies { [K in keyof typeof consoleOps]: OperationSchemas };

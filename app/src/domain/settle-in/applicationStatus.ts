@@ -19,9 +19,14 @@ export const flagOf = (value: string | undefined): '1' | '2' => (value === '2' ?
 export const recordType = (flag: '1' | '2'): '1' | '' => (flag === '2' ? '1' : '');
 export const applyType = (flag: '1' | '2'): 1 | 2 => (flag === '2' ? 1 : 2);
 
-/** The form an application of the flag is edited on. */
-export const formRoute = (flag: '1' | '2', id: number): string =>
-  flag === '1' ? `/pages/users/supplier/index?id=${id}` : `/subpage/business/SettleIn?id=${id}`;
+/**
+ * The form an application is edited on. Kestrum has store applications only, whatever the flag
+ * says: a supplier application is never made, so every edit and new start is a store's.
+ */
+export const formRoute = (id: number): string => `/subpage/business/SettleIn?id=${id}`;
+
+/** Where an approved applicant goes on from the status page: their store's merchant centre. */
+export const MERCHANT_CENTRE = '/subpage/business/busy_center';
 
 /** The three lines `copyWb` puts on the clipboard, each even when its value is empty. */
 export const accessText = (access: { url: string; account: string; pwd: string }): string =>

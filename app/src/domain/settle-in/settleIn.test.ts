@@ -35,12 +35,12 @@ describe('the settle-in form checks', () => {
 
 describe('the application pages', () => {
   it.each([
-    [undefined, '1', '', 2, '/pages/users/supplier/index?id=5'],
-    ['1', '1', '', 2, '/pages/users/supplier/index?id=5'],
+    [undefined, '1', '', 2, '/subpage/business/SettleIn?id=5'],
+    ['1', '1', '', 2, '/subpage/business/SettleIn?id=5'],
     ['2', '2', '1', 1, '/subpage/business/SettleIn?id=5'],
   ])('flag %s: records %s, apply type %s, form %s', (given, flag, records, apply, form) => {
     const f = flagOf(given);
-    expect([f, recordType(f), applyType(f), formRoute(f, 5)]).toEqual([flag, records, apply, form]);
+    expect([f, recordType(f), applyType(f), formRoute(5)]).toEqual([flag, records, apply, form]);
   });
 
   it('copies all three lines even when some are empty', () => {

@@ -6,6 +6,7 @@ import { verifyPhoneCode } from '../auth/codes.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 import { removeConsoleAccountsOf } from '../console/accounts.ts';
 import { removeFromStaff } from '../merchant/staff-repository.ts';
+import { forgetWithdrawalAccounts } from '../withdrawals/personal.ts';
 import { liveUser } from './live-user.ts';
 
 export const DELETED_NICKNAME = '已注销用户';
@@ -29,6 +30,7 @@ const OWN_TABLES = [
  * is no phone number, so that the stores' orders keep their owner without name or phone.
  */
 export async function anonymiseAccount(db: DB, uid: number, phone: string): Promise<void> {
+  await forgetWithdrawalAccounts(db, uid);
   for (const table of OWN_TABLES) {
     await db.deleteFrom(table).where('user_id', '=', uid).execute();
   }

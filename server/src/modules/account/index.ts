@@ -1,8 +1,14 @@
 import type { Feature } from '../feature.ts';
 import { moneyList, userBalance } from './balance.ts';
 import { cancelAccount } from './cancel.ts';
-import { getRandCode, getlevelInfo, memberCard, payCodesPurge } from './membership.ts';
-import { updatePassword } from './password.ts';
+import {
+  getRandCode,
+  getlevelInfo,
+  memberCard,
+  memberLevels,
+  payCodesPurge,
+} from './membership.ts';
+import { retrievePassword, updatePassword } from './password.ts';
 import { updatePhone } from './phone.ts';
 import { editgexinhua, getUserInfo, userEdit } from './profile.ts';
 import { switchH5Login } from './session.ts';
@@ -15,9 +21,11 @@ export const account: Feature = {
     editgexinhua,
     switchH5Login,
     updatePassword,
+    retrievePassword,
     updatePhone,
     cancelAccount,
     getlevelInfo,
+    memberLevels,
     getRandCode,
     memberCard,
     moneyList,

@@ -36,6 +36,14 @@ async function memberCode(db: DB, uid: number): Promise<string> {
   return again.bar_code;
 }
 
+export const memberLevels = operation('account', 'memberLevels', async ({ db }) =>
+  db
+    .selectFrom('member_levels')
+    .select(['name', 'grade', 'exp_num', 'discount'])
+    .orderBy('grade')
+    .execute(),
+);
+
 export const getlevelInfo = operation('account', 'getlevelInfo', async ({ db, uid }) => {
   const user = await liveUser(db, uid);
   const exp = (

@@ -16,6 +16,11 @@ import {
   consoleStores,
   consoleStoreSwitch,
 } from './store-routes.ts';
+import {
+  consoleWithdrawalPay,
+  consoleWithdrawalRefuse,
+  consoleWithdrawals,
+} from './withdrawal-routes.ts';
 
 /** The operator console under /admin/: reviews, stores and clerks, prices, and its audit record. */
 export const operatorConsole: Feature = {
@@ -37,6 +42,9 @@ export const operatorConsole: Feature = {
     consoleGoods,
     consoleGoodsEdit,
     consoleAudit,
+    consoleWithdrawals,
+    consoleWithdrawalPay,
+    consoleWithdrawalRefuse,
   ],
   routes: (app) => registerConsolePage(app),
   jobs: [consolePurge],

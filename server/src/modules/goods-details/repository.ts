@@ -115,12 +115,24 @@ export function runningPromotions(db: DB, goodsIds: number[], now: number) {
     .execute();
 }
 
+/** The bundles the goods belongs to; one with any goods off sale is not offered. */
 export function bundlesWith(db: DB, goodsId: number) {
   return db
     .selectFrom('mall_bundles')
     .innerJoin('mall_bundle_goods as mine', 'mine.bundle_id', 'mall_bundles.id')
     .select(['mall_bundles.id', 'mall_bundles.title', 'mall_bundles.price_cents'])
     .where('mine.goods_id', '=', goodsId)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('mall_bundle_goods as other')
+            .innerJoin('goods', 'goods.id', 'other.goods_id')
+            .select('other.goods_id')
+            .whereRef('other.bundle_id', '=', 'mall_bundles.id')
+            .where('goods.is_show', '=', 0),
+        ),
+      ),
+    )
     .orderBy('mall_bundles.id')
     .execute();
 }

@@ -22,7 +22,7 @@ export interface LedgerEntry {
   uid: number;
   /** Signed: negative takes money out. */
   cents: number;
-  kind: 'pay' | 'refund' | 'recharge';
+  kind: 'pay' | 'refund' | 'recharge' | 'withdraw';
   title: string;
   orderId: number | null;
   at: number;

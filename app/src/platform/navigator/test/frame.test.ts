@@ -31,10 +31,10 @@ describe('page frame', () => {
   it('shows the honest page, with the route title and a way back, for a route without a file', async () => {
     const w = await startAt('/pages/users/user_set/index');
     setPageLoaderForTests(null);
-    await navigateTo('/pages/users/user_vip/index');
-    const top = w.find('[data-route="/pages/users/user_vip/index"]');
+    await navigateTo('/pages/users/user_vip_areer/index');
+    const top = w.find('[data-route="/pages/users/user_vip_areer/index"]');
     await vi.waitFor(() => expect(top.text()).toContain('该功能暂未开放'), PAGE_LOAD);
-    expect(top.find('.system-bar__title').text()).toBe('我的等级');
+    expect(top.find('.system-bar__title').text()).toBe('经验记录');
     expect(top.find('.not-open__back').exists()).toBe(true);
   });
 
