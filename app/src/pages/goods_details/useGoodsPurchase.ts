@@ -90,6 +90,19 @@ export function useGoodsPurchase(opts: {
     chosen.store_name = store.name;
   }
 
+  // The store list is a page of its own, which the sheet would cover: the sheet steps aside
+  // while it is open and comes back when the goods page shows again.
+  let stepAside = false;
+  function leaveForStores(): void {
+    stepAside = cartAttr.value;
+    cartAttr.value = false;
+  }
+  function backFromStores(): void {
+    if (!stepAside) return;
+    stepAside = false;
+    cartAttr.value = true;
+  }
+
   /** The attribute line: the popup for choosing only. */
   function selecAttr(): void {
     if (!checkLogin()) return toLogin();
@@ -150,7 +163,10 @@ export function useGoodsPurchase(opts: {
         opts.onAdded(res.data.cartNum);
       }
     } catch (failure) {
-      isOpen.value = false;
+      // The sheet comes back as it was, for the same step: a stock failure is answered by
+      // choosing another variant or count, and the next tap does what this one tried.
+      isOpen.value = true;
+      cartAttr.value = true;
       Tips({ title: failure });
     } finally {
       busy.value = false;
@@ -176,6 +192,8 @@ export function useGoodsPurchase(opts: {
     changeSwitch,
     ChangeCartNum,
     onMyEvent,
+    leaveForStores,
+    backFromStores,
     deliveryFun,
     onstoreId,
     selecAttr,
