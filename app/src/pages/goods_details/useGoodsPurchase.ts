@@ -40,12 +40,28 @@ export function useGoodsPurchase(opts: {
   const isStoreBuy = ref(0);
   const busy = ref(false);
 
-  /** After each product read: the default variant and the picture list. */
-  function setProduct(info: StoreInfo, productAttr: ChosenAttr[], map: VariantMap): void {
+  /**
+   * After each product read: the default variant and the picture list. A read again for a
+   * store keeps the variant chosen, when that store has it.
+   */
+  function setProduct(
+    info: StoreInfo,
+    productAttr: ChosenAttr[],
+    map: VariantMap,
+    keepChoice = false,
+  ): void {
+    const kept = keepChoice && map[attrValue.value] ? attrValue.value : '';
+    const count = productSelect.value.cart_num;
     storeInfo.value = info;
     productValue.value = map;
     const list = productAttr.map((a) => ({ ...a }));
-    apply(defaultSelect(list, map, info));
+    if (kept) {
+      kept.split(',').forEach((v, i) => {
+        if (list[i]) list[i].index = v;
+      });
+      const sel = changeAttr(kept, map, info, 'goods');
+      apply({ ...sel, productSelect: { ...sel.productSelect, cart_num: count || 1 } });
+    } else apply(defaultSelect(list, map, info));
     attrs.value = list;
     skuArr.value = skuList(map, info);
     selectSku.value = skuArr.value[0];
