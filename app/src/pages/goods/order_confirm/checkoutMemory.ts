@@ -9,6 +9,8 @@ import type { CheckoutArgs } from './useCheckout.ts';
 export interface CheckoutMemory {
   choices?: Pick<CheckoutArgs, 'delivery_type' | 'store_id' | 'addressId' | 'couponId'>;
   mark?: string;
+  /** "不使用优惠券" was chosen. */
+  declined?: boolean;
   /** The order placed from these lines. */
   placed?: string;
 }
