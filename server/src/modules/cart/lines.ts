@@ -74,7 +74,8 @@ export function lineState(l: CartLineRow): { state: LineState; reason: string } 
 export const unitCents = (l: CartLineRow): number =>
   l.hasVariants && l.variant_price_cents !== null ? l.variant_price_cents : l.price_cents;
 
-export const stockOf = (l: CartLineRow): number => (l.hasVariants ? (l.variant_stock ?? 0) : l.stock);
+export const stockOf = (l: CartLineRow): number =>
+  l.hasVariants ? (l.variant_stock ?? 0) : l.stock;
 
 export type Discounts = Map<number, { id: number; title: string; discount: number }>;
 
