@@ -157,6 +157,10 @@ test.describe('goods details and cart', () => {
     await tap(cart.getByRole('button', { name: '管理' }));
     await tap(cart.getByRole('button', { name: '删除' }));
     await expect(cart.getByText('暂无商品，去添加点什么吧')).toBeVisible();
+    // The empty cart's picture sits in the middle.
+    const picture = (await cart.locator('.cart__empty-pic').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(picture.x + picture.width / 2 - width / 2)).toBeLessThan(2);
   });
 
   test('the variant sheet: the headline price follows the choice, values without stock are greyed, and a store for pick-up is chosen from the store list', async ({
@@ -170,6 +174,16 @@ test.describe('goods details and cart', () => {
     await openAs(page, freshCustomer, `${DETAILS}?id=${id}`);
     const price = details(page).getByTestId('goods-price');
     await expect(price).toContainText(productValue['原色钛金属,256GB,官方验机']!.price);
+
+    // The goods' own 300 off: its amount keeps clear of its title.
+    await tap(details(page).getByRole('button', { name: /^优惠券/ }));
+    await tap(page.getByRole('tab', { name: /^商品券/ }));
+    const item = page.locator('.coupon-window__item', { hasText: 'iPhone 15 Pro 专享减300' });
+    await expect(item).toContainText('￥300.00');
+    const money = (await item.locator('.coupon-window__money').boundingBox())!;
+    const title = (await item.locator('.coupon-window__text').boundingBox())!;
+    expect(money.x + money.width).toBeLessThanOrEqual(title.x);
+    await tap(page.locator('.coupon-window').getByRole('button', { name: '关闭' }));
 
     await tap(details(page).getByTestId('attr-line'));
     const sheet = popup(page);
