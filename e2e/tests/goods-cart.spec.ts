@@ -52,7 +52,7 @@ test.describe('goods details and cart', () => {
     );
     await tap(popup(page).getByRole('button', { name: '岩石青' }));
     await expect(popup(page).locator('.product-window__price')).toContainText('4299.00');
-    await tap(popup(page).getByRole('button', { name: '确定' }));
+    await tap(popup(page).getByRole('button', { name: '加入购物车' }));
     await expect(toast(page, '添加购物车成功')).toBeVisible();
     await expect(details(page).getByTestId('cart-badge')).toHaveText('1');
 
@@ -65,7 +65,7 @@ test.describe('goods details and cart', () => {
     await page.goBack();
 
     await tap(details(page).getByRole('button', { name: '立即购买' }));
-    await tap(popup(page).getByRole('button', { name: '确定' }));
+    await tap(popup(page).getByRole('button', { name: '立即购买' }));
     await expect(page).toHaveURL((url) => url.pathname === CONFIRM);
     const query = new URL(page.url()).searchParams;
     expect(query.get('new')).toBe('1');

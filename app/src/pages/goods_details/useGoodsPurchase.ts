@@ -199,6 +199,8 @@ export function useGoodsPurchase(opts: {
     ...choice,
     cartAttr,
     isOpen,
+    /** What the sheet's button does, so it can say so: buy at once, or add to the cart. */
+    buyNow,
     skuArr,
     selectSku,
     chosen,

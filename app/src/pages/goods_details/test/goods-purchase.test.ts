@@ -51,6 +51,8 @@ describe('goods page purchase', () => {
     expect(postCartAdd).toHaveBeenLastCalledWith(expect.objectContaining({ new: 1 }));
     expect(p.cartAttr.value).toBe(true);
     expect(p.isOpen.value).toBe(true);
+    // Its button still says what it does.
+    expect(p.buyNow.value).toBe(true);
 
     vi.mocked(postCartAdd).mockResolvedValueOnce({
       status: 200,
