@@ -142,6 +142,7 @@ test.describe('goods details and cart', () => {
     // Nothing ticked: no amount and no count that say nothing.
     await tap(line.getByRole('checkbox'));
     await expect(cart.getByTestId('pay-price')).toHaveText('请勾选要结算的商品');
+    await expect(cart.getByTestId('best-coupon')).toHaveCount(0);
     await expect(cart.getByRole('button', { name: '去结算', exact: true })).toBeVisible();
     await tap(line.getByRole('checkbox'));
 
