@@ -19,6 +19,7 @@ const CONFIRM = '/pages/goods/order_confirm/index';
 const RESULT = '/pages/goods/order_pay_status/index';
 const DETAIL = '/pages/goods/order_details/index';
 const STORE_CATE = '/pages/store_cate/store_cate';
+const TOP_UP = '/pages/users/user_payment/index';
 const XIAOMI = 'Velto严选 小米14 16+512GB 白色';
 const CHARGER = 'Anker 65W 氮化镓充电器';
 
@@ -336,6 +337,18 @@ test.describe('checkout', () => {
     await expect(page).toHaveURL((url) => url.pathname === DETAIL);
     await expect(onPage(page, DETAIL).getByRole('heading', { name: '待付款' })).toBeVisible();
     await expect(payPopup(page)).toBeHidden();
+
+    // "去充值" from the sheet: the top-up opens over the order, which waits below it.
+    await putInCart(api, 'Anker 10000mAh 磁吸充电宝', '', 'Anker');
+    await page.goto(CART);
+    await tap(onPage(page, CART).getByRole('button', { name: /结算\(1\)/ }));
+    await tap(c.getByRole('button', { name: '提交订单' }));
+    await tap(payPopup(page).getByRole('button', { name: '去充值' }));
+    await expect(page).toHaveURL((url) => url.pathname === TOP_UP);
+    await expect(payPopup(page)).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === DETAIL);
+    await expect(onPage(page, DETAIL).getByRole('heading', { name: '待付款' })).toBeVisible();
   });
 });
 
