@@ -19,6 +19,7 @@ const CONFIRM = '/pages/goods/order_confirm/index';
 const RESULT = '/pages/goods/order_pay_status/index';
 const DETAIL = '/pages/goods/order_details/index';
 const STORE_CATE = '/pages/store_cate/store_cate';
+const TOP_UP = '/pages/users/user_payment/index';
 const XIAOMI = 'Velto严选 小米14 16+512GB 白色';
 const CHARGER = 'Anker 65W 氮化镓充电器';
 
@@ -263,6 +264,91 @@ test.describe('checkout', () => {
     await expect(page).toHaveURL((url) => url.pathname === RESULT);
     await expect(result(page).locator('[data-outcome="paid"] h1')).toHaveText('支付成功');
     expect(await balance()).toBe((10000 - Number(total)).toFixed(2));
+  });
+
+  test('the confirmation keeps its choices across a reload, closes the delivery popup on a choice, and a reload after placing leads to the order', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const api = apiAs(freshCustomer.token);
+    await addAddress(api, '王小明', 1);
+    await putInCart(api, XIAOMI, '岩石青');
+    await openAs(page, freshCustomer, CART);
+    await tap(onPage(page, CART).getByRole('button', { name: '领券结算(1)' }));
+    const c = confirm(page);
+    await expect(c.getByTestId('total-price')).toHaveText('￥4099.00');
+
+    await tap(c.getByRole('button', { name: /优惠券/ }));
+    await tap(page.getByRole('button', { name: '不使用优惠券' }));
+    await expect(c.getByTestId('coupon-title')).toHaveText('不使用优惠券');
+    await expect(c.getByTestId('total-price')).toHaveText('￥4299.00');
+    await c.getByPlaceholder('请添加备注（150字以内）').fill('请用顺丰');
+
+    await page.reload();
+    await expect(c.getByTestId('total-price')).toHaveText('￥4299.00');
+    await expect(c.getByTestId('coupon-title')).toHaveText('不使用优惠券');
+    await expect(c.getByPlaceholder('请添加备注（150字以内）')).toHaveValue('请用顺丰');
+
+    await tap(c.getByRole('button', { name: '提交订单' }));
+    await expect(payPopup(page)).toContainText('￥4299.00');
+    const [order] = await api.data<{ order_id: string; mark: string }[]>('mallOrder', 'orderList', {
+      page: 1,
+      limit: 10,
+    });
+    await page.reload();
+    await expect(page).toHaveURL(
+      (url) => url.pathname === DETAIL && url.searchParams.get('order_id') === order!.order_id,
+    );
+    await expect(onPage(page, DETAIL).getByRole('heading', { name: '待付款' })).toBeVisible();
+    await expect(onPage(page, DETAIL).getByText('应付款')).toBeVisible();
+    expect(
+      (await api.data<{ mark: string }>('mallOrder', 'orderDetail', { orderId: order!.order_id }))
+        .mark,
+    ).toBe('请用顺丰');
+  });
+
+  test('back while the payment sheet is open leads to the unpaid order; a balance short of the amount cannot be chosen and offers a top-up', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const api = apiAs(freshCustomer.token);
+    await addAddress(api, '王小明', 1);
+    await putInCart(api, 'Anker 10000mAh 磁吸充电宝', '', 'Anker');
+    await openAs(page, freshCustomer, CART);
+    await tap(onPage(page, CART).getByRole('button', { name: /结算\(1\)/ }));
+    const c = confirm(page);
+
+    await tap(c.getByRole('button', { name: /点击切换/ }));
+    const popup = page.locator('.delivery-popup');
+    await tap(popup.getByRole('button', { name: '门店自提' }));
+    // The nearest store is taken: nothing is left to choose there.
+    await expect(popup).toBeHidden();
+    await expect(c.getByText('线上下单，到店自提')).toBeVisible();
+    await c.getByPlaceholder('请填写您的联系姓名').fill('王小明');
+    await c.getByPlaceholder('请填写您的联系电话').fill('13712345678');
+
+    await tap(c.getByRole('button', { name: '提交订单' }));
+    const yue = payPopup(page).getByRole('radio', { name: /余额支付/ });
+    await expect(yue).toBeDisabled();
+    await expect(yue).toContainText('余额不足（可用余额 ￥0.00）');
+    await expect(payPopup(page).getByRole('button', { name: '去充值' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === DETAIL);
+    await expect(onPage(page, DETAIL).getByRole('heading', { name: '待付款' })).toBeVisible();
+    await expect(payPopup(page)).toBeHidden();
+
+    // "去充值" from the sheet: the top-up opens over the order, which waits below it.
+    await putInCart(api, 'Anker 10000mAh 磁吸充电宝', '', 'Anker');
+    await page.goto(CART);
+    await tap(onPage(page, CART).getByRole('button', { name: /结算\(1\)/ }));
+    await tap(c.getByRole('button', { name: '提交订单' }));
+    await tap(payPopup(page).getByRole('button', { name: '去充值' }));
+    await expect(page).toHaveURL((url) => url.pathname === TOP_UP);
+    await expect(payPopup(page)).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === DETAIL);
+    await expect(onPage(page, DETAIL).getByRole('heading', { name: '待付款' })).toBeVisible();
   });
 });
 

@@ -247,7 +247,7 @@ test.describe('mall orders', () => {
     await expect(detail.getByText(order.name).first()).toBeVisible();
     await expect(detail.getByRole('button', { name: '一键改价' })).toBeVisible();
     await expect(
-      detail.getByRole('region', { name: '订单信息' }).getByText('到店自提'),
+      detail.getByRole('region', { name: '订单信息' }).getByText('门店自提'),
     ).toBeVisible();
 
     await tap(detail.getByRole('button', { name: '订单备注' }));

@@ -121,6 +121,9 @@ test.describe('store detail', () => {
     await tap(detail.getByRole('button', { name: '询价下单' }));
     await expect(currentPage(page)).toHaveAttribute('data-route', STORE_GOODS);
     await expect(page).toHaveURL(new RegExp(`\\?id=${withPhone!.id}$`));
+    // Opened over the detail, the store's goods lead back to it.
+    await tap(onPage(page, STORE_GOODS).getByRole('button', { name: '返回' }));
+    await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL);
   });
 
   test('a store without a phone and without repairs: no call and no service line', async ({

@@ -219,6 +219,48 @@ describe('cart and coupons', () => {
       ]);
     });
 
+    it("changes a line's variant with the count it had, joins a line of that variant, and refuses a count above its stock", async () => {
+      await s.db
+        .updateTable('goods_variants')
+        .set({ stock: 6 })
+        .where('id', '=', ids['phone:白'])
+        .execute();
+      try {
+        const black = String(ids['phone:黑']);
+        const white = String(ids['phone:白']);
+        const line = (await add({ productId: ids.phone, uniqueId: black, cartNum: 3 })).data.cartId;
+        const reset = (num: number, unique: string, id = line) =>
+          call('POST', 'mall/cart/reset', { id, product_id: ids.phone, num, unique });
+        const rows = () =>
+          s.db
+            .selectFrom('cart_lines')
+            .select(['id', 'variant_id', 'cart_num'])
+            .orderBy('id')
+            .execute();
+
+        expect(await reset(3, white)).toMatchObject({ status: 200 });
+        expect(await rows()).toEqual([{ id: line, variant_id: ids['phone:白'], cart_num: 3 }]);
+
+        // Back to black beside another black line: one line of both counts, within black's 3.
+        const other = (await add({ productId: ids.phone, uniqueId: black, cartNum: 1 })).data
+          .cartId;
+        expect(await reset(3, black)).toMatchObject({ status: 400, msg: '该商品库存不足' });
+        expect(await reset(2, black)).toMatchObject({ status: 200 });
+        expect(await rows()).toEqual([{ id: line, variant_id: ids['phone:黑'], cart_num: 3 }]);
+        expect(other).not.toBe(line);
+
+        expect(await reset(7, white)).toMatchObject({ status: 400, msg: '该商品库存不足' });
+        expect(await reset(1, String(ids['tablet:黑']))).toMatchObject({ status: 400 });
+        expect(await rows()).toEqual([{ id: line, variant_id: ids['phone:黑'], cart_num: 3 }]);
+      } finally {
+        await s.db
+          .updateTable('goods_variants')
+          .set({ stock: 0 })
+          .where('id', '=', ids['phone:白'])
+          .execute();
+      }
+    });
+
     it('never lets another user change or compute my lines', async () => {
       const mine = await add({
         productId: ids.phone,

@@ -9,6 +9,8 @@ type PayType = (typeof PAY_TYPES)[number];
 
 export const PAY_RESULT_ROUTE = '/pages/goods/order_pay_status/index';
 
+export const TOP_UP_ROUTE = '/pages/users/user_payment/index';
+
 export const payResultUrl = (orderId: string, payType: string): string =>
   `${PAY_RESULT_ROUTE}?order_id=${encodeURIComponent(orderId)}&type=${payType}`;
 
@@ -16,7 +18,7 @@ export const payResultUrl = (orderId: string, payType: string): string =>
  * Pays one order with the method chosen in the payment popup, once at a time: the balance and
  * the store lead to the result page, an online provider to its pay page.
  */
-export function useOrderPayment() {
+export function useOrderPayment(opts: { beforeLeave?: () => void } = {}) {
   const { send, release } = useSubmission('支付中');
   const popupShown = ref(false);
   const orderId = ref('');
@@ -36,6 +38,7 @@ export function useOrderPayment() {
     release();
     popupShown.value = false;
     const { status, payUrl } = res.reply.data;
+    opts.beforeLeave?.();
     if (status === 'PAY_PAGE') {
       window.location.assign(payUrl);
       return;

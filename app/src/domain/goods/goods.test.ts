@@ -6,6 +6,7 @@ import {
   defaultSelect,
   deliveryOrder,
   highlightAt,
+  keptQuantity,
   limitedDiscount,
   navListOf,
   orderDeliveryKind,
@@ -13,6 +14,7 @@ import {
   skuList,
   stepQuantity,
   tabScrollTop,
+  valueInStock,
   type ChosenAttr,
   type VariantMap,
 } from './index.ts';
@@ -172,5 +174,27 @@ describe('variants', () => {
 
   it('counts nothing without a variant', () => {
     expect(stepQuantity(true, 1, undefined)).toBeNull();
+  });
+
+  it('greys a value by the variant it makes with the values chosen for the other attributes', () => {
+    const attrs: ChosenAttr[] = [
+      { attr_name: '颜色', attr_values: ['黑', '白'], index: '黑' },
+      { attr_name: '容量', attr_values: ['256G', '512G'], index: '256G' },
+    ];
+    const map = mapOf(['黑,256G', 2], ['黑,512G', 0], ['白,256G', 1]);
+    expect(attrs[1].attr_values.map((v) => valueInStock(attrs, map, 1, v))).toEqual([true, false]);
+    expect(attrs[0].attr_values.map((v) => valueInStock(attrs, map, 0, v))).toEqual([true, true]);
+    // 白 with 512G names no variant at all.
+    attrs[1].index = '512G';
+    expect(valueInStock(attrs, map, 0, '白')).toBe(false);
+  });
+
+  it.each<[number, number, number]>([
+    [5, 8, 5],
+    [5, 3, 3],
+    [0, 3, 1],
+    [2, 0, 2],
+  ])('a new variant keeps the count %d at stock %d as %d', (count, stock, kept) => {
+    expect(keptQuantity(count, stock)).toBe(kept);
   });
 });

@@ -126,6 +126,29 @@ export function changeAttr(
   return ok ? applied(key, v, product.store_name) : cleared(product);
 }
 
+/**
+ * Whether value `value` of attribute `w`, with the values now chosen for the others, names a
+ * variant that has stock.
+ */
+export function valueInStock(
+  attrs: readonly ChosenAttr[],
+  map: VariantMap,
+  w: number,
+  value: string,
+): boolean {
+  const key = attrs.map((a, i) => (i === w ? value : a.index)).join(',');
+  return (map[key]?.stock ?? 0) > 0;
+}
+
+/**
+ * A new variant keeps the count asked for so far, within its stock (one when it has none or
+ * nothing was counted yet).
+ */
+export function keptQuantity(count: number, stock: number): number {
+  if (count < 1) return 1;
+  return stock > 0 ? Math.min(count, stock) : count;
+}
+
 /** One up or down within the stock; never below 1. Null when there is nothing to count. */
 export function stepQuantity(
   up: boolean,

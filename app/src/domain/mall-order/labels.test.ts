@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deliveryName, isSaving, payTypeName } from './labels.ts';
+import { amountLabel, deliveryName, isSaving, payTypeName } from './labels.ts';
 
 describe('mall order labels', () => {
   it.each([
@@ -13,12 +13,22 @@ describe('mall order labels', () => {
   });
 
   it.each([
-    [1, '快递配送'],
-    [2, '到店自提'],
+    [1, '商城配送'],
+    [2, '门店自提'],
     [3, '门店配送'],
     [0, ''],
   ])('delivery %i reads %j', (kind, name) => {
     expect(deliveryName(kind)).toBe(name);
+  });
+
+  it.each([
+    [true, 4, '实付款'],
+    // Refunded after paying: it was paid all the same.
+    [true, -1, '实付款'],
+    [false, 0, '应付款'],
+    [false, -1, '订单金额'],
+  ])('an order paid %s in state %i reads its amount as %j', (paid, status, label) => {
+    expect(amountLabel({ paid, status })).toBe(label);
   });
 
   it.each([

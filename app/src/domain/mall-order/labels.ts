@@ -1,4 +1,7 @@
-// How an order's pay type and delivery read on its detail page.
+import { ORDER_UNPAID } from '@kestrum/contract';
+import { DELIVERY_BADGES } from './confirm.ts';
+
+// How an order's pay type, delivery and amount read on its pages.
 
 const PAY_TYPES: Record<string, string> = {
   yue: '余额支付',
@@ -10,9 +13,14 @@ const PAY_TYPES: Record<string, string> = {
 export const payTypeName = (payType: string): string =>
   payType ? (PAY_TYPES[payType] ?? '在线支付') : '';
 
-const DELIVERIES: Record<number, string> = { 1: '快递配送', 2: '到店自提', 3: '门店配送' };
+/** The name the confirmation gave the kind, so the order reads as it was placed. */
+export const deliveryName = (kind: number): string => DELIVERY_BADGES[kind]?.label ?? '';
 
-export const deliveryName = (kind: number): string => DELIVERIES[kind] ?? '';
+/** What an order's amount is: paid, still to pay, or (never paid) only what it came to. */
+export function amountLabel(order: { paid: boolean; status: number }): string {
+  if (order.paid) return '实付款';
+  return order.status === ORDER_UNPAID ? '应付款' : '订单金额';
+}
 
 /** A saving worth a row: a positive amount. */
 export const isSaving = (yuan: string): boolean => Number(yuan) > 0;

@@ -40,12 +40,28 @@ export function useGoodsPurchase(opts: {
   const isStoreBuy = ref(0);
   const busy = ref(false);
 
-  /** After each product read: the default variant and the picture list. */
-  function setProduct(info: StoreInfo, productAttr: ChosenAttr[], map: VariantMap): void {
+  /**
+   * After each product read: the default variant and the picture list. A read again for a
+   * store keeps the variant chosen, when that store has it.
+   */
+  function setProduct(
+    info: StoreInfo,
+    productAttr: ChosenAttr[],
+    map: VariantMap,
+    keepChoice = false,
+  ): void {
+    const kept = keepChoice && map[attrValue.value] ? attrValue.value : '';
+    const count = productSelect.value.cart_num;
     storeInfo.value = info;
     productValue.value = map;
     const list = productAttr.map((a) => ({ ...a }));
-    apply(defaultSelect(list, map, info));
+    if (kept) {
+      kept.split(',').forEach((v, i) => {
+        if (list[i]) list[i].index = v;
+      });
+      const sel = changeAttr(kept, map, info, 'goods');
+      apply({ ...sel, productSelect: { ...sel.productSelect, cart_num: count || 1 } });
+    } else apply(defaultSelect(list, map, info));
     attrs.value = list;
     skuArr.value = skuList(map, info);
     selectSku.value = skuArr.value[0];
@@ -88,6 +104,19 @@ export function useGoodsPurchase(opts: {
     chosen.delivery_type = Number(kind);
     chosen.store_id = store.id;
     chosen.store_name = store.name;
+  }
+
+  // The store list is a page of its own, which the sheet would cover: the sheet steps aside
+  // while it is open and comes back when the goods page shows again.
+  let stepAside = false;
+  function leaveForStores(): void {
+    stepAside = cartAttr.value;
+    cartAttr.value = false;
+  }
+  function backFromStores(): void {
+    if (!stepAside) return;
+    stepAside = false;
+    cartAttr.value = true;
   }
 
   /** The attribute line: the popup for choosing only. */
@@ -150,7 +179,10 @@ export function useGoodsPurchase(opts: {
         opts.onAdded(res.data.cartNum);
       }
     } catch (failure) {
-      isOpen.value = false;
+      // The sheet comes back as it was, for the same step: a stock failure is answered by
+      // choosing another variant or count, and the next tap does what this one tried.
+      isOpen.value = true;
+      cartAttr.value = true;
       Tips({ title: failure });
     } finally {
       busy.value = false;
@@ -167,6 +199,8 @@ export function useGoodsPurchase(opts: {
     ...choice,
     cartAttr,
     isOpen,
+    /** What the sheet's button does, so it can say so: buy at once, or add to the cart. */
+    buyNow,
     skuArr,
     selectSku,
     chosen,
@@ -176,6 +210,8 @@ export function useGoodsPurchase(opts: {
     changeSwitch,
     ChangeCartNum,
     onMyEvent,
+    leaveForStores,
+    backFromStores,
     deliveryFun,
     onstoreId,
     selecAttr,

@@ -1,7 +1,14 @@
 import { ref } from 'vue';
 import { useVariantChoice } from '@/composables/useVariantChoice';
 import { getProductDetail, getResetCart } from '@/api/mall';
-import { cartDefaultSelect, changeAttr, stepQuantity, type CartLine } from '@/domain/goods';
+import {
+  cartDefaultSelect,
+  changeAttr,
+  keptQuantity,
+  stepQuantity,
+  type CartLine,
+  type Selection,
+} from '@/domain/goods';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { Tips } from '@/utils';
 
@@ -12,12 +19,21 @@ export function useCartVariant(onChanged: () => void) {
   const { storeInfo, attrs, productValue, productSelect, attrValue, apply } = choice;
   let cartId = 0;
   let productId = 0;
+  let lineCount = 1;
   let sending = false;
+
+  /** A variant applied here keeps the count the line had, within that variant's stock. */
+  function keep(sel: Selection, count: number): Selection {
+    if (!sel.attrValue && sel.productSelect.cart_num === 0) return sel;
+    const cart_num = keptQuantity(count, sel.productSelect.stock);
+    return { ...sel, productSelect: { ...sel.productSelect, cart_num } };
+  }
 
   /** `isCart` 1 edits the current variant; 0 re-chooses one that is gone. */
   async function open(line: CartLine, isCart: 0 | 1): Promise<void> {
     cartId = line.id;
     productId = line.product_id;
+    lineCount = line.cart_num;
     showLoading({ title: '加载中' });
     try {
       const d = (await getProductDetail(productId, {})).data;
@@ -26,11 +42,14 @@ export function useCartVariant(onChanged: () => void) {
       productValue.value = d.productValue;
       const list = d.productAttr.map((a) => ({ ...a }));
       apply(
-        cartDefaultSelect(
-          list,
-          d.productValue,
-          d.storeInfo,
-          isCart ? line.productInfo.attrInfo?.suk : undefined,
+        keep(
+          cartDefaultSelect(
+            list,
+            d.productValue,
+            d.storeInfo,
+            isCart ? line.productInfo.attrInfo?.suk : undefined,
+          ),
+          line.cart_num,
         ),
       );
       attrs.value = list;
@@ -41,7 +60,10 @@ export function useCartVariant(onChanged: () => void) {
   }
 
   const ChangeAttr = (key: string) => {
-    if (storeInfo.value) apply(changeAttr(key, productValue.value, storeInfo.value, 'cart'));
+    if (!storeInfo.value) return;
+    // A choice that named no variant left 0: the line's own count comes back.
+    const before = productSelect.value.cart_num || lineCount;
+    apply(keep(changeAttr(key, productValue.value, storeInfo.value, 'cart'), before));
   };
   const ChangeCartNum = (up: boolean) => {
     const next = stepQuantity(

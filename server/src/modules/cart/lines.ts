@@ -45,14 +45,14 @@ export async function cartLineRows(
         .exists(
           eb.selectFrom('goods_attrs as a').select('a.id').whereRef('a.goods_id', '=', 'g.id'),
         )
-        .as('spec'),
+        .as('hasVariants'),
     )
     .where('c.user_id', '=', userId);
   if (opts.ids) q = q.where('c.id', 'in', opts.ids.length ? opts.ids : [0]);
   else q = q.where('c.is_new', '=', opts.buyNow ? 1 : 0);
   const rows = await q.orderBy('c.add_time', 'desc').orderBy('c.id', 'desc').execute();
   // exists() is 0 or 1 on SQLite, false or true on PostgreSQL.
-  return rows.map((r) => ({ ...r, spec: Boolean(r.spec) }));
+  return rows.map((r) => ({ ...r, hasVariants: Boolean(r.hasVariants) }));
 }
 export type CartLineRow = Awaited<ReturnType<typeof cartLineRows>>[number];
 
@@ -61,7 +61,7 @@ export type LineState = 'valid' | 'rechoose' | 'invalid';
 /** Where a line stands: buyable, in the cart but its variant must be chosen again, or invalid. */
 export function lineState(l: CartLineRow): { state: LineState; reason: string } {
   if (l.is_show !== 1) return { state: 'invalid', reason: '该商品已下架' };
-  if (l.spec) {
+  if (l.hasVariants) {
     if (l.variant_id === null) return { state: 'rechoose', reason: '该商品规格已更新，请重新选择' };
     if (l.variant_is_show !== 1) return { state: 'invalid', reason: '该商品规格已下架' };
     if (!l.variant_stock) return { state: 'rechoose', reason: '该规格库存不足，请重新选择' };
@@ -72,9 +72,10 @@ export function lineState(l: CartLineRow): { state: LineState; reason: string } 
 }
 
 export const unitCents = (l: CartLineRow): number =>
-  l.spec && l.variant_price_cents !== null ? l.variant_price_cents : l.price_cents;
+  l.hasVariants && l.variant_price_cents !== null ? l.variant_price_cents : l.price_cents;
 
-export const stockOf = (l: CartLineRow): number => (l.spec ? (l.variant_stock ?? 0) : l.stock);
+export const stockOf = (l: CartLineRow): number =>
+  l.hasVariants ? (l.variant_stock ?? 0) : l.stock;
 
 export type Discounts = Map<number, { id: number; title: string; discount: number }>;
 
@@ -113,7 +114,7 @@ export function cartItem(l: CartLineRow, discounts: Discounts, origin: string) {
       store_name: l.store_name,
       image,
       stock: l.stock,
-      spec_type: l.spec ? 1 : 0,
+      spec_type: l.hasVariants ? 1 : 0,
       limit_num: l.limit_num ?? 0,
       delivery_type: deliveryKinds(l.kinds),
       type: l.relation_id ? STORE_PRODUCT : 0,

@@ -64,7 +64,7 @@ async function memberPrices(db: DB, lines: cart.CartLineRow[]) {
   const byGoods = new Map(goods.map((g) => [g.goods_id, g.vip_price_cents]));
   const byVariant = new Map(variants.map((v) => [v.id, v.vip_price_cents]));
   return (l: cart.CartLineRow): number | null =>
-    (l.spec && l.variant_id ? byVariant.get(l.variant_id) : byGoods.get(l.goods_id)) ?? null;
+    (l.hasVariants && l.variant_id ? byVariant.get(l.variant_id) : byGoods.get(l.goods_id)) ?? null;
 }
 
 async function defaultAddress(db: DB, uid: number): Promise<AddressRow | null> {

@@ -18,7 +18,7 @@ export function confirmReply(c: Checkout, origin: string) {
       id: l.id,
       product_id: l.goods_id,
       store_name: l.store_name,
-      image: toPublicUrl(origin, (l.spec && l.variant_image) || l.image),
+      image: toPublicUrl(origin, (l.hasVariants && l.variant_image) || l.image),
       suk: l.suk ?? '',
       cart_num: l.cart_num,
       price: twoDecimalYuan(c.priced[i].unitCents),

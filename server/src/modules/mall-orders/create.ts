@@ -134,9 +134,9 @@ export async function placeOrder(
         c.lines.map((l, i) => ({
           order_id: order.id,
           goods_id: l.goods_id,
-          variant_id: l.spec ? l.variant_id : null,
+          variant_id: l.hasVariants ? l.variant_id : null,
           store_name: l.store_name,
-          image: (l.spec && l.variant_image) || l.image,
+          image: (l.hasVariants && l.variant_image) || l.image,
           suk: l.suk ?? '',
           price_cents: c.priced[i].unitCents,
           true_price_cents: b.trueUnitCents[i],

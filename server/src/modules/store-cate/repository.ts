@@ -60,7 +60,7 @@ export interface StoreGoodsRow {
   sales: number;
   stock: number;
   variant_stock: number | null;
-  spec: boolean | number;
+  hasVariants: boolean | number;
   limit_num: number;
   delivery_type: string;
 }
@@ -96,7 +96,7 @@ export function storeGoodsPage(
         .exists(
           eb.selectFrom('goods_attrs as a').select('a.id').whereRef('a.goods_id', '=', 'goods.id'),
         )
-        .as('spec'),
+        .as('hasVariants'),
       eb
         .selectFrom('goods_variants as v')
         .select(sql<number>`coalesce(sum(v.stock), 0)`.as('n'))

@@ -74,7 +74,7 @@ const storeCateGoods = operation(
       limit: input.limit ?? 20,
     });
     return rows.map((g) => {
-      const spec = Boolean(g.spec);
+      const hasVariants = Boolean(g.hasVariants);
       return {
         id: g.id,
         image: toPublicUrl(origin, g.image),
@@ -85,8 +85,8 @@ const storeCateGoods = operation(
             ? twoDecimalYuan(g.ot_price_cents)
             : '',
         sales: g.sales,
-        stock: spec ? Number(g.variant_stock ?? 0) : g.stock,
-        spec_type: spec ? 1 : 0,
+        stock: hasVariants ? Number(g.variant_stock ?? 0) : g.stock,
+        spec_type: hasVariants ? 1 : 0,
         limit_num: g.limit_num,
         delivery_type: deliveryKinds(g.delivery_type),
       };

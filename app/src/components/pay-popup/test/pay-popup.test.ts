@@ -41,4 +41,19 @@ describe('pay popup', () => {
     expect(el('[data-pay-type="yue"]').getAttribute('aria-checked')).toBe('false');
     expect(payButton().disabled).toBe(true);
   });
+
+  it('shows "余额支付" unavailable with the reason when the balance is short, and offers "去充值"', async () => {
+    const w = mount(PayPopup, { props: { show: true, totalPrice: '100.01', offline: false } });
+    await flushPromises();
+    const yue = el('[data-pay-type="yue"]');
+    expect(yue.disabled).toBe(true);
+    expect(yue.textContent).toContain('余额不足（可用余额 ￥100.00）');
+    el('.pay-popup__top-up').click();
+    expect(w.emitted('topUp')).toHaveLength(1);
+
+    // Exactly the balance is enough.
+    await w.setProps({ totalPrice: '100.00' });
+    expect(el('[data-pay-type="yue"]').disabled).toBe(false);
+    expect(document.body.querySelector('.pay-popup__top-up')).toBeNull();
+  });
 });

@@ -117,7 +117,7 @@ describe('store mall order detail', () => {
       '优惠券-￥5.00',
       '实付款￥3993.00',
       '支付方式余额支付',
-      '配送方式快递配送',
+      '配送方式商城配送',
       '用户备注请包好',
       '用户使用余额支付',
     ])
@@ -246,7 +246,7 @@ describe('store mall order detail', () => {
     api.storeOrderVerify.mockImplementation(() => ok({ order_id: ORDER_NO }, '核销成功'));
     const w = open();
     await flushPromises();
-    expect(w.text()).toContain('到店自提');
+    expect(w.text()).toContain('门店自提');
     expect(w.text()).not.toContain('华强北路1号');
     await w.find('[aria-label="核销码"]').setValue('73920184');
     await w.find('.pickup-verify').trigger('submit');
