@@ -9,6 +9,7 @@ import { STORAGE_KEYS } from '@/store/keys';
 import { checkLogin, toLogin } from './login.ts';
 import { currentSubmissionKey } from './submissionKey.ts';
 import { retryAfterOf, type BusyFailure } from './busy.ts';
+import { markPossiblyOld, POSSIBLY_OLD_HEADER } from './possiblyOld.ts';
 
 export interface RequestOptions {
   /** May be sent while logged out. */
@@ -66,7 +67,10 @@ function baseRequest<T = unknown>(
     sent.then(
       ({ body, header }) => {
         const env = isEnvelope(body) ? (body as Envelope<T>) : null;
-        if (env && (options.noVerify || env.status === Status.OK)) return resolve(env);
+        if (env && (options.noVerify || env.status === Status.OK)) {
+          if (header?.(POSSIBLY_OLD_HEADER)) markPossiblyOld(env);
+          return resolve(env);
+        }
         if (env && LOGIN_STATUSES.includes(env.status)) {
           toLogin();
           return reject(env);

@@ -1,0 +1,4 @@
+import ReadState from './ReadState.vue';
+
+export { ReadState };
+export default ReadState;
