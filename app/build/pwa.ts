@@ -1,14 +1,26 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { activeTheme, themes } from '../src/config/theme.ts';
 import { appNavigations } from '../src/platform/app-navigations.ts';
+import { openReadsCaching } from './open-reads.ts';
 
 const THEME = themes[activeTheme]['--view-theme'];
 const ICONS = '/static/sucai/app';
 
+// The network panel's picture is kept from the first visit on: it is shown when nothing else comes.
+const NETWORK_PICTURE = '/statics/images/error-network.png';
+const networkPictureRevision = (): string =>
+  createHash('sha256')
+    .update(readFileSync(new URL('../../server/static/images/error-network.png', import.meta.url)))
+    .digest('hex')
+    .slice(0, 16);
+
 /**
  * The installable app: its manifest, and a service worker that keeps the app shell, every built
  * script and style, and the UI pictures. A repeat visit draws home from there, and an offline
- * visit gets the app itself, which shows its network panel, instead of the browser's error page.
+ * visit gets the app itself, which shows its network panel, instead of the browser's error page,
+ * and the last replies of the open reads it has seen (build/open-reads.ts).
  * The worker is registered by the app once it has started (`registerServiceWorker`).
  */
 export const pwa = () =>
@@ -40,6 +52,7 @@ export const pwa = () =>
       // The precompressed copies are the server's business; the worker keeps the files.
       globPatterns: ['**/*.{js,css,html}'],
       globIgnores: ['**/*.br', '**/*.gz'],
+      additionalManifestEntries: [{ url: NETWORK_PICTURE, revision: networkPictureRevision() }],
       navigateFallback: '/index.html',
       // The shell stands in for the app's own routes only, never for a page of the server.
       navigateFallbackAllowlist: appNavigations(),
@@ -48,6 +61,7 @@ export const pwa = () =>
       clientsClaim: true,
       skipWaiting: true,
       runtimeCaching: [
+        openReadsCaching(),
         {
           urlPattern: ({ url, sameOrigin }) =>
             sameOrigin && /^\/(static\/sucai|statics\/images)\//.test(url.pathname),
