@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { activeTheme, themes } from '../src/config/theme.ts';
 import { appNavigations } from '../src/platform/app-navigations.ts';
@@ -8,13 +8,29 @@ import { openReadsCaching } from './open-reads.ts';
 const THEME = themes[activeTheme]['--view-theme'];
 const ICONS = '/static/sucai/app';
 
-// The network panel's picture is kept from the first visit on: it is shown when nothing else comes.
-const NETWORK_PICTURE = '/statics/images/error-network.png';
-const networkPictureRevision = (): string =>
-  createHash('sha256')
-    .update(readFileSync(new URL('../../server/static/images/error-network.png', import.meta.url)))
-    .digest('hex')
-    .slice(0, 16);
+const STATIC = new URL('../../server/static/', import.meta.url);
+
+// Pictures kept from the first visit on, since they are drawn when nothing else comes: the network
+// panel's, and the icons of the tab bar and of 我的, which keep the logged-in look offline.
+const PRECACHED_PICTURES: [folder: string, address: string, only?: RegExp][] = [
+  ['images/', '/statics/images/', /^error-network\.png$/],
+  ['sucai/tabbar/', '/static/sucai/tabbar/'],
+  ['sucai/wode/', '/static/sucai/wode/'],
+];
+
+function precachedPictures(): { url: string; revision: string }[] {
+  return PRECACHED_PICTURES.flatMap(([folder, address, only = /\.png$/]) =>
+    readdirSync(new URL(folder, STATIC))
+      .filter((file) => only.test(file))
+      .map((file) => ({
+        url: address + file,
+        revision: createHash('sha256')
+          .update(readFileSync(new URL(folder + file, STATIC)))
+          .digest('hex')
+          .slice(0, 16),
+      })),
+  );
+}
 
 /**
  * The installable app: its manifest, and a service worker that keeps the app shell, every built
@@ -52,7 +68,7 @@ export const pwa = () =>
       // The precompressed copies are the server's business; the worker keeps the files.
       globPatterns: ['**/*.{js,css,html}'],
       globIgnores: ['**/*.br', '**/*.gz'],
-      additionalManifestEntries: [{ url: NETWORK_PICTURE, revision: networkPictureRevision() }],
+      additionalManifestEntries: precachedPictures(),
       navigateFallback: '/index.html',
       // The shell stands in for the app's own routes only, never for a page of the server.
       navigateFallbackAllowlist: appNavigations(),
