@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { TRANSPORT_FAILURE } from '@/utils/request';
 import { markPossiblyOld } from '@/utils/possiblyOld';
-import { retryFailedReads, useFirstRead } from './useFirstRead.ts';
+import { pagedRead, retryFailedReads, useFirstRead } from './useFirstRead.ts';
+import { usePaginator } from './usePaginator.ts';
 
 /** A read whose replies the test settles by hand, in any order. */
 function manualRead<D>() {
@@ -120,5 +121,37 @@ describe('useFirstRead', () => {
     expect(read).toHaveBeenCalledTimes(3);
     expect(ok).toHaveBeenCalledTimes(1);
     shown.stop();
+  });
+});
+
+describe('pagedRead', () => {
+  it('is loading, then failed, ready or empty by the first page, and retries only a failed one', async () => {
+    const replies: (() => Promise<number[]>)[] = [
+      () => Promise.reject({ ...TRANSPORT_FAILURE }),
+      async () => [1, 2],
+      () => Promise.reject('第二页失败'),
+    ];
+    const fetch = vi.fn(() => replies.shift()!());
+    const p = usePaginator({ fetch, limit: 2 });
+    const view = pagedRead(p);
+    expect(view.phase.value).toBe('loading');
+    await p.load();
+    expect([view.phase.value, view.offline.value, view.reason.value]).toEqual([
+      'failed',
+      true,
+      '请求失败',
+    ]);
+    await retryFailedReads();
+    expect(view.phase.value).toBe('ready');
+    // A later page's failure leaves the list shown: the footer tells it.
+    await p.load();
+    expect(view.phase.value).toBe('ready');
+    await view.retry();
+    expect(fetch).toHaveBeenCalledTimes(3);
+
+    const none = usePaginator({ fetch: async () => [], limit: 2 });
+    const empty = pagedRead(none);
+    await none.load();
+    expect(empty.phase.value).toBe('empty');
   });
 });

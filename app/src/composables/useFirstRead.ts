@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
+import type { Paginator } from './usePaginator.ts';
 import { failureMessage, TRANSPORT_FAILURE } from '@/utils/request';
 import { isPossiblyOld } from '@/utils/possiblyOld';
 
@@ -95,4 +96,35 @@ export function useFirstRead<D, T = D>(
   if (getCurrentScope()) onScopeDispose(() => failedReads.delete(retry));
   if (options.immediate !== false) void load();
   return { phase, data, reason, offline, possiblyOld, load, retry };
+}
+
+/**
+ * The first page of a paged list as a first read: loading until page 1 came, failed when it did
+ * not (a later page's failure is the list footer's), empty when it came without entries.
+ */
+export function pagedRead<T>(paginator: Paginator<T>): ReadView {
+  const { list, state, failure } = paginator;
+  const firstFailed = computed(() => state.value === 'error' && list.value.length === 0);
+  const phase = computed<ReadPhase>(() => {
+    if (list.value.length) return 'ready';
+    if (state.value === 'error') return 'failed';
+    return state.value === 'done' ? 'empty' : 'loading';
+  });
+  const view: ReadView = {
+    phase,
+    reason: computed(() => (firstFailed.value ? failureMessage(failure.value) : '')),
+    offline: computed(
+      () =>
+        firstFailed.value &&
+        (failure.value as { status?: unknown } | null)?.status === TRANSPORT_FAILURE.status,
+    ),
+    possiblyOld: computed(() => false),
+    retry,
+  };
+  function retry(): Promise<void> {
+    return firstFailed.value ? paginator.load() : Promise.resolve();
+  }
+  watch(firstFailed, (failed) => (failed ? failedReads.add(retry) : failedReads.delete(retry)));
+  if (getCurrentScope()) onScopeDispose(() => failedReads.delete(retry));
+  return view;
 }
