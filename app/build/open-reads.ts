@@ -16,7 +16,9 @@ const pathPattern = (path: string): string =>
     .join('/');
 
 /** The backend paths of the reads anyone may make: the contract's open GET operations. */
-export function openReadPattern(ops: (OperationDef & { name: string })[] = allOperations()): RegExp {
+export function openReadPattern(
+  ops: (OperationDef & { name: string })[] = allOperations(),
+): RegExp {
   const paths = ops
     .filter((op) => op.verb === 'GET' && op.login === 'open' && !NEVER_KEPT.has(op.name))
     .map((op) => pathPattern(op.path));

@@ -83,7 +83,7 @@ describe('useFirstRead', () => {
     expect(r.phase.value).toBe('ready');
   });
 
-  it('picks from the data, and tells a reply from the worker\'s copy', async () => {
+  it("picks from the data, and tells a reply from the worker's copy", async () => {
     const copy = { data: { list: [3] } };
     markPossiblyOld(copy);
     const r = useFirstRead(async () => copy, { pick: (d: { list: number[] }) => d.list });

@@ -23,7 +23,10 @@ export interface FirstRead<T> {
 }
 
 /** What the read's place on screen needs of it (`<ReadState>`), whatever its data. */
-export type ReadView = Pick<FirstRead<unknown>, 'phase' | 'reason' | 'offline' | 'possiblyOld' | 'retry'>;
+export type ReadView = Pick<
+  FirstRead<unknown>,
+  'phase' | 'reason' | 'offline' | 'possiblyOld' | 'retry'
+>;
 
 export interface FirstReadOptions<D, T> {
   /** From the envelope's data to what the page keeps; the data itself by default. */
@@ -78,8 +81,7 @@ export function useFirstRead<D, T = D>(
       failedReads.delete(retry);
     } catch (failure) {
       if (mine !== asked) return;
-      offline.value =
-        (failure as { status?: unknown } | null)?.status === TRANSPORT_FAILURE.status;
+      offline.value = (failure as { status?: unknown } | null)?.status === TRANSPORT_FAILURE.status;
       reason.value = failureMessage(failure);
       // What was shown stays shown; only a read with nothing yet shows the failure.
       if (data.value === undefined) {

@@ -42,7 +42,9 @@ export function storedToken(): string {
 
 // The profile kept with the login it was read for: without that login it is nobody's.
 function storedProfile(token: string): Record<string, any> {
-  const stored = getStorageSync<{ token: string; info: Record<string, any> }>(STORAGE_KEYS.userInfo);
+  const stored = getStorageSync<{ token: string; info: Record<string, any> }>(
+    STORAGE_KEYS.userInfo,
+  );
   return token && stored && typeof stored === 'object' && stored.token === token ? stored.info : {};
 }
 

@@ -30,6 +30,7 @@ export type HomeReads = { [K in keyof typeof homeReads]: Promise<Envelope<unknow
 /** Starts the reads; the navigator does so as soon as home is opened (pages/index/index.reads). */
 export function startHomeReads(): HomeReads {
   const started = {} as Record<string, Promise<Envelope<unknown>>>;
-  for (const [name, read] of Object.entries(homeReads)) started[name] = inFlight(read());
+  for (const [name, read] of Object.entries(homeReads) as [string, Read][])
+    started[name] = inFlight(read());
   return started as HomeReads;
 }

@@ -43,7 +43,11 @@ export function useHomeBlocks() {
 
   const topnavlist = block('services', listOf<ServiceEntry>);
   const hshotlist = block('hot', listOf<CatalogueModel>);
-  const nearinfo = block('near', (data) => (data ?? {}) as NearInfo, () => false);
+  const nearinfo = block(
+    'near',
+    (data) => (data ?? {}) as NearInfo,
+    () => false,
+  );
   const hotproductlist = block('hotGoods', listOf<GoodsRecord>);
   const productList = block('goods', listOf<GoodsRecord>);
   const yxnavlist = block('categories', listOf<MallCategory>);

@@ -249,8 +249,7 @@ describe('home page failures', () => {
       () => ok(SERVICES),
       () => ok(DEVICES),
       () => ok(NEAR),
-      (which, args) =>
-        which === 'goods' && goodsDown ? refused() : mallOk(which, args),
+      (which, args) => (which === 'goods' && goodsDown ? refused() : mallOk(which, args)),
     );
     const w = await open();
     expect(w.find('.hot-goods__cell').exists()).toBe(false);
@@ -279,9 +278,9 @@ describe('home page failures', () => {
     expect(w.find('.service-grid').exists()).toBe(false);
     expect(w.findAll('.recycle-device')).toHaveLength(3);
     expect(w.find('.store-card').exists()).toBe(false);
-    expect(w.findAll('.read-state--failed').map((f) => f.find('.read-state__title').text())).toEqual(
-      ['加载失败', '网络连接断开'],
-    );
+    expect(
+      w.findAll('.read-state--failed').map((f) => f.find('.read-state__title').text()),
+    ).toEqual(['加载失败', '网络连接断开']);
     expect(w.find('.network-error').exists()).toBe(false);
     expect(showToast).not.toHaveBeenCalled();
     expect(showModal).not.toHaveBeenCalled();
