@@ -173,6 +173,13 @@ test.describe('offline', () => {
     await page.goBack();
     await expect(name).toHaveText(nickname);
     await expect(user).not.toContainText('请点击授权');
+    await expect
+      .poll(() =>
+        user
+          .locator('img')
+          .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length),
+      )
+      .toBe(0);
 
     const kept = await page.evaluate(async () => {
       const urls: string[] = [];

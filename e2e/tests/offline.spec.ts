@@ -31,9 +31,13 @@ test.describe('installed app', () => {
     await page.reload();
     const panel = onPage(page, HOME).locator('.network-error');
     await expect(panel).toContainText('网络连接断开');
-    // The picture of the panel comes from the worker's cache too once it has been shown online;
-    // here it is enough that the app itself, not the browser's error page, is on screen.
     await expect(panel.getByRole('button', { name: '重新连接' })).toBeVisible();
+    // The panel's picture was kept when the worker was installed, though no page showed it.
+    await expect
+      .poll(() =>
+        panel.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
   });
 
   test("after one visit, the server's own pages still come from the server", async ({ page }) => {
