@@ -15,7 +15,7 @@ describe("the HTML's own frame", () => {
   });
 
   it('is drawn in the active theme colour, with no stylesheet of its own', () => {
-    const hook = appFrame().transformIndexHtml as () => { children: string }[];
+    const hook = appFrame().transformIndexHtml as unknown as () => { children: string }[];
     expect(hook()[0].children).toBe(`:root{--frame-theme:${themes[activeTheme]['--view-theme']}}`);
     expect(html).not.toMatch(/<link[^>]+stylesheet/);
   });
