@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../src/config/app.ts';
 import { POSSIBLY_OLD_HEADER } from '../src/utils/possiblyOld.ts';
-import { openReadPattern, openReadsCaching } from './open-reads.ts';
+import { allOperations } from '@kestrum/contract';
+import { openReadPattern } from '../src/platform/open-reads.ts';
+import { openReadsCaching } from './open-reads.ts';
 
 describe("the worker's copy of open reads", () => {
   it.each<[string, boolean]>([
@@ -20,7 +22,7 @@ describe("the worker's copy of open reads", () => {
     // A longer path that only starts like an open one.
     ['/api/mall/products/secret', false],
   ])('%s is kept: %s', (path, kept) => {
-    expect(openReadPattern().test(`https://shop.example${path}`)).toBe(kept);
+    expect(openReadPattern(allOperations()).test(`https://shop.example${path}`)).toBe(kept);
   });
 
   it('names the login header and the mark the app reads', () => {

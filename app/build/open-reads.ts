@@ -1,29 +1,9 @@
 // By its file: the build's config is bundled before workspace packages can be read.
-import { allOperations, type OperationDef } from '../../contract/src/operations.ts';
+import { allOperations } from '../../contract/src/operations.ts';
+import { OPEN_READS_CACHE, openReadPattern } from '../src/platform/open-reads.ts';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 type RuntimeCaching = NonNullable<NonNullable<VitePWAOptions['workbox']>['runtimeCaching']>[number];
-
-// Open reads whose reply must never be handed out again: a one-time puzzle key, and the
-// address of the user's own position.
-const NEVER_KEPT = new Set(['getCodeApi', 'getGeocoder']);
-
-const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const pathPattern = (path: string): string =>
-  path
-    .split('/')
-    .map((part) => (part.startsWith(':') ? '[^/?]+' : escape(part)))
-    .join('/');
-
-/** The backend paths of the reads anyone may make: the contract's open GET operations. */
-export function openReadPattern(
-  ops: (OperationDef & { name: string })[] = allOperations(),
-): RegExp {
-  const paths = ops
-    .filter((op) => op.verb === 'GET' && op.login === 'open' && !NEVER_KEPT.has(op.name))
-    .map((op) => pathPattern(op.path));
-  return new RegExp(`/api/(?:${paths.join('|')})(?:\\?|$)`);
-}
 
 /**
  * The worker's copy of open reads: the network first; the last good reply of a read sent
@@ -34,11 +14,11 @@ export function openReadPattern(
  * them to those).
  */
 export const openReadsCaching = (): RuntimeCaching => ({
-  urlPattern: openReadPattern(),
+  urlPattern: openReadPattern(allOperations()),
   handler: 'NetworkFirst',
   method: 'GET',
   options: {
-    cacheName: 'open-reads',
+    cacheName: OPEN_READS_CACHE,
     expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600 },
     plugins: [
       {

@@ -18,18 +18,20 @@ export interface TransportReply {
   header?: (name: string) => string | null;
 }
 
+/** The address a request goes to: a GET or HEAD carries its data as the query string. */
+export function addressOf(req: Pick<TransportRequest, 'url' | 'method' | 'data'>): string {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return req.url;
+  const qs = queryFieldsText(req.data);
+  return qs ? req.url + (req.url.includes('?') ? '&' : '?') + qs : req.url;
+}
+
 /** Rejects only when no HTTP reply arrived (network failure, refusal or time-out). */
 export async function send(req: TransportRequest): Promise<TransportReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), req.timeout);
   try {
     const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
-    let url = req.url;
-    if (!hasBody) {
-      const qs = queryFieldsText(req.data);
-      if (qs) url += (url.includes('?') ? '&' : '?') + qs;
-    }
-    const res = await fetch(url, {
+    const res = await fetch(addressOf(req), {
       method: req.method,
       headers: req.headers,
       body: hasBody ? JSON.stringify(req.data) : undefined,

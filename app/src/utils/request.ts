@@ -1,6 +1,7 @@
 import { IDEMPOTENCY_HEADER, Status, type Envelope } from '@kestrum/contract';
 import { config } from '@/config/app';
-import { send, type TransportReply } from '@/platform/http';
+import { addressOf, send, type TransportReply } from '@/platform/http';
+import { keepVisitorReply } from '@/platform/serviceWorker';
 import { takePrimedReply } from '@/platform/primed';
 import { showModal } from '@/platform/ui';
 import { setStorageSync } from '@/platform/storage';
@@ -52,17 +53,14 @@ function baseRequest<T = unknown>(
   const submission = currentSubmissionKey();
   if (submission && method !== 'GET') headers[IDEMPOTENCY_HEADER] = submission;
 
+  const url = `${config.HTTP_REQUEST_URL}/api/${path}`;
   const primed = takePrimedReply(method, path, data);
+  if (primed !== undefined && !app.token)
+    keepVisitorReply(addressOf({ url, method, data }), primed);
   const sent: Promise<TransportReply> =
     primed !== undefined
       ? Promise.resolve({ statusCode: 200, body: primed })
-      : send({
-          url: `${config.HTTP_REQUEST_URL}/api/${path}`,
-          method,
-          headers,
-          data,
-          timeout: REQUEST_TIMEOUT_MS,
-        });
+      : send({ url, method, headers, data, timeout: REQUEST_TIMEOUT_MS });
   return new Promise<Envelope<T>>((resolve, reject) => {
     sent.then(
       ({ body, header }) => {
