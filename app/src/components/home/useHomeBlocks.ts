@@ -58,6 +58,9 @@ export function useHomeBlocks() {
     blocks.every((b) => b.read.phase.value === 'failed' && b.read.offline.value),
   );
 
+  // One hint for the page, not one a block.
+  const possiblyOld = computed(() => blocks.some((b) => b.read.possiblyOld.value));
+
   async function load(): Promise<void> {
     await Promise.all(blocks.map((b) => b.read.load()));
     early = undefined;
@@ -83,6 +86,7 @@ export function useHomeBlocks() {
     productList,
     yxnavlist,
     errorNetwork,
+    possiblyOld,
     reconnecting,
     load,
     reconnect,
