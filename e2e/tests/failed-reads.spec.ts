@@ -193,3 +193,73 @@ test.describe('offline', () => {
     expect(kept).toEqual(['/api/hotrecoverygood']);
   });
 });
+
+test.describe('slow network', () => {
+  test("the HTML draws the app's frame before any script, and the app takes its place", async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const scripts = /\/assets\/.*\.js$/;
+    await page.route(scripts, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(HOME, { waitUntil: 'commit' });
+    const frame = page.locator('.app-frame');
+    await expect(frame).toBeVisible();
+    await expect(frame.locator('.app-frame__tabs li')).toHaveText([
+      '首页',
+      '二手商城',
+      '',
+      '严选商城',
+      '我的',
+    ]);
+    const header = await frame
+      .locator('.app-frame__head')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(header).not.toBe('rgba(0, 0, 0, 0)');
+
+    release();
+    await expect(onPage(page, HOME).locator('.service-cell').first()).toBeVisible();
+    await expect(frame).toHaveCount(0);
+  });
+
+  test('the cart shows no paid figure until the server has worked it out', async ({
+    page,
+    freshCustomer,
+  }) => {
+    const api = apiAs(freshCustomer.token);
+    const [goods] = await api.data<{ id: number }[]>('mall', 'getProductslist', {
+      type1: 2,
+      page: 1,
+      limit: 1,
+    });
+    const detail = await api.data<{ productValue: Record<string, { unique: string }> }>(
+      'mall',
+      'getProductDetail',
+      { id: goods!.id },
+    );
+    await api.data('mall', 'postCartAdd', {
+      cartNum: 1,
+      new: 0,
+      uniqueId: Object.values(detail.productValue)[0]!.unique,
+      productId: goods!.id,
+      delivery_type: '1',
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/mall/cart/compute', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openAs(page, freshCustomer, CART);
+    const cart = onPage(page, CART);
+    await expect(cart.locator('.cart-line')).toHaveCount(1);
+    await expect(cart.locator('.cart__pay-pending')).toBeVisible();
+    await expect(cart.getByTestId('pay-price')).toHaveCount(0);
+
+    release();
+    await expect(cart.getByTestId('pay-price')).toHaveText(/^￥[1-9]\d*\.\d\d$/);
+  });
+});
