@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { appFrame } from './build/app-frame.ts';
 import { backendOrigin } from './build/backend-origin.ts';
 import { noIconFont } from './build/no-icon-font.ts';
 import { precompress } from './build/precompress.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
     // The entry page and the home tab: what a first start and a start at home draw.
     preloadPages(['/src/pages/guide/index.vue', '/src/pages/index/index.vue']),
     pwa(),
+    appFrame(),
     backendOrigin(HTTP_REQUEST_URL),
     precompress(),
   ],

@@ -1,17 +1,62 @@
+import { readdirSync } from 'node:fs';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { activeTheme, themes } from '../src/config/theme.ts';
 import { appNavigations } from '../src/platform/app-navigations.ts';
+import { openReadsCaching } from './open-reads.ts';
 
 const THEME = themes[activeTheme]['--view-theme'];
 const ICONS = '/static/sucai/app';
 
+const STATIC = new URL('../../server/static/', import.meta.url);
+const PICTURES_CACHE = 'ui-pictures';
+const OFFLINE_PICTURES_SCRIPT = 'offline-pictures.js';
+
+// Pictures kept from the first visit on, since they are drawn when nothing else comes: the network
+// panel's, and the icons of the tab bar and of 我的, which keep the logged-in look offline.
+const OFFLINE_PICTURES: [folder: string, address: string, only?: RegExp][] = [
+  ['images/', '/statics/images/', /^error-network\.png$/],
+  ['sucai/tabbar/', '/static/sucai/tabbar/'],
+  ['sucai/wode/', '/static/sucai/wode/'],
+];
+
+export function offlinePictures(): string[] {
+  return OFFLINE_PICTURES.flatMap(([folder, address, only = /\.png$/]) =>
+    readdirSync(new URL(folder, STATIC))
+      .filter((file) => only.test(file))
+      .map((file) => address + file),
+  );
+}
+
+/**
+ * The worker's install puts those pictures into the pictures' cache. Not in the precache: the
+ * server picks PNG or WebP by the request's Accept (and says `Vary: Accept`), and the precache
+ * looks a picture up with the page's Accept, which the worker's own fetch did not send, so it
+ * would never find it. The pictures' route looks up without Vary instead.
+ */
+const offlinePicturesScript = (): Plugin => ({
+  name: 'kestrum-offline-pictures',
+  generateBundle() {
+    this.emitFile({
+      type: 'asset',
+      fileName: OFFLINE_PICTURES_SCRIPT,
+      source: `self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(${JSON.stringify(PICTURES_CACHE)}).then((cache) => cache.addAll(${JSON.stringify(offlinePictures())})));
+});
+`,
+    });
+  },
+});
+
 /**
  * The installable app: its manifest, and a service worker that keeps the app shell, every built
  * script and style, and the UI pictures. A repeat visit draws home from there, and an offline
- * visit gets the app itself, which shows its network panel, instead of the browser's error page.
+ * visit gets the app itself, which shows its network panel, instead of the browser's error page,
+ * and the last replies of the open reads it has seen (build/open-reads.ts).
  * The worker is registered by the app once it has started (`registerServiceWorker`).
  */
-export const pwa = () =>
+export const pwa = () => [
+  offlinePicturesScript(),
   VitePWA({
     injectRegister: false,
     registerType: 'autoUpdate',
@@ -40,6 +85,7 @@ export const pwa = () =>
       // The precompressed copies are the server's business; the worker keeps the files.
       globPatterns: ['**/*.{js,css,html}'],
       globIgnores: ['**/*.br', '**/*.gz'],
+      importScripts: [`/${OFFLINE_PICTURES_SCRIPT}`],
       navigateFallback: '/index.html',
       // The shell stands in for the app's own routes only, never for a page of the server.
       navigateFallbackAllowlist: appNavigations(),
@@ -48,15 +94,18 @@ export const pwa = () =>
       clientsClaim: true,
       skipWaiting: true,
       runtimeCaching: [
+        openReadsCaching(),
         {
           urlPattern: ({ url, sameOrigin }) =>
             sameOrigin && /^\/(static\/sucai|statics\/images)\//.test(url.pathname),
           handler: 'StaleWhileRevalidate',
           options: {
-            cacheName: 'ui-pictures',
+            cacheName: PICTURES_CACHE,
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+            matchOptions: { ignoreVary: true },
           },
         },
       ],
     },
-  });
+  }),
+];

@@ -19,21 +19,36 @@ test.describe('installed app', () => {
     }
   });
 
-  test('after one visit, home opens without the network and shows the network panel', async ({
+  test('after one visit, home opens without the network with what it showed, else the network panel', async ({
     page,
     context,
   }) => {
     await page.goto(HOME);
     await expect(onPage(page, HOME).locator('.service-cell').first()).toBeVisible();
-    // The worker is installed once the first page has settled and has kept the shell.
+    // The worker is installed once the first page has settled and has kept the shell; the
+    // replies the server put into the page are kept beside it.
     await untilWorkerControls(page);
+    const kept = () =>
+      page.evaluate(async () => (await (await caches.open('open-reads')).keys()).length);
+    await expect.poll(kept).toBeGreaterThan(0);
     await context.setOffline(true);
     await page.reload();
-    const panel = onPage(page, HOME).locator('.network-error');
+    const home = onPage(page, HOME);
+    await expect(home.locator('.service-cell').first()).toBeVisible();
+    await expect(home.getByText('可能不是最新').first()).toBeVisible();
+
+    // With nothing kept, the app itself, not the browser's error page, says the network is gone.
+    await page.evaluate(() => caches.delete('open-reads'));
+    await page.reload();
+    const panel = home.locator('.network-error');
     await expect(panel).toContainText('网络连接断开');
-    // The picture of the panel comes from the worker's cache too once it has been shown online;
-    // here it is enough that the app itself, not the browser's error page, is on screen.
     await expect(panel.getByRole('button', { name: '重新连接' })).toBeVisible();
+    // The panel's picture was kept when the worker was installed, though no page showed it.
+    await expect
+      .poll(() =>
+        panel.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
   });
 
   test("after one visit, the server's own pages still come from the server", async ({ page }) => {

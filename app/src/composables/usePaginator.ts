@@ -23,6 +23,8 @@ export interface Paginator<T> {
   /** The next page to ask for. */
   page: Ref<number>;
   state: Ref<PaginatorState>;
+  /** What the last ask failed with; null after a page came. */
+  failure: Ref<unknown>;
   loading: Readonly<Ref<boolean>>;
   loadend: Readonly<Ref<boolean>>;
   loadTitle: Readonly<Ref<string>>;
@@ -44,6 +46,7 @@ export function usePaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>;
   const page = ref(1);
   const state = ref<PaginatorState>('idle');
+  const failure = shallowRef<unknown>(null);
   // Bumped by reset, so a reply to an ask made before it is not appended to the new list.
   let generation = 0;
 
@@ -62,10 +65,12 @@ export function usePaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
       list.value = replace ? entries : [...list.value, ...entries];
       page.value = (replace ? 1 : page.value) + 1;
       state.value = entries.length < options.limit ? 'done' : 'idle';
-    } catch (failure) {
+      failure.value = null;
+    } catch (failed) {
       if (asked !== generation) return;
+      failure.value = failed;
       state.value = 'error';
-      options.onError?.(failure);
+      options.onError?.(failed);
     }
   }
 
@@ -91,5 +96,5 @@ export function usePaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
     return load();
   }
 
-  return { list, page, state, loading, loadend, loadTitle, load, reset, reload, refresh };
+  return { list, page, state, failure, loading, loadend, loadTitle, load, reset, reload, refresh };
 }

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { brand, getProductslist, yanxuancategory } from '@/api/mall';
 import {
   shopQuery,
@@ -10,6 +10,7 @@ import {
   type Shop,
 } from '@/domain/mall';
 import { Tips } from '@/utils';
+import { useFirstRead, type ReadPhase, type ReadView } from './useFirstRead.ts';
 
 /**
  * What the two shop tabs share: the categories split into picture cells and text tabs, the
@@ -19,33 +20,54 @@ export function useShopGoods(type1: Shop, firstCid: number) {
   const navlist = shallowRef<MallCategory[]>([]);
   const botnavlist = shallowRef<MallCategory[]>([]);
   const where = ref<GoodsQueryRecord>(shopQuery(type1, firstCid));
-  const productList = shallowRef<GoodsRecord[]>([]);
   const brandList = shallowRef<Brand[]>([]);
-  // Only the reply to the latest ask may fill the grid when tabs are tapped quickly.
-  let asked = 0;
+  let afterCategories: (tabs: MallCategory[]) => void = () => undefined;
+  const goodsAsked = ref(false);
 
-  async function get_product_list(): Promise<void> {
-    const mine = ++asked;
-    try {
-      const res = await getProductslist({ ...where.value });
-      if (mine === asked) productList.value = Array.isArray(res.data) ? res.data : [];
-    } catch {
-      // The goods shown before stay.
-    }
-  }
-
-  /** Loads the categories; `then` picks the first list from the text tabs. */
-  async function loadCategories(then: (tabs: MallCategory[]) => void): Promise<void> {
-    try {
+  const categories = useFirstRead(
+    async () => {
       const res = await yanxuancategory({ type: type1 });
       const split = splitCategories(res.data);
       navlist.value = split.withPic;
       botnavlist.value = split.withoutPic;
-      then(split.withoutPic);
-    } catch {
-      // The page reports nothing of its own; the request layer has its rules.
-    }
+      afterCategories(split.withoutPic);
+      return res;
+    },
+    { immediate: false, isEmpty: () => false },
+  );
+  // Only the reply to the latest ask fills the grid when tabs are tapped quickly; the goods
+  // shown before stay while a later ask fails.
+  const goods = useFirstRead(() => getProductslist({ ...where.value }), {
+    pick: (data): GoodsRecord[] => (Array.isArray(data) ? data : []),
+    immediate: false,
+  });
+  const productList = computed(() => goods.data.value ?? []);
+
+  async function get_product_list(): Promise<void> {
+    goodsAsked.value = true;
+    await goods.load();
   }
+
+  /** Loads the categories; `then` picks the first list from the text tabs. */
+  function loadCategories(then: (tabs: MallCategory[]) => void): Promise<void> {
+    afterCategories = then;
+    return categories.load();
+  }
+
+  // The goods grid's place: the categories' failure (no list can be chosen without them), else
+  // the goods'; empty when the categories chose no list.
+  const failedFirst = () => (categories.phase.value === 'failed' ? categories : goods);
+  const goodsView: ReadView = {
+    phase: computed<ReadPhase>(() => {
+      if (categories.phase.value === 'failed') return 'failed';
+      if (goodsAsked.value) return goods.phase.value;
+      return categories.phase.value === 'loading' ? 'loading' : 'empty';
+    }),
+    reason: computed(() => failedFirst().reason.value),
+    offline: computed(() => failedFirst().offline.value),
+    possiblyOld: goods.possiblyOld,
+    retry: () => failedFirst().retry(),
+  };
 
   async function getBrand(withQuery: boolean): Promise<void> {
     try {
@@ -61,6 +83,7 @@ export function useShopGoods(type1: Shop, firstCid: number) {
     botnavlist,
     where,
     productList,
+    goodsView,
     brandList,
     get_product_list,
     loadCategories,

@@ -18,6 +18,14 @@ export interface TransportReply {
   header?: (name: string) => string | null;
 }
 
+/** The address a request goes to: a GET or HEAD carries its data as the query string. */
+export function addressOf(req: Pick<TransportRequest, 'url' | 'method' | 'data'>): string {
+  if ((req.method !== 'GET' && req.method !== 'HEAD') || req.data instanceof FormData)
+    return req.url;
+  const qs = queryFieldsText(req.data);
+  return qs ? req.url + (req.url.includes('?') ? '&' : '?') + qs : req.url;
+}
+
 /** Rejects only when no HTTP reply arrived (network failure, refusal or time-out). */
 export async function send(req: TransportRequest): Promise<TransportReply> {
   const controller = new AbortController();
@@ -25,15 +33,10 @@ export async function send(req: TransportRequest): Promise<TransportReply> {
   try {
     const form = req.data instanceof FormData ? req.data : null;
     const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
-    let url = req.url;
-    if (!hasBody && !form) {
-      const qs = queryFieldsText(req.data as Record<string, unknown>);
-      if (qs) url += (url.includes('?') ? '&' : '?') + qs;
-    }
     const headers = { ...req.headers };
     // The browser writes a form's type itself, with the boundary between its parts.
     if (form) delete headers['content-type'];
-    const res = await fetch(url, {
+    const res = await fetch(addressOf(req), {
       method: req.method,
       headers,
       body: form ?? (hasBody ? JSON.stringify(req.data) : undefined),

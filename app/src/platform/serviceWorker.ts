@@ -1,4 +1,6 @@
+import { allOperations } from '@kestrum/contract';
 import { isAppNavigation } from './app-navigations.ts';
+import { OPEN_READS_CACHE, openReadPattern } from './open-reads.ts';
 import { whenIdle } from './idle.ts';
 
 // The address the app was opened at, before the first page writes its own.
@@ -31,4 +33,29 @@ async function leaveStaleWorker(sw: ServiceWorkerContainer): Promise<void> {
   const registration = await sw.getRegistration().catch(() => undefined);
   if (!registration) return;
   if (await registration.unregister().catch(() => false)) location.replace(openedAt);
+}
+
+let openReads: RegExp | undefined;
+
+/**
+ * A reply the server put into the page (a visitor's) goes into the worker's copy of open reads,
+ * as if the worker had fetched it: home seen once opens offline with what it showed.
+ */
+export function keepVisitorReply(address: string, body: unknown): void {
+  if (!import.meta.env.PROD || typeof caches === 'undefined') return;
+  if ((body as { status?: unknown } | null)?.status !== 200) return;
+  openReads ??= openReadPattern(allOperations());
+  if (!openReads.test(new URL(address, location.href).pathname + '?')) return;
+  whenIdle(() => {
+    const reply = new Response(JSON.stringify(body), {
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        date: new Date().toUTCString(),
+      },
+    });
+    caches
+      .open(OPEN_READS_CACHE)
+      .then((cache) => cache.put(new URL(address, location.href).href, reply))
+      .catch(() => undefined);
+  });
 }

@@ -46,6 +46,23 @@ describe('login state', () => {
     expect(useAppStore().uid).toBe(0);
   });
 
+  it('keeps the last profile across a restart for its own login only', () => {
+    const restart = () => (setActivePinia(createPinia()), useAppStore());
+    let app = useAppStore();
+    app.LOGIN({ token: 'abc', time: 3600 });
+    app.UPDATE_USERINFO({ uid: 5, nickname: '小明' });
+    expect(restart().userInfo).toEqual({ uid: 5, nickname: '小明' });
+    app = restart();
+    app.LOGIN({ token: 'other', time: 3600 });
+    expect(restart().userInfo).toEqual({});
+    app = restart();
+    app.LOGIN({ token: 'abc', time: 3600 });
+    app.LOGOUT();
+    app = restart();
+    app.LOGIN({ token: 'abc', time: 3600 });
+    expect(restart().userInfo).toEqual({});
+  });
+
   it('ignores a stored token of the wrong shape', () => {
     setStorageSync(STORAGE_KEYS.token, 'not-a-record');
     expect(useAppStore().isLogin).toBe(false);

@@ -40,6 +40,14 @@ export function storedToken(): string {
   return stored.token;
 }
 
+// The profile kept with the login it was read for: without that login it is nobody's.
+function storedProfile(token: string): Record<string, any> {
+  const stored = getStorageSync<{ token: string; info: Record<string, any> }>(
+    STORAGE_KEYS.userInfo,
+  );
+  return token && stored && typeof stored === 'object' && stored.token === token ? stored.info : {};
+}
+
 // The answers and repairs chosen in this tab, kept over a reload of the page that sends them.
 const SESSION_KEYS = { huishou: 'huishouinfo', weixiu: 'weixiuinfo' } as const;
 
@@ -51,9 +59,9 @@ function sessionList<T>(key: string): T[] {
 export const useAppStore = defineStore('app', {
   state: () => ({
     token: storedToken(),
+    // An empty record, not nothing, before the profile is first loaded for this login.
+    userInfo: storedProfile(storedToken()),
     uid: Number(getStorageSync(STORAGE_KEYS.uid)) || 0,
-    // An empty record, not nothing, before the profile is first loaded.
-    userInfo: {} as Record<string, any>,
     huishouinfo: sessionList<AnswerEntry>(SESSION_KEYS.huishou),
     weixiuinfo: sessionList<RepairEntry>(SESSION_KEYS.weixiu),
     backgroundColor: '',
@@ -78,6 +86,7 @@ export const useAppStore = defineStore('app', {
       this.uid = 0;
       this.userInfo = {};
       removeStorageSync(STORAGE_KEYS.token);
+      removeStorageSync(STORAGE_KEYS.userInfo);
       removeStorageSync(STORAGE_KEYS.uid);
     },
     SETUID(uid: number) {
@@ -86,6 +95,7 @@ export const useAppStore = defineStore('app', {
     },
     UPDATE_USERINFO(info: Record<string, any>) {
       this.userInfo = info;
+      if (this.token) setStorageSync(STORAGE_KEYS.userInfo, { token: this.token, info });
     },
     SET_HUISHOU(list: AnswerEntry[]) {
       this.huishouinfo = list;

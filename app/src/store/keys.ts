@@ -2,6 +2,8 @@
 export const STORAGE_KEYS = {
   token: 'LOGIN_STATUS_TOKEN',
   uid: 'UID',
+  /** The last profile read, shown while a new read fails (offline); gone with the login. */
+  userInfo: 'USER_INFO',
   guideDate: 'guideDate',
   intervalTime: 'intervalTime',
   authIng: 'authIng',

@@ -57,6 +57,7 @@ import { getStorageSync, resetStorageForTests } from '@/platform/storage';
 import request from './request.ts';
 import { withSubmissionKey } from './submissionKey.ts';
 import { uploadImage } from '@/api/upload';
+import { isPossiblyOld, POSSIBLY_OLD_HEADER } from './possiblyOld.ts';
 
 interface Seen {
   method: string;
@@ -309,6 +310,17 @@ describe('request layer: how replies are settled', () => {
       calls.closeModal();
       await vi.waitFor(() => expect(outcome).toHaveBeenCalledWith('rejected', { msg: '', status }));
       expect(getStorageSync('authIng')).toBe(auth ? true : '');
+    },
+  );
+
+  it.each([
+    ['marked', { [POSSIBLY_OLD_HEADER]: '1' }, true],
+    ['not marked', {}, false],
+  ])(
+    'a reply the worker %s as its copy is told as possibly old or not',
+    async (_, headers, old) => {
+      answer = json(200, { status: 200, msg: 'ok', data: 1 }, headers);
+      expect(isPossiblyOld(await request.get('x', {}, { noAuth: true }))).toBe(old);
     },
   );
 

@@ -1,6 +1,7 @@
 import { IDEMPOTENCY_HEADER, Status, type Envelope } from '@kestrum/contract';
 import { config } from '@/config/app';
-import { send, type TransportReply } from '@/platform/http';
+import { addressOf, send, type TransportReply } from '@/platform/http';
+import { keepVisitorReply } from '@/platform/serviceWorker';
 import { takePrimedReply } from '@/platform/primed';
 import { showModal } from '@/platform/ui';
 import { setStorageSync } from '@/platform/storage';
@@ -9,6 +10,7 @@ import { STORAGE_KEYS } from '@/store/keys';
 import { checkLogin, toLogin } from './login.ts';
 import { currentSubmissionKey } from './submissionKey.ts';
 import { retryAfterOf, type BusyFailure } from './busy.ts';
+import { markPossiblyOld, POSSIBLY_OLD_HEADER } from './possiblyOld.ts';
 
 export interface RequestOptions {
   /** May be sent while logged out. */
@@ -51,22 +53,22 @@ function baseRequest<T = unknown>(
   const submission = currentSubmissionKey();
   if (submission && method !== 'GET') headers[IDEMPOTENCY_HEADER] = submission;
 
+  const url = `${config.HTTP_REQUEST_URL}/api/${path}`;
   const primed = data instanceof FormData ? undefined : takePrimedReply(method, path, data);
+  if (primed !== undefined && !app.token && !(data instanceof FormData))
+    keepVisitorReply(addressOf({ url, method, data }), primed);
   const sent: Promise<TransportReply> =
     primed !== undefined
       ? Promise.resolve({ statusCode: 200, body: primed })
-      : send({
-          url: `${config.HTTP_REQUEST_URL}/api/${path}`,
-          method,
-          headers,
-          data,
-          timeout: REQUEST_TIMEOUT_MS,
-        });
+      : send({ url, method, headers, data, timeout: REQUEST_TIMEOUT_MS });
   return new Promise<Envelope<T>>((resolve, reject) => {
     sent.then(
       ({ body, header }) => {
         const env = isEnvelope(body) ? (body as Envelope<T>) : null;
-        if (env && (options.noVerify || env.status === Status.OK)) return resolve(env);
+        if (env && (options.noVerify || env.status === Status.OK)) {
+          if (header?.(POSSIBLY_OLD_HEADER)) markPossiblyOld(env);
+          return resolve(env);
+        }
         if (env && LOGIN_STATUSES.includes(env.status)) {
           toLogin();
           return reject(env);

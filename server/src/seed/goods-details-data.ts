@@ -80,7 +80,7 @@ export const DETAILS: DetailSeed[] = [
     variants: [
       { values: ['白色'], extra: 0, stock: 0, finish: 'white' },
       { values: ['黑色'], extra: 0, stock: 5, finish: 'black' },
-      { values: ['岩石青'], extra: 100, stock: 3, finish: 'green' },
+      { values: ['岩石青'], extra: 100, stock: 20, finish: 'green' },
     ],
   },
 ];

@@ -1,7 +1,8 @@
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { Envelope } from '@kestrum/contract';
 import { recoverygoods } from '@/api/service';
 import { Tips } from '@/utils';
+import { useFirstRead, type ReadPhase, type ReadView } from '@/composables/useFirstRead';
 import {
   asList,
   filterFields,
@@ -35,33 +36,43 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
   const search = reactive<CatalogueFilter>({ recovery_id: '', brand_id: '' });
   if (options.type !== undefined) search.type = options.type;
   const keywords = ref('');
-  const datalist = ref<CatalogueModel[]>([]);
   const loading = ref(false);
-  /** A list of models has arrived: an empty one then means there are none. */
-  const answered = ref(false);
 
-  // Only the newest request's reply is shown: a slow answer to an older choice would otherwise
-  // list the models of a brand that is no longer highlighted.
+  // The categories, then the models of the choice. Only the newest ask's reply is shown (the
+  // read drops older ones): a slow answer to an older choice would otherwise list the models of
+  // a brand that is no longer highlighted. A failure with nothing shown yet is shown in place;
+  // with a list on screen, the list stays and a toast tells it.
+  let askCategories = () => startCatalogueReads(options.type).categories;
+  const categoriesRead = useFirstRead(() => askCategories(), {
+    pick: (data) => asList<CatalogueCategory>(data),
+    isEmpty: () => false,
+    immediate: false,
+  });
+  let askModels: () => Promise<Envelope<unknown>> = () => recoverygoods(filterFields(search));
+  const models = useFirstRead(() => askModels(), {
+    pick: (data) => asList<CatalogueModel>(data),
+    isEmpty: () => false,
+    immediate: false,
+  });
+  const datalist = computed(() => models.data.value ?? []);
+  /** A list of models has arrived: an empty one then means there are none. */
+  const answered = computed(() => models.data.value !== undefined);
   let latest = 0;
 
-  async function showModels(read: Promise<Envelope<unknown>>): Promise<void> {
+  async function showModels(read: Promise<Envelope<unknown>>, fields: ModelFields): Promise<void> {
     const ticket = ++latest;
+    let first = true;
+    // A retry asks again for the same choice.
+    askModels = () => (first ? ((first = false), read) : recoverygoods(fields));
     loading.value = true;
-    try {
-      const res = await read;
-      if (ticket === latest) {
-        datalist.value = asList<CatalogueModel>(res.data);
-        answered.value = true;
-      }
-    } catch (failure) {
-      // The list on screen stays as it was.
-      if (ticket === latest) Tips({ title: failure });
-    } finally {
-      if (ticket === latest) loading.value = false;
-    }
+    await models.load();
+    if (ticket !== latest) return;
+    loading.value = false;
+    if (models.phase.value !== 'failed' && models.reason.value)
+      Tips({ title: models.reason.value });
   }
 
-  const loadModels = (fields: ModelFields) => showModels(recoverygoods(fields));
+  const loadModels = (fields: ModelFields) => showModels(recoverygoods(fields), fields);
 
   function getdatalist(): Promise<void> {
     return loadModels(filterFields(search));
@@ -99,13 +110,12 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
    */
   async function getcate(early?: CatalogueReads): Promise<void> {
     const reads = early ?? startCatalogueReads(options.type);
+    askCategories = () => reads.categories;
     loading.value = true;
-    let categories: CatalogueCategory[];
-    try {
-      categories = asList<CatalogueCategory>((await reads.categories).data);
-    } catch (failure) {
+    await categoriesRead.load();
+    const categories = categoriesRead.data.value;
+    if (categoriesRead.phase.value === 'failed' || !categories) {
       loading.value = false;
-      Tips({ title: failure });
       return;
     }
     topnavlist.value = categories;
@@ -119,10 +129,21 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
     const fields = filterFields(search);
     const asked = reads.models;
     if (asked && JSON.stringify(asked.fields) === JSON.stringify(fields)) {
-      return showModels(asked.read);
+      return showModels(asked.read, fields);
     }
     return loadModels(fields);
   }
+
+  // The models' place: the categories' failure (nothing can be chosen without them; its retry
+  // opens the catalogue again), else the models'.
+  const failedFirst = () => (categoriesRead.phase.value === 'failed' ? categoriesRead : models);
+  const modelsView: ReadView = {
+    phase: computed<ReadPhase>(() => failedFirst().phase.value),
+    reason: computed(() => failedFirst().reason.value),
+    offline: computed(() => failedFirst().offline.value),
+    possiblyOld: models.possiblyOld,
+    retry: () => (categoriesRead.phase.value === 'failed' ? getcate() : models.retry()),
+  };
 
   return {
     topnavlist,
@@ -133,6 +154,7 @@ export function useDeviceCatalogue(options: CatalogueOptions = {}) {
     datalist,
     loading,
     answered,
+    modelsView,
     getcate,
     getdatalist,
     dosearch,

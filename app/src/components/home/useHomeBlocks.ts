@@ -1,67 +1,69 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, type ComputedRef } from 'vue';
 import type { Envelope } from '@kestrum/contract';
 import type { GoodsRecord, MallCategory } from '@/domain/mall';
 import type { CatalogueModel } from '@/components/device-catalogue';
+import { useFirstRead, type FirstRead } from '@/composables/useFirstRead';
 import { useEarlyReads } from '@/platform/navigator';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { TRANSPORT_FAILURE } from '@/utils/request';
-import { startHomeReads, type HomeReads } from './homeReads.ts';
+import { homeReads, type HomeReads } from './homeReads.ts';
 import type { NearInfo, ServiceEntry } from './types.ts';
 
-type ReadOutcome = 'ok' | 'transport' | 'refused';
-
 /**
- * One block's data: `null` until its first reply, so that the block can keep its place with a
- * skeleton of its final size instead of growing when the data arrives.
+ * One block: its read, and its data, `null` until its first reply, so that the block can keep
+ * its place with a skeleton of its final size instead of growing when the data arrives.
  */
-export type BlockData<T> = Ref<T | null>;
-
-// A failed read leaves its block empty; only whether the network itself failed is kept.
-async function settle<T, K>(
-  read: Promise<Envelope<T>>,
-  target: Ref<K | null>,
-  keep: (data: T) => K,
-  empty: K,
-): Promise<ReadOutcome> {
-  try {
-    target.value = keep((await read).data);
-    return 'ok';
-  } catch (failure) {
-    target.value ??= empty;
-    const status = (failure as { status?: unknown } | null)?.status;
-    return status === TRANSPORT_FAILURE.status ? 'transport' : 'refused';
-  }
+export interface HomeBlock<T> {
+  read: FirstRead<T>;
+  data: ComputedRef<T | null>;
 }
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
 /** The home page's reads, each filling its own block as its reply arrives. */
 export function useHomeBlocks() {
-  const topnavlist: BlockData<ServiceEntry[]> = ref(null);
-  const hshotlist: BlockData<CatalogueModel[]> = ref(null);
-  const nearinfo: BlockData<NearInfo> = ref(null);
-  const hotproductlist: BlockData<GoodsRecord[]> = ref(null);
-  const productList: BlockData<GoodsRecord[]> = ref(null);
-  const yxnavlist: BlockData<MallCategory[]> = ref(null);
-  const errorNetwork = ref(false);
+  // The first load takes the reads the navigator started while the page's code was loading.
+  let early: Partial<HomeReads> | undefined = useEarlyReads<HomeReads>();
   const reconnecting = ref(false);
 
-  // The first load takes the reads the navigator started while the page's code was loading.
-  let early = useEarlyReads<HomeReads>();
+  function block<K extends keyof HomeReads, T>(
+    name: K,
+    keep: (data: unknown) => T,
+    isEmpty?: (value: T) => boolean,
+  ): HomeBlock<T> {
+    const read = useFirstRead<unknown, T>(
+      () => {
+        const started = early?.[name];
+        if (early) delete early[name];
+        return started ?? (homeReads[name]() as Promise<Envelope<unknown>>);
+      },
+      { pick: keep, isEmpty, immediate: false },
+    );
+    return { read, data: computed(() => read.data.value ?? null) };
+  }
 
-  // Six independent reads; each block fills in when its own reply arrives.
+  const topnavlist = block('services', listOf<ServiceEntry>);
+  const hshotlist = block('hot', listOf<CatalogueModel>);
+  const nearinfo = block(
+    'near',
+    (data) => (data ?? {}) as NearInfo,
+    () => false,
+  );
+  const hotproductlist = block('hotGoods', listOf<GoodsRecord>);
+  const productList = block('goods', listOf<GoodsRecord>);
+  const yxnavlist = block('categories', listOf<MallCategory>);
+  const blocks = [topnavlist, hshotlist, nearinfo, hotproductlist, productList, yxnavlist];
+
+  // Every read failed for want of a reply: the page is the network panel, not six failures.
+  const errorNetwork = computed(() =>
+    blocks.every((b) => b.read.phase.value === 'failed' && b.read.offline.value),
+  );
+
+  // One hint for the page, not one a block.
+  const possiblyOld = computed(() => blocks.some((b) => b.read.possiblyOld.value));
+
   async function load(): Promise<void> {
-    const reads = early ?? startHomeReads();
+    await Promise.all(blocks.map((b) => b.read.load()));
     early = undefined;
-    const outcomes = await Promise.all([
-      settle(reads.hotGoods, hotproductlist, listOf<GoodsRecord>, []),
-      settle(reads.goods, productList, listOf<GoodsRecord>, []),
-      settle(reads.services, topnavlist, listOf<ServiceEntry>, []),
-      settle(reads.hot, hshotlist, listOf<CatalogueModel>, []),
-      settle(reads.near, nearinfo, (data) => (data ?? {}) as NearInfo, {}),
-      settle(reads.categories, yxnavlist, listOf<MallCategory>, []),
-    ]);
-    errorNetwork.value = outcomes.every((o) => o === 'transport');
   }
 
   async function reconnect(): Promise<void> {
@@ -69,7 +71,7 @@ export function useHomeBlocks() {
     reconnecting.value = true;
     showLoading({ title: '' });
     try {
-      await load();
+      await Promise.all(blocks.map((b) => b.read.retry()));
     } finally {
       hideLoading();
       reconnecting.value = false;
@@ -84,6 +86,7 @@ export function useHomeBlocks() {
     productList,
     yxnavlist,
     errorNetwork,
+    possiblyOld,
     reconnecting,
     load,
     reconnect,

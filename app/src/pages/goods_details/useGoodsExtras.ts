@@ -33,13 +33,13 @@ export function useGoodsExtras(opts: {
     }
   }
 
-  async function loadActivity(): Promise<void> {
+  /** Asks for the goods' activity; the page asks it beside the goods and draws both at once. */
+  const askActivity = () =>
+    getProductCtivity(opts.productId(), { promotions_type: opts.promotionsType.value });
+
+  async function loadActivity(asked = askActivity()): Promise<void> {
     try {
-      const d = (
-        await getProductCtivity(opts.productId(), {
-          promotions_type: opts.promotionsType.value,
-        })
-      ).data;
+      const d = (await asked).data;
       opts.onCoupons(d.coupons);
       discountsData.value = d.discounts_products ?? [];
       promotions.value = d.promotions;
@@ -60,7 +60,14 @@ export function useGoodsExtras(opts: {
     }
   }
 
-  const load = () => Promise.all([loadRecommended(), loadActivity()]);
-
-  return { goodList, discountsData, promotions, limitInfo, limited, load };
+  return {
+    goodList,
+    discountsData,
+    promotions,
+    limitInfo,
+    limited,
+    askActivity,
+    loadActivity,
+    loadRecommended,
+  };
 }

@@ -16,6 +16,7 @@ import { getStorageSync } from '@/platform/storage';
 import { useIndexDataStore } from '@/store/indexData';
 import { STORAGE_KEYS } from '@/store/keys';
 import { Tips } from '@/utils';
+import { useFirstRead } from '@/composables/useFirstRead';
 
 export interface CartGroup {
   valid: CartLine[];
@@ -73,8 +74,10 @@ export function useCart() {
   }
 
   /** The page's first read, and the read after each change. */
-  async function loadValid(): Promise<void> {
-    try {
+  // The cart's lines: the page's first read. Until they come a skeleton stands in, and a failure
+  // is shown in place with its retry; a later failure keeps the lines shown and is told in a toast.
+  const validRead = useFirstRead(
+    async () => {
       const res = await getCartList({
         page: 1,
         limit: 20,
@@ -96,8 +99,15 @@ export function useCart() {
         'newAttrNum',
         allLines.value.map((l) => ({ id: l.product_id, num: l.cart_num })),
       );
-    } catch (failure) {
-      Tips({ title: failure });
+      return res;
+    },
+    { immediate: false, isEmpty: () => false },
+  );
+
+  async function loadValid(): Promise<void> {
+    await validRead.load();
+    if (validRead.phase.value !== 'failed' && validRead.reason.value) {
+      Tips({ title: validRead.reason.value });
     }
   }
 
@@ -186,6 +196,7 @@ export function useCart() {
     couponRecord,
     loadCartCount,
     compute,
+    validRead,
     loadValid,
     reset,
     checkboxChange,

@@ -255,3 +255,23 @@ it('the recycling side drops the brand filter for a category without brands', as
   await tapText('.device-catalogue__category', '手表');
   expect(lastModelRequest()).toEqual({ recovery_id: 3 });
 });
+
+describe('the catalogue without its reads', () => {
+  it.each([
+    ['the categories', () => api.recoverycategory],
+    ['the first models', () => api.recoverygoods],
+  ])(
+    'shows a failed read of %s in the models’ place, and its retry fills the list',
+    async (_, failing) => {
+      failing().mockImplementationOnce(() => Promise.reject('系统错误'));
+      await open();
+      expect(wrapper.get('.read-state--failed').text()).toContain('系统错误');
+      expect(wrapper.find('.device-catalogue__empty').exists()).toBe(false);
+      expect(utils.Tips).not.toHaveBeenCalled();
+      await wrapper.get('.read-state__retry').trigger('click');
+      await flushPromises();
+      expect(texts('.device-catalogue__row-name')).toEqual(['iPhone 15']);
+      expect(wrapper.find('.read-state--failed').exists()).toBe(false);
+    },
+  );
+});

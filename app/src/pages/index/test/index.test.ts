@@ -243,27 +243,44 @@ describe('home page before the replies', () => {
 });
 
 describe('home page failures', () => {
-  it('keeps the goods blocks empty and quiet when the goods reads fail', async () => {
+  it('shows a failed goods read in its blocks, without a toast, and asks again only it', async () => {
+    let goodsDown = true;
     reply(
       () => ok(SERVICES),
       () => ok(DEVICES),
       () => ok(NEAR),
-      (which) => (which === 'goods' ? refused() : ok(CATEGORIES)),
+      (which, args) => (which === 'goods' && goodsDown ? refused() : mallOk(which, args)),
     );
     const w = await open();
     expect(w.find('.hot-goods__cell').exists()).toBe(false);
-    expect(w.find('.hot-goods .home-skeleton').exists()).toBe(false);
-    expect(w.find('.home-goods .goods-cell').exists()).toBe(false);
+    expect(w.find('.home-goods').exists()).toBe(false);
+    const failures = w.findAll('.read-state--failed');
+    expect(failures).toHaveLength(2);
+    expect(failures[0].text()).toContain('加载失败');
+    expect(failures[0].text()).toContain('系统错误');
     expect(w.findAll('.preferred-cell')).toHaveLength(2);
     expect(showToast).not.toHaveBeenCalled();
+
+    vi.clearAllMocks();
+    goodsDown = false;
+    await failures[1].get('.read-state__retry').trigger('click');
+    await flushPromises();
+    expect(getProductslist).toHaveBeenCalledTimes(1);
+    expect(pictureCategories).not.toHaveBeenCalled();
+    expect(storeservice).not.toHaveBeenCalled();
+    expect(w.findAll('.home-goods .goods-cell')).toHaveLength(3);
+    expect(w.findAll('.read-state--failed')).toHaveLength(1);
   });
 
-  it('leaves a refused block out without a message and keeps the others', async () => {
+  it('shows a refused block or one without reply in place and keeps the others', async () => {
     reply(refused, () => ok(DEVICES), offline);
     const w = await open();
     expect(w.find('.service-grid').exists()).toBe(false);
     expect(w.findAll('.recycle-device')).toHaveLength(3);
-    expect(w.find('.store-card__near').text()).toBe('附近有0家门店');
+    expect(w.find('.store-card').exists()).toBe(false);
+    expect(
+      w.findAll('.read-state--failed').map((f) => f.find('.read-state__title').text()),
+    ).toEqual(['加载失败', '网络连接断开']);
     expect(w.find('.network-error').exists()).toBe(false);
     expect(showToast).not.toHaveBeenCalled();
     expect(showModal).not.toHaveBeenCalled();

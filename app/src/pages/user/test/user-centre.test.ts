@@ -82,3 +82,37 @@ describe('the user centre’s merchant entry', () => {
     expect(await tapShopCentre(w)).toBe('/subpage/business/SettleIn');
   });
 });
+
+describe('the user centre without a network', () => {
+  const offline = () => Promise.reject({ msg: '请求失败', status: 1 });
+
+  async function openOffline() {
+    account.getUserInfo.mockImplementation(offline);
+    account.userInfo.mockImplementation(offline);
+    const page = pageHarness();
+    const w = mount(UserCentre, { global: { provide: page.provide } });
+    page.load();
+    page.show();
+    await flushPromises();
+    return w;
+  }
+
+  it('shows the logged-in customer as last read, not as logged out', async () => {
+    const app = useAppStore();
+    app.token = 'customer-token';
+    app.UPDATE_USERINFO({ uid: 7, nickname: '用户7', avatar: '' });
+    const w = await openOffline();
+    expect(w.find('.user-head__name').text()).toBe('用户7');
+  });
+
+  it('says the network is gone and reads again on "重新加载" when no profile was read yet', async () => {
+    useAppStore().token = 'customer-token';
+    const w = await openOffline();
+    expect(w.find('.user-head__name').text()).not.toContain('请点击授权');
+    expect(w.find('.user-head__name').text()).toContain('网络连接断开');
+    account.getUserInfo.mockImplementation(() => profile(7));
+    await w.get('.read-state__retry').trigger('click');
+    await flushPromises();
+    expect(w.find('.user-head__name').text()).toBe('用户7');
+  });
+});

@@ -122,6 +122,41 @@ describe('preferred shop', () => {
   });
 });
 
+describe('both shops without their reads', () => {
+  const offline = () => Promise.reject({ msg: '请求失败', status: 1 });
+
+  it.each([
+    ['second-hand', EsShop],
+    ['preferred', YxShop],
+  ])(
+    'the %s shop says a failed category read in the goods place and asks it again',
+    async (_, page) => {
+      vi.mocked(yanxuancategory).mockImplementationOnce(offline as never);
+      const w = await open(page);
+      expect(getProductslist).not.toHaveBeenCalled();
+      expect(w.get('.read-state--failed').text()).toContain('网络连接断开');
+      await w.get('.read-state__retry').trigger('click');
+      await flushPromises();
+      expect(cidsAsked()).toEqual([6]);
+      expect(w.findAll('.goods-cell__name, .good-item').length).toBeGreaterThan(0);
+      expect(w.find('.read-state--failed').exists()).toBe(false);
+    },
+  );
+
+  it('shows failed goods as failed, not as an empty grid, and keeps shown goods when a tab fails', async () => {
+    vi.mocked(getProductslist).mockImplementationOnce((() => Promise.reject('系统错误')) as never);
+    const w = await open(EsShop);
+    expect(w.get('.read-state--failed').text()).toContain('系统错误');
+    await w.get('.read-state__retry').trigger('click');
+    await flushPromises();
+    expect(w.findAll('.goods-cell__name').map((c) => c.text())).toEqual(['商品60', '商品61']);
+    vi.mocked(getProductslist).mockImplementationOnce(offline as never);
+    await w.findAll('.shop-tab')[1]!.trigger('click');
+    await flushPromises();
+    expect(w.findAll('.goods-cell__name').map((c) => c.text())).toEqual(['商品60', '商品61']);
+  });
+});
+
 describe('the daily prompt on login', () => {
   it.each([
     ['never shown before', '', true],

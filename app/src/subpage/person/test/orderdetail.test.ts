@@ -97,11 +97,15 @@ describe('service order detail', () => {
     expect(w.find('.orderdetail-bar').exists()).toBe(false);
   });
 
-  it('shows the backend message when the order cannot be opened', async () => {
-    serviceApi.findrecoveryorder.mockImplementation(() => Promise.reject('订单不存在'));
+  it('shows the backend message when the order cannot be opened, and reads it again', async () => {
+    serviceApi.findrecoveryorder.mockImplementationOnce(() => Promise.reject('订单不存在'));
+    serviceApi.findrecoveryorder.mockImplementation(() => ok(recovery));
     const { w } = open({ order_id: '9', type: '1' });
     await flushPromises();
-    expect(w.text()).toBe('订单不存在');
+    expect(w.text().replace(/\s/g, '')).toBe('加载失败订单不存在重新加载');
+    await w.get('.read-state__retry').trigger('click');
+    await flushPromises();
+    expect(w.find('.orderdetail-header').exists()).toBe(true);
   });
 
   it('cancels once, shows the message and goes back 300 ms later', async () => {

@@ -134,6 +134,34 @@ describe('service order list', () => {
     expect(asked().map((q) => q.page)).toEqual([1, 2, 2]);
   });
 
+  it('a failed first page and failed counts show in place, never as 0, and each is asked again alone', async () => {
+    serviceApi.recoveryorder.mockImplementationOnce(() => Promise.reject('系统错误'));
+    serviceApi.recoveryorderdata.mockImplementationOnce(() =>
+      Promise.reject({ msg: '请求失败', status: 1 }),
+    );
+    const { w } = open({ type: '1' });
+    await flushPromises();
+    expect(w.text()).not.toContain('订单总数：0');
+    expect(w.text()).not.toContain('暂无订单信息~');
+    expect(tab(w, '全部').text()).toBe('全部');
+    const [countsFailed, listFailed] = w.findAll('.read-state--failed');
+    expect(countsFailed.text()).toContain('网络连接断开');
+    expect(listFailed.text()).toContain('加载失败');
+    expect(listFailed.text()).toContain('系统错误');
+    expect(showToast).not.toHaveBeenCalled();
+
+    serviceApi.recoveryorder.mockImplementation(() => ok({ list: [order(7)] }));
+    await listFailed.get('.read-state__retry').trigger('click');
+    await flushPromises();
+    expect(w.findAll('.order-card')).toHaveLength(1);
+    expect(serviceApi.recoveryorderdata).toHaveBeenCalledTimes(1);
+    await w.get('.read-state__retry').trigger('click');
+    await flushPromises();
+    expect(w.text()).toContain('订单总数：3');
+    expect(tab(w, '全部').text()).toBe('全部3');
+    expect(serviceApi.recoveryorder).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [{ confirm: false, cancel: true }, 0],
     [{ confirm: true, cancel: false }, 1],

@@ -51,18 +51,22 @@ describe('store detail', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/store_cate/store_cate?id=12');
   });
 
-  it.each([
-    [
-      'neither buys nor repairs and has no phone',
-      { ...STORE, phone: '', recovery: false, service: false },
-    ],
-    ['could not be read', null],
-  ])('a store that %s: no tags, no service line, no call', async (_, info) => {
-    const w = await open(info);
+  it('a store that neither buys nor repairs and has no phone: no tags, no service line, no call', async () => {
+    const w = await open({ ...STORE, phone: '', recovery: false, service: false });
     expect(w.find('.shopdetail__tags').exists()).toBe(false);
     expect(w.find('.shopdetail__service').exists()).toBe(false);
-    if (!info) expect(w.find('.shopdetail__hours').text()).toBe('营业时间');
     await w.find('.shopdetail__call').trigger('click');
     expect(makePhoneCall).not.toHaveBeenCalled();
+  });
+
+  it('a store that could not be read says why instead of empty labels, and is read again', async () => {
+    const w = await open(null);
+    expect(w.find('.shopdetail__hours').exists()).toBe(false);
+    expect(w.get('.read-state--failed').text()).toContain('门店不存在');
+    vi.mocked(getnearbyStore).mockImplementation((() =>
+      Promise.resolve({ status: 200, msg: 'ok', data: { info: STORE } })) as never);
+    await w.get('.read-state__retry').trigger('click');
+    await flushPromises();
+    expect(w.find('.shopdetail__name').text()).toBe('华强北店');
   });
 });

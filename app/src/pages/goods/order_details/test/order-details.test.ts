@@ -112,8 +112,9 @@ describe('mall order detail', () => {
       .mockImplementationOnce(() => ok(detail()));
     const w = open();
     await flushPromises();
-    expect(w.text()).toContain('订单加载失败');
-    await w.find('.mall-detail__failed button').trigger('click');
+    expect(w.get('.read-state--failed').text()).toContain('加载失败');
+    expect(w.get('.read-state--failed').text()).toContain('网络连接失败');
+    await w.get('.read-state__retry').trigger('click');
     await flushPromises();
     expect(w.find('h1').text()).toBe('待核销');
   });

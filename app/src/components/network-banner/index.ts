@@ -1,0 +1,4 @@
+import NetworkBanner from './NetworkBanner.vue';
+
+export { NetworkBanner };
+export default NetworkBanner;

@@ -1,0 +1,5 @@
+import ReadState from './ReadState.vue';
+import PossiblyOld from './PossiblyOld.vue';
+
+export { ReadState, PossiblyOld };
+export default ReadState;
