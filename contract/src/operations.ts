@@ -135,6 +135,12 @@ export const store = {
   updatestorestaff: staffOp('POST', 'store/updatestaff'),
   productlist: staffOp('POST', 'store/productlist'),
   updateproduct: staffOp('POST', 'store/updateproduct'),
+  /** The store's profile; only its manager may save it. */
+  storeprofile: staffOp('GET', 'store/profile', 'none'),
+  savestoreprofile: staffOp('POST', 'store/profile'),
+  /** The manager adds a clerk by the phone of their app account, and removes one. */
+  addstorestaff: staffOp('POST', 'store/staff/add'),
+  removestorestaff: staffOp('POST', 'store/staff/remove'),
 } as const;
 
 /** The user's account, fixed content, applications, upload, advertisement and login. */
@@ -254,8 +260,12 @@ export const consoleOps = {
   consoleApplications: consoleOp('GET', 'applications'),
   consoleApprove: consoleOp('POST', 'applications/approve'),
   consoleRefuse: consoleOp('POST', 'applications/refuse'),
+  /** A new one-time password link for an approved store's manager, shown to them once. */
+  consoleManagerLink: consoleOp('POST', 'applications/link'),
   consoleStores: consoleOp('GET', 'stores'),
   consoleStoreSwitch: consoleOp('POST', 'stores/switch'),
+  consoleStoreProfile: consoleOp('GET', 'stores/profile'),
+  consoleStoreProfileSave: consoleOp('POST', 'stores/profile'),
   consoleStaff: consoleOp('GET', 'staff', 'console'),
   consoleStaffSwitch: consoleOp('POST', 'staff/switch', 'console'),
   consoleModels: consoleOp('GET', 'models'),

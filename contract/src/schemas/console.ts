@@ -13,6 +13,7 @@ import {
   io,
   type OperationSchemas,
 } from './common.ts';
+import { StoreProfile, StoreProfileInput } from './store-profile.ts';
 
 // The operator console's operations: its login, the review of settle-in applications, stores and
 // clerks, catalogue and goods prices, feedback and the record of every change.
@@ -81,6 +82,8 @@ const StaffRow = Type.Object({
   staff_name: Type.String(),
   account: Type.String(),
   status: Type.Integer(),
+  /** manager or clerk. */
+  role: Type.String(),
 });
 
 const ModelOption = Type.Object({ id: Type.Integer(), name: Type.String(), price: Type.String() });
@@ -174,8 +177,14 @@ export const consoleSchemas = {
     }),
     NoData,
   ),
+  consoleManagerLink: io(Fields({ id: RecordId('申请不存在') }), NoData),
   consoleStores: io(Fields({ ...DeepPaging, keyword: Keyword }), listOf(StoreRow)),
   consoleStoreSwitch: io(Fields({ id: RecordId('门店不存在'), is_show: Switch }), NoData),
+  consoleStoreProfile: io(Fields({ id: RecordId('门店不存在') }), StoreProfile),
+  consoleStoreProfileSave: io(
+    Fields({ id: RecordId('门店不存在'), ...StoreProfileInput }),
+    StoreProfile,
+  ),
   consoleStaff: io(
     Fields({
       ...Paging(50, 20),

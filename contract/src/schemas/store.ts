@@ -14,6 +14,7 @@ import {
   io,
   type OperationSchemas,
 } from './common.ts';
+import { StoreProfile, StoreProfileInput } from './store-profile.ts';
 
 // The merchant centre never sends a store: the server answers for the staff member's own.
 
@@ -107,6 +108,23 @@ export const storeSchemas = {
     Fields({ id: RecordId('店员不存在'), status: Flag('店员状态不正确') }),
     NoData,
   ),
+  storeprofile: io(
+    NoFields,
+    Type.Object({
+      ...StoreProfile.properties,
+      /** The caller manages the store and may save the profile. */
+      editable: Type.Boolean(),
+    }),
+  ),
+  savestoreprofile: io(Fields(StoreProfileInput), StoreProfile),
+  addstorestaff: io(
+    Fields({
+      phone: Text(11, '请输入正确的手机号'),
+      staff_name: Text(10, '店员姓名不能超过10个字'),
+    }),
+    NoData,
+  ),
+  removestorestaff: io(Fields({ id: RecordId('店员不存在') }), NoData),
   productlist: io(Fields(Paging(50, 25)), Type.Object({ list: Type.Array(StoreGoods) })),
   updateproduct: io(
     Fields({ id: RecordId('商品不存在'), is_show: Flag('上下架状态不正确') }),

@@ -9,13 +9,19 @@ import {
   consoleModelPrices,
   consoleModels,
 } from './price-routes.ts';
-import { consoleApplications, consoleApprove, consoleRefuse } from './review-routes.ts';
+import {
+  consoleApplications,
+  consoleApprove,
+  consoleManagerLink,
+  consoleRefuse,
+} from './review-routes.ts';
 import {
   consoleStaff,
   consoleStaffSwitch,
   consoleStores,
   consoleStoreSwitch,
 } from './store-routes.ts';
+import { consoleStoreProfile, consoleStoreProfileSave } from './store-profile-routes.ts';
 
 /** The operator console under /admin/: reviews, stores and clerks, prices, and its audit record. */
 export const operatorConsole: Feature = {
@@ -28,8 +34,11 @@ export const operatorConsole: Feature = {
     consoleApplications,
     consoleApprove,
     consoleRefuse,
+    consoleManagerLink,
     consoleStores,
     consoleStoreSwitch,
+    consoleStoreProfile,
+    consoleStoreProfileSave,
     consoleStaff,
     consoleStaffSwitch,
     consoleModels,

@@ -3,6 +3,7 @@ import { operation } from '../../http/operation.ts';
 import { containsText } from '../../db/like.ts';
 import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { missingForOnline } from '../stores/profile.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
 import { deepPageOf, pageOf } from './paging.ts';
@@ -58,6 +59,11 @@ export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', asy
     .where('id', '=', input.id)
     .executeTakeFirst();
   if (!store) throw new AppError('门店不存在');
+  if (input.is_show === 1) {
+    const missing = (await missingForOnline(db, input.id)) ?? [];
+    if (missing.length > 0)
+      throw new AppError(`门店资料不完整，不能上线：缺少${missing.join('、')}`);
+  }
   await inTransaction(db, async (trx) => {
     await trx
       .updateTable('stores')
@@ -90,6 +96,7 @@ export const consoleStaff = operation('console', 'consoleStaff', async ({ db, in
         'staff.staff_name',
         'staff.account',
         'staff.status',
+        'staff.role',
       ])
       .orderBy('staff.id')
       .limit(limit)

@@ -98,6 +98,8 @@ export async function replaceApplication(
       images: fields.images,
       status: 0,
       reason: '',
+      // The submission time the records show is the latest one's.
+      created_at: now,
       updated_at: now,
       reviewed_at: null,
     })
