@@ -6,6 +6,7 @@ import { loginView, setPasswordView } from './views/login.js';
 import { modelsView } from './views/models.js';
 import { auditView, feedbackView } from './views/records.js';
 import { staffView } from './views/staff.js';
+import { storeProfileView } from './views/store-profile.js';
 import { storesView } from './views/stores.js';
 
 const view = document.getElementById('view');
@@ -20,7 +21,13 @@ function sections(me) {
     ['入驻审核', applicationsView],
     [
       '门店管理',
-      (root) => storesView(root, { openStaff: (storeId) => open('店员管理', { storeId }) }),
+      (root, options) =>
+        options?.storeId
+          ? storeProfileView(root, { storeId: options.storeId, back: () => open('门店管理') })
+          : storesView(root, {
+              openStaff: (storeId) => open('店员管理', { storeId }),
+              openProfile: (storeId) => open('门店管理', { storeId }),
+            }),
     ],
     ['店员管理', staffView],
     ['回收价格', (root) => modelsView(root, { kind: 1 })],

@@ -285,7 +285,9 @@ describe('the staff of a store', () => {
     await addClerk(phone);
     const list = (await post(s, '/api/store/stafflist', {}, manager.token)).data.list;
     const own = list.find((r: { account: string }) => r.account === phone);
-    const boss = list.find((r: { account: string }) => r.account !== phone && !r.switchable);
+    const boss = list.find(
+      (r: { account: string; switchable: boolean }) => r.account !== phone && !r.switchable,
+    );
     const remove = (token: string, id: number) => post(s, '/api/store/staff/remove', { id }, token);
     expect(await remove(clerk.token, boss.id)).toMatchObject({
       status: 400,

@@ -15,4 +15,8 @@ export const {
   updatestorestaff,
   productlist,
   updateproduct,
+  storeprofile,
+  savestoreprofile,
+  addstorestaff,
+  removestorestaff,
 } = ops;

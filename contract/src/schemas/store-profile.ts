@@ -38,6 +38,9 @@ export const StoreProfile = Type.Object({
   province: Type.String(),
   city: Type.String(),
   district: Type.String(),
+  /** Region codes of the three levels; 0 while no district is chosen. */
+  province_id: Type.Integer(),
+  city_id: Type.Integer(),
   district_id: Type.Integer(),
   detailed_address: Type.String(),
   latitude: Type.Number(),

@@ -27,6 +27,8 @@ const PROFILE_COLUMNS = [
   'province',
   'city',
   'district',
+  'province_id',
+  'city_id',
   'district_id',
   'detailed_address',
   'latitude',
@@ -100,6 +102,8 @@ export interface StoreProfile extends Omit<Filled, 'pictures'> {
   province: string;
   city: string;
   district: string;
+  province_id: number;
+  city_id: number;
   images: string[];
   is_show: number;
   missing: string[];
@@ -126,6 +130,8 @@ export async function readProfile(
     province: row.province,
     city: row.city,
     district: row.district,
+    province_id: row.province_id,
+    city_id: row.city_id,
     district_id: row.district_id,
     detailed_address: row.detailed_address,
     latitude: row.latitude,
