@@ -126,6 +126,8 @@ export const mall = {
 export const store = {
   sumnum: staffOp('GET', 'store/sumnum', 'none'),
   datastatistics: staffOp('GET', 'store/datastatistics', 'none'),
+  /** The last 7 or 30 days, day by day, for the chart under the figures. */
+  storedaily: staffOp('GET', 'store/daily'),
   recoveryorder: staffOp('POST', 'store/recoveryorder'),
   serviceorder: staffOp('POST', 'store/serviceorder'),
   findorder: staffOp('POST', 'store/findorder'),

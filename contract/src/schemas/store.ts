@@ -63,6 +63,12 @@ const HistoryEntry = Type.Object({
   create_time: Type.String(),
 });
 
+/** Orders and their amounts in whole fen, one entry per day. */
+const DaySums = Type.Object({
+  orders: Type.Array(Type.Integer()),
+  fen: Type.Array(Type.Integer()),
+});
+
 const StaffRecord = Type.Object({
   id: Type.Integer(),
   staff_name: Type.String(),
@@ -92,6 +98,18 @@ export const storeSchemas = {
     }),
   ),
   datastatistics: io(NoFields, Figures),
+  storedaily: io(
+    Fields({
+      days: Type.Union([Type.Literal(7), Type.Literal(30)], { errorMessage: '只能查看7天或30天' }),
+    }),
+    Type.Object({
+      /** "MM-DD" of each day, oldest first. */
+      days: Type.Array(Type.String()),
+      recovery: DaySums,
+      service: DaySums,
+      mall: DaySums,
+    }),
+  ),
   recoveryorder: io(orderList(RECOVERY_STATES), OrderList),
   serviceorder: io(orderList(SERVICE_STATES), OrderList),
   findorder: io(

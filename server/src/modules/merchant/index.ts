@@ -1,5 +1,5 @@
 import type { Feature } from '../index.ts';
-import { datastatistics, sumnum } from './counter-routes.ts';
+import { datastatistics, storedaily, sumnum } from './counter-routes.ts';
 import { productlist, updateproduct } from './goods-routes.ts';
 import { savestoreprofile, storeprofile } from './profile-routes.ts';
 import {
@@ -18,6 +18,7 @@ export const merchant: Feature = {
     userInfo,
     sumnum,
     datastatistics,
+    storedaily,
     ...storeOrderOperations,
     storestafflist,
     updatestorestaff,
