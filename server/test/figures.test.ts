@@ -142,7 +142,7 @@ describe('the chart of the last days on the demo data', () => {
       const today = chinaTimeParts(new Date(now * 1000));
       expect(series.days[29]).toBe(`${today.mo}-${today.d}`);
       for (let i = 0; i < 30; i++) {
-        const that = await figures(s.db, id, now - (29 - i) * DAY);
+        const that: Record<string, unknown> = await figures(s.db, id, now - (29 - i) * DAY);
         const day = `store ${id}, day ${series.days[i]}`;
         expect(yuanText(series.recovery.fen[i]), day).toBe(that.data1);
         expect(yuanText(series.service.fen[i]), day).toBe(that.data5);

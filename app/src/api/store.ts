@@ -6,6 +6,7 @@ const ops = makeGroup('store');
 export const {
   sumnum,
   datastatistics,
+  storedaily,
   recoveryorder,
   serviceorder,
   findorder,
