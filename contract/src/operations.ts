@@ -259,6 +259,11 @@ export const consoleOps = {
   consoleSetPassword: op('POST', 'console/password', 'open'),
   consoleLogout: consoleOp('POST', 'logout', 'console', 'none'),
   consoleMe: consoleOp('GET', 'me', 'console', 'none'),
+  /** Today across the network, and what waits for the operators. */
+  consoleDashboard: consoleOp('GET', 'dashboard', 'operator', 'none'),
+  /** Orders of every store, read-only, by number, phone, store and state. */
+  consoleOrders: consoleOp('GET', 'orders'),
+  consoleOrderHistory: consoleOp('GET', 'orders/history'),
   consoleApplications: consoleOp('GET', 'applications'),
   consoleApprove: consoleOp('POST', 'applications/approve'),
   consoleRefuse: consoleOp('POST', 'applications/refuse'),
@@ -275,6 +280,7 @@ export const consoleOps = {
   consoleGoods: consoleOp('GET', 'goods'),
   consoleGoodsEdit: consoleOp('POST', 'goods/edit'),
   consoleFeedback: consoleOp('GET', 'feedback'),
+  consoleFeedbackDone: consoleOp('POST', 'feedback/done'),
   consoleAudit: consoleOp('GET', 'audit'),
 } as const;
 

@@ -238,6 +238,10 @@ describe('who may use the console', () => {
     ['approve', 'POST', 'applications/approve', { id: 1 }],
     ['refuse', 'POST', 'applications/refuse', { id: 1, reason: 'x' }],
     ['manager link', 'POST', 'applications/link', { id: 1 }],
+    ['dashboard', 'GET', 'dashboard', {}],
+    ['order lookup', 'GET', 'orders', { kind: 1 }],
+    ['order history', 'GET', 'orders/history', { kind: 1, id: 1 }],
+    ['feedback done', 'POST', 'feedback/done', { id: 1 }],
     ['store profile', 'GET', 'stores/profile', { id: 1 }],
     [
       'store profile save',

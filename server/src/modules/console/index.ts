@@ -1,5 +1,7 @@
 import type { Feature } from '../index.ts';
 import { consoleAudit } from './audit.ts';
+import { consoleDashboard } from './dashboard.ts';
+import { consoleOrderHistory, consoleOrders } from './order-routes.ts';
 import { consoleLogin, consoleLogout, consoleMe, consoleSetPassword } from './login-routes.ts';
 import { registerConsolePage } from './page-route.ts';
 import { consolePurge } from './purge.ts';
@@ -31,6 +33,9 @@ export const operatorConsole: Feature = {
     consoleSetPassword,
     consoleLogout,
     consoleMe,
+    consoleDashboard,
+    consoleOrders,
+    consoleOrderHistory,
     consoleApplications,
     consoleApprove,
     consoleRefuse,

@@ -109,3 +109,13 @@ export async function replaceApplication(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+/** How many applications wait for a review. */
+export async function waitingApplications(db: DB): Promise<number> {
+  const row = await db
+    .selectFrom('settle_in_applications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('status', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
