@@ -83,11 +83,13 @@ interface Filled {
   service_ids: number[];
 }
 
-/** The parts of a profile still empty, as the console and the merchant centre name them. */
+/**
+ * The parts of a profile still empty, as the console and the merchant centre name them. A phone
+ * is not among them: a self-service point may have none.
+ */
 export function missingParts(p: Filled): string[] {
   const parts: [boolean, string][] = [
     [!p.name.trim(), '门店名称'],
-    [!p.phone, '联系电话'],
     [!p.district_id || !p.detailed_address.trim(), '门店地址'],
     [!p.latitude && !p.longitude, '门店位置'],
     [!p.day_time.trim(), '营业时间'],
