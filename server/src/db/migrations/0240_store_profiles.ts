@@ -33,7 +33,6 @@ export async function up(db: Kysely<any>): Promise<void> {
     ['service_orders_phone', 'service_orders', ['phone', 'id']],
     ['mall_orders_created', 'mall_orders', ['created_at']],
     ['mall_orders_paid_at', 'mall_orders', ['pay_time']],
-    ['mall_orders_phone', 'mall_orders', ['user_phone', 'id']],
   ];
   for (const [name, table, columns] of indexes) {
     await db.schema.createIndex(name).on(table).columns(columns).execute();
@@ -47,7 +46,6 @@ export async function down(db: Kysely<any>): Promise<void> {
     'service_orders_phone',
     'mall_orders_created',
     'mall_orders_paid_at',
-    'mall_orders_phone',
     'feedback_open',
   ]) {
     await db.schema.dropIndex(name).execute();
