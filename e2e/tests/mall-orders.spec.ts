@@ -41,11 +41,19 @@ interface Placed {
 let customer: ApiClient;
 
 test.beforeAll(async () => {
-  const login = await apiAs('').data<{ token: string }>('account', 'loginAccount', {
-    account: DEMO_CUSTOMER.phone,
-    password: DEMO_CUSTOMER.password,
-  });
-  customer = apiAs(login.token);
+  // Workers starting together log the demo customer in at once, which the server slows down.
+  for (let attempt = 1; ; attempt++) {
+    const reply = await apiAs('').call('account', 'loginAccount', {
+      account: DEMO_CUSTOMER.phone,
+      password: DEMO_CUSTOMER.password,
+    });
+    if (reply.status === 200) {
+      customer = apiAs((reply.data as { token: string }).token);
+      return;
+    }
+    if (!reply.msg.startsWith('密码错误次数过多') || attempt >= 20) throw new Error(reply.msg);
+    await new Promise((r) => setTimeout(r, 250));
+  }
 });
 
 async function clerkStore(): Promise<number> {

@@ -77,6 +77,7 @@ test.describe('store settle-in', () => {
     const consolePage = await context.newPage();
     consolePage.on('dialog', (dialog) => void dialog.accept());
     await consoleLogin(consolePage, await operatorLink(`ops-${freshCustomer.phone.slice(-6)}`));
+    await consolePage.getByRole('button', { name: '入驻审核' }).click();
     const row = consolePage.getByRole('row').filter({ hasText: storeName });
     await expect(row.getByRole('img', { name: '资质图片' })).toBeVisible();
     await row.getByRole('button', { name: '通过' }).click();

@@ -37,7 +37,7 @@ export async function dashboardView(root, { open }) {
       { class: 'figures' },
       figure('待审核的入驻申请', data.applications, () => open('入驻审核')),
       figure('未上线的门店', data.stores_off, () => open('门店管理')),
-      figure('未处理的用户反馈', data.feedback, () => open('用户反馈')),
+      figure('未处理的反馈', data.feedback, () => open('用户反馈')),
     ),
   );
 }
