@@ -314,3 +314,28 @@ test('the statistics page draws the last days under its figures, orders or amoun
   await expect(chart.locator('.u-legend')).toContainText('二手');
   await expect.poll(painted).toBeGreaterThan(100);
 });
+
+test('the manager adds a clerk by the phone of their app account, who is in at once, and removes them', async ({
+  page,
+  freshCustomer,
+}) => {
+  const clerk = apiAs(freshCustomer.token);
+  expect((await clerk.call('account', 'userInfo')).status).toBe(Status.FORBIDDEN);
+  await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
+  await page.goto('/subpage/business/clerk_manage');
+  const list = currentPage(page);
+  await list.getByLabel('店员手机号').fill(freshCustomer.phone);
+  await list.getByLabel('店员姓名').fill('新来的店员');
+  await tap(list.getByRole('button', { name: '添加店员' }));
+  await expect(toast(page, '店员已添加')).toBeVisible();
+  const card = list.locator('.clerk', { hasText: '新来的店员' });
+  await expect(card).toContainText(freshCustomer.phone);
+  expect((await clerk.call('account', 'userInfo')).status).toBe(Status.OK);
+
+  await tap(card.getByRole('button', { name: '更多' }));
+  await tap(sheet(page).getByRole('button', { name: '移除店员' }));
+  await tap(dialog(page).getByRole('button', { name: '确定' }));
+  await expect(toast(page, '店员已移除')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect((await clerk.call('account', 'userInfo')).status).toBe(Status.FORBIDDEN);
+});

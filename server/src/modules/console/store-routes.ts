@@ -59,11 +59,6 @@ export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', asy
     .where('id', '=', input.id)
     .executeTakeFirst();
   if (!store) throw new AppError('门店不存在');
-  if (input.is_show === 1) {
-    const missing = (await missingForOnline(db, input.id)) ?? [];
-    if (missing.length > 0)
-      throw new AppError(`门店资料不完整，不能上线：缺少${missing.join('、')}`);
-  }
   await inTransaction(db, async (trx) => {
     await trx
       .updateTable('stores')
@@ -71,6 +66,12 @@ export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', asy
       .set({ is_show: input.is_show, status: input.is_show })
       .where('id', '=', input.id)
       .execute();
+    if (input.is_show === 1) {
+      // Read after the row is held: a profile saved meanwhile is complete or waits for this.
+      const missing = (await missingForOnline(trx, input.id)) ?? [];
+      if (missing.length > 0)
+        throw new AppError(`门店资料不完整，不能上线：缺少${missing.join('、')}`);
+    }
     await recordChange(trx, consoleAccountOf(request), 'store.is_show', `store:${input.id}`, {
       from: store.is_show,
       to: input.is_show,
