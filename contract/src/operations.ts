@@ -126,6 +126,8 @@ export const mall = {
 export const store = {
   sumnum: staffOp('GET', 'store/sumnum', 'none'),
   datastatistics: staffOp('GET', 'store/datastatistics', 'none'),
+  /** The last 7 or 30 days, day by day, for the chart under the figures. */
+  storedaily: staffOp('GET', 'store/daily'),
   recoveryorder: staffOp('POST', 'store/recoveryorder'),
   serviceorder: staffOp('POST', 'store/serviceorder'),
   findorder: staffOp('POST', 'store/findorder'),
@@ -135,6 +137,12 @@ export const store = {
   updatestorestaff: staffOp('POST', 'store/updatestaff'),
   productlist: staffOp('POST', 'store/productlist'),
   updateproduct: staffOp('POST', 'store/updateproduct'),
+  /** The store's profile; only its manager may save it. */
+  storeprofile: staffOp('GET', 'store/profile', 'none'),
+  savestoreprofile: staffOp('POST', 'store/profile'),
+  /** The manager adds a clerk by the phone of their app account, and removes one. */
+  addstorestaff: staffOp('POST', 'store/staff/add'),
+  removestorestaff: staffOp('POST', 'store/staff/remove'),
 } as const;
 
 /** The user's account, fixed content, applications, upload, advertisement and login. */
@@ -260,11 +268,20 @@ export const consoleOps = {
   consoleSetPassword: op('POST', 'console/password', 'open'),
   consoleLogout: consoleOp('POST', 'logout', 'console', 'none'),
   consoleMe: consoleOp('GET', 'me', 'console', 'none'),
+  /** Today across the network, and what waits for the operators. */
+  consoleDashboard: consoleOp('GET', 'dashboard', 'operator', 'none'),
+  /** Orders of every store, read-only, by number, phone, store and state. */
+  consoleOrders: consoleOp('GET', 'orders'),
+  consoleOrderHistory: consoleOp('GET', 'orders/history'),
   consoleApplications: consoleOp('GET', 'applications'),
   consoleApprove: consoleOp('POST', 'applications/approve'),
   consoleRefuse: consoleOp('POST', 'applications/refuse'),
+  /** A new one-time password link for an approved store's manager, shown to them once. */
+  consoleManagerLink: consoleOp('POST', 'applications/link'),
   consoleStores: consoleOp('GET', 'stores'),
   consoleStoreSwitch: consoleOp('POST', 'stores/switch'),
+  consoleStoreProfile: consoleOp('GET', 'stores/profile'),
+  consoleStoreProfileSave: consoleOp('POST', 'stores/profile'),
   consoleStaff: consoleOp('GET', 'staff', 'console'),
   consoleStaffSwitch: consoleOp('POST', 'staff/switch', 'console'),
   consoleModels: consoleOp('GET', 'models'),
@@ -272,6 +289,7 @@ export const consoleOps = {
   consoleGoods: consoleOp('GET', 'goods'),
   consoleGoodsEdit: consoleOp('POST', 'goods/edit'),
   consoleFeedback: consoleOp('GET', 'feedback'),
+  consoleFeedbackDone: consoleOp('POST', 'feedback/done'),
   consoleAudit: consoleOp('GET', 'audit'),
   consoleWithdrawals: consoleOp('GET', 'withdrawals'),
   /** The money was sent to the customer's account. */

@@ -15,6 +15,9 @@ import {
   type Customer,
 } from '../support/index.ts';
 import { topUp } from '../support/wallet.ts';
+import { browserWithCamera, qrVideo } from '../support/fake-camera.ts';
+import { PHONE } from '../support/phone.ts';
+import { baseUrl } from '../support/base-url.ts';
 
 // The customer's mall orders with the demo clerk's store: orders are placed through the API as
 // the demo customer (who has money on the wallet), then followed on the customer's pages and
@@ -26,6 +29,7 @@ const STORE_ORDERS = '/pages/admin/store/order/index';
 const DELIVER = '/pages/admin/store/deliverGoods/index';
 const STORE_DETAIL = '/pages/admin/store/orderDetail/index';
 const GOODS = '/pages/goods_details/index';
+const SCANNING = '/pages/admin/store/scanning/index';
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
@@ -227,6 +231,42 @@ test.describe('mall orders', () => {
     await expect(detail.getByRole('heading', { name: '待评价' })).toBeVisible();
     await expect(detail.getByRole('img', { name: /^核销码二维码/ })).toHaveCount(0);
     await expect(detail.getByRole('button', { name: '去评价' })).toBeVisible();
+  });
+
+  test('a pick-up verified by scanning the customer’s QR code with the camera', async ({
+    freshCustomer,
+  }) => {
+    const storeId = await clerkStore();
+    const buyer = await withBalance(freshCustomer);
+    const order = await place(await pickupGoods(), storeId, 2, buyer);
+    await buyer.data('mallOrder', 'orderPay', { orderId: order.orderId, payType: 'yue' });
+    const { verify_code } = await buyer.data<{ verify_code: string }>('mallOrder', 'orderDetail', {
+      orderId: order.orderId,
+    });
+    // The camera is the browser's: this test runs a Chromium of its own that films the code.
+    const browser = await browserWithCamera(await qrVideo(verify_code));
+    try {
+      const context = await browser.newContext({ ...PHONE, baseURL: baseUrl() });
+      await context.grantPermissions(['camera']);
+      const page = await context.newPage();
+      await asClerk(page, `${STORE_ORDERS}?type=5`);
+      await tap(onPage(page, STORE_ORDERS).getByRole('button', { name: '扫码核销' }));
+      const scanning = onPage(page, SCANNING);
+      await expect(scanning.getByRole('status')).toHaveText(`核销成功：${order.orderId}`, {
+        timeout: 20_000,
+      });
+      const after = await buyer.data<{ verify_code: string; status: number }>(
+        'mallOrder',
+        'orderDetail',
+        { orderId: order.orderId },
+      );
+      expect(after.verify_code).toBe('');
+      // Back on the list, the verified order has left the pick-up tab.
+      await page.goBack();
+      await expect(onPage(page, STORE_ORDERS).getByText(order.orderId)).toHaveCount(0);
+    } finally {
+      await browser.close();
+    }
   });
 
   test('the clerk opens a card’s detail and leaves a remark there', async ({

@@ -283,3 +283,59 @@ test('a customer is led to the settle-in application, a clerk to the merchant ce
   await tap(currentPage(page).getByRole('button', { name: '商家中心' }));
   await expect(currentPage(page)).toHaveAttribute('data-route', '/subpage/business/SettleIn');
 });
+
+test('the statistics page draws the last days under its figures, orders or amounts', async ({
+  page,
+}) => {
+  await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
+  const STATS = '/subpage/business/data_page';
+  await page.goto(CENTRE);
+  await tap(onPage(page, CENTRE).getByRole('button', { name: '数据统计' }));
+  const stats = onPage(page, STATS);
+  await expect(stats.getByText('今日回收金额')).toBeVisible();
+  const chart = stats.locator('.daily-chart');
+  await expect(chart.locator('figcaption')).toHaveText(/^回收\d+单，维修\d+单，二手\d+单$/);
+  // The lines are drawn: the chart's canvas holds painted pixels.
+  const painted = () =>
+    chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+      return n;
+    });
+  await expect.poll(painted).toBeGreaterThan(100);
+  await tap(stats.getByRole('button', { name: '金额' }));
+  await expect(chart.locator('figcaption')).toHaveText(/^回收¥[\d.]+，维修¥[\d.]+，二手¥[\d.]+$/);
+  await tap(stats.getByRole('button', { name: '近30天' }));
+  await expect(stats.getByRole('button', { name: '近30天' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(chart.locator('.u-legend')).toContainText('二手');
+  await expect.poll(painted).toBeGreaterThan(100);
+});
+
+test('the manager adds a clerk by the phone of their app account, who is in at once, and removes them', async ({
+  page,
+  freshCustomer,
+}) => {
+  const clerk = apiAs(freshCustomer.token);
+  expect((await clerk.call('account', 'userInfo')).status).toBe(Status.FORBIDDEN);
+  await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
+  await page.goto('/subpage/business/clerk_manage');
+  const list = currentPage(page);
+  await list.getByLabel('店员手机号').fill(freshCustomer.phone);
+  await list.getByLabel('店员姓名').fill('新来的店员');
+  await tap(list.getByRole('button', { name: '添加店员' }));
+  await expect(toast(page, '店员已添加')).toBeVisible();
+  const card = list.locator('.clerk', { hasText: '新来的店员' });
+  await expect(card).toContainText(freshCustomer.phone);
+  expect((await clerk.call('account', 'userInfo')).status).toBe(Status.OK);
+
+  await tap(card.getByRole('button', { name: '更多' }));
+  await tap(sheet(page).getByRole('button', { name: '移除店员' }));
+  await tap(dialog(page).getByRole('button', { name: '确定' }));
+  await expect(toast(page, '店员已移除')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect((await clerk.call('account', 'userInfo')).status).toBe(Status.FORBIDDEN);
+});

@@ -19,12 +19,15 @@ import { plainPng } from '../support/pictures.ts';
 const FORM = '/subpage/business/SettleIn';
 const STATE = '/pages/users/supplier_state/index';
 const CENTRE = '/subpage/business/busy_center';
+const PROFILE = '/subpage/business/shop_info';
+const STORES = '/subpage/shoplist/shoplist';
+const STORE = '/subpage/shoplist/shopdetail';
 
 /** A small photo of a licence, as the phone's album would hand it over. */
 const licencePicture = (): Promise<Buffer> => plainPng(48, 32, [200, 200, 200]);
 
 test.describe('store settle-in', () => {
-  test('from the form to approval in the console to the merchant home', async ({
+  test('from the form to approval in the console to the merchant home, the manager’s profile and the store online', async ({
     page,
     context,
     freshCustomer,
@@ -70,6 +73,7 @@ test.describe('store settle-in', () => {
     const consolePage = await context.newPage();
     consolePage.on('dialog', (dialog) => void dialog.accept());
     await consoleLogin(consolePage, await operatorLink(`ops-${freshCustomer.phone.slice(-6)}`));
+    await consolePage.getByRole('button', { name: '入驻审核' }).click();
     const row = consolePage.getByRole('row').filter({ hasText: storeName });
     await expect(row.getByRole('img', { name: '资质图片' })).toBeVisible();
     await row.getByRole('button', { name: '通过' }).click();
@@ -97,5 +101,55 @@ test.describe('store settle-in', () => {
     // Approved, the status page leads on to the store's merchant centre.
     await tap(state.getByRole('button', { name: '进入商家中心' }));
     await expect(onPage(page, CENTRE)).toContainText('赵店主');
+
+    // The new store is offline until its profile is complete and the operator switches it on.
+    await consolePage.getByRole('button', { name: '门店管理' }).click();
+    const storeRow = consolePage.getByRole('row').filter({ hasText: storeName });
+    await storeRow.getByRole('button', { name: '上线' }).click();
+    await expect(consolePage.getByRole('alert')).toContainText('门店资料不完整');
+
+    // The manager fills it in from "门店信息" of the merchant home.
+    await page.goto(CENTRE);
+    await tap(onPage(page, CENTRE).getByRole('button', { name: '门店信息' }));
+    const profile = onPage(page, PROFILE);
+    await expect(profile).toContainText('未上线：请填写门店地址');
+    await tap(profile.getByRole('button', { name: '所在地区' }));
+    const picker = profile.locator('.region-picker');
+    for (const name of ['广东省', '深圳市', '南山区']) {
+      await tap(picker.locator('.region-picker__option').getByText(name, { exact: true }));
+    }
+    await expect(picker).toBeHidden();
+    await profile.getByPlaceholder('街道、门牌号').fill('科苑路15号');
+    await profile.getByLabel('纬度').fill('22.5401');
+    await profile.getByLabel('经度').fill('113.9342');
+    await profile.getByPlaceholder('如 09:00-21:00').fill('09:30-21:30');
+    const storePhoto = page.waitForEvent('filechooser');
+    await tap(profile.getByRole('button', { name: '上传图片' }));
+    await (
+      await storePhoto
+    ).setFiles({ name: 'store.png', mimeType: 'image/png', buffer: await licencePicture() });
+    await expect(profile.getByRole('img', { name: '门店图片1' })).toBeVisible();
+    await tap(profile.getByRole('group', { name: '回收分类' }).getByRole('button').first());
+    await tap(profile.getByRole('group', { name: '维修服务' }).getByRole('button').first());
+    await tap(profile.getByRole('button', { name: '保存' }));
+    await expect(profile).toContainText('资料已完整，等待平台开通上线');
+
+    await storeRow.getByRole('button', { name: '上线' }).click();
+    await expect(consolePage.getByRole('alert')).toHaveText('门店已上线');
+
+    // Customers find it in the store list, with its hours on its page.
+    await page.goto(STORES);
+    const list = onPage(page, STORES);
+    await list.getByPlaceholder('输入门店信息查询').fill(storeName);
+    await list.getByPlaceholder('输入门店信息查询').press('Enter');
+    const card = list.getByRole('button', { name: new RegExp(storeName) });
+    await expect(card).toContainText('广东省深圳市南山区科苑路15号');
+    await tap(card);
+    await expect(onPage(page, STORE)).toContainText('营业时间 09:30-21:30');
+    // Its position is the typed one: the nearest store to it is this one.
+    const near = await page.request.get(
+      `/api/store/list?latitude=22.5401&longitude=113.9342&page=1&limit=1`,
+    );
+    expect((await near.json()).data[0]).toMatchObject({ name: storeName });
   });
 });

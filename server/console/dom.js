@@ -30,7 +30,8 @@ export function say(text, ok = false) {
 /** A table of rows: columns are [heading, (row) => cell]. */
 export function table(columns, rows, empty = '暂无数据') {
   if (rows.length === 0) return h('p', { class: 'muted' }, empty);
-  // Wide tables scroll on their own on a narrow screen; the page itself never does.
+  // Wide tables scroll on their own on a narrow screen; the page itself never does. On a phone
+  // the rows become cards instead.
   return h(
     'div',
     { class: 'scroll' },
@@ -53,7 +54,8 @@ export function table(columns, rows, empty = '暂无数据') {
           h(
             'tr',
             {},
-            columns.map(([, cell]) => h('td', {}, cell(row))),
+            // On a phone each row is a card, each cell under its heading (console.css).
+            columns.map(([title, cell]) => h('td', { 'data-label': title }, cell(row))),
           ),
         ),
       ),

@@ -1,11 +1,14 @@
 import { call, session } from './api.js';
 import { busy, h, say } from './dom.js';
 import { applicationsView } from './views/applications.js';
+import { dashboardView } from './views/dashboard.js';
 import { goodsView } from './views/goods.js';
 import { loginView, setPasswordView } from './views/login.js';
 import { modelsView } from './views/models.js';
+import { ordersView } from './views/orders.js';
 import { auditView, feedbackView } from './views/records.js';
 import { staffView } from './views/staff.js';
+import { storeProfileView } from './views/store-profile.js';
 import { storesView } from './views/stores.js';
 import { withdrawalsView } from './views/withdrawals.js';
 
@@ -18,16 +21,24 @@ function sections(me) {
   if (me.role === 'store')
     return [['店员管理', (root) => staffView(root, { storeId: me.store_id })]];
   return [
+    ['概览', (root) => dashboardView(root, { open })],
     ['入驻审核', applicationsView],
     [
       '门店管理',
-      (root) => storesView(root, { openStaff: (storeId) => open('店员管理', { storeId }) }),
+      (root, options) =>
+        options?.storeId
+          ? storeProfileView(root, { storeId: options.storeId, back: () => open('门店管理') })
+          : storesView(root, {
+              openStaff: (storeId) => open('店员管理', { storeId }),
+              openProfile: (storeId) => open('门店管理', { storeId }),
+            }),
     ],
     ['店员管理', staffView],
     ['回收价格', (root) => modelsView(root, { kind: 1 })],
     ['维修价格', (root) => modelsView(root, { kind: 2 })],
     ['商品价格与库存', goodsView],
     ['提现审核', withdrawalsView],
+    ['订单查询', ordersView],
     ['用户反馈', feedbackView],
     ['操作记录', auditView],
   ];

@@ -26,12 +26,14 @@ const app = await buildApp({ settings, db, lifecycle });
 await app.listen({ port: settings.port, host: settings.host });
 
 const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-console.log(`\nKestrum is running at http://${shown}:${settings.port}/`);
+// Behind a proxy the public address is the one to open, not this node's own port.
+const address = settings.publicOrigin || `http://${shown}:${settings.port}`;
+console.log(`\nKestrum is running at ${address}/`);
 if (settings.demo) {
   console.log('Demo mode. Accounts (phone / password):');
   console.log(`  customer      13800138000 / ${settings.demoPassword}`);
   console.log(`  store staff   13900139000 / ${settings.demoPassword}`);
-  console.log(`Text messages sent in demo mode: http://${shown}:${settings.port}/demo/outbox`);
+  console.log(`Text messages sent in demo mode: ${address}/demo/outbox`);
   if (settings.host === '127.0.0.1') {
     console.log('Listening on 127.0.0.1 only, as demo mode does; set HOST=0.0.0.0 to open it.');
   }

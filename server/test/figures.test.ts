@@ -4,6 +4,7 @@ import { chinaTimeParts, fenOrZero, startOfChinaDay, twoDecimalYuan } from '@kes
 import type { DB } from '../src/db/database.ts';
 import { fillOrderCents } from '../src/db/migrations/0180_order_cents.ts';
 import { storeFigures, figuresQuery } from '../src/modules/merchant/figures.ts';
+import { dailySeries } from '../src/modules/merchant/daily-figures.ts';
 import { changeStoreOrder } from '../src/modules/merchant/store-orders-repository.ts';
 import { mallFigures } from '../src/modules/store-mall-orders/figures.ts';
 import { kindRules } from '../src/modules/service-orders/kinds.ts';
@@ -106,6 +107,48 @@ describe('the store figures on the demo data', () => {
       }
     }
     // Not a comparison of zeros: the demo stores have figures to show.
+    expect(shown).toBeGreaterThan(0);
+  });
+});
+
+describe('the chart of the last days on the demo data', () => {
+  it('gives each day the amounts the day’s figures show, oldest day first', async () => {
+    const stores = await s.db.selectFrom('stores').select('id').execute();
+    const now = Math.floor(Date.now() / 1000);
+    let shown = 0;
+    for (const { id } of stores) {
+      const series = await dailySeries(s.db, id, now, 30);
+      expect(series.days).toHaveLength(30);
+      // The orders of each day, counted from every finished order of the store.
+      const first = startOfChinaDay(new Date(now * 1000)) - 29 * DAY;
+      const finished = await s.db
+        .selectFrom('service_orders')
+        .select(['kind', 'status', 'finished_at'])
+        .where('store_id', '=', id)
+        .execute();
+      for (const [kind, side] of [
+        [1, series.recovery],
+        [2, series.service],
+      ] as const) {
+        const counted = Array(30).fill(0);
+        for (const r of finished) {
+          const i = Math.floor((Number(r.finished_at ?? -1) - first) / DAY);
+          if (r.kind === kind && r.status === kindRules[kind].done && i >= 0 && i < 30)
+            counted[i]++;
+        }
+        expect(side.orders, `store ${id}, kind ${kind}`).toEqual(counted);
+      }
+      const today = chinaTimeParts(new Date(now * 1000));
+      expect(series.days[29]).toBe(`${today.mo}-${today.d}`);
+      for (let i = 0; i < 30; i++) {
+        const that: Record<string, unknown> = await figures(s.db, id, now - (29 - i) * DAY);
+        const day = `store ${id}, day ${series.days[i]}`;
+        expect(yuanText(series.recovery.fen[i]), day).toBe(that.data1);
+        expect(yuanText(series.service.fen[i]), day).toBe(that.data5);
+        expect(twoDecimalYuan(series.mall.fen[i]), day).toBe(that.data9);
+        if (series.recovery.fen[i] || series.service.fen[i] || series.mall.fen[i]) shown++;
+      }
+    }
     expect(shown).toBeGreaterThan(0);
   });
 });

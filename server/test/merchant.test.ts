@@ -48,6 +48,17 @@ beforeAll(async () => {
   storeId = await insertStore(s.db, sampleStore('本店'));
   otherStoreId = await insertStore(s.db, sampleStore('别家店'));
   const models = await insertOrderModels(s.db);
+  // A picture and what it buys complete the store's profile: the operator may switch it on.
+  await s.db
+    .updateTable('stores')
+    .set({ image: '/statics/images/store-default.png' })
+    .where('id', '=', storeId)
+    .execute();
+  const bought = await s.db.selectFrom('catalogue_categories').select('id').execute();
+  await s.db
+    .insertInto('store_categories')
+    .values(bought.map((c) => ({ store_id: storeId, category_id: c.id })))
+    .execute();
   here = { ...models, storeId };
   there = { ...models, storeId: otherStoreId };
   who.customer = (await tokenFor(s.db, '13700000031')).token;

@@ -58,7 +58,7 @@ describe('security headers of every page', () => {
     expect(res.statusCode).toBeLessThan(500);
     const policy = directives(res.headers['content-security-policy'] as string);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(res.headers).toMatchObject({
       'x-frame-options': 'DENY',

@@ -157,15 +157,20 @@ describe('the review of an application', () => {
       account: '13700000203',
       pwd: '',
     });
-    // Each asking hands out a fresh link; an earlier one is then void.
+    // The link is shown once; the operator may issue a new one, which voids the earlier.
+    expect((await get(s, `/api/apply/info/${id}?type=1`, carol.token)).data.password_link).toBe('');
+    expect(await consoleCall(s, ops, 'POST', 'applications/link', { id })).toMatchObject({
+      status: 200,
+    });
     const newer = (await get(s, `/api/apply/info/${id}?type=1`, carol.token)).data.password_link;
+    expect(newer).toMatch(/^https:\/\/shop\.example\.com\/admin\/#set-password=/);
+    expect((await get(s, `/api/apply/info/${id}?type=1`, carol.token)).data.password_link).toBe('');
     const stale = await consoleCall(s, '', 'POST', 'password', {
       token: tokenOfLink(access.password_link),
       password: 'another-long-secret',
     });
     expect(stale).toMatchObject({ status: 400, msg: '链接无效或已过期' });
     const manager = await consoleLoginByLink(s, newer);
-    expect((await get(s, `/api/apply/info/${id}?type=1`, carol.token)).data.password_link).toBe('');
     const stored = await s.db
       .selectFrom('console_accounts')
       .select('password_hash')
@@ -198,17 +203,25 @@ describe('the review of an application', () => {
     expect(refused.status).toBe(200);
     const records = (await get(s, '/api/apply/records?type=1', dave.token)).data;
     expect(records[0]).toMatchObject({ id, status: 2, reason: '营业执照不清晰' });
+    await s.db
+      .updateTable('settle_in_applications')
+      .set({ created_at: 1_700_000_000 })
+      .where('id', '=', id)
+      .execute();
     await apply(dave, id, await form(dave));
     expect((await get(s, `/api/apply/info/${id}`, dave.token)).data).toMatchObject({
       status: 0,
       reason: '',
     });
+    // The submission time is the resubmission's, not the first one's (2023-11-15).
+    const [again] = (await get(s, '/api/apply/records?type=1', dave.token)).data;
+    expect(again.created_at).not.toMatch(/^2023-11-15/);
   });
 
   it('keeps every change in the audit record', async () => {
     const stores = await consoleCall(s, ops, 'GET', 'stores');
     const store = stores.data.list[0];
-    await consoleCall(s, ops, 'POST', 'stores/switch', { id: store.id, is_show: 1 });
+    await consoleCall(s, ops, 'POST', 'stores/switch', { id: store.id, is_show: 0 });
     const audit = await consoleCall(s, ops, 'GET', 'audit');
     expect(audit.data.list[0]).toMatchObject({
       login: 'ops',
@@ -224,6 +237,30 @@ describe('who may use the console', () => {
     ['applications', 'GET', 'applications', {}],
     ['approve', 'POST', 'applications/approve', { id: 1 }],
     ['refuse', 'POST', 'applications/refuse', { id: 1, reason: 'x' }],
+    ['manager link', 'POST', 'applications/link', { id: 1 }],
+    ['dashboard', 'GET', 'dashboard', {}],
+    ['order lookup', 'GET', 'orders', { kind: 1 }],
+    ['order history', 'GET', 'orders/history', { kind: 1, id: 1 }],
+    ['feedback done', 'POST', 'feedback/done', { id: 1 }],
+    ['store profile', 'GET', 'stores/profile', { id: 1 }],
+    [
+      'store profile save',
+      'POST',
+      'stores/profile',
+      {
+        id: 1,
+        name: 'x',
+        phone: '',
+        district_id: 0,
+        detailed_address: '',
+        latitude: 0,
+        longitude: 0,
+        day_time: '',
+        images: [],
+        recovery_ids: [],
+        service_ids: [],
+      },
+    ],
     ['stores', 'GET', 'stores', {}],
     ['store switch', 'POST', 'stores/switch', { id: 1, is_show: 0 }],
     ['models', 'GET', 'models', { kind: 1 }],

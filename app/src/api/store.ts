@@ -6,6 +6,7 @@ const ops = makeGroup('store');
 export const {
   sumnum,
   datastatistics,
+  storedaily,
   recoveryorder,
   serviceorder,
   findorder,
@@ -15,4 +16,8 @@ export const {
   updatestorestaff,
   productlist,
   updateproduct,
+  storeprofile,
+  savestoreprofile,
+  addstorestaff,
+  removestorestaff,
 } = ops;

@@ -13,6 +13,7 @@ import {
   io,
   type OperationSchemas,
 } from './common.ts';
+import { StoreProfile, StoreProfileInput } from './store-profile.ts';
 
 // The operator console's operations: its login, the review of settle-in applications, stores and
 // clerks, catalogue and goods prices, feedback and the record of every change.
@@ -81,6 +82,8 @@ const StaffRow = Type.Object({
   staff_name: Type.String(),
   account: Type.String(),
   status: Type.Integer(),
+  /** manager or clerk. */
+  role: Type.String(),
 });
 
 const ModelOption = Type.Object({ id: Type.Integer(), name: Type.String(), price: Type.String() });
@@ -119,6 +122,34 @@ const FeedbackRow = Type.Object({
   phone: Type.String(),
   content: Type.String(),
   created_at: Type.String(),
+  /** When it was marked handled; '' while it waits. */
+  answered_at: Type.String(),
+});
+
+/** 1 recycling, 2 repair, 3 mall. */
+const OrderKind = Type.Integer({ minimum: 1, maximum: 3, errorMessage: '订单类型不正确' });
+
+const OrderRow = Type.Object({
+  id: Type.Integer(),
+  order_no: Type.String(),
+  /** The phone the order was placed with, and the customer's account. */
+  phone: Type.String(),
+  account: Type.String(),
+  store_id: Type.Integer(),
+  store_name: Type.String(),
+  state: Type.String(),
+  amount: Type.String(),
+  created_at: Type.String(),
+});
+
+const DayOfKind = Type.Object({
+  kind: Type.String(),
+  name: Type.String(),
+  /** Placed today (mall: not cancelled). */
+  placed: Type.Integer(),
+  /** Finished today (mall: paid today, refunds left out), and their amount in yuan. */
+  done: Type.Integer(),
+  amount: Type.String(),
 });
 
 const WithdrawalRow = Type.Object({
@@ -144,6 +175,10 @@ const AuditRow = Type.Object({
   target: Type.String(),
   detail: Type.String(),
   created_at: Type.String(),
+  /** The same in words: "门店上下线", "门店 12", "状态：已下线 → 已上线". */
+  action_name: Type.String(),
+  target_name: Type.String(),
+  summary: Type.String(),
 });
 
 const listOf = <T extends Parameters<typeof Type.Array>[0]>(row: T) =>
@@ -170,6 +205,35 @@ export const consoleSchemas = {
   ),
   consoleLogout: io(NoFields, NoData),
   consoleMe: io(NoFields, Session),
+  consoleDashboard: io(
+    NoFields,
+    Type.Object({
+      today: Type.Array(DayOfKind),
+      applications: Type.Integer(),
+      stores_off: Type.Integer(),
+      feedback: Type.Integer(),
+    }),
+  ),
+  consoleOrders: io(
+    Fields({
+      ...Paging(50, 20),
+      kind: OrderKind,
+      keyword: Type.Optional(Text(32, '请输入订单号或手机号')),
+      store_id: Type.Optional(RecordId('门店不存在')),
+      status: Type.Optional(
+        Type.Integer({ minimum: -1, maximum: 9, errorMessage: '订单状态不正确' }),
+      ),
+    }),
+    listOf(OrderRow),
+  ),
+  consoleOrderHistory: io(
+    Fields({ kind: OrderKind, id: RecordId('订单不存在') }),
+    Type.Object({
+      list: Type.Array(
+        Type.Object({ time: Type.String(), actor: Type.String(), text: Type.String() }),
+      ),
+    }),
+  ),
   consoleApplications: io(
     Fields({
       ...Paging(50, 20),
@@ -190,8 +254,14 @@ export const consoleSchemas = {
     }),
     NoData,
   ),
+  consoleManagerLink: io(Fields({ id: RecordId('申请不存在') }), NoData),
   consoleStores: io(Fields({ ...DeepPaging, keyword: Keyword }), listOf(StoreRow)),
   consoleStoreSwitch: io(Fields({ id: RecordId('门店不存在'), is_show: Switch }), NoData),
+  consoleStoreProfile: io(Fields({ id: RecordId('门店不存在') }), StoreProfile),
+  consoleStoreProfileSave: io(
+    Fields({ id: RecordId('门店不存在'), ...StoreProfileInput }),
+    StoreProfile,
+  ),
   consoleStaff: io(
     Fields({
       ...Paging(50, 20),
@@ -250,6 +320,7 @@ export const consoleSchemas = {
     NoData,
   ),
   consoleFeedback: io(Fields(DeepPaging), listOf(FeedbackRow)),
+  consoleFeedbackDone: io(Fields({ id: RecordId('反馈不存在') }), NoData),
   consoleAudit: io(Fields(DeepPaging), listOf(AuditRow)),
   consoleWithdrawals: io(
     Fields({

@@ -14,6 +14,7 @@ import {
   io,
   type OperationSchemas,
 } from './common.ts';
+import { StoreProfile, StoreProfileInput } from './store-profile.ts';
 
 // The merchant centre never sends a store: the server answers for the staff member's own.
 
@@ -62,6 +63,12 @@ const HistoryEntry = Type.Object({
   create_time: Type.String(),
 });
 
+/** Orders and their amounts in whole fen, one entry per day. */
+const DaySums = Type.Object({
+  orders: Type.Array(Type.Integer()),
+  fen: Type.Array(Type.Integer()),
+});
+
 const StaffRecord = Type.Object({
   id: Type.Integer(),
   staff_name: Type.String(),
@@ -91,6 +98,18 @@ export const storeSchemas = {
     }),
   ),
   datastatistics: io(NoFields, Figures),
+  storedaily: io(
+    Fields({
+      days: Type.Union([Type.Literal(7), Type.Literal(30)], { errorMessage: '只能查看7天或30天' }),
+    }),
+    Type.Object({
+      /** "MM-DD" of each day, oldest first. */
+      days: Type.Array(Type.String()),
+      recovery: DaySums,
+      service: DaySums,
+      mall: DaySums,
+    }),
+  ),
   recoveryorder: io(orderList(RECOVERY_STATES), OrderList),
   serviceorder: io(orderList(SERVICE_STATES), OrderList),
   findorder: io(
@@ -107,6 +126,23 @@ export const storeSchemas = {
     Fields({ id: RecordId('店员不存在'), status: Flag('店员状态不正确') }),
     NoData,
   ),
+  storeprofile: io(
+    NoFields,
+    Type.Object({
+      ...StoreProfile.properties,
+      /** The caller manages the store and may save the profile. */
+      editable: Type.Boolean(),
+    }),
+  ),
+  savestoreprofile: io(Fields(StoreProfileInput), StoreProfile),
+  addstorestaff: io(
+    Fields({
+      phone: Text(11, '请输入正确的手机号'),
+      staff_name: Text(10, '店员姓名不能超过10个字'),
+    }),
+    NoData,
+  ),
+  removestorestaff: io(Fields({ id: RecordId('店员不存在') }), NoData),
   productlist: io(Fields(Paging(50, 25)), Type.Object({ list: Type.Array(StoreGoods) })),
   updateproduct: io(
     Fields({ id: RecordId('商品不存在'), is_show: Flag('上下架状态不正确') }),

@@ -4,7 +4,17 @@ import { listView } from '../list-view.js';
 
 const STATUS = ['审核中', '已通过', '未通过'];
 
+/** The manager sees a new one-time password link, once, in their application records. */
+function renewLink(row) {
+  const button = h('button', {}, '重新生成店长密码链接');
+  button.addEventListener('click', () =>
+    busy(button, async () => (await call('POST', 'applications/link', { id: row.id })).msg),
+  );
+  return button;
+}
+
 function actions(row, reload) {
+  if (row.status === 1) return renewLink(row);
   if (row.status !== 0) return row.reason ? `原因：${row.reason}` : '';
   const reason = h('input', { placeholder: '驳回原因', maxLength: 200, 'aria-label': '驳回原因' });
   const approve = h('button', { class: 'primary' }, '通过');

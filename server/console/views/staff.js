@@ -28,6 +28,7 @@ export function staffView(root, { storeId } = {}) {
       ['门店', (r) => r.store_name],
       ['姓名', (r) => r.staff_name],
       ['账号', (r) => r.account],
+      ['角色', (r) => (r.role === 'manager' ? '店长' : '店员')],
       ['状态', (r) => onOff(r.status, '启用', '停用')],
       ['操作', (r) => toggle(r, again)],
     ],

@@ -17,7 +17,7 @@ function toggle(row, reload) {
   return button;
 }
 
-export function storesView(root, { openStaff }) {
+export function storesView(root, { openStaff, openProfile }) {
   const keyword = h('input', { type: 'search', placeholder: '门店名称', 'aria-label': '门店名称' });
   const search = h('button', {}, '搜索');
   const reload = listView(root, {
@@ -31,7 +31,16 @@ export function storesView(root, { openStaff }) {
       ['地址', (r) => r.address || '未填写'],
       ['店员', (r) => h('button', { onclick: () => openStaff(r.id) }, `${r.staff_count} 人`)],
       ['状态', (r) => onOff(r.is_show, '已上线', '已下线')],
-      ['操作', (r) => toggle(r, again)],
+      [
+        '操作',
+        (r) =>
+          h(
+            'div',
+            { class: 'tools' },
+            h('button', { onclick: () => openProfile(r.id) }, '编辑资料'),
+            toggle(r, again),
+          ),
+      ],
     ],
   });
   search.addEventListener('click', () => reload(1));

@@ -69,6 +69,8 @@ export interface StoresTable {
   /** 1 its staff may work, 0 switched off by the operator */
   status: Generated<number>;
   created_at: Generated<number>;
+  /** JSON list of the stored pictures' paths; the first is also `image` */
+  pictures: Generated<string>;
 }
 
 /** The store's one manager, who alone switches the other staff on and off. */

@@ -41,7 +41,8 @@ export function policyDirectives(settings: Settings): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
     // The primed replies are a JSON data block, which no policy governs: no inline script at all.
-    'script-src': ["'self'"],
+    // WebAssembly may be compiled (the QR reader of the scanning page), never text as script.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'script-src-attr': ["'none'"],
     // Backend rich text and Vue's prebuilt markup carry style attributes, and the demo pages a
     // style element of their own.

@@ -1,2 +1,3 @@
 export * from './figures.ts';
 export * from './storeOrders.ts';
+export * from './storeProfile.ts';

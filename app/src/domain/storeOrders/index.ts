@@ -1,1 +1,2 @@
 export * from './buttons.ts';
+export * from './verifyCode.ts';

@@ -54,6 +54,8 @@ export interface FeedbackTable {
   phone: string;
   content: string;
   created_at: number;
+  /** When an operator marked it handled; null while it waits for an answer. */
+  answered_at: Generated<number | null>;
 }
 
 export interface AccountTables {

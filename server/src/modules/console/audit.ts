@@ -3,6 +3,7 @@ import type { DB } from '../../db/database.ts';
 import type { ConsoleAccount } from '../../http/console-auth.ts';
 import { operation } from '../../http/operation.ts';
 import { nowSeconds } from '../auth/secrets.ts';
+import { auditText, targetText } from './audit-text.ts';
 import { deepPageOf } from './paging.ts';
 
 /** Keeps who changed what in the console, with the values before and after. */
@@ -43,7 +44,16 @@ export const consoleAudit = operation('console', 'consoleAudit', async ({ db, in
       .executeTakeFirstOrThrow(),
   ]);
   return {
-    list: rows.map((r) => ({ ...r, created_at: chinaDateTime(r.created_at) })),
+    list: rows.map((r) => {
+      const said = auditText(r.action, r.detail);
+      return {
+        ...r,
+        created_at: chinaDateTime(r.created_at),
+        action_name: said.name,
+        target_name: targetText(r.target),
+        summary: said.text,
+      };
+    }),
     total: Number(total.n),
   };
 });

@@ -1,5 +1,7 @@
 import type { Feature } from '../feature.ts';
 import { consoleAudit } from './audit.ts';
+import { consoleDashboard } from './dashboard.ts';
+import { consoleOrderHistory, consoleOrders } from './order-routes.ts';
 import { consoleLogin, consoleLogout, consoleMe, consoleSetPassword } from './login-routes.ts';
 import { registerConsolePage } from './page-route.ts';
 import { consolePurge } from './purge.ts';
@@ -9,7 +11,12 @@ import {
   consoleModelPrices,
   consoleModels,
 } from './price-routes.ts';
-import { consoleApplications, consoleApprove, consoleRefuse } from './review-routes.ts';
+import {
+  consoleApplications,
+  consoleApprove,
+  consoleManagerLink,
+  consoleRefuse,
+} from './review-routes.ts';
 import {
   consoleStaff,
   consoleStaffSwitch,
@@ -21,6 +28,7 @@ import {
   consoleWithdrawalRefuse,
   consoleWithdrawals,
 } from './withdrawal-routes.ts';
+import { consoleStoreProfile, consoleStoreProfileSave } from './store-profile-routes.ts';
 
 /** The operator console under /admin/: reviews, stores and clerks, prices, and its audit record. */
 export const operatorConsole: Feature = {
@@ -30,11 +38,17 @@ export const operatorConsole: Feature = {
     consoleSetPassword,
     consoleLogout,
     consoleMe,
+    consoleDashboard,
+    consoleOrders,
+    consoleOrderHistory,
     consoleApplications,
     consoleApprove,
     consoleRefuse,
+    consoleManagerLink,
     consoleStores,
     consoleStoreSwitch,
+    consoleStoreProfile,
+    consoleStoreProfileSave,
     consoleStaff,
     consoleStaffSwitch,
     consoleModels,

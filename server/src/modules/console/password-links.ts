@@ -57,3 +57,23 @@ export async function setPasswordByLink(db: DB, token: string, password: string)
     .executeTakeFirstOrThrow();
   return account.login;
 }
+
+/**
+ * Lets a store account's owner be shown a new link on their next look at their application
+ * records; the links issued before are void at once.
+ */
+export async function renewStoreLink(db: DB, storeId: number): Promise<void> {
+  const account = await db
+    .selectFrom('console_accounts')
+    .select('id')
+    .where('store_id', '=', storeId)
+    .where('role', '=', 'store')
+    .executeTakeFirst();
+  if (!account) throw new AppError('该门店没有后台账号');
+  await db.deleteFrom('console_password_links').where('account_id', '=', account.id).execute();
+  await db
+    .updateTable('console_accounts')
+    .set({ link_pending: 1 })
+    .where('id', '=', account.id)
+    .execute();
+}

@@ -1,10 +1,11 @@
 import { chinaDateTime } from '@kestrum/contract';
 import { inTransaction } from '../../db/transaction.ts';
-import { withMsg } from '../../http/envelope.ts';
+import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { approveApplication, refuseApplication } from '../settle-in/approval.ts';
 import { pictureAddresses } from '../settle-in/pictures.ts';
 import { recordChange } from './audit.ts';
+import { renewStoreLink } from './password-links.ts';
 import { consoleAccountOf } from './caller.ts';
 import { pageOf } from './paging.ts';
 
@@ -74,5 +75,33 @@ export const consoleRefuse = operation(
       await recordChange(trx, who, 'refuse', `application:${input.id}`, { reason });
     });
     return withMsg(null, '已驳回');
+  },
+);
+
+export const consoleManagerLink = operation(
+  'console',
+  'consoleManagerLink',
+  async ({ db, input, request }) => {
+    const application = await db
+      .selectFrom('settle_in_applications')
+      .select(['store_id'])
+      .where('id', '=', input.id)
+      .where('status', '=', 1)
+      .executeTakeFirst();
+    if (!application?.store_id) throw new AppError('申请未通过，没有店长账号');
+    const storeId = application.store_id;
+    await inTransaction(db, async (trx) => {
+      await renewStoreLink(trx, storeId);
+      await recordChange(
+        trx,
+        consoleAccountOf(request),
+        'manager.link',
+        `application:${input.id}`,
+        {
+          store_id: storeId,
+        },
+      );
+    });
+    return withMsg(null, '已生成新链接，店长在申请记录中查看（仅显示一次）');
   },
 );

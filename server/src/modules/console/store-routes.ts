@@ -3,6 +3,7 @@ import { operation } from '../../http/operation.ts';
 import { containsText } from '../../db/like.ts';
 import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { missingForOnline } from '../stores/profile.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
 import { deepPageOf, pageOf } from './paging.ts';
@@ -65,6 +66,12 @@ export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', asy
       .set({ is_show: input.is_show, status: input.is_show })
       .where('id', '=', input.id)
       .execute();
+    if (input.is_show === 1) {
+      // Read after the row is held: a profile saved meanwhile is complete or waits for this.
+      const missing = (await missingForOnline(trx, input.id)) ?? [];
+      if (missing.length > 0)
+        throw new AppError(`门店资料不完整，不能上线：缺少${missing.join('、')}`);
+    }
     await recordChange(trx, consoleAccountOf(request), 'store.is_show', `store:${input.id}`, {
       from: store.is_show,
       to: input.is_show,
@@ -90,6 +97,7 @@ export const consoleStaff = operation('console', 'consoleStaff', async ({ db, in
         'staff.staff_name',
         'staff.account',
         'staff.status',
+        'staff.role',
       ])
       .orderBy('staff.id')
       .limit(limit)

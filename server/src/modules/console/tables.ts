@@ -14,6 +14,8 @@ export interface ConsoleTables {
     /** 1 may log in, 0 switched off. */
     status: Generated<number>;
     created_at: number;
+    /** 1 while the owner's next look at their records may issue a password link (shown once). */
+    link_pending: Generated<number>;
   };
   console_tokens: {
     id: Generated<number>;

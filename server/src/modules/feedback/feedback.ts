@@ -1,4 +1,5 @@
 import { chinaDateTime } from '@kestrum/contract';
+import type { DB } from '../../db/database.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { MOBILE_PATTERN } from '@kestrum/contract';
@@ -48,7 +49,7 @@ export const consoleFeedback = operation('console', 'consoleFeedback', async ({ 
   const [rows, total] = await Promise.all([
     db
       .selectFrom('feedback')
-      .select(['id', 'rela_name as name', 'phone', 'content', 'created_at'])
+      .select(['id', 'rela_name as name', 'phone', 'content', 'created_at', 'answered_at'])
       .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
       .orderBy('id', 'desc')
       .limit(limit)
@@ -60,7 +61,41 @@ export const consoleFeedback = operation('console', 'consoleFeedback', async ({ 
       .executeTakeFirstOrThrow(),
   ]);
   return {
-    list: rows.map((r) => ({ ...r, created_at: chinaDateTime(r.created_at) })),
+    list: rows.map((r) => ({
+      ...r,
+      created_at: chinaDateTime(r.created_at),
+      answered_at: r.answered_at ? chinaDateTime(r.answered_at) : '',
+    })),
     total: Number(total.n),
   };
 });
+
+/** An operator marks a message handled: it no longer counts as waiting for an answer. */
+export const consoleFeedbackDone = operation('console', 'consoleFeedbackDone', async (ctx) => {
+  const { db, input } = ctx;
+  const result = await db
+    .updateTable('feedback')
+    .set({ answered_at: nowSeconds() })
+    .where('id', '=', input.id)
+    .where('answered_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) {
+    const found = await db
+      .selectFrom('feedback')
+      .select('id')
+      .where('id', '=', input.id)
+      .executeTakeFirst();
+    throw new AppError(found ? '该反馈已处理' : '反馈不存在');
+  }
+  return withMsg(null, '已标记为已处理');
+});
+
+/** How many messages wait for an answer. */
+export async function openFeedback(db: DB): Promise<number> {
+  const row = await db
+    .selectFrom('feedback')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('answered_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

@@ -1,7 +1,7 @@
 import type { Feature } from '../feature.ts';
-import { consoleFeedback, feedBackPost, serviceFeedBack } from './feedback.ts';
+import { consoleFeedback, consoleFeedbackDone, feedBackPost, serviceFeedBack } from './feedback.ts';
 
 export const feedback: Feature = {
   name: 'feedback',
-  operations: [serviceFeedBack, feedBackPost, consoleFeedback],
+  operations: [serviceFeedBack, feedBackPost, consoleFeedback, consoleFeedbackDone],
 };

@@ -1,5 +1,6 @@
 import { operation } from '../../http/operation.ts';
 import { mallFigures, mallOrderCount } from '../store-mall-orders/figures.ts';
+import { dailySeries } from './daily-figures.ts';
 import { storeFigures } from './figures.ts';
 import { orderCounts } from './store-orders-repository.ts';
 import { nowSeconds } from '../../time.ts';
@@ -20,3 +21,7 @@ export const datastatistics = operation('store', 'datastatistics', async ({ db, 
   ]);
   return { ...service, ...mall };
 });
+
+export const storedaily = operation('store', 'storedaily', ({ db, storeId, input }) =>
+  dailySeries(db, storeId, nowSeconds(), input.days),
+);

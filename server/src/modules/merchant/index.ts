@@ -1,7 +1,14 @@
 import type { Feature } from '../feature.ts';
-import { datastatistics, sumnum } from './counter-routes.ts';
+import { datastatistics, storedaily, sumnum } from './counter-routes.ts';
 import { productlist, updateproduct } from './goods-routes.ts';
-import { storestafflist, updatestorestaff, userInfo } from './staff-routes.ts';
+import { savestoreprofile, storeprofile } from './profile-routes.ts';
+import {
+  addstorestaff,
+  removestorestaff,
+  storestafflist,
+  updatestorestaff,
+  userInfo,
+} from './staff-routes.ts';
 import { storeOrderOperations } from './store-order-routes.ts';
 
 /** The merchant centre: a clerk's store, its orders, figures, staff and second-hand goods. */
@@ -11,9 +18,14 @@ export const merchant: Feature = {
     userInfo,
     sumnum,
     datastatistics,
+    storedaily,
     ...storeOrderOperations,
     storestafflist,
     updatestorestaff,
+    addstorestaff,
+    removestorestaff,
+    storeprofile,
+    savestoreprofile,
     productlist,
     updateproduct,
   ],

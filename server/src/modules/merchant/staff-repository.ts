@@ -1,4 +1,5 @@
 import type { DB } from '../../db/database.ts';
+import { AppError } from '../../http/envelope.ts';
 
 // The staff accounts of a store. Whether a caller is an enabled clerk, and of which store, is
 // checked on every request by the operation binder (staffStoreOf). Each store has one manager
@@ -45,6 +46,58 @@ export async function setStaffStatus(db: DB, id: number, status: number): Promis
   let update = db.updateTable('staff').set({ status }).where('id', '=', id);
   if (status === 0) update = update.where('role', '!=', 'manager');
   return Number((await update.executeTakeFirst()).numUpdatedRows) === 1;
+}
+
+/**
+ * Makes the app user of that phone an enabled clerk of the store. A user works for one store
+ * only; the message says why when they cannot be added.
+ */
+export async function addClerk(
+  db: DB,
+  storeId: number,
+  phone: string,
+  staffName: string,
+): Promise<void> {
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'nickname', 'avatar'])
+    .where('phone', '=', phone)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!user) throw new AppError('该手机号尚未注册，请先在应用中注册账号');
+  const inserted = await db
+    .insertInto('staff')
+    .columns(['user_id', 'store_id', 'staff_name', 'account', 'avatar', 'status', 'role'])
+    .expression(
+      db
+        .selectNoFrom((eb) => [
+          eb.val(user.id).as('user_id'),
+          eb.val(storeId).as('store_id'),
+          eb.val(staffName || user.nickname || phone).as('staff_name'),
+          eb.val(phone).as('account'),
+          eb.val(user.avatar).as('avatar'),
+          eb.val(1).as('status'),
+          eb.val('clerk').as('role'),
+        ])
+        .where((eb) =>
+          eb.not(eb.exists(eb.selectFrom('staff').select('id').where('user_id', '=', user.id))),
+        ),
+    )
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) {
+    throw new AppError('该用户已是门店店员');
+  }
+}
+
+/** Takes a clerk off the store; the manager is never removed here. */
+export async function removeClerk(db: DB, storeId: number, id: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('staff')
+    .where('id', '=', id)
+    .where('store_id', '=', storeId)
+    .where('role', '!=', 'manager')
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
 }
 
 /**

@@ -1,9 +1,12 @@
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
+import { checkMobile } from '../auth/phone.ts';
 import {
+  addClerk,
   clerkRecord,
   isManager,
+  removeClerk,
   setStaffStatus,
   staffMember,
   staffOfStore,
@@ -51,5 +54,29 @@ export const updatestorestaff = operation(
       throw new AppError('不能关闭店长的账号');
     }
     return withMsg(null, '操作成功');
+  },
+);
+
+const MANAGER_ONLY = '只有店长可以管理店员';
+
+export const addstorestaff = operation(
+  'store',
+  'addstorestaff',
+  async ({ db, uid, storeId, input }) => {
+    if (!(await isManager(db, uid, storeId))) throw new AppError(MANAGER_ONLY);
+    checkMobile(input.phone);
+    await addClerk(db, storeId, input.phone, input.staff_name.trim());
+    return withMsg(null, '店员已添加');
+  },
+);
+
+export const removestorestaff = operation(
+  'store',
+  'removestorestaff',
+  async ({ db, uid, storeId, input }) => {
+    if (!(await isManager(db, uid, storeId))) throw new AppError(MANAGER_ONLY);
+    if (!(await staffMember(db, storeId, input.id))) throw new AppError('店员不存在');
+    if (!(await removeClerk(db, storeId, input.id))) throw new AppError('不能移除店长');
+    return withMsg(null, '店员已移除');
   },
 );

@@ -40,3 +40,11 @@ export function nearestDistrict(lat: number, lng: number): Place | undefined {
   }
   return best && Math.sqrt(bestSq) * KM_PER_DEGREE <= MAX_KM ? best.place : undefined;
 }
+
+const centreOf = new Map(table.map((c) => [c.place.district.code, c]));
+
+/** A district's centre, the position of an address known only by its district. */
+export function districtCentre(code: number): { latitude: number; longitude: number } | undefined {
+  const c = centreOf.get(code);
+  return c && { latitude: c.lat, longitude: c.lng };
+}

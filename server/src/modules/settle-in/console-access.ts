@@ -5,8 +5,9 @@ import { publicOrigin } from '../../http/public-url.ts';
 import { issuePasswordLink, passwordLinkAddress } from '../console/password-links.ts';
 
 /**
- * What an approved applicant needs to reach the console: its address, their login, and while
- * they have set no password yet a fresh one-time link to set it (shown this once).
+ * What an approved applicant needs to reach the console: its address, their login, and a
+ * one-time link to set their password, shown once: after approval, and again each time the
+ * operator issues a new one.
  */
 export async function consoleAccessOf(
   db: DB,
@@ -17,14 +18,22 @@ export async function consoleAccessOf(
   const origin = publicOrigin(request, settings);
   const account = await db
     .selectFrom('console_accounts')
-    .select(['id', 'login', 'password_hash'])
+    .select(['id', 'login'])
     .where('user_id', '=', uid)
     .where('role', '=', 'store')
     .orderBy('id', 'desc')
     .executeTakeFirst();
   if (!account) return { url: '', account: '', password_link: '' };
-  const link = account.password_hash
-    ? ''
-    : passwordLinkAddress(origin, await issuePasswordLink(db, account.id));
+  // Taken with a conditional write: of two visits at once only one is shown the link.
+  const taken = await db
+    .updateTable('console_accounts')
+    .set({ link_pending: 0 })
+    .where('id', '=', account.id)
+    .where('link_pending', '=', 1)
+    .executeTakeFirst();
+  const link =
+    Number(taken.numUpdatedRows) === 1
+      ? passwordLinkAddress(origin, await issuePasswordLink(db, account.id))
+      : '';
   return { url: `${origin}/admin/`, account: account.login, password_link: link };
 }

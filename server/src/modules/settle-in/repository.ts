@@ -98,6 +98,8 @@ export async function replaceApplication(
       images: fields.images,
       status: 0,
       reason: '',
+      // The submission time the records show is the latest one's.
+      created_at: now,
       updated_at: now,
       reviewed_at: null,
     })
@@ -106,4 +108,14 @@ export async function replaceApplication(
     .where('status', '!=', 1)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** How many applications wait for a review. */
+export async function waitingApplications(db: DB): Promise<number> {
+  const row = await db
+    .selectFrom('settle_in_applications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('status', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

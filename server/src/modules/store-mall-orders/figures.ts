@@ -57,6 +57,46 @@ export async function mallFigures(db: DB, storeId: number, nowSeconds: number) {
   };
 }
 
+/** Orders and their amounts (whole fen) per day, oldest first. */
+export interface DaySums {
+  orders: number[];
+  fen: number[];
+}
+
+/**
+ * The store's paid mall orders per China-time day of their paying, refunds left out as in the
+ * figures, over `count` days from `first` (the start of the oldest day).
+ */
+export async function mallDaily(
+  db: DB,
+  storeId: number,
+  first: number,
+  count: number,
+): Promise<DaySums> {
+  // Literals, not parameters: the grouped expression must read the same in the select list.
+  const day = sql<number>`(pay_time - ${sql.lit(first)}) / ${sql.lit(DAY)}`;
+  const rows = await db
+    .selectFrom('mall_orders')
+    .select([
+      day.as('day'),
+      sql<number | string>`count(*)`.as('orders'),
+      sql<number | string | null>`sum(pay_price_cents)`.as('fen'),
+    ])
+    .where('store_id', '=', storeId)
+    .where('pay_time', '>=', first)
+    .where('pay_time', '<', first + count * DAY)
+    .where('paid', '<>', 0)
+    .where('refund_status', 'not in', [REFUND_DONE, REFUND_AT_PROVIDER])
+    .groupBy(sql`1`)
+    .execute();
+  const sums: DaySums = { orders: Array(count).fill(0), fen: Array(count).fill(0) };
+  for (const r of rows) {
+    sums.orders[Number(r.day)] = Number(r.orders);
+    sums.fen[Number(r.day)] = Number(r.fen ?? 0);
+  }
+  return sums;
+}
+
 /** The merchant home's second-hand counter: every mall order of the store. */
 export async function mallOrderCount(db: DB, storeId: number): Promise<number> {
   const row = await db

@@ -229,3 +229,13 @@ export async function addStaffMember(
     })
     .execute();
 }
+
+/** How many stores customers do not see: switched off, or new and not yet online. */
+export async function offlineStores(db: DB): Promise<number> {
+  const row = await db
+    .selectFrom('stores')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('is_show', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
