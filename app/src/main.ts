@@ -8,6 +8,7 @@ import { whenIdle } from '@/platform/idle';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { openFirstPage } from '@/platform/navigator';
 import { preloadUi } from '@/platform/ui';
+import { watchPopupFocus } from '@/platform/popup-focus';
 import { loadAmounts } from '@/utils/amountSlot';
 import './styles/base.css';
 
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   app.use(createPinia());
   installGlobals(app);
   app.mount('#app');
+  watchPopupFocus();
   // The first toast shows at once; `$util.$h` is there for a page that reaches for it unimported.
   whenIdle(() => {
     preloadUi();

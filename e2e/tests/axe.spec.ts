@@ -53,10 +53,9 @@ async function demoIds(customer: string, staff: string): Promise<Ids> {
     limit: 1,
   });
   const [store] = await open.data<{ id: number }[]>('service', 'storeList', { page: 1, limit: 1 });
-  const help = await open.data<{ changjian: { list?: { id: number }[] } & Record<string, unknown> }>(
-    'service',
-    'helpcenterlist',
-  );
+  const help = await open.data<{
+    changjian: { list?: { id: number }[] } & Record<string, unknown>;
+  }>('service', 'helpcenterlist');
   const helpId = JSON.stringify(help).match(/"id":(\d+)/)?.[1];
   const [mallOrder] = await apiAs(customer).data<{ order_id: string }[]>('mallOrder', 'orderList', {
     page: 1,
