@@ -12,6 +12,7 @@ import {
   toast,
   type Puzzle,
   untilWorkerControls,
+  useLogin,
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
 
@@ -172,7 +173,10 @@ test.describe('account pages', () => {
 
   test('the member centre shows the bar code and the QR code', async ({ page, freshCustomer }) => {
     const route = '/pages/annex/vip_grade/index';
-    await openAs(page, freshCustomer, route);
+    await useLogin(page, freshCustomer);
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await page.goto(route);
     await tap(onPage(page, route).getByRole('button', { name: '会员码' }));
     const panel = page.getByRole('dialog', { name: '会员码' });
     const bar = panel.getByRole('img', { name: '条形码' });
@@ -188,9 +192,30 @@ test.describe('account pages', () => {
         }),
       )
       .toBe(true);
+    expect(await bar.getAttribute('viewBox')).toMatch(/^0 0 \d+(\.\d+)? 110$/);
+    expect(errors).toEqual([]);
     const memberText = await panel.locator('.member-codes__text').innerText();
     await tap(panel.getByRole('tab', { name: '付款码' }));
     await expect(panel.locator('.member-codes__text')).not.toHaveText(memberText);
+  });
+
+  test('the user centre asks whether a customer is staff without a refused request', async ({
+    page,
+    freshCustomer,
+  }) => {
+    await useLogin(page, freshCustomer);
+    const refused: string[] = [];
+    page.on(
+      'response',
+      (r) => void (r.status() >= 400 && refused.push(`${r.status()} ${r.url()}`)),
+    );
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await page.goto(CENTRE);
+    await expect(onPage(page, CENTRE).locator('.user-head__name')).not.toHaveText('请点击授权');
+    await page.waitForLoadState('networkidle');
+    expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('a feedback message reaches the console', async ({ page, context, freshCustomer }) => {
