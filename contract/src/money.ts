@@ -37,6 +37,24 @@ export function yuanText(fen: number): string {
   return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
 
+/**
+ * An amount as the app shows it: yuan with two decimals ("5888.50", "-12.00"); the empty text
+ * for an amount that is missing or unreadable, so that no made-up figure is shown.
+ */
+export function yuanFixed(amount: Amount | null | undefined): string {
+  const fen = toFen(amount);
+  if (fen === null) return '';
+  const abs = Math.abs(fen);
+  const cents = String(abs % 100).padStart(2, '0');
+  return `${fen < 0 ? '-' : ''}${(abs - (abs % 100)) / 100}.${cents}`;
+}
+
+/** The one way the app writes money: "¥5888.50", "-¥12.00"; empty when it is not known. */
+export function moneyText(amount: Amount | null | undefined): string {
+  const yuan = yuanFixed(amount);
+  return yuan.startsWith('-') ? `-¥${yuan.slice(1)}` : yuan && `¥${yuan}`;
+}
+
 /** Yuan as a number; exact for display, as fen / 100 is the nearest number to the decimal. */
 export const yuanOf = (fen: number): number => fen / 100;
 
