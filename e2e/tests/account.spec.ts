@@ -296,16 +296,16 @@ test.describe('account pages', () => {
     await tap(form.getByRole('button', { name: '立即充值' }));
     await expect(toast(page, '充值金额不能低于1元')).toBeVisible();
     await form.getByPlaceholder('请输入充值金额').fill('');
-    await tap(form.getByRole('button', { name: '￥100.00' }));
+    await tap(form.getByRole('button', { name: '¥100.00' }));
     await tap(form.getByRole('button', { name: '立即充值' }));
 
     // The provider's own page, then back to the app once it has told the server.
     await expect(page.getByText('Kestrum 余额充值')).toBeVisible();
-    await expect(page.getByText('￥100.00')).toBeVisible();
+    await expect(page.getByText('¥100.00')).toBeVisible();
     await page.getByRole('button', { name: '确认支付' }).click();
     const result = onPage(page, recharge);
     await expect(result).toContainText('充值成功', { timeout: 15_000 });
-    await expect(result).toContainText('当前余额：￥100.00');
+    await expect(result).toContainText('当前余额：¥100.00');
     await tap(result.getByRole('button', { name: '返回我的账户' }));
     await expect(onPage(page, wallet).locator('.user-money__balance')).toHaveText('100.00');
     await expect(onPage(page, wallet).locator('.user-money__sums')).toContainText('100.00');

@@ -1,3 +1,4 @@
+import { moneyText } from '@kestrum/contract';
 import type { Page } from '@playwright/test';
 import {
   apiAs,
@@ -44,7 +45,7 @@ test.describe('home tab', () => {
     const large = home(page).locator('.recycle-device--large');
     await expect(large.locator('.recycle-device__name')).toHaveText(devices[0]!.name);
     await expect(large.locator('.recycle-device__price')).toHaveText(
-      `最高¥${devices[0]!.zuigaoprice}`,
+      `最高${moneyText(devices[0]!.zuigaoprice)}`,
     );
     await expect(home(page).locator('.recycle-device')).toHaveCount(devices.length);
     // A first visit has no position: no count of nearby stores, but the offer to locate.

@@ -102,10 +102,13 @@ export function watchPopupFocus(doc: Document = document): () => void {
       openers.set(top, top.contains(doc.activeElement) ? focusedBefore(top) : doc.activeElement);
       nameIt(top);
     } else if (back instanceof HTMLElement && back.isConnected && (!top || top.contains(back))) {
-      back.focus();
+      back.focus({ preventScroll: true });
       return;
     }
-    if (top && !top.contains(doc.activeElement)) (focusables(top)[0] ?? top).focus();
+    // Without scrolling: a sheet still rising must not be moved to show its first control.
+    if (top && !top.contains(doc.activeElement)) {
+      (focusables(top)[0] ?? top).focus({ preventScroll: true });
+    }
   }
 
   // Popups open and close by their style (shown or hidden) or by coming and going; looked at
