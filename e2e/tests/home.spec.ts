@@ -52,6 +52,19 @@ test.describe('home tab', () => {
     await expect(home(page).locator('.store-card__near')).toHaveText(/未获取您的位置\s*开启定位/);
   });
 
+  test('the opening page preloads nothing that goes unused', async ({ page }) => {
+    const unused: string[] = [];
+    page.on(
+      'console',
+      (m) => void (/preloaded .* not used/.test(m.text()) && unused.push(m.text())),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /^跳过 \d+$/ })).toBeVisible();
+    // The browser tells of an unused preload a few seconds after the load event.
+    await page.waitForTimeout(4500);
+    expect(unused).toEqual([]);
+  });
+
   test.describe('with the position allowed', () => {
     test.use({
       geolocation: { latitude: 22.5405, longitude: 113.9346 },
