@@ -173,4 +173,11 @@ test.describe('accessibility of every built page', () => {
   test('as a visitor', async ({ browser }) => {
     expect(await scan(browser, VISITOR)).toEqual([]);
   });
+
+  test('every page may be zoomed', async ({ page }) => {
+    await page.goto('/pages/index/index');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
+  });
 });
