@@ -301,7 +301,7 @@ test.describe('account pages', () => {
 
     // The provider's own page, then back to the app once it has told the server.
     await expect(page.getByText('Kestrum 余额充值')).toBeVisible();
-    await expect(page.getByText('¥100.00')).toBeVisible();
+    await expect(page.getByText('￥100.00')).toBeVisible();
     await page.getByRole('button', { name: '确认支付' }).click();
     const result = onPage(page, recharge);
     await expect(result).toContainText('充值成功', { timeout: 15_000 });
