@@ -34,21 +34,25 @@ function preloadTags(bundle: Rollup.OutputBundle, pageFiles: string[]): HtmlTagD
   };
   visitEntry(entry);
   const scripts = new Set<string>();
+  // The first page's styles are drawn at once; a later page's only once it opens, which may
+  // be seconds away (home after the opening advertisement): preloaded, the browser warns that
+  // they went unused, so they are fetched ahead at idle priority instead.
   const styles = new Set<string>();
-  const visit = (chunk: Rollup.OutputChunk) => {
+  const laterStyles = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk, into: Set<string>) => {
     if (withEntry.has(chunk.fileName) || scripts.has(chunk.fileName)) return;
     scripts.add(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.has(css)) into.add(css);
     for (const file of chunk.imports) {
       const imported = byFile.get(file);
-      if (imported) visit(imported);
+      if (imported) visit(imported, into);
     }
   };
-  for (const page of pageFiles) {
+  pageFiles.forEach((page, i) => {
     const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page));
     if (!chunk) throw new Error(`preloadPages: no chunk for ${page}`);
-    visit(chunk);
-  }
+    visit(chunk, i === 0 ? styles : laterStyles);
+  });
   const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
     tag: 'link',
     attrs: { ...attrs, [PAGE_PRELOAD]: true },
@@ -71,6 +75,9 @@ function preloadTags(bundle: Rollup.OutputBundle, pageFiles: string[]): HtmlTagD
     ...[...styles].map((f) =>
       // Below the entry in the queue: the page's styles are small, the entry is not.
       link({ rel: 'preload', as: 'style', fetchpriority: 'low', crossorigin: true, href: `/${f}` }),
+    ),
+    ...[...laterStyles].map((f) =>
+      link({ rel: 'prefetch', as: 'style', crossorigin: true, href: `/${f}` }),
     ),
   ];
 }

@@ -8,6 +8,7 @@ import { whenIdle } from '@/platform/idle';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { openFirstPage } from '@/platform/navigator';
 import { preloadUi } from '@/platform/ui';
+import { watchPopupFocus } from '@/platform/popup-focus';
 import './styles/base.css';
 
 // Longest the first frame waits for the first page's code (preloaded with the entry).
@@ -21,6 +22,7 @@ async function start(): Promise<void> {
   app.use(createPinia());
   installGlobals(app);
   app.mount('#app');
+  watchPopupFocus();
   // The first toast shows at once.
   whenIdle(preloadUi);
   registerServiceWorker();

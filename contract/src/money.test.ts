@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimateFen, quoteFen, toFen, yuanText } from './money.ts';
+import { estimateFen, moneyText, quoteFen, toFen, yuanText } from './money.ts';
 
 describe('amounts in fen', () => {
   it.each([
@@ -39,6 +39,23 @@ describe('amounts in fen', () => {
     [0, '0'],
   ])('%i fen are written %s', (fen, text) => {
     expect(yuanText(fen)).toBe(text);
+  });
+});
+
+describe('money as the app shows it', () => {
+  it.each([
+    ['5888.5', '¥5888.50'],
+    [8189, '¥8189.00'],
+    [0.1 + 0.2, '¥0.30'],
+    ['0.005', '¥0.01'],
+    ['-12.5', '-¥12.50'],
+    ['0', '¥0.00'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['abc', ''],
+  ] as const)('writes %j as %j', (amount, text) => {
+    expect(moneyText(amount)).toBe(text);
   });
 });
 

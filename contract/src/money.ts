@@ -44,6 +44,21 @@ export function twoDecimalYuan(fen: number): string {
   return `${fen < 0 && abs !== 0 ? '-' : ''}${(abs - (abs % 100)) / 100}.${cents}`;
 }
 
+/**
+ * An amount as the app shows it: yuan with two decimals ("5888.50", "-12.00"); the empty text
+ * for an amount that is missing or unreadable, so that no made-up figure is shown.
+ */
+export function yuanFixed(amount: Amount | null | undefined): string {
+  const fen = toFen(amount);
+  return fen === null ? '' : twoDecimalYuan(fen);
+}
+
+/** The one way the app writes money: "¥5888.50", "-¥12.00"; empty when it is not known. */
+export function moneyText(amount: Amount | null | undefined): string {
+  const yuan = yuanFixed(amount);
+  return yuan.startsWith('-') ? `-¥${yuan.slice(1)}` : yuan && `¥${yuan}`;
+}
+
 /** Yuan as a number; exact for display, as fen / 100 is the nearest number to the decimal. */
 export const yuanOf = (fen: number): number => fen / 100;
 

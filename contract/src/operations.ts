@@ -152,6 +152,8 @@ export const account = {
   editgexinhua: op('POST', 'user/gexinghua', 'guarded'),
   /** The staff check: answers only an enabled staff member of a store. */
   userInfo: staffOp('GET', 'store/staff/info', 'none'),
+  /** Whether the user works for a working store: a plain yes or no for any login, never refused. */
+  staffStatus: op('GET', 'store/staff/status', 'guarded', 'none'),
   switchH5Login: op('POST', 'user/switch_h5', 'guarded', 'none'),
   getLogout: op('GET', 'logout', 'guarded', 'none'),
   /** A new password, proven by the old one or by a text code to the account's phone. */

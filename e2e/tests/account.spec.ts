@@ -13,6 +13,7 @@ import {
   toast,
   type Puzzle,
   untilWorkerControls,
+  useLogin,
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
 import { plainPng } from '../support/pictures.ts';
@@ -209,7 +210,10 @@ test.describe('account pages', () => {
 
   test('the member centre shows the bar code and the QR code', async ({ page, freshCustomer }) => {
     const route = '/pages/annex/vip_grade/index';
-    await openAs(page, freshCustomer, route);
+    await useLogin(page, freshCustomer);
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await page.goto(route);
     await tap(onPage(page, route).getByRole('button', { name: '会员码' }));
     const panel = page.getByRole('dialog', { name: '会员码' });
     const bar = panel.getByRole('img', { name: '条形码' });
@@ -225,6 +229,8 @@ test.describe('account pages', () => {
         }),
       )
       .toBe(true);
+    expect(await bar.getAttribute('viewBox')).toMatch(/^0 0 \d+(\.\d+)? 110$/);
+    expect(errors).toEqual([]);
     const memberText = await panel.locator('.member-codes__text').innerText();
     await tap(panel.getByRole('tab', { name: '付款码' }));
     await expect(panel.locator('.member-codes__text')).not.toHaveText(memberText);
@@ -244,6 +250,25 @@ test.describe('account pages', () => {
     await expect(levels.nth(3)).toContainText('购物享9折');
     await expect(levels.nth(0)).toContainText('当前等级');
     await expect(onPage(page, route)).toContainText('再获得 500 成长值可升级为白银会员');
+  });
+
+  test('the user centre asks whether a customer is staff without a refused request', async ({
+    page,
+    freshCustomer,
+  }) => {
+    await useLogin(page, freshCustomer);
+    const refused: string[] = [];
+    page.on(
+      'response',
+      (r) => void (r.status() >= 400 && refused.push(`${r.status()} ${r.url()}`)),
+    );
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await page.goto(CENTRE);
+    await expect(onPage(page, CENTRE).locator('.user-head__name')).not.toHaveText('请点击授权');
+    await page.waitForLoadState('networkidle');
+    expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('a feedback message reaches the console', async ({ page, context, freshCustomer }) => {
@@ -324,7 +349,7 @@ test.describe('account pages', () => {
     await tap(form.getByRole('button', { name: '立即充值' }));
     await expect(toast(page, '充值金额不能低于1元')).toBeVisible();
     await form.getByPlaceholder('请输入充值金额').fill('');
-    await tap(form.getByRole('button', { name: '￥100.00' }));
+    await tap(form.getByRole('button', { name: '¥100.00' }));
     await tap(form.getByRole('button', { name: '立即充值' }));
 
     // The provider's own page, then back to the app once it has told the server.
@@ -333,7 +358,7 @@ test.describe('account pages', () => {
     await page.getByRole('button', { name: '确认支付' }).click();
     const result = onPage(page, recharge);
     await expect(result).toContainText('充值成功', { timeout: 15_000 });
-    await expect(result).toContainText('当前余额：￥100.00');
+    await expect(result).toContainText('当前余额：¥100.00');
     await tap(result.getByRole('button', { name: '返回我的账户' }));
     await expect(onPage(page, wallet).locator('.user-money__balance')).toHaveText('100.00');
     await expect(onPage(page, wallet).locator('.user-money__sums')).toContainText('100.00');

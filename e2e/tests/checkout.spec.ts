@@ -96,8 +96,8 @@ test.describe('checkout', () => {
     await expect(c.getByTestId('order-address')).toContainText(
       '[默认]广东省深圳市南山区科苑路15号',
     );
-    await expect(priceRows(page)).toHaveText(['商品总价：￥4299.00', '优惠券抵扣：-￥200.00']);
-    await expect(c.getByTestId('total-price')).toHaveText('￥4099.00');
+    await expect(priceRows(page)).toHaveText(['商品总价：¥4299.00', '优惠券抵扣：-¥200.00']);
+    await expect(c.getByTestId('total-price')).toHaveText('¥4099.00');
 
     await tap(c.getByTestId('order-address'));
     await tap(page.locator('.address-popup').getByRole('button', { name: /赵小红/ }));
@@ -108,15 +108,15 @@ test.describe('checkout', () => {
     // Without the coupon the backend answers the full price; taking it again brings it back.
     await tap(c.getByRole('button', { name: /优惠券/ }));
     await tap(page.getByRole('button', { name: '不使用优惠券' }));
-    await expect(c.getByTestId('total-price')).toHaveText('￥4299.00');
-    await expect(priceRows(page)).toHaveText(['商品总价：￥4299.00']);
+    await expect(c.getByTestId('total-price')).toHaveText('¥4299.00');
+    await expect(priceRows(page)).toHaveText(['商品总价：¥4299.00']);
     await tap(c.getByRole('button', { name: /优惠券/ }));
-    await tap(page.locator('.coupon-popup__item', { hasText: '￥200.00' }).first());
-    await expect(c.getByTestId('total-price')).toHaveText('￥4099.00');
+    await tap(page.locator('.coupon-popup__item', { hasText: '¥200.00' }).first());
+    await expect(c.getByTestId('total-price')).toHaveText('¥4099.00');
 
     await tap(c.getByRole('button', { name: '提交订单' }));
-    await expect(payPopup(page)).toContainText('￥4099.00');
-    await expect(payPopup(page)).toContainText('可用余额 ￥10000.00');
+    await expect(payPopup(page)).toContainText('¥4099.00');
+    await expect(payPopup(page)).toContainText('可用余额 ¥10000.00');
     // Mall delivery has no store to pay at.
     await expect(payPopup(page).getByRole('radio', { name: /到店付款/ })).toHaveCount(0);
     await tap(payPopup(page).getByRole('radio', { name: /余额支付/ }));
@@ -126,7 +126,7 @@ test.describe('checkout', () => {
     await expect(result(page).locator('[data-outcome="paid"] h1')).toHaveText('支付成功');
     const orderId = new URL(page.url()).searchParams.get('order_id')!;
     await expect(result(page)).toContainText(orderId);
-    await expect(result(page)).toContainText('￥4099.00');
+    await expect(result(page)).toContainText('¥4099.00');
     const order = await api.data<{
       status_text: string;
       paid: boolean;
@@ -188,10 +188,10 @@ test.describe('checkout', () => {
     await expect(toast(page, '请填写正确的联系电话')).toBeVisible();
     await c.getByPlaceholder('请填写您的联系电话').fill('13912345678');
     await c.getByPlaceholder('请添加备注（150字以内）').fill('下午到店');
-    const total = (await c.getByTestId('total-price').textContent())!.replace('￥', '');
+    const total = (await c.getByTestId('total-price').textContent())!.replace('¥', '');
     // A double tap places one order.
     await c.getByRole('button', { name: '提交订单' }).dblclick();
-    await expect(payPopup(page)).toContainText(`￥${total}`);
+    await expect(payPopup(page)).toContainText(`¥${total}`);
     const placed = await api.data<{ order_id: string; mark: string; real_name: string }[]>(
       'mallOrder',
       'orderList',
@@ -239,8 +239,8 @@ test.describe('checkout', () => {
       await putInCart(api, CHARGER, '', 'Anker');
       await page.goto(CART);
       await tap(onPage(page, CART).getByRole('button', { name: '领券结算(1)' }));
-      await expect(confirm(page).getByTestId('total-price')).toHaveText(/^￥[1-9]/);
-      total = (await confirm(page).getByTestId('total-price').textContent())!.replace('￥', '');
+      await expect(confirm(page).getByTestId('total-price')).toHaveText(/^¥[1-9]/);
+      total = (await confirm(page).getByTestId('total-price').textContent())!.replace('¥', '');
 
       const second = await doubleTapOntoRisingSheet(page, gapMs);
       expect(second.rising, `the sheet rising ${second.afterMs} ms after the first tap`).toBe(true);
@@ -276,21 +276,21 @@ test.describe('checkout', () => {
     await openAs(page, freshCustomer, CART);
     await tap(onPage(page, CART).getByRole('button', { name: '领券结算(1)' }));
     const c = confirm(page);
-    await expect(c.getByTestId('total-price')).toHaveText('￥4099.00');
+    await expect(c.getByTestId('total-price')).toHaveText('¥4099.00');
 
     await tap(c.getByRole('button', { name: /优惠券/ }));
     await tap(page.getByRole('button', { name: '不使用优惠券' }));
     await expect(c.getByTestId('coupon-title')).toHaveText('不使用优惠券');
-    await expect(c.getByTestId('total-price')).toHaveText('￥4299.00');
+    await expect(c.getByTestId('total-price')).toHaveText('¥4299.00');
     await c.getByPlaceholder('请添加备注（150字以内）').fill('请用顺丰');
 
     await page.reload();
-    await expect(c.getByTestId('total-price')).toHaveText('￥4299.00');
+    await expect(c.getByTestId('total-price')).toHaveText('¥4299.00');
     await expect(c.getByTestId('coupon-title')).toHaveText('不使用优惠券');
     await expect(c.getByPlaceholder('请添加备注（150字以内）')).toHaveValue('请用顺丰');
 
     await tap(c.getByRole('button', { name: '提交订单' }));
-    await expect(payPopup(page)).toContainText('￥4299.00');
+    await expect(payPopup(page)).toContainText('¥4299.00');
     const [order] = await api.data<{ order_id: string; mark: string }[]>('mallOrder', 'orderList', {
       page: 1,
       limit: 10,
@@ -330,7 +330,7 @@ test.describe('checkout', () => {
     await tap(c.getByRole('button', { name: '提交订单' }));
     const yue = payPopup(page).getByRole('radio', { name: /余额支付/ });
     await expect(yue).toBeDisabled();
-    await expect(yue).toContainText('余额不足（可用余额 ￥0.00）');
+    await expect(yue).toContainText('余额不足（可用余额 ¥0.00）');
     await expect(payPopup(page).getByRole('button', { name: '去充值' })).toBeVisible();
 
     await page.goBack();

@@ -260,6 +260,6 @@ test.describe('slow network', () => {
     await expect(cart.getByTestId('pay-price')).toHaveCount(0);
 
     release();
-    await expect(cart.getByTestId('pay-price')).toHaveText(/^￥[1-9]\d*\.\d\d$/);
+    await expect(cart.getByTestId('pay-price')).toHaveText(/^¥[1-9]\d*\.\d\d$/);
   });
 });

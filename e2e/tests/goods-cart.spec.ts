@@ -61,7 +61,7 @@ test.describe('goods details and cart', () => {
     await expect(cart.locator('.cart-line')).toHaveCount(1);
     // 4299.00 of phones: their 200 off is the best of the coupons the user can take.
     await expect(cart.getByTestId('best-coupon')).toHaveText('最高可优惠200.00元');
-    await expect(cart.getByTestId('pay-price')).toHaveText('￥4099.00');
+    await expect(cart.getByTestId('pay-price')).toHaveText('¥4099.00');
     await page.goBack();
 
     await tap(details(page).getByRole('button', { name: '立即购买' }));
@@ -128,7 +128,7 @@ test.describe('goods details and cart', () => {
 
     await tap(line.getByRole('button', { name: '增加' }));
     await expect(line.getByLabel('数量')).toHaveText('2');
-    await expect(cart.getByTestId('pay-price')).toHaveText('￥8198.00');
+    await expect(cart.getByTestId('pay-price')).toHaveText('¥8198.00');
 
     await tap(line.getByRole('button', { name: /属性：黑色/ }));
     await tap(popup(page).getByRole('button', { name: '岩石青' }));
@@ -137,7 +137,7 @@ test.describe('goods details and cart', () => {
     await expect(line.getByText(/属性：岩石青/)).toBeVisible();
     // The line keeps its count on its new variant.
     await expect(line.getByLabel('数量')).toHaveText('2');
-    await expect(cart.getByTestId('pay-price')).toHaveText('￥8398.00');
+    await expect(cart.getByTestId('pay-price')).toHaveText('¥8398.00');
 
     // Nothing ticked: no amount and no count that say nothing.
     await tap(line.getByRole('checkbox'));
@@ -152,7 +152,7 @@ test.describe('goods details and cart', () => {
 
     // 4299.00: the phones' 200 off beats the 50 off for all goods and the 5 without threshold.
     await expect(cart.getByTestId('best-coupon')).toHaveText('最高可优惠200.00元');
-    await expect(cart.getByTestId('pay-price')).toHaveText('￥4099.00');
+    await expect(cart.getByTestId('pay-price')).toHaveText('¥4099.00');
     await expect(cart.getByRole('button', { name: '领券结算(1)' })).toBeVisible();
 
     await tap(cart.getByRole('button', { name: '管理' }));
@@ -180,7 +180,7 @@ test.describe('goods details and cart', () => {
     await tap(details(page).getByRole('button', { name: /^优惠券/ }));
     await tap(page.getByRole('tab', { name: /^商品券/ }));
     const item = page.locator('.coupon-window__item', { hasText: 'iPhone 15 Pro 专享减300' });
-    await expect(item).toContainText('￥300.00');
+    await expect(item).toContainText('¥300.00');
     const money = (await item.locator('.coupon-window__money').boundingBox())!;
     const title = (await item.locator('.coupon-window__text').boundingBox())!;
     expect(money.x + money.width).toBeLessThanOrEqual(title.x);

@@ -1,3 +1,4 @@
+import { moneyText } from '@kestrum/contract';
 import type { Page } from '@playwright/test';
 import {
   apiAs,
@@ -44,10 +45,44 @@ test.describe('home tab', () => {
     const large = home(page).locator('.recycle-device--large');
     await expect(large.locator('.recycle-device__name')).toHaveText(devices[0]!.name);
     await expect(large.locator('.recycle-device__price')).toHaveText(
-      `最高¥${devices[0]!.zuigaoprice}`,
+      `最高${moneyText(devices[0]!.zuigaoprice)}`,
     );
     await expect(home(page).locator('.recycle-device')).toHaveCount(devices.length);
-    await expect(home(page).locator('.store-card__near')).toHaveText(/附近有\d+家门店/);
+    // A first visit has no position: no count of nearby stores, but the offer to locate.
+    await expect(home(page).locator('.store-card__near')).toHaveText(/未获取您的位置\s*开启定位/);
+  });
+
+  test('the opening page preloads nothing that goes unused', async ({ page }) => {
+    const unused: string[] = [];
+    page.on(
+      'console',
+      (m) => void (/preloaded .* not used/.test(m.text()) && unused.push(m.text())),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /^跳过 \d+$/ })).toBeVisible();
+    // The browser tells of an unused preload a few seconds after the load event.
+    await page.waitForTimeout(4500);
+    expect(unused).toEqual([]);
+  });
+
+  test.describe('with the position allowed', () => {
+    test.use({
+      geolocation: { latitude: 22.5405, longitude: 113.9346 },
+      permissions: ['geolocation'],
+    });
+
+    test('"开启定位" takes the position and counts the stores near it, never 0 for want of one', async ({
+      page,
+    }) => {
+      await page.goto(HOME);
+      const card = home(page).locator('.store-card__near');
+      await expect(card).toContainText('未获取您的位置');
+      await tap(home(page).getByRole('button', { name: '开启定位' }));
+      await expect(card).toHaveText(/附近有[1-9]\d*家门店/);
+      // The position is kept: the next visit counts at once.
+      await page.reload();
+      await expect(home(page).locator('.store-card__near')).toHaveText(/附近有[1-9]\d*家门店/);
+    });
   });
 
   test('no block moves when the reads and pictures arrive after the first paint', async ({

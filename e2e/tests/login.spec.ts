@@ -214,6 +214,37 @@ test.describe('login screen', () => {
     expect(await storedToken(page)).not.toBe('');
   });
 
+  test('a keyboard alone logs in by password, with a ring on the control in focus', async ({
+    page,
+  }) => {
+    await openLoginFromUserCentre(page);
+    const screen = loginScreen(page);
+    // Tab until the control has the focus; a control that Tab never reaches fails.
+    const tabTo = async (control: ReturnType<Page['locator']>) => {
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        if (await control.evaluate((el) => el === document.activeElement)) return;
+      }
+      throw new Error('Tab never reached the control');
+    };
+    const tab = screen.getByRole('tab', { name: '账号登录' });
+    await tabTo(tab);
+    expect(await tab.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Enter');
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await tabTo(screen.getByPlaceholder('输入手机号码'));
+    await page.keyboard.type(DEMO_CUSTOMER.phone);
+    await tabTo(screen.getByPlaceholder('填写登录密码'));
+    await page.keyboard.type(DEMO_CUSTOMER.password);
+    const box = screen.getByRole('checkbox');
+    await tabTo(box);
+    await page.keyboard.press('Space');
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await tabTo(screen.getByRole('button', { name: '登录', exact: true }));
+    await page.keyboard.press('Enter');
+    await expectLoggedIn(page);
+  });
+
   test('the agreement links open the agreement texts', async ({ page }) => {
     await openLoginFromUserCentre(page);
     for (const [link, title] of [

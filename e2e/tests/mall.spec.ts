@@ -1,3 +1,4 @@
+import { moneyText } from '@kestrum/contract';
 import type { Page } from '@playwright/test';
 import { apiAs, currentPage, expect, onPage, openAs, tap, test, toast } from '../support/index.ts';
 
@@ -68,7 +69,7 @@ test.describe('home page goods', () => {
     const cells = home.locator('.home-goods .goods-cell');
     for (const [i, g] of grid.entries()) {
       const former = cells.nth(i).locator('del');
-      if (g.ot_price) await expect(former).toHaveText(`¥${g.ot_price}`);
+      if (g.ot_price) await expect(former).toHaveText(moneyText(g.ot_price));
       else await expect(former).toHaveCount(0);
     }
     expect(grid.some((g) => !g.ot_price)).toBe(true);

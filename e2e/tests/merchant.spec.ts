@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { Status } from '@kestrum/contract';
+import { Status, moneyText } from '@kestrum/contract';
 import {
   apiAs,
   currentPage,
@@ -177,7 +177,7 @@ for (const k of KINDS) {
     await dialog(page).getByPlaceholder('请输入价格').fill(k.price);
     await tap(dialog(page).getByRole('button', { name: '确认' }));
     await expect(toast(page, '操作成功！')).toBeVisible();
-    await expectCard(list, name, placedAt, `¥${k.price}`);
+    await expectCard(list, name, placedAt, moneyText(k.price));
 
     await tap((await findCard(list, name, placedAt)).getByText(name));
     const detail = onPage(page, DETAIL);
@@ -217,14 +217,14 @@ for (const k of KINDS) {
     await page.goto(`${CUSTOMER_LIST}?type=${k.type === 1 ? 1 : 3}`);
     const mine = currentPage(page).locator('.order-card', { hasText: placedAt });
     await expect(mine.locator('.order-card__state')).toHaveText(k.settled);
-    await expect(mine).toContainText(`￥${k.price}`);
+    await expect(mine).toContainText(moneyText(k.price));
     await tap(mine.getByText('查看详情'));
     const own = onPage(page, CUSTOMER_DETAIL);
     await expect(own.locator('.orderdetail-header__state')).toHaveText(k.settled);
     await expect(own).toContainText(`快递名称：${carrier}`);
     await expect(own).toContainText('快递单号：SF5556667778');
-    if (k.type === 1) await expect(own).toContainText(`【回收价格】：¥${k.price}`);
-    else await expect(own).toContainText(`¥ ${k.price}`);
+    if (k.type === 1) await expect(own).toContainText(`【回收价格】：${moneyText(k.price)}`);
+    else await expect(own).toContainText(moneyText(k.price));
   });
 }
 

@@ -1,3 +1,4 @@
+import { moneyText } from '@kestrum/contract';
 import type { Page } from '@playwright/test';
 import { placeRecoveryOrder } from '../support/service-orders.ts';
 import {
@@ -37,7 +38,7 @@ test.describe('service order list', () => {
     const chosen = (JSON.parse(order.xinxi) as { items: string[] }[]).flatMap((e) => e.items);
     await expect(card.locator('.order-card__state')).toHaveText('待质检');
     await expect(card).toContainText(`规格：${chosen.join(',')}`);
-    await expect(card).toContainText(`系统评估价：￥${order.systemprice}`);
+    await expect(card).toContainText(`系统评估价：${moneyText(order.systemprice)}`);
 
     await tap(card.getByRole('button', { name: '取消订单' }));
     await expect(dialog(page)).toContainText('您是否确认取消此订单');
@@ -73,15 +74,15 @@ test.describe('service order list', () => {
     await expect(cards(page)).toHaveCount(21);
     await expect(screen(page).locator('.orderlist-footer')).toHaveText('没有更多内容啦~');
     // Newest first: the first order placed is the last one listed.
-    await expect(cards(page).last()).toContainText(`￥${first.systemprice}`);
-    await expect(cards(page).first()).toContainText(`￥${others[0]!.systemprice}`);
+    await expect(cards(page).last()).toContainText(moneyText(first.systemprice));
+    await expect(cards(page).first()).toContainText(moneyText(others[0]!.systemprice));
   });
 
   test('shows the empty state to a customer without orders', async ({ page, freshCustomer }) => {
     await openAs(page, freshCustomer, `${LIST}?type=1`);
     await expect(screen(page).getByText('暂无订单信息~')).toBeVisible();
     await expect(screen(page).locator('.orderlist-header')).toContainText(
-      '订单总数：0 订单完成总金额：￥0',
+      '订单总数：0 订单完成总金额：¥0.00',
     );
   });
 });

@@ -1,3 +1,4 @@
+import { moneyText } from '@kestrum/contract';
 import type { Page, Request } from '@playwright/test';
 import {
   apiAs,
@@ -161,7 +162,7 @@ test.describe('selling a device', () => {
 
     await expect(page).toHaveURL(`${RESULT}?id=${model.id}&price=${want.price}`);
     const form = onPage(page, RESULT);
-    await expect(form.locator('.result-card__price')).toHaveText(`¥${want.price}`);
+    await expect(form.locator('.result-card__price')).toHaveText(moneyText(want.price));
     await expect(form).toContainText(`已选机型：${model.name}`);
 
     await pickStore(page, formRow(page, '.store-row'), store);
@@ -305,7 +306,7 @@ test.describe('the recycling order form', () => {
     await withAnswers(page);
     await page.goto(`${RESULT}?id=1&price=999.5`);
     const form = onPage(page, RESULT);
-    await expect(form.locator('.result-card__price')).toHaveText('¥999.5');
+    await expect(form.locator('.result-card__price')).toHaveText('¥999.50');
     const submitButton = form.getByRole('button', { name: '提交订单' });
     const expectRefusal = async (message: string) => {
       await tap(submitButton);

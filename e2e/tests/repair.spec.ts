@@ -1,3 +1,4 @@
+import { moneyText, yuanFixed } from '@kestrum/contract';
 import type { Page } from '@playwright/test';
 import {
   apiAs,
@@ -88,7 +89,7 @@ async function expectListed(page: Page, modelName: string, repairs: string[], qu
   await expect(page).toHaveURL(`${LIST}?type=3`);
   const card = onPage(page, LIST).locator('.order-card').filter({ hasText: modelName }).first();
   await expect(card).toContainText(`故障信息：${repairs.join(',')}`);
-  await expect(card).toContainText(`维修价：￥${quote}`);
+  await expect(card).toContainText(`维修价：${moneyText(quote)}`);
   return card;
 }
 
@@ -133,7 +134,7 @@ test.describe('ordering a repair', () => {
     await expect(group(page, 0).locator('.option-group__summary')).toHaveText('1');
     await expect(group(page, 1).locator('.option-group__summary')).toHaveText('1');
     await expect(faultPage.locator('.quote-bar__count')).toHaveText('2');
-    await expect(faultPage.locator('.quote-bar__price')).toHaveText(`¥${quote}`);
+    await expect(faultPage.locator('.quote-bar__price')).toHaveText(moneyText(quote));
     await tap(faultPage.getByRole('button', { name: '确定' }));
 
     await expect(page).toHaveURL(
@@ -143,10 +144,10 @@ test.describe('ordering a repair', () => {
     await expect(form.locator('.order-card__name')).toHaveText(model.name);
     await expect(form.locator('.order-card__colour')).toHaveText(colours[1]!.name);
     await expect(form.locator('.order-card__repair')).toHaveText([
-      `${screen.name}¥${screen.price}`,
-      `${battery.name}¥${battery.price}`,
+      `${screen.name}${moneyText(screen.price)}`,
+      `${battery.name}${moneyText(battery.price)}`,
     ]);
-    await expect(form.locator('.submit-bar__summary')).toHaveText(`预计支付¥${quote}`);
+    await expect(form.locator('.submit-bar__summary')).toHaveText(`预计支付¥${yuanFixed(quote)}`);
 
     await tap(form.getByRole('button', { name: '提交订单' }));
     await expect(toast(page, '请选择门店！')).toBeVisible();
@@ -185,9 +186,9 @@ test.describe('ordering a repair', () => {
     await tap(card.getByRole('button', { name: '查看详情' }));
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     const repairs = detail.locator('.detail-card', { hasText: '故障信息' });
-    await expect(repairs).toContainText(`${screen.name}：¥ ${screen.price}`);
-    await expect(repairs).toContainText(`${battery.name}：¥ ${battery.price}`);
-    await expect(repairs.locator('.detail-total')).toHaveText(`预计支付¥ ${quote}`);
+    await expect(repairs).toContainText(`${screen.name}：${moneyText(screen.price)}`);
+    await expect(repairs).toContainText(`${battery.name}：${moneyText(battery.price)}`);
+    await expect(repairs.locator('.detail-total')).toHaveText(`预计支付${moneyText(quote)}`);
     await expect(detail.getByRole('button', { name: '取消订单' })).toHaveCount(0);
 
     // The form was replaced: back from the list lands on the fault selection.

@@ -121,6 +121,9 @@ test.describe('store detail', () => {
     await tap(detail.getByRole('button', { name: '询价下单' }));
     await expect(currentPage(page)).toHaveAttribute('data-route', STORE_GOODS);
     await expect(page).toHaveURL(new RegExp(`\\?id=${withPhone!.id}$`));
+    // No position is known here: the store's goods page tells no distance rather than "0km".
+    await expect(currentPage(page).locator('.store-cate__name')).toContainText(withPhone!.name);
+    await expect(currentPage(page).getByText(/门店距您/)).toHaveCount(0);
     // Opened over the detail, the store's goods lead back to it.
     await tap(onPage(page, STORE_GOODS).getByRole('button', { name: '返回' }));
     await expect(currentPage(page)).toHaveAttribute('data-route', DETAIL);

@@ -129,6 +129,28 @@ async function place(kind: 'recovery' | 'repair', way: 1 | 2 = 2): Promise<numbe
   return res.data.id;
 }
 
+describe('the user centre’s staff question', () => {
+  // Answered 200 for every login, true exactly where the staff check itself answers 200.
+  it.each([
+    ['a customer', 'customer', false],
+    ['an enabled clerk', 'clerk', true],
+    ['a switched-off clerk', 'off', false],
+    ['the manager of a store switched off', 'shut', false],
+  ] as const)('tells %s plainly', async (_name, login, staff) => {
+    expect(await call(who[login], 'GET', 'store/staff/status')).toMatchObject({
+      status: 200,
+      data: { staff },
+    });
+    expect((await call(who[login], 'GET', 'store/staff/info')).status).toBe(
+      staff ? 200 : Status.FORBIDDEN,
+    );
+  });
+
+  it('asks for a login first', async () => {
+    expect((await call('', 'GET', 'store/staff/status')).status).toBe(Status.LOGIN_MISSING);
+  });
+});
+
 describe('who may call the store side', () => {
   // Each operation with fields that the store's clerk is answered for.
   const cases: [

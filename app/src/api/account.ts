@@ -8,6 +8,7 @@ export const {
   userEdit,
   editgexinhua,
   userInfo,
+  staffStatus,
   switchH5Login,
   getLogout,
   updatePassword,

@@ -1,3 +1,4 @@
+import { moneyText } from '@kestrum/contract';
 import { ref, shallowRef } from 'vue';
 import { storeOrderOfflinePay } from '@/api/storeMall';
 import type { StoreOrderButton, StoreOrderCard } from '@/domain/storeOrders';
@@ -28,7 +29,7 @@ export function useStoreOrderActions(changed: () => void) {
   async function offlinePay(o: StoreOrderCard): Promise<void> {
     const { confirm } = await showModal({
       title: '确认付款',
-      content: `确认已收到顾客到店支付的￥${o.pay_price}吗？`,
+      content: `确认已收到顾客到店支付的${moneyText(o.pay_price)}吗？`,
     });
     if (!confirm) return;
     const done = await send(() => storeOrderOfflinePay({ order_id: o.order_id }));

@@ -25,7 +25,9 @@ export function getSystemInfoSync(): SystemInfo {
     system,
     platform: system.startsWith('iOS') ? 'ios' : system.startsWith('Android') ? 'android' : 'web',
     model: '',
-    windowWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
+    // The app's column, narrower than the window on a desktop.
+    windowWidth:
+      typeof window === 'undefined' ? 375 : document.body?.clientWidth || window.innerWidth,
     windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
     // In a browser the page starts below the status bar; the safe-area inset covers notches.
     statusBarHeight: 0,

@@ -30,6 +30,10 @@ let messageShown = false;
 // The marks are drawn as images: the library would draw them with its icon font.
 const TOAST_MARKS = { success: 'success', error: 'fail' } as const;
 
+// The library draws a toast as a nameless dialog; to a screen reader it is a message read out
+// where the user is, the focus staying put. Passed through to the toast's root element.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
+
 /** A toast without a title is not shown: a silent failure (after a notice dialog) has none. */
 export function showToast(opts: ToastOptions): void {
   if (!opts.title) return;
@@ -43,6 +47,7 @@ export function showToast(opts: ToastOptions): void {
       icon: mark ? iconUrl(mark, '#ffffff') : '',
       duration: opts.duration ?? 1500,
       forbidClick: opts.mask ?? false,
+      ...TOAST_ROLE,
     }),
   );
 }
@@ -52,7 +57,13 @@ export function showLoading(opts: { title?: string } = {}): void {
   loadingShown = true;
   messageShown = false;
   void later((v) =>
-    v.showToast({ type: 'loading', message: opts.title ?? '', forbidClick: true, duration: 0 }),
+    v.showToast({
+      type: 'loading',
+      message: opts.title ?? '',
+      forbidClick: true,
+      duration: 0,
+      ...TOAST_ROLE,
+    }),
   );
 }
 

@@ -207,6 +207,8 @@ export const accountSchemas = {
     NoFields,
     Type.Object({ avatar: Type.String(), staff_name: Type.String(), store_id: Type.Integer() }),
   ),
+  /** `staff` is true exactly when the staff check `userInfo` would answer 200. */
+  staffStatus: io(NoFields, Type.Object({ staff: Type.Boolean() })),
   switchH5Login: io(NoFields, Unspecified),
   getLogout: io(NoFields, NoData),
   updatePassword: io(

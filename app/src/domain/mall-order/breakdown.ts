@@ -1,3 +1,4 @@
+import { moneyText } from '@kestrum/contract';
 import { isSaving } from './labels.ts';
 
 // The price rows of an order's detail: the goods, the postage, each saving, and what was paid.
@@ -23,10 +24,10 @@ export function priceRows(o: PriceFacts): PriceRow[] {
     ...o.promotions_detail.map((p): [string, string] => [p.title, p.promotions_price]),
   ];
   return [
-    { label: '商品总价', value: `￥${o.total_price}` },
-    { label: '运费', value: isSaving(o.pay_postage) ? `￥${o.pay_postage}` : '免运费' },
+    { label: '商品总价', value: moneyText(o.total_price) },
+    { label: '运费', value: isSaving(o.pay_postage) ? moneyText(o.pay_postage) : '免运费' },
     ...savings
       .filter(([, yuan]) => isSaving(yuan))
-      .map(([label, yuan]) => ({ label, value: `-￥${yuan}` })),
+      .map(([label, yuan]) => ({ label, value: `-${moneyText(yuan)}` })),
   ];
 }

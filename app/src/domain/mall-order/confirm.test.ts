@@ -26,21 +26,21 @@ const base: PriceListState = {
 
 describe('price list rows', () => {
   it.each<[string, Partial<PriceListState>, string[]]>([
-    ['the goods total alone', {}, ['商品总价：￥100.00']],
+    ['the goods total alone', {}, ['商品总价：¥100.00']],
     [
       'postage shown with the member discount added back, then that discount',
       { priceGroup: { ...base.priceGroup, storePostage: '5.00', storePostageDiscount: '5' } },
-      ['商品总价：￥100.00', '配送运费：￥10.00', '会员运费优惠：-￥5.00'],
+      ['商品总价：¥100.00', '配送运费：¥10.00', '会员运费优惠：-¥5.00'],
     ],
     [
       'member saving for a member',
       { vip: true, priceGroup: { ...base.priceGroup, vipPrice: '8.5' } },
-      ['商品总价：￥100.00', '会员商品优惠：-￥8.50'],
+      ['商品总价：¥100.00', '会员商品优惠：-¥8.50'],
     ],
     [
       'no member saving for a non-member',
       { priceGroup: { ...base.priceGroup, vipPrice: '8.5' } },
-      ['商品总价：￥100.00'],
+      ['商品总价：¥100.00'],
     ],
     [
       'no member saving in an activity order',
@@ -49,7 +49,7 @@ describe('price list rows', () => {
         activity: { seckillId: 3 },
         priceGroup: { ...base.priceGroup, vipPrice: '8.5' },
       },
-      ['商品总价：￥100.00'],
+      ['商品总价：¥100.00'],
     ],
     [
       'coupon, first order, points and the non-zero promotions in that order',
@@ -63,11 +63,11 @@ describe('price list rows', () => {
         ],
       },
       [
-        '商品总价：￥100.00',
-        '优惠券抵扣：-￥10.00',
-        '新人首单优惠：-￥3.00',
-        '积分抵扣：-￥1.50',
-        '限时折扣：-￥20.00',
+        '商品总价：¥100.00',
+        '优惠券抵扣：-¥10.00',
+        '新人首单优惠：-¥3.00',
+        '积分抵扣：-¥1.50',
+        '限时折扣：-¥20.00',
       ],
     ],
   ])('%s', (_name, patch, want) => {

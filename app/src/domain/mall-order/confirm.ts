@@ -1,5 +1,6 @@
 // The order confirmation's rules: which blocks show, the price list's rows, when "提交订单"
 // may be tapped, and the checks of what the user typed before the order is sent.
+import { moneyText } from '@kestrum/contract';
 import type { ReplyOf } from '@kestrum/contract/schemas';
 import { MOBILE_PATTERN } from '@kestrum/contract';
 
@@ -70,25 +71,26 @@ export interface PriceListState {
 /** The price list, top to bottom, each row only under its condition. */
 export function priceRows(s: PriceListState): PriceRow[] {
   const g = s.priceGroup;
-  const rows: PriceRow[] = [{ label: '商品总价：', value: `￥${g.sumPrice}` }];
+  const rows: PriceRow[] = [{ label: '商品总价：', value: moneyText(g.sumPrice) }];
   const postage = Number(g.storePostage);
   const postageDiscount = Number(g.storePostageDiscount);
-  if (postage > 0) rows.push({ label: '配送运费：', value: `￥${two(postage + postageDiscount)}` });
+  if (postage > 0)
+    rows.push({ label: '配送运费：', value: moneyText(two(postage + postageDiscount)) });
   if (Number(g.vipPrice) > 0 && s.vip && !isActivity(s.activity)) {
-    rows.push({ label: '会员商品优惠：', value: `-￥${two(g.vipPrice)}` });
+    rows.push({ label: '会员商品优惠：', value: `-${moneyText(two(g.vipPrice))}` });
   }
   if (postageDiscount > 0)
-    rows.push({ label: '会员运费优惠：', value: `-￥${two(postageDiscount)}` });
+    rows.push({ label: '会员运费优惠：', value: `-${moneyText(two(postageDiscount))}` });
   if (Number(s.coupon_price) > 0)
-    rows.push({ label: '优惠券抵扣：', value: `-￥${two(s.coupon_price)}` });
+    rows.push({ label: '优惠券抵扣：', value: `-${moneyText(two(s.coupon_price))}` });
   if (Number(g.firstOrderPrice) > 0) {
-    rows.push({ label: '新人首单优惠：', value: `-￥${two(g.firstOrderPrice)}` });
+    rows.push({ label: '新人首单优惠：', value: `-${moneyText(two(g.firstOrderPrice))}` });
   }
   if (Number(s.integral_price) > 0)
-    rows.push({ label: '积分抵扣：', value: `-￥${two(s.integral_price)}` });
+    rows.push({ label: '积分抵扣：', value: `-${moneyText(two(s.integral_price))}` });
   for (const p of s.promotions_detail) {
     if (Number(p.promotions_price) !== 0) {
-      rows.push({ label: `${p.title}：`, value: `-￥${two(p.promotions_price)}` });
+      rows.push({ label: `${p.title}：`, value: `-${moneyText(two(p.promotions_price))}` });
     }
   }
   return rows;

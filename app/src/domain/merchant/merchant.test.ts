@@ -15,6 +15,15 @@ describe('a counter or figure', () => {
   ])('%j reads %j', (value, shown) => {
     expect(figureText(value)).toBe(shown);
   });
+
+  it.each([
+    ['7998.5', '¥7998.50'],
+    ['12892', '¥12892.00'],
+    [0, '¥0.00'],
+    [undefined, '¥0.00'],
+  ])('the amount %j reads %j', (value, shown) => {
+    expect(figureText(value, true)).toBe(shown);
+  });
 });
 
 describe('the store pages’ state labels', () => {
@@ -31,13 +40,13 @@ describe('the store pages’ state labels', () => {
 
 describe('the price on a store order card', () => {
   it.each([
-    ['recovery', { price: '1200', systemprice: '1500' }, '¥1200'],
-    ['recovery', { price: '', systemprice: '1500' }, '¥1500'],
-    ['recovery', { price: null, systemprice: '1500' }, '¥1500'],
-    ['recovery', { price: 0, systemprice: '1500' }, '¥0'],
-    ['repair', { price: '', systemprice: '1500' }, '¥'],
-    ['repair', { systemprice: '' }, '¥'],
-    ['repair', { price: '699' }, '¥699'],
+    ['recovery', { price: '1200', systemprice: '1500' }, '¥1200.00'],
+    ['recovery', { price: '', systemprice: '1500' }, '¥1500.00'],
+    ['recovery', { price: null, systemprice: '1500' }, '¥1500.00'],
+    ['recovery', { price: 0, systemprice: '1500' }, '¥0.00'],
+    ['repair', { price: '', systemprice: '1500' }, ''],
+    ['repair', { systemprice: '' }, ''],
+    ['repair', { price: '699' }, '¥699.00'],
   ] as const)('a %s order %j shows %j', (kind, order, text) => {
     expect(storePriceText(kind, order)).toBe(text);
   });
@@ -54,8 +63,8 @@ describe('an order timeline line', () => {
   });
 
   it.each([
-    ['recovery', entry('price', '', '1200'), '修改价格：未定价 → ¥1200'],
-    ['recovery', entry('price', '1200', '999.5'), '修改价格：¥1200 → ¥999.5'],
+    ['recovery', entry('price', '', '1200'), '修改价格：未定价 → ¥1200.00'],
+    ['recovery', entry('price', '1200', '999.5'), '修改价格：¥1200.00 → ¥999.50'],
     ['recovery', entry('status', '1', '5'), '修改状态：待质检 → 已完成'],
     ['repair', entry('status', '1', '4'), '修改状态：待支付 → 已完成'],
     ['repair', entry('delivery', '', 'SF1（顺丰速运）'), '填写回寄单号：SF1（顺丰速运）'],

@@ -1,4 +1,4 @@
-import { RECOVERY_DONE, SERVICE_DONE, type Envelope } from '@kestrum/contract';
+import { RECOVERY_DONE, SERVICE_DONE, moneyText, type Envelope } from '@kestrum/contract';
 import {
   findorder,
   recoveryorder,
@@ -70,10 +70,10 @@ export function storePriceText(
   order: Pick<ServiceOrder, 'price' | 'systemprice'>,
 ) {
   const shown = kind === 'recovery' && !hasPrice(order.price) ? order.systemprice : order.price;
-  return `¥${shown ?? ''}`;
+  return moneyText(shown ?? '');
 }
 
-const yuan = (v: string) => (v === '' ? '未定价' : `¥${v}`);
+const yuan = (v: string) => (v === '' ? '未定价' : moneyText(v));
 
 /** One line of an order's timeline. */
 export function historyLine(kind: OrderKind, entry: HistoryEntry): string {

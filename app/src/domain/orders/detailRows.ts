@@ -1,3 +1,4 @@
+import { moneyText } from '@kestrum/contract';
 import { isPresent, payTypeName } from './display.ts';
 import type { OrderKind } from './kind.ts';
 import type { ServiceOrder } from './types.ts';
@@ -29,7 +30,7 @@ export function orderInfoRows(
   stateLabel: string,
 ): DetailRow[] {
   const amount = (label: string, value: unknown) =>
-    isPresent(value) ? [detailRow(label, `¥${value}`, 'price')] : [];
+    isPresent(value) ? [detailRow(label, moneyText(String(value)), 'price')] : [];
   const given = (label: string, value: unknown) =>
     isPresent(value) ? [detailRow(label, value)] : [];
   return [

@@ -5,6 +5,7 @@ import { savestoreprofile, storeprofile } from './profile-routes.ts';
 import {
   addstorestaff,
   removestorestaff,
+  staffStatus,
   storestafflist,
   updatestorestaff,
   userInfo,
@@ -16,6 +17,7 @@ export const merchant: Feature = {
   name: 'merchant',
   operations: [
     userInfo,
+    staffStatus,
     sumnum,
     datastatistics,
     storedaily,

@@ -1,3 +1,4 @@
+import { staffStoreOf } from '../../http/auth.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
@@ -25,6 +26,11 @@ export const userInfo = operation(
     };
   },
 );
+
+/** The user centre's question, answered for customers too: a plain no instead of a refusal. */
+export const staffStatus = operation('account', 'staffStatus', async ({ db, uid }) => ({
+  staff: (await staffStoreOf(db, uid)) !== null,
+}));
 
 export const storestafflist = operation(
   'store',

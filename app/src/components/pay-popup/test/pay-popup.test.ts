@@ -47,7 +47,7 @@ describe('pay popup', () => {
     await flushPromises();
     const yue = el('[data-pay-type="yue"]');
     expect(yue.disabled).toBe(true);
-    expect(yue.textContent).toContain('余额不足（可用余额 ￥100.00）');
+    expect(yue.textContent).toContain('余额不足（可用余额 ¥100.00）');
     el('.pay-popup__top-up').click();
     expect(w.emitted('topUp')).toHaveLength(1);
 

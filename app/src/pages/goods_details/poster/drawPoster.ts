@@ -1,5 +1,6 @@
 // The goods poster `PosterCanvas`: the product picture, its name and prices, the shop's name and
 // the goods page's QR code on one picture that can be saved.
+import { moneyText } from '@kestrum/contract';
 
 export interface PosterInput {
   themeColor: string;
@@ -77,13 +78,13 @@ export async function drawPoster(input: PosterInput): Promise<string> {
 
   ctx.fillStyle = input.fontColor;
   ctx.font = 'bold 40px sans-serif';
-  const price = `￥${input.price}`;
+  const price = moneyText(input.price);
   ctx.fillText(price, 60, 740);
   if (input.otPrice) {
     const x = 76 + ctx.measureText(price).width;
     ctx.fillStyle = '#999';
     ctx.font = '24px sans-serif';
-    const ot = `￥${input.otPrice}`;
+    const ot = moneyText(input.otPrice);
     ctx.fillText(ot, x, 740);
     ctx.fillRect(x, 731, ctx.measureText(ot).width, 2);
   }

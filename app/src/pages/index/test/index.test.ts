@@ -131,9 +131,9 @@ describe('home page blocks', () => {
     const parts = ['name', 'price', 'sell'].map((p) =>
       large[0]!.find(`.recycle-device__${p}`).text(),
     );
-    expect(parts).toEqual(['iPhone 13', '最高¥3200', '立即换钱']);
+    expect(parts).toEqual(['iPhone 13', '最高¥3200.00', '立即换钱']);
     const all = w.findAll('.recycle-device');
-    expect(all.slice(1).map((c) => c.text())).toEqual(['¥2100', '¥1800']);
+    expect(all.slice(1).map((c) => c.text())).toEqual(['¥2100.00', '¥1800.00']);
     await all[2]!.trigger('click');
     expect(lastRoute()).toBe('/subpage/gujia/gujiaFlow?id=14');
     await large[0]!.trigger('click');
@@ -165,14 +165,20 @@ describe('home page blocks', () => {
       true,
     ],
     ['an empty record', {}, '附近有0家门店', null, false],
-  ])('store card with %s', async (_, near, line, badge, picture) => {
+    // Without a position there is no count to tell, only the offer to take it.
+    ['no stored position', NEAR, '未获取您的位置 开启定位', '全国30+门店', true, false],
+  ])('store card with %s', async (_, near, line, badge, picture, located = true) => {
+    if (located) {
+      setStorageSync('user_latitude', '31.23');
+      setStorageSync('user_longitude', '121.47');
+    }
     reply(
       () => ok(SERVICES),
       () => ok(DEVICES),
       () => ok(near),
     );
     const w = await open();
-    expect(w.find('.store-card__near').text()).toBe(line);
+    expect(w.find('.store-card__near').text().replace(/\s+/g, ' ')).toBe(line);
     const shown = w.find('.store-card__badge');
     expect(shown.exists() ? shown.text() : null).toBe(badge);
     expect(w.find('.store-card__image').exists()).toBe(picture);

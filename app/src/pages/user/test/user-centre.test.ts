@@ -9,7 +9,7 @@ import UserCentre from '../index.vue';
 // "商家中心" follows the staff check of the account logged in now: a yes given to the last
 // account on this phone must not open the merchant centre for the next one.
 
-const account = vi.hoisted(() => ({ getUserInfo: vi.fn(), userInfo: vi.fn() }));
+const account = vi.hoisted(() => ({ getUserInfo: vi.fn(), staffStatus: vi.fn() }));
 vi.mock('@/api/account', () => account);
 vi.mock(import('@/platform/navigator'), async (original) => ({
   ...(await original()),
@@ -19,16 +19,16 @@ vi.mock('@/utils/login', () => ({ toLogin: vi.fn(), openLogin: vi.fn() }));
 
 enableAutoUnmount(afterEach);
 
-const STAFF = { status: 200, msg: 'ok', data: { staff_name: '李店长', store_id: 1 } };
-const NOT_STAFF = { status: 403, msg: '您不是门店店员', data: null };
+const STAFF = { status: 200, msg: 'ok', data: { staff: true } };
+const NOT_STAFF = { status: 200, msg: 'ok', data: { staff: false } };
 const profile = (uid: number) =>
   Promise.resolve({ status: 200, msg: 'ok', data: { uid, nickname: `用户${uid}`, avatar: '' } });
 
 /** The staff check answers by the token it was asked with. */
 function staffWhen(token: string) {
   const app = useAppStore();
-  account.userInfo.mockImplementation(() =>
-    app.token === token ? Promise.resolve(STAFF) : Promise.reject(NOT_STAFF),
+  account.staffStatus.mockImplementation(() =>
+    Promise.resolve(app.token === token ? STAFF : NOT_STAFF),
   );
 }
 
@@ -67,7 +67,7 @@ describe('the user centre’s merchant entry', () => {
     const app = useAppStore();
     app.token = 'clerk-token';
     let answer!: (v: typeof STAFF) => void;
-    account.userInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    account.staffStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const page = pageHarness();
     const w = mount(UserCentre, { global: { provide: page.provide } });
     page.load();
@@ -88,7 +88,7 @@ describe('the user centre without a network', () => {
 
   async function openOffline() {
     account.getUserInfo.mockImplementation(offline);
-    account.userInfo.mockImplementation(offline);
+    account.staffStatus.mockImplementation(offline);
     const page = pageHarness();
     const w = mount(UserCentre, { global: { provide: page.provide } });
     page.load();

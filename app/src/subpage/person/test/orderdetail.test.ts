@@ -93,7 +93,7 @@ describe('service order detail', () => {
     expect(w.text()).not.toContain('回寄信息');
     expect(w.text()).not.toContain('【系统估价】');
     const repairs = w.findAll('.detail-card').at(-1)!.text();
-    expect(repairs).toMatch(/换外屏：¥ 199.*换电池：¥ 89.*预计支付¥ 0/);
+    expect(repairs).toMatch(/换外屏：¥199\.00.*换电池：¥89\.00.*预计支付¥0\.00/);
     expect(w.find('.orderdetail-bar').exists()).toBe(false);
   });
 

@@ -199,7 +199,7 @@ describe('service order list', () => {
 
     expect(w.find('.orderlist-header').text()).toContain('维修订单信息');
     expect(w.find('.order-card__state').text()).toBe('待邮寄');
-    expect(w.find('.order-card__prices').text()).toBe('维修价：￥');
+    expect(w.find('.order-card__prices').text()).toBe('维修价：');
     await w.find('.order-card__button--main').trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/subpage/person/orderdetail?order_id=5&type=3');
   });

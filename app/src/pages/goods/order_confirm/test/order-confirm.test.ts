@@ -134,7 +134,7 @@ describe('order confirmation page', () => {
     expect(orderConfirm).toHaveBeenLastCalledWith(
       expect.objectContaining({ cartId: '3', delivery_type: 2, store_id: 5, couponId: 11 }),
     );
-    expect(w.find('[data-testid="total-price"]').text()).toBe('￥4299.00');
+    expect(w.find('[data-testid="total-price"]').text()).toBe('¥4299.00');
     await w.find('input[placeholder="请填写您的联系姓名"]').setValue('李四');
 
     vi.mocked(orderConfirm).mockImplementationOnce((() =>
@@ -143,8 +143,8 @@ describe('order confirmation page', () => {
     button('不使用优惠券').click();
     await flushPromises();
     expect(orderConfirm).toHaveBeenLastCalledWith(expect.objectContaining({ couponId: 0 }));
-    expect(w.find('[data-testid="total-price"]').text()).toBe('￥4499.00');
-    expect(w.findAll('.price-list__row').map((r) => r.text())).toEqual(['商品总价：￥4499.00']);
+    expect(w.find('[data-testid="total-price"]').text()).toBe('¥4499.00');
+    expect(w.findAll('.price-list__row').map((r) => r.text())).toEqual(['商品总价：¥4499.00']);
     expect(
       (w.find('input[placeholder="请填写您的联系姓名"]').element as HTMLInputElement).value,
     ).toBe('李四');
@@ -228,7 +228,7 @@ describe('order confirmation page', () => {
       mark: '下午到店',
       custom_form: [{ id: 1, value: '11010519491231002X' }],
     });
-    expect(document.body.querySelector('.pay-popup')?.textContent).toContain('￥4299.00');
+    expect(document.body.querySelector('.pay-popup')?.textContent).toContain('¥4299.00');
     expect(document.body.querySelector('[data-pay-type="offline"]')).not.toBeNull();
     // Placed: the cart lines are an order now, the button does nothing any more.
     await w.find('.order-confirm__submit').trigger('click');
