@@ -1,4 +1,4 @@
-import { sql, type Insertable, type SqlBool } from 'kysely';
+import { sql, type Insertable, type RawBuilder, type SqlBool } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
 import { inTransaction } from '../../db/transaction.ts';
@@ -42,7 +42,17 @@ export interface GoodsRow {
   stock: number;
 }
 
-function goodsOnSale(db: DB, filter: GoodsFilter) {
+/** The search of the filter's keyword, when it has one: goodsOnSale takes it from here. */
+async function keywordHit(db: DB, filter: GoodsFilter): Promise<RawBuilder<SqlBool> | undefined> {
+  if (!filter.keyword) return undefined;
+  return containsText(
+    db,
+    { table: 'goods', columns: ['store_name', 'store_info'] },
+    filter.keyword,
+  );
+}
+
+function goodsOnSale(db: DB, filter: GoodsFilter, hit?: RawBuilder<SqlBool>) {
   let query = db
     .selectFrom('goods')
     .innerJoin('mall_categories', 'mall_categories.id', 'goods.category_id')
@@ -55,18 +65,13 @@ function goodsOnSale(db: DB, filter: GoodsFilter) {
   if (filter.homeOnly) query = query.where('goods.is_index', '=', 1);
   // No promotion carries goods yet: a promotion's list is empty rather than every goods.
   if (filter.promotionId) query = query.where(sql<SqlBool>`1 = 0`);
-  const keyword = filter.keyword;
-  if (keyword) {
-    query = query.where(
-      containsText(db, { table: 'goods', columns: ['store_name', 'store_info'] }, keyword),
-    );
-  }
+  if (hit) query = query.where(hit);
   return query;
 }
 
 /** One page of the goods on sale that pass the filter; the id breaks ties so pages never overlap. */
-export function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
-  let query = goodsOnSale(db, q.filter).select(goodsColumns());
+export async function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
+  let query = goodsOnSale(db, q.filter, await keywordHit(db, q.filter)).select(goodsColumns());
   switch (q.sort.by) {
     case 'price':
       query = query.orderBy('goods.price_cents', q.sort.dir);
@@ -101,11 +106,12 @@ export function hotGoods(db: DB, page: number, limit: number): Promise<GoodsRow[
 }
 
 /** The brands that have goods on sale passing the filter (all such brands without one). */
-export function brandsOf(db: DB, filter: GoodsFilter) {
+export async function brandsOf(db: DB, filter: GoodsFilter) {
+  const goods = goodsOnSale(db, filter, await keywordHit(db, filter));
   return db
     .selectFrom('mall_brands')
     .select(['mall_brands.id', 'mall_brands.brand_name'])
-    .where('mall_brands.id', 'in', goodsOnSale(db, filter).select('goods.brand_id'))
+    .where('mall_brands.id', 'in', goods.select('goods.brand_id'))
     .orderBy('mall_brands.sort')
     .orderBy('mall_brands.id')
     .execute();
