@@ -4,7 +4,7 @@ import type { DB } from '../src/db/database.ts';
 import { engineOf } from '../src/db/engine.ts';
 import { recommendedFor } from '../src/modules/goods-details/repository.ts';
 import { listOrders as mallOrderList } from '../src/modules/mall-orders/order-list.ts';
-import { goodsPage } from '../src/modules/mall/repository.ts';
+import { goodsPage, hotGoods } from '../src/modules/mall/repository.ts';
 import type { GoodsQuery } from '../src/modules/mall/goods-query.ts';
 import { listOrders as serviceOrderList } from '../src/modules/service-orders/repository.ts';
 import { storeOrderPage } from '../src/modules/store-mall-orders/repository.ts';
@@ -133,6 +133,22 @@ describe('list plans', () => {
     ['a shop, cheapest first', 'goods_shop_price', goods({ shop: 1 }, { by: 'price', dir: 'asc' })],
     ['a shop, dearest first', 'goods_shop_price', goods({ shop: 1 }, { by: 'price', dir: 'desc' })],
     [
+      'both shops in their order, as a search lists them',
+      'goods_shown_sort',
+      goods({}, { by: 'default' }),
+    ],
+    [
+      'a shop, best sellers first',
+      'goods_shop_sales',
+      goods({ shop: 1 }, { by: 'sales', dir: 'desc' }),
+    ],
+    [
+      'a shop, least sold first',
+      'goods_shop_sales',
+      goods({ shop: 2 }, { by: 'sales', dir: 'asc' }),
+    ],
+    ['best sellers of both shops', 'goods_shown_sales', (db) => hotGoods(db, 2, 20)],
+    [
       "a customer's orders in every state",
       'service_orders_user_list',
       (db) => serviceOrderList(db, 1, { user }, null, { offset: 40, limit: 20 }),
@@ -208,5 +224,11 @@ describe('list plans', () => {
     // A category that fills the list reads nothing more.
     const statements = await statementsOf(db, (d) => recommendedFor(d, g, 1));
     expect(statements).toHaveLength(1);
+    // The rest of the shop comes off the sales index; only goods of equal sales are put in the
+    // order of their ids.
+    const [, rest] = await statementsOf(db, (d) => recommendedFor(d, g, limit));
+    const plan = (await planOf(db, rest!)).join('\n');
+    expect(plan).not.toMatch(/USE TEMP B-TREE FOR ORDER BY|(?<!Incremental )\bSort\b/);
+    if (engineOf(db) === 'sqlite') expect(plan).toMatch(/\bgoods_shop_sales\b/);
   });
 });
