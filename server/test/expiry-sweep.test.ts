@@ -155,16 +155,11 @@ async function insertBacklog(db: DB, due: number): Promise<Backlog> {
     .set({ stock: PLAIN_STOCK - 2 * orderIds.length, sales: 2 * orderIds.length })
     .where('id', '=', plainId)
     .execute();
-  // Goods with variants count their pieces in the variants, and their sales on the goods too.
+  // Goods with variants count their pieces in the variants alone.
   await db
     .updateTable('goods_variants')
     .set({ stock: VARIANT_STOCK - oddOrders, sales: oddOrders })
     .where('id', '=', variantId)
-    .execute();
-  await db
-    .updateTable('goods')
-    .set({ variant_sales: oddOrders })
-    .where('id', '=', variantGoodsId)
     .execute();
   return { plainId, variantGoodsId, variantId, untouched: orderIds.slice(due) };
 }
@@ -205,15 +200,9 @@ async function outcome(db: DB, b: Backlog) {
     .groupBy('status')
     .orderBy('status')
     .execute();
-  const kept = await db
-    .selectFrom('goods')
-    .select('variant_sales')
-    .where('id', '=', b.variantGoodsId)
-    .executeTakeFirstOrThrow();
   return {
     plain: await stockOf(b.plainId),
     variant,
-    variantSales: kept.variant_sales,
     states: states.map((r) => [r.status, Number(r.n)]),
     expiredOnce: expiries.every((r) => Number(r.n) === 1),
     expired: expiries.length,
@@ -230,7 +219,6 @@ const expected = (due: number) => ({
     stock: VARIANT_STOCK - [due, due + 1, due + 2].filter((n) => n % 2).length,
     sales: [due, due + 1, due + 2].filter((n) => n % 2).length,
   },
-  variantSales: [due, due + 1, due + 2].filter((n) => n % 2).length,
   states: [
     [ORDER_CANCELLED, due],
     [ORDER_UNPAID, 1],

@@ -6,8 +6,7 @@ import { AppError } from '../../http/envelope.ts';
 // while one is left, so buyers of the last pieces at the same moment never oversell. A line
 // writes one row: its variant's, or its goods' when the goods has none (goods-totals.ts). Rows
 // are taken in one order, so two orders of the same pieces wait for each other instead of
-// deadlocking. A variant's pieces sold are counted on its goods as well (goods-totals.ts), after
-// every line's stock, goods by goods.
+// deadlocking.
 
 type Conn = Kysely<Database>;
 
@@ -38,17 +37,6 @@ export async function takeStock(db: Conn, lines: readonly StockLine[]): Promise<
   for (const l of [...lines].sort(byRow)) {
     if (!(await sell(db, l))) throw new AppError(`${l.store_name}库存不足`);
   }
-  const sold = new Map<number, number>();
-  for (const l of lines) {
-    if (l.variant_id) sold.set(l.goods_id, (sold.get(l.goods_id) ?? 0) + l.cart_num);
-  }
-  for (const [goodsId, n] of [...sold].sort(([a], [b]) => a - b)) {
-    await db
-      .updateTable('goods')
-      .set({ variant_sales: sql<number>`variant_sales + ${n}` })
-      .where('id', '=', goodsId)
-      .execute();
-  }
 }
 
 export async function returnStock(db: Conn, l: StockLine): Promise<void> {
@@ -61,12 +49,4 @@ export async function returnStock(db: Conn, l: StockLine): Promise<void> {
     })
     .where('id', '=', l.variant_id ?? l.goods_id)
     .execute();
-  if (l.variant_id)
-    await db
-      .updateTable('goods')
-      .set({
-        variant_sales: sql<number>`case when variant_sales >= ${n} then variant_sales - ${n} else 0 end`,
-      })
-      .where('id', '=', l.goods_id)
-      .execute();
 }

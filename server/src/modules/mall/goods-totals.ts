@@ -1,11 +1,9 @@
 import { sql, type RawBuilder } from 'kysely';
 
 // A goods with variants (it has attributes) keeps its pieces left and sold in the variants, so
-// that an order takes the stock of only the variants it takes. Its stock is then the sum of its
-// variants on sale; its sales are its own count from before plus every variant's, which the goods
-// keeps beside its own (`variant_sales`) so that the lists sort by sales off an index (migration
-// 0210's expression, which these reads must repeat). `goods` names the goods table as the query
-// calls it.
+// that an order writes only the rows of the variants it takes. Its stock is then the sum of its
+// variants on sale, its sales its own count from before plus every variant's. `goods` names
+// the goods table as the query calls it.
 
 const hasVariants = (id: RawBuilder<unknown>) =>
   sql`exists (select 1 from goods_attrs where goods_attrs.goods_id = ${id})`;
@@ -16,5 +14,6 @@ export function goodsStock(goods = 'goods'): RawBuilder<number> {
 }
 
 export function goodsSales(goods = 'goods'): RawBuilder<number> {
-  return sql<number>`(${sql.ref(`${goods}.sales`)} + ${sql.ref(`${goods}.variant_sales`)})`;
+  const id = sql.ref(`${goods}.id`);
+  return sql<number>`(${sql.ref(`${goods}.sales`)} + (select coalesce(sum(goods_variants.sales), 0) from goods_variants where goods_variants.goods_id = ${id}))`;
 }

@@ -3,6 +3,7 @@ import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import type { GoodsFilter, GoodsQuery } from './goods-query.ts';
+import { salesCandidates } from './best-sellers.ts';
 import { goodsSales, goodsStock } from './goods-totals.ts';
 import type { GoodsTable, MallBrandsTable, MallCategoriesTable, Shop } from './tables.ts';
 
@@ -71,7 +72,14 @@ function goodsOnSale(db: DB, filter: GoodsFilter, hit?: RawBuilder<SqlBool>) {
 
 /** One page of the goods on sale that pass the filter; the id breaks ties so pages never overlap. */
 export async function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
-  let query = goodsOnSale(db, q.filter, await keywordHit(db, q.filter)).select(goodsColumns());
+  const hit = await keywordHit(db, q.filter);
+  const offset = (q.page - 1) * q.limit;
+  let query = goodsOnSale(db, q.filter, hit).select(goodsColumns());
+  if (q.sort.by === 'sales') {
+    const { dir } = q.sort;
+    const first = salesCandidates(() => goodsOnSale(db, q.filter, hit), offset + q.limit, dir, dir);
+    query = query.where('goods.id', 'in', first);
+  }
   switch (q.sort.by) {
     case 'price':
       query = query.orderBy('goods.price_cents', q.sort.dir);
@@ -87,17 +95,15 @@ export async function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
       break;
   }
   const idDir = q.sort.by === 'price' || q.sort.by === 'sales' ? q.sort.dir : 'desc';
-  return query
-    .orderBy('goods.id', idDir)
-    .limit(q.limit)
-    .offset((q.page - 1) * q.limit)
-    .execute();
+  return query.orderBy('goods.id', idDir).limit(q.limit).offset(offset).execute();
 }
 
 /** Best sellers of both shops, for the recommendations under an empty list or cart. */
 export function hotGoods(db: DB, page: number, limit: number): Promise<GoodsRow[]> {
+  const first = salesCandidates(() => goodsOnSale(db, {}), page * limit, 'desc', 'desc');
   return goodsOnSale(db, {})
     .select(goodsColumns())
+    .where('goods.id', 'in', first)
     .orderBy(goodsSales(), 'desc')
     .orderBy('goods.id', 'desc')
     .limit(limit)

@@ -37,8 +37,6 @@ export interface GoodsTable {
   ot_price_cents: number | null;
   /** Pieces sold; read through goodsSales, which adds those of the variants. */
   sales: Generated<number>;
-  /** Pieces sold of its variants, moved with theirs (stock.ts). */
-  variant_sales: Generated<number>;
   /** Pieces left of a goods without variants; read through goodsStock. */
   stock: Generated<number>;
   /** 1 on sale, 0 off sale. */
