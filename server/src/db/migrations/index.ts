@@ -26,6 +26,7 @@ import * as orderCents from './0180_order_cents.ts';
 import * as textSearch from './0190_text_search.ts';
 import * as listIndexes from './0200_list_indexes.ts';
 import * as sortedReads from './0210_sorted_reads.ts';
+import * as storeOrderTotals from './0211_store_order_totals.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -56,4 +57,5 @@ export const migrations: Record<string, Migration> = {
   '0190_text_search': textSearch,
   '0200_list_indexes': listIndexes,
   '0210_sorted_reads': sortedReads,
+  '0211_store_order_totals': storeOrderTotals,
 };
