@@ -3,7 +3,7 @@ import { CompiledQuery, type Insertable } from 'kysely';
 import { fenOrZero, startOfChinaDay, chinaTimeParts } from '@kestrum/contract';
 import type { DB } from '../src/db/database.ts';
 import { fillOrderCents } from '../src/db/migrations/0180_order_cents.ts';
-import { storeFigures, figuresQuery } from '../src/modules/merchant/figures.ts';
+import { storeFigures, figuresQueries } from '../src/modules/merchant/figures.ts';
 import { changeStoreOrder } from '../src/modules/merchant/store-orders-repository.ts';
 import { mallFigures } from '../src/modules/store-mall-orders/figures.ts';
 import { kindRules } from '../src/modules/service-orders/kinds.ts';
@@ -383,15 +383,18 @@ describe('the store figures of a store of its own', () => {
   it.skipIf(testEngine !== 'sqlite')(
     'read today off the day indexes, never the orders',
     async () => {
-      const c = figuresQuery(s.db, storeId, NOW).compile();
-      const plan = await s.db.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`explain query plan ${c.sql}`, [...c.parameters]),
-      );
-      const text = plan.rows.map((r) => r.detail).join('\n');
-      expect(text).toMatch(
+      const { finished, created } = figuresQueries(s.db, storeId, NOW);
+      const planOf = async (q: typeof finished | typeof created) => {
+        const c = q.compile();
+        const plan = await s.db.executeQuery<{ detail: string }>(
+          CompiledQuery.raw(`explain query plan ${c.sql}`, [...c.parameters]),
+        );
+        return plan.rows.map((r) => r.detail).join('\n');
+      };
+      expect(await planOf(created)).toMatch(
         /INDEX service_orders_created_day \(store_id=\? AND created_at>\? AND created_at<\?\)/,
       );
-      expect(text).toMatch(
+      expect(await planOf(finished)).toMatch(
         /INDEX service_orders_finished_day \(store_id=\? AND finished_at>\? AND finished_at<\?\)/,
       );
     },

@@ -1,4 +1,4 @@
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { startOfChinaDay } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { kindRules } from '../service-orders/kinds.ts';
@@ -16,8 +16,11 @@ export type StoreFigures = Record<`data${number}`, number | string>;
 
 const DAY_SECONDS = 24 * 3600;
 
-/** The statement today's figures of service orders are added up by. */
-export function figuresQuery(db: DB, storeId: number, nowSeconds: number) {
+/**
+ * The two statements today's figures of service orders are added up by: over the orders finished
+ * today, and over those created today, each a range of its own index.
+ */
+export function figuresQueries(db: DB, storeId: number, nowSeconds: number) {
   const today = startOfChinaDay(new Date(nowSeconds * 1000));
   const tomorrow = today + DAY_SECONDS;
   const lit = (n: number) => sql.lit(n);
@@ -32,16 +35,22 @@ export function figuresQuery(db: DB, storeId: number, nowSeconds: number) {
   const countIf = (when: RawBuilder<unknown>) =>
     sql<number | string>`count(case when ${when} then 1 end)`;
 
-  return db
-    .selectFrom('service_orders')
-    .select([
-      sumIf(sql`${done(RECYCLING_ORDER)} and ${between('finished_at')}`).as('data1'),
+  const ofDay = (column: 'created_at' | 'finished_at') =>
+    db
+      .selectFrom('service_orders')
+      .where('store_id', '=', storeId)
+      .where(column, '>=', today)
+      .where(column, '<', tomorrow);
+  return {
+    finished: ofDay('finished_at').select([
+      sumIf(done(RECYCLING_ORDER)).as('data1'),
+      sumIf(done(REPAIR_ORDER)).as('data5'),
+    ]),
+    created: ofDay('created_at').select([
       countIf(inProgressToday(RECYCLING_ORDER)).as('data2'),
-      sumIf(sql`${done(REPAIR_ORDER)} and ${between('finished_at')}`).as('data5'),
       countIf(inProgressToday(REPAIR_ORDER)).as('data6'),
-    ])
-    .where('store_id', '=', storeId)
-    .where(sql<SqlBool>`(${between('created_at')} or ${between('finished_at')})`);
+    ]),
+  };
 }
 
 /** The store's all-time figures, as its running totals hold them (none: no order yet). */
@@ -58,10 +67,13 @@ export async function storeFigures(
   storeId: number,
   nowSeconds: number,
 ): Promise<StoreFigures> {
-  const [row, totals] = await Promise.all([
-    figuresQuery(db, storeId, nowSeconds).executeTakeFirstOrThrow(),
+  const today = figuresQueries(db, storeId, nowSeconds);
+  const [finished, created, totals] = await Promise.all([
+    today.finished.executeTakeFirstOrThrow(),
+    today.created.executeTakeFirstOrThrow(),
     totalsOf(db, storeId),
   ]);
+  const row = { ...finished, ...created };
   // A sum over no rows is null.
   const fen = (v: number | string | null | undefined) => yuanText(Number(v ?? 0));
   return {
