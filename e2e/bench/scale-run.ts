@@ -47,10 +47,15 @@ interface Logins {
   operator: string;
 }
 
-function reads({ clerk, customer, operator }: Logins, goodsId: number, goods: number): Target[] {
+/** The console's last page of goods, and the id its page before ends with (none for page 1). */
+interface Deepest {
+  page: number;
+  after?: number;
+}
+
+function reads({ clerk, customer, operator }: Logins, goodsId: number, deepest: Deepest): Target[] {
   const as = (token: string) => ({ 'authori-zation': `Bearer ${token}` });
   const console = { authorization: `Bearer ${operator}` };
-  const deepest = Math.max(1, Math.ceil(goods / CONSOLE_PAGE));
   const page = { page: 1, limit: 10 };
   return [
     { name: 'clerk statistics', path: '/api/store/datastatistics', headers: as(clerk) },
@@ -82,9 +87,12 @@ function reads({ clerk, customer, operator }: Logins, goodsId: number, goods: nu
       path: `/api/console/goods?page=1&limit=${CONSOLE_PAGE}`,
       headers: console,
     },
+    // As the console steps there: after the last id of the page before.
     {
       name: 'console goods, last page',
-      path: `/api/console/goods?page=${deepest}&limit=${CONSOLE_PAGE}`,
+      path:
+        `/api/console/goods?page=${deepest.page}&limit=${CONSOLE_PAGE}` +
+        (deepest.after ? `&after=${deepest.after}` : ''),
       headers: console,
     },
     {
@@ -143,7 +151,7 @@ async function measureOne(
   const settings = loadSettings({ ...env, DEMO: '1', DEMO_PASSWORD });
   const db = openDatabase(databaseLocation(settings), { timeouts: { statementMs: 0 } });
   let link = '';
-  let goods = 0;
+  let deepest: Deepest = { page: 1 };
   try {
     process.stderr.write(`Scale run, ${engine}, ${data} data: seeding…\n`);
     await migrate(db);
@@ -154,7 +162,18 @@ async function measureOne(
       .selectFrom('goods')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    goods = Number(counted.n);
+    const page = Math.max(1, Math.ceil(Number(counted.n) / CONSOLE_PAGE));
+    const before =
+      page > 1
+        ? await db
+            .selectFrom('goods')
+            .select('id')
+            .orderBy('id')
+            .limit(1)
+            .offset((page - 1) * CONSOLE_PAGE - 1)
+            .executeTakeFirst()
+        : undefined;
+    deepest = { page, after: before?.id };
   } finally {
     await db.destroy();
   }
@@ -170,7 +189,7 @@ async function measureOne(
       customer: await login(url, data === 'demo' ? DEMO_CUSTOMER.phone : scaleCustomerPhone(1)),
       operator: await consoleLogin(url, link),
     };
-    const targets = reads(logins, await firstGoods(url), goods);
+    const targets = reads(logins, await firstGoods(url), deepest);
     for (const t of [HEALTHZ, ...targets]) await hammer(url, t, 10, 1);
     // Before and after the reads, the better kept: a busy moment of a shared machine then
     // does not make every share look good.

@@ -25,6 +25,7 @@ import { features } from './modules/index.ts';
 import { featurePlugin, notOpenYetPlugin } from './modules/feature.ts';
 import { periodicJobs } from './jobs/plugin.ts';
 import { idempotencyKeysPurge } from './http/idempotency.ts';
+import { plannerStatistics } from './db/planner-statistics.ts';
 import { requestCountsPurge } from './http/request-limits.ts';
 
 function notFound(request: FastifyRequest, reply: FastifyReply) {
@@ -96,7 +97,12 @@ export async function buildApp({
   for (const feature of features) await app.register(featurePlugin(feature), { db, settings });
   await app.register(notOpenYetPlugin(features), { db, settings });
   // The jobs that keep the request layer's tables, then the features'.
-  const jobs = [idempotencyKeysPurge, requestCountsPurge, ...features.flatMap((f) => f.jobs ?? [])];
+  const jobs = [
+    idempotencyKeysPurge,
+    requestCountsPurge,
+    plannerStatistics,
+    ...features.flatMap((f) => f.jobs ?? []),
+  ];
   periodicJobs(app, jobs, { db, settings });
 
   // UI pictures of the app (sucai) and page pictures (statics/images), made by scripts/make-images.ts.

@@ -3,7 +3,7 @@ import { CompiledQuery, type Insertable } from 'kysely';
 import { chinaTimeParts, fenOrZero, startOfChinaDay, twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../src/db/database.ts';
 import { fillOrderCents } from '../src/db/migrations/0180_order_cents.ts';
-import { storeFigures, figuresQuery } from '../src/modules/merchant/figures.ts';
+import { storeFigures, figuresQueries } from '../src/modules/merchant/figures.ts';
 import { dailySeries } from '../src/modules/merchant/daily-figures.ts';
 import { changeStoreOrder } from '../src/modules/merchant/store-orders-repository.ts';
 import { mallFigures } from '../src/modules/store-mall-orders/figures.ts';
@@ -12,6 +12,7 @@ import { insertOrder } from '../src/modules/service-orders/repository.ts';
 import type { ServiceOrdersTable } from '../src/modules/service-orders/tables.ts';
 import { fenOf, yuanText } from '../src/modules/service-orders/yuan.ts';
 import { REFUND_AT_PROVIDER, REFUND_DONE } from '../src/modules/mall-orders/tables.ts';
+import { inTransaction } from '../src/db/transaction.ts';
 import { testEngine } from './test-database.ts';
 import { testServer, type TestServer } from './helpers.ts';
 
@@ -367,13 +368,77 @@ describe('the store figures of a store of its own', () => {
     expect(old.data10).toBe('3.00');
   });
 
-  it.skipIf(testEngine !== 'sqlite')('read only the figures index, never the orders', async () => {
-    const c = figuresQuery(s.db, storeId, NOW).compile();
-    const plan = await s.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`explain query plan ${c.sql}`, [...c.parameters]),
-    );
-    expect(plan.rows.map((r) => r.detail).join('\n')).toMatch(
-      /USING COVERING INDEX service_orders_figures/,
-    );
+  it('keep the all-time totals equal to the orders summed after a mixed run, parallel too', async () => {
+    const other = (
+      await s.db
+        .insertInto('stores')
+        .values({ name: '统计门店二', is_show: 1 } as never)
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const kinds = [
+      { kind: 1, status: 5, price: '12.34', finished_at: at('2026-12-20T10:00:00') },
+      { kind: 1, status: 6, systemprice: '99.99' },
+      { kind: 1, status: 6, price: '5.01', systemprice: '7' },
+      { kind: 2, type: 1, status: 4, price: '30', finished_at: at('2026-12-21T10:00:00') },
+      { kind: 2, type: 2, status: 1 },
+    ] as const;
+    const ids: number[] = [];
+    for (let i = 0; i < 20; i++) ids.push(await order({ ...kinds[i % kinds.length] } as never));
+    // Several changes of the same store's orders at once: states, prices, types, the store.
+    const change = (id: number, i: number) =>
+      inTransaction(s.db, (trx) =>
+        trx
+          .updateTable('service_orders')
+          .set(
+            [
+              { status: 5, price: '1.50', price_cents: 150 },
+              {
+                status: 6,
+                price: '',
+                price_cents: null,
+                systemprice: '43.21',
+                systemprice_cents: 4321,
+              },
+              { type: 2 },
+              { store_id: other },
+              { kind: 2, type: 1, status: 4 },
+            ][i % 5] as never,
+          )
+          .where('id', '=', id)
+          .execute(),
+      );
+    await Promise.all(ids.map((id, i) => change(id, i)));
+    await s.db.deleteFrom('service_orders').where('id', '=', ids[0]!).execute();
+    for (const id of [storeId, other]) {
+      const old = await figuresTheOldWay(s.db, id, NOW);
+      expect(await storeFigures(s.db, id, NOW), `store ${id}`).toMatchObject({
+        data3: old.data3,
+        data4: old.data4,
+        data7: old.data7,
+        data8: old.data8,
+      });
+    }
+    expect(Number((await storeFigures(s.db, other, NOW)).data7)).toBeGreaterThan(0);
   });
+
+  it.skipIf(testEngine !== 'sqlite')(
+    'read today off the day indexes, never the orders',
+    async () => {
+      const { finished, created } = figuresQueries(s.db, storeId, NOW);
+      const planOf = async (q: typeof finished | typeof created) => {
+        const c = q.compile();
+        const plan = await s.db.executeQuery<{ detail: string }>(
+          CompiledQuery.raw(`explain query plan ${c.sql}`, [...c.parameters]),
+        );
+        return plan.rows.map((r) => r.detail).join('\n');
+      };
+      expect(await planOf(created)).toMatch(
+        /INDEX service_orders_created_day \(store_id=\? AND created_at>\? AND created_at<\?\)/,
+      );
+      expect(await planOf(finished)).toMatch(
+        /INDEX service_orders_finished_day \(store_id=\? AND finished_at>\? AND finished_at<\?\)/,
+      );
+    },
+  );
 });

@@ -4,7 +4,8 @@ import type { DB } from '../src/db/database.ts';
 import { engineOf } from '../src/db/engine.ts';
 import { recommendedFor } from '../src/modules/goods-details/repository.ts';
 import { listOrders as mallOrderList } from '../src/modules/mall-orders/order-list.ts';
-import { goodsPage } from '../src/modules/mall/repository.ts';
+import { goodsSales } from '../src/modules/mall/goods-totals.ts';
+import { goodsPage, hotGoods } from '../src/modules/mall/repository.ts';
 import type { GoodsQuery } from '../src/modules/mall/goods-query.ts';
 import { listOrders as serviceOrderList } from '../src/modules/service-orders/repository.ts';
 import { storeOrderPage } from '../src/modules/store-mall-orders/repository.ts';
@@ -133,6 +134,11 @@ describe('list plans', () => {
     ['a shop, cheapest first', 'goods_shop_price', goods({ shop: 1 }, { by: 'price', dir: 'asc' })],
     ['a shop, dearest first', 'goods_shop_price', goods({ shop: 1 }, { by: 'price', dir: 'desc' })],
     [
+      'both shops in their order, as a search lists them',
+      'goods_shown_sort',
+      goods({}, { by: 'default' }),
+    ],
+    [
       "a customer's orders in every state",
       'service_orders_user_list',
       (db) => serviceOrderList(db, 1, { user }, null, { offset: 40, limit: 20 }),
@@ -173,6 +179,74 @@ describe('list plans', () => {
     if (engineOf(s.db) === 'sqlite') expect(plan.join('\n')).toMatch(new RegExp(`\\b${index}\\b`));
   });
 
+  // By sales, the goods that can take the page's places come off a sales index (the first
+  // statement: the subquery), and only they are summed and sorted.
+  const bySales: [string, string, (db: DB) => Promise<unknown>][] = [
+    [
+      'a shop, best sellers first',
+      'goods_shop_sales',
+      goods({ shop: 1 }, { by: 'sales', dir: 'desc' }),
+    ],
+    [
+      'a shop, least sold first',
+      'goods_shop_sales',
+      goods({ shop: 2 }, { by: 'sales', dir: 'asc' }),
+    ],
+    ['best sellers of both shops', 'goods_shown_sales', (db) => hotGoods(db, 2, 20)],
+  ];
+
+  it.each(bySales)('%s: the first by sales read off %s', async (_name, index, read) => {
+    const [candidates] = await statementsOf(s.db, read);
+    const plan = await planOf(s.db, candidates!);
+    expect(sorts(plan), plan.join('\n')).toEqual([]);
+    if (engineOf(s.db) === 'sqlite') expect(plan.join('\n')).toMatch(new RegExp(`\\b${index}\\b`));
+  });
+
+  it('by sales: the same pages as a sort of every goods, variants counted', async () => {
+    const db = s.db;
+    // Goods with variants that sold much more than their own count, some off sale.
+    const variants = await db.selectFrom('goods_variants').select(['id']).orderBy('id').execute();
+    for (const [i, v] of variants.entries()) {
+      await db
+        .updateTable('goods_variants')
+        .set({ sales: (i * 37) % 500, is_show: i % 5 === 0 ? 0 : 1 })
+        .where('id', '=', v.id)
+        .execute();
+    }
+    const all = await db
+      .selectFrom('goods')
+      .innerJoin('mall_categories', 'mall_categories.id', 'goods.category_id')
+      .select(['goods.id', 'goods.shop', goodsSales().as('sales')])
+      .where('goods.is_show', '=', 1)
+      .where('mall_categories.is_show', '=', 1)
+      .execute();
+    const sorted = (shop: number | undefined, dir: 1 | -1) =>
+      all
+        .filter((g) => shop === undefined || g.shop === shop)
+        .sort((a, b) => dir * (Number(a.sales) - Number(b.sales)) || dir * (a.id - b.id))
+        .map((g) => g.id);
+    for (const shop of [1, 2, undefined] as const) {
+      for (const dir of ['asc', 'desc'] as const) {
+        const want = sorted(shop, dir === 'asc' ? 1 : -1);
+        for (const page of [1, 4]) {
+          const rows = await goodsPage(db, {
+            filter: { shop },
+            sort: { by: 'sales', dir },
+            page,
+            limit: 10,
+          });
+          expect(
+            rows.map((r) => r.id),
+            `${shop} ${dir} ${page}`,
+          ).toEqual(want.slice((page - 1) * 10, page * 10));
+        }
+      }
+    }
+    expect((await hotGoods(db, 3, 10)).map((r) => r.id)).toEqual(
+      sorted(undefined, -1).slice(20, 30),
+    );
+  });
+
   it('recommendations: same category first by sales, then the shop, never the goods itself', async () => {
     const db = s.db;
     const g = await db
@@ -208,5 +282,12 @@ describe('list plans', () => {
     // A category that fills the list reads nothing more.
     const statements = await statementsOf(db, (d) => recommendedFor(d, g, 1));
     expect(statements).toHaveLength(1);
+    // The rest of the shop: the goods that can be among its first come off the sales index (the
+    // subquery, the second statement); only goods of equal sales are put in the order of their ids.
+    const [, rest] = await statementsOf(db, (d) => recommendedFor(d, g, limit));
+    const plan = await planOf(db, rest!);
+    const fullSorts = plan.filter((l) => /TEMP B-TREE FOR ORDER BY|^\s*(->\s*)?Sort\s+\(/.test(l));
+    expect(fullSorts, plan.join('\n')).toEqual([]);
+    if (engineOf(db) === 'sqlite') expect(plan.join('\n')).toMatch(/\bgoods_shop_sales\b/);
   });
 });

@@ -1,7 +1,7 @@
-import { CompiledQuery, sql } from 'kysely';
+import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../src/db/database.ts';
-import { containsText, type SearchedColumns } from '../src/db/like.ts';
+import { containsPlainText, containsText, type SearchedColumns } from '../src/db/like.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { SHENZHEN_STORE } from './order-forms.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
@@ -58,7 +58,7 @@ const found = async (text: string, columns: SearchedColumns['stores'][] = ['name
   const rows = await db
     .selectFrom('stores')
     .select('id')
-    .where(containsText(db, { table: 'stores', columns }, text))
+    .where(await containsText(db, { table: 'stores', columns }, text))
     .orderBy('id')
     .execute();
   return rows.map((r) => ids.indexOf(r.id) + 1);
@@ -146,7 +146,7 @@ describe(`the plan of a search (${testEngine})`, () => {
     const query = db
       .selectFrom(table)
       .select('id')
-      .where(containsText(db, { table, columns: [column] } as never, 'iphone'))
+      .where(await containsText(db, { table, columns: [column] } as never, 'iphone'))
       .compile();
     const index =
       testEngine === 'postgres' ? `${table}_${column}_trgm` : `${table}_text VIRTUAL TABLE`;
@@ -175,12 +175,29 @@ describe(`a search among 20,000 rows (${testEngine})`, () => {
     const query = db
       .selectFrom('stores')
       .select('id')
-      .where(containsText(db, { table: 'stores', columns: ['name', 'city'] }, text));
+      .where(await containsText(db, { table: 'stores', columns: ['name', 'city'] }, text));
     const plan = await planOf(query.compile(), false);
     expect(plan).toMatch(
       testEngine === 'postgres' ? /stores_name_trgm/ : /stores_text VIRTUAL TABLE/,
     );
     expect(plan).not.toMatch(testEngine === 'postgres' ? /Seq Scan/ : /SCAN stores\b/);
     expect(await query.execute()).toHaveLength(hits);
+  });
+
+  // 20,000 rows hold "南山店": the list's own index read in its order finds a page at once,
+  // where the matches would all be listed and sorted.
+  it('reads a common text along the list order, with the same rows', async () => {
+    const page = (hit: RawBuilder<SqlBool>) =>
+      db.selectFrom('stores').select('id').where(hit).orderBy('id', 'desc').limit(10);
+    const text = '南山店 1';
+    const query = page(await containsText(db, { table: 'stores', columns: ['name'] }, text));
+    const plan = await planOf(query.compile(), false);
+    if (testEngine === 'sqlite') {
+      expect(plan).not.toMatch(/stores_text|TEMP B-TREE/);
+    }
+    expect(await query.execute()).toEqual(
+      await page(containsPlainText(sql.ref('stores.name'), text)).execute(),
+    );
+    expect(await query.execute()).toHaveLength(10);
   });
 });

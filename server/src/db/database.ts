@@ -15,6 +15,7 @@ import {
 } from 'kysely';
 import type { Database } from './schema.ts';
 import { isPostgresUrl } from './engine.ts';
+import { SQLITE_ANALYSIS_LIMIT } from './planner-statistics.ts';
 import { reusingStatements } from './statement-cache.ts';
 import { DEFAULT_TIMEOUTS, FROZEN_MARGIN_MS, type DatabaseTimeouts } from './timeouts.ts';
 
@@ -150,6 +151,10 @@ function openSqlite(file: string): DB {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // A long-lived connection gathers the statistics its planner lacks once, on a sample
+  // (planner-statistics.ts keeps them up to date).
+  sqlite.pragma(`analysis_limit = ${SQLITE_ANALYSIS_LIMIT}`);
+  sqlite.pragma('optimize = 0x10002');
   return new Kysely<Database>({ dialect: new TransactionalSqliteDialect(sqlite) });
 }
 

@@ -37,23 +37,39 @@ export function containsPlainText(column: Expression<string>, text: string): Raw
 const phrase = (text: string): string => `"${text.replace(/"/g, '""')}"`;
 
 /**
- * Some of the searched columns contain `text`, as `containsPlainText` says, through the text
- * index: PostgreSQL's trigram indexes serve lower() like; SQLite looks the rows up in the
- * trigram table. Texts too short for trigrams are a plain scan on SQLite.
+ * Matches the trigram table gives before SQLite stops listing them: fewer, and the query looks
+ * its rows up by the list; as many, and the text is common enough that the list's own index,
+ * read in its order with each row tested, fills a page within a few thousand rows, where the
+ * list would have to be read whole and sorted.
  */
-export function containsText<T extends keyof SearchedColumns>(
+export const LISTED_MATCHES = 1000;
+
+/**
+ * Some of the searched columns contain `text`, as `containsPlainText` says, through the text
+ * index: PostgreSQL's trigram indexes serve lower() like, its planner choosing between them and
+ * the list's order by their statistics; SQLite counts the matches in the trigram table first
+ * (`LISTED_MATCHES`). Texts too short for trigrams are a plain scan on SQLite.
+ */
+export async function containsText<T extends keyof SearchedColumns>(
   db: Kysely<any>,
   search: TextSearch<T>,
   text: string,
-): RawBuilder<SqlBool> {
+): Promise<RawBuilder<SqlBool>> {
   const name = search.as ?? search.table;
-  if (engineOf(db) === 'sqlite' && [...text].length >= TRIGRAM) {
-    const index = `${search.table}_text`;
-    const query = `{${search.columns.join(' ')}} : ${phrase(text)}`;
-    return sql<SqlBool>`${sql.ref(`${name}.id`)} in (select rowid from ${sql.table(index)} where ${sql.table(index)} match ${query})`;
-  }
-  const hits = search.columns.map((column) =>
-    containsPlainText(sql.ref(`${name}.${column}`), text),
+  const plain = () => {
+    const hits = search.columns.map((column) =>
+      containsPlainText(sql.ref(`${name}.${column}`), text),
+    );
+    return hits.length === 1 ? hits[0] : sql<SqlBool>`(${sql.join(hits, sql` or `)})`;
+  };
+  if (engineOf(db) !== 'sqlite' || [...text].length < TRIGRAM) return plain();
+  const index = sql.table(`${search.table}_text`);
+  const query = `{${search.columns.join(' ')}} : ${phrase(text)}`;
+  const { rows } = await sql<{
+    n: number;
+  }>`select count(*) as n from (select rowid from ${index} where ${index} match ${query} limit ${sql.lit(LISTED_MATCHES)})`.execute(
+    db,
   );
-  return hits.length === 1 ? hits[0] : sql<SqlBool>`(${sql.join(hits, sql` or `)})`;
+  if (Number(rows[0].n) >= LISTED_MATCHES) return plain();
+  return sql<SqlBool>`${sql.ref(`${name}.id`)} in (select rowid from ${index} where ${index} match ${query})`;
 }

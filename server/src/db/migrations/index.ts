@@ -25,6 +25,8 @@ import * as variantSales from './0170_variant_sales.ts';
 import * as orderCents from './0180_order_cents.ts';
 import * as textSearch from './0190_text_search.ts';
 import * as listIndexes from './0200_list_indexes.ts';
+import * as sortedReads from './0210_sorted_reads.ts';
+import * as storeOrderTotals from './0211_store_order_totals.ts';
 import * as withdrawals from './0220_withdrawals.ts';
 import * as storeProfiles from './0240_store_profiles.ts';
 
@@ -56,6 +58,8 @@ export const migrations: Record<string, Migration> = {
   '0180_order_cents': orderCents,
   '0190_text_search': textSearch,
   '0200_list_indexes': listIndexes,
+  '0210_sorted_reads': sortedReads,
+  '0211_store_order_totals': storeOrderTotals,
   '0220_withdrawals': withdrawals,
   '0240_store_profiles': storeProfiles,
 };

@@ -117,10 +117,14 @@ export function listModels(
 }
 
 /** Models of one side whose name contains the text. */
-export function searchModels(db: DB, kind: CatalogueKind, text: string): Promise<ModelListRow[]> {
+export async function searchModels(
+  db: DB,
+  kind: CatalogueKind,
+  text: string,
+): Promise<ModelListRow[]> {
   return modelsOfKind(db, kind)
     .select(listColumns)
-    .where(containsText(db, { table: 'catalogue_models', columns: ['name'] }, text))
+    .where(await containsText(db, { table: 'catalogue_models', columns: ['name'] }, text))
     .execute();
 }
 

@@ -25,7 +25,7 @@ export const consoleModels = operation('console', 'consoleModels', async ({ db, 
     .where('c.kind', '=', input.kind as 1 | 2);
   if (keyword)
     query = query.where(
-      containsText(db, { table: 'catalogue_models', as: 'm', columns: ['name'] }, keyword),
+      await containsText(db, { table: 'catalogue_models', as: 'm', columns: ['name'] }, keyword),
     );
   const [rows, total] = await Promise.all([
     query
@@ -116,7 +116,9 @@ export const consoleGoods = operation('console', 'consoleGoods', async ({ db, in
   const keyword = input.keyword?.trim() ?? '';
   let query = db.selectFrom('goods');
   if (keyword)
-    query = query.where(containsText(db, { table: 'goods', columns: ['store_name'] }, keyword));
+    query = query.where(
+      await containsText(db, { table: 'goods', columns: ['store_name'] }, keyword),
+    );
   const [rows, total] = await Promise.all([
     query
       .leftJoin('stores', 'stores.id', 'goods.store_id')

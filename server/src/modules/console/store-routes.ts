@@ -13,7 +13,7 @@ export const consoleStores = operation('console', 'consoleStores', async ({ db, 
   const keyword = input.keyword?.trim() ?? '';
   let query = db.selectFrom('stores');
   if (keyword)
-    query = query.where(containsText(db, { table: 'stores', columns: ['name'] }, keyword));
+    query = query.where(await containsText(db, { table: 'stores', columns: ['name'] }, keyword));
   const [rows, total] = await Promise.all([
     query
       .select((eb) => [

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Shop } from '../mall/tables.ts';
+import { salesCandidates } from '../mall/best-sellers.ts';
 import { goodsSales, goodsStock } from '../mall/goods-totals.ts';
 import type { GoodsVariantsTable } from './tables.ts';
 
@@ -168,9 +169,15 @@ export async function recommendedFor(
   goods: { id: number; shop: Shop; category_id: number },
   limit: number,
 ) {
-  const ofShop = (category: '=' | '!=', n: number) =>
+  const shop = (category: '=' | '!=') =>
     db
       .selectFrom('goods')
+      .where('is_show', '=', 1)
+      .where('shop', '=', goods.shop)
+      .where('category_id', category, goods.category_id)
+      .where('id', '!=', goods.id);
+  const ofShop = (category: '=' | '!=', n: number) =>
+    shop(category)
       .select([
         'id',
         'image',
@@ -180,10 +187,14 @@ export async function recommendedFor(
         goodsSales().as('sales'),
         goodsStock().as('stock'),
       ])
-      .where('is_show', '=', 1)
-      .where('shop', '=', goods.shop)
-      .where('category_id', category, goods.category_id)
-      .where('id', '!=', goods.id)
+      // The rest of the shop is long: only the goods that can be among its first are summed.
+      .$if(category === '!=', (q) =>
+        q.where(
+          'goods.id',
+          'in',
+          salesCandidates(() => shop(category), n, 'desc', 'asc'),
+        ),
+      )
       .orderBy(goodsSales(), 'desc')
       .orderBy('id')
       .limit(n)

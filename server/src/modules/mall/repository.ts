@@ -1,8 +1,9 @@
-import { sql, type Insertable, type SqlBool } from 'kysely';
+import { sql, type Insertable, type RawBuilder, type SqlBool } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { containsText } from '../../db/like.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import type { GoodsFilter, GoodsQuery } from './goods-query.ts';
+import { salesCandidates } from './best-sellers.ts';
 import { goodsSales, goodsStock } from './goods-totals.ts';
 import type { GoodsTable, MallBrandsTable, MallCategoriesTable, Shop } from './tables.ts';
 
@@ -42,7 +43,17 @@ export interface GoodsRow {
   stock: number;
 }
 
-function goodsOnSale(db: DB, filter: GoodsFilter) {
+/** The search of the filter's keyword, when it has one: goodsOnSale takes it from here. */
+async function keywordHit(db: DB, filter: GoodsFilter): Promise<RawBuilder<SqlBool> | undefined> {
+  if (!filter.keyword) return undefined;
+  return containsText(
+    db,
+    { table: 'goods', columns: ['store_name', 'store_info'] },
+    filter.keyword,
+  );
+}
+
+function goodsOnSale(db: DB, filter: GoodsFilter, hit?: RawBuilder<SqlBool>) {
   let query = db
     .selectFrom('goods')
     .innerJoin('mall_categories', 'mall_categories.id', 'goods.category_id')
@@ -55,18 +66,20 @@ function goodsOnSale(db: DB, filter: GoodsFilter) {
   if (filter.homeOnly) query = query.where('goods.is_index', '=', 1);
   // No promotion carries goods yet: a promotion's list is empty rather than every goods.
   if (filter.promotionId) query = query.where(sql<SqlBool>`1 = 0`);
-  const keyword = filter.keyword;
-  if (keyword) {
-    query = query.where(
-      containsText(db, { table: 'goods', columns: ['store_name', 'store_info'] }, keyword),
-    );
-  }
+  if (hit) query = query.where(hit);
   return query;
 }
 
 /** One page of the goods on sale that pass the filter; the id breaks ties so pages never overlap. */
-export function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
-  let query = goodsOnSale(db, q.filter).select(goodsColumns());
+export async function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
+  const hit = await keywordHit(db, q.filter);
+  const offset = (q.page - 1) * q.limit;
+  let query = goodsOnSale(db, q.filter, hit).select(goodsColumns());
+  if (q.sort.by === 'sales') {
+    const { dir } = q.sort;
+    const first = salesCandidates(() => goodsOnSale(db, q.filter, hit), offset + q.limit, dir, dir);
+    query = query.where('goods.id', 'in', first);
+  }
   switch (q.sort.by) {
     case 'price':
       query = query.orderBy('goods.price_cents', q.sort.dir);
@@ -82,17 +95,15 @@ export function goodsPage(db: DB, q: GoodsQuery): Promise<GoodsRow[]> {
       break;
   }
   const idDir = q.sort.by === 'price' || q.sort.by === 'sales' ? q.sort.dir : 'desc';
-  return query
-    .orderBy('goods.id', idDir)
-    .limit(q.limit)
-    .offset((q.page - 1) * q.limit)
-    .execute();
+  return query.orderBy('goods.id', idDir).limit(q.limit).offset(offset).execute();
 }
 
 /** Best sellers of both shops, for the recommendations under an empty list or cart. */
 export function hotGoods(db: DB, page: number, limit: number): Promise<GoodsRow[]> {
+  const first = salesCandidates(() => goodsOnSale(db, {}), page * limit, 'desc', 'desc');
   return goodsOnSale(db, {})
     .select(goodsColumns())
+    .where('goods.id', 'in', first)
     .orderBy(goodsSales(), 'desc')
     .orderBy('goods.id', 'desc')
     .limit(limit)
@@ -101,11 +112,12 @@ export function hotGoods(db: DB, page: number, limit: number): Promise<GoodsRow[
 }
 
 /** The brands that have goods on sale passing the filter (all such brands without one). */
-export function brandsOf(db: DB, filter: GoodsFilter) {
+export async function brandsOf(db: DB, filter: GoodsFilter) {
+  const goods = goodsOnSale(db, filter, await keywordHit(db, filter));
   return db
     .selectFrom('mall_brands')
     .select(['mall_brands.id', 'mall_brands.brand_name'])
-    .where('mall_brands.id', 'in', goodsOnSale(db, filter).select('goods.brand_id'))
+    .where('mall_brands.id', 'in', goods.select('goods.brand_id'))
     .orderBy('mall_brands.sort')
     .orderBy('mall_brands.id')
     .execute();

@@ -5,16 +5,22 @@ import { kindRules } from '../service-orders/kinds.ts';
 import { RECYCLING_ORDER, REPAIR_ORDER, type OrderKind } from '../service-orders/tables.ts';
 import { yuanText } from '../service-orders/yuan.ts';
 
-// The store's twelve figures, added up by the database in one pass over the store's entries of
-// the figures' index. "Today" is the calendar day in China time; amounts are summed in whole fen
-// (the prices' fen columns) and answered as yuan texts, so nothing is lost to floating point.
+// The store's twelve figures. Today's are added up by the database over the store's orders
+// created or finished today (two ranges of indexes that start with the day); the all-time ones
+// are the store's running totals, which the database moves with every order change (migration
+// 0211), so that neither grows with the store's orders. "Today" is the calendar day in China
+// time; amounts are summed in whole fen (the prices' fen columns) and answered as yuan texts,
+// so nothing is lost to floating point.
 
 export type StoreFigures = Record<`data${number}`, number | string>;
 
 const DAY_SECONDS = 24 * 3600;
 
-/** The one statement the figures of service orders are added up by. */
-export function figuresQuery(db: DB, storeId: number, nowSeconds: number) {
+/**
+ * The two statements today's figures of service orders are added up by: over the orders finished
+ * today, and over those created today, each a range of its own index.
+ */
+export function figuresQueries(db: DB, storeId: number, nowSeconds: number) {
   const today = startOfChinaDay(new Date(nowSeconds * 1000));
   const tomorrow = today + DAY_SECONDS;
   const lit = (n: number) => sql.lit(n);
@@ -29,23 +35,31 @@ export function figuresQuery(db: DB, storeId: number, nowSeconds: number) {
   const countIf = (when: RawBuilder<unknown>) =>
     sql<number | string>`count(case when ${when} then 1 end)`;
 
-  return db
-    .selectFrom('service_orders')
-    .select([
-      sumIf(sql`${done(RECYCLING_ORDER)} and ${between('finished_at')}`).as('data1'),
+  const ofDay = (column: 'created_at' | 'finished_at') =>
+    db
+      .selectFrom('service_orders')
+      .where('store_id', '=', storeId)
+      .where(column, '>=', today)
+      .where(column, '<', tomorrow);
+  return {
+    finished: ofDay('finished_at').select([
+      sumIf(done(RECYCLING_ORDER)).as('data1'),
+      sumIf(done(REPAIR_ORDER)).as('data5'),
+    ]),
+    created: ofDay('created_at').select([
       countIf(inProgressToday(RECYCLING_ORDER)).as('data2'),
-      sumIf(done(RECYCLING_ORDER)).as('data3'),
-      // A recycling that failed never got a price agreed: its estimate is what was lost.
-      sumIf(
-        sql`${ofKind(RECYCLING_ORDER)} and status = ${lit(kindRules[RECYCLING_ORDER].cancelled)}`,
-        sql`coalesce(price_cents, systemprice_cents)`,
-      ).as('data4'),
-      sumIf(sql`${done(REPAIR_ORDER)} and ${between('finished_at')}`).as('data5'),
       countIf(inProgressToday(REPAIR_ORDER)).as('data6'),
-      countIf(sql`${ofKind(REPAIR_ORDER)} and type = 1`).as('data7'),
-      countIf(sql`${ofKind(REPAIR_ORDER)} and type = 2`).as('data8'),
-    ])
-    .where('store_id', '=', storeId);
+    ]),
+  };
+}
+
+/** The store's all-time figures, as its running totals hold them (none: no order yet). */
+function totalsOf(db: DB, storeId: number) {
+  return db
+    .selectFrom('store_order_totals')
+    .select(['recycled_cents', 'recycling_lost_cents', 'repairs_in_store', 'repairs_sent'])
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
 }
 
 export async function storeFigures(
@@ -53,18 +67,25 @@ export async function storeFigures(
   storeId: number,
   nowSeconds: number,
 ): Promise<StoreFigures> {
-  const row = await figuresQuery(db, storeId, nowSeconds).executeTakeFirstOrThrow();
+  const today = figuresQueries(db, storeId, nowSeconds);
+  const [finished, created, totals] = await Promise.all([
+    today.finished.executeTakeFirstOrThrow(),
+    today.created.executeTakeFirstOrThrow(),
+    totalsOf(db, storeId),
+  ]);
+  const row = { ...finished, ...created };
   // A sum over no rows is null.
-  const fen = (v: number | string | null) => yuanText(Number(v ?? 0));
+  const fen = (v: number | string | null | undefined) => yuanText(Number(v ?? 0));
   return {
     data1: fen(row.data1),
     data2: Number(row.data2),
-    data3: fen(row.data3),
-    data4: fen(row.data4),
+    data3: fen(totals?.recycled_cents),
+    // A recycling that failed never got a price agreed: its estimate is what was lost.
+    data4: fen(totals?.recycling_lost_cents),
     data5: fen(row.data5),
     data6: Number(row.data6),
-    data7: Number(row.data7),
-    data8: Number(row.data8),
+    data7: Number(totals?.repairs_in_store ?? 0),
+    data8: Number(totals?.repairs_sent ?? 0),
     // The second-hand figures are the mall orders' (store-mall-orders/figures.ts).
     data9: 0,
     data10: 0,

@@ -65,7 +65,23 @@ export interface ServiceOrderHistoryTable {
 /** price, status: the texts of the values; delivery, youji: "number（carrier）". */
 export type HistoryField = 'price' | 'status' | 'delivery' | 'youji';
 
+/**
+ * Each store's all-time figures of its service orders in fen and counts, moved by the database
+ * with every change of an order (migration 0211): only the figures read them.
+ */
+export interface StoreOrderTotalsTable {
+  store_id: number;
+  /** Agreed prices of the finished recyclings. */
+  recycled_cents: Generated<number>;
+  /** Agreed prices, else estimates, of the failed recyclings. */
+  recycling_lost_cents: Generated<number>;
+  /** Repairs of type 1 and of type 2, in every state. */
+  repairs_in_store: Generated<number>;
+  repairs_sent: Generated<number>;
+}
+
 export interface ServiceOrderTables {
   service_orders: ServiceOrdersTable;
   service_order_history: ServiceOrderHistoryTable;
+  store_order_totals: StoreOrderTotalsTable;
 }

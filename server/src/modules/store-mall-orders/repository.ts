@@ -56,7 +56,7 @@ function storeOrders(db: DB, storeId: number) {
   return db.selectFrom('mall_orders as o').where('o.store_id', '=', storeId);
 }
 
-export function storeOrderPage(
+export async function storeOrderPage(
   db: DB,
   q: { storeId: number; type: StoreOrderType; search: string; page: number; limit: number },
 ) {
@@ -84,7 +84,7 @@ export function storeOrderPage(
   const text = q.search.trim();
   if (text) {
     const columns = ['order_id', 'real_name', 'user_phone'] as const;
-    query = query.where(containsText(db, { table: 'mall_orders', as: 'o', columns }, text));
+    query = query.where(await containsText(db, { table: 'mall_orders', as: 'o', columns }, text));
   }
   return query
     .orderBy('o.id', 'desc')

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import type { RawBuilder, Selectable, SqlBool } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database, StaffRole } from '../../db/schema.ts';
 import { containsText } from '../../db/like.ts';
@@ -44,13 +44,17 @@ type ColumnName<T> = T extends `stores.${infer C}` ? C : never;
 /** A store as the directory reads it. */
 export type StoreRow = Pick<StoreColumns, ColumnName<(typeof storeColumns)[number]>>;
 
-function shownStores(db: DB, filter: StoreFilter) {
-  let query = db.selectFrom('stores').select(storeColumns).where('stores.is_show', '=', 1);
+/** The search of the filter's keyword, when it has one: shownStores takes it from here. */
+async function keywordHit(db: DB, filter: StoreFilter): Promise<RawBuilder<SqlBool> | undefined> {
   const keyword = filter.keyword?.trim();
-  if (keyword) {
-    const columns = ['name', 'province', 'city', 'district', 'detailed_address'] as const;
-    query = query.where(containsText(db, { table: 'stores', columns }, keyword));
-  }
+  if (!keyword) return undefined;
+  const columns = ['name', 'province', 'city', 'district', 'detailed_address'] as const;
+  return containsText(db, { table: 'stores', columns }, keyword);
+}
+
+function shownStores(db: DB, filter: StoreFilter, hit?: RawBuilder<SqlBool>) {
+  let query = db.selectFrom('stores').select(storeColumns).where('stores.is_show', '=', 1);
+  if (hit) query = query.where(hit);
   if (filter.provinceId) query = query.where('stores.province_id', '=', filter.provinceId);
   if (filter.cityId) query = query.where('stores.city_id', '=', filter.cityId);
   if (filter.districtId) query = query.where('stores.district_id', '=', filter.districtId);
@@ -79,20 +83,24 @@ function shownStores(db: DB, filter: StoreFilter) {
 }
 
 /** One page of the shown stores that pass the filter, in directory order. */
-export function searchStores(
+export async function searchStores(
   db: DB,
   filter: StoreFilter,
   page: { offset: number; limit: number },
 ): Promise<StoreRow[]> {
-  return shownStores(db, filter).limit(page.limit).offset(page.offset).execute();
+  return shownStores(db, filter, await keywordHit(db, filter))
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
 }
 
 const everyShownStore = reusableQuery((db) => shownStores(db, {}));
 
 /** Every shown store that passes the filter (for ordering by distance, which SQL does not know). */
-export function allShownStores(db: DB, filter: StoreFilter = {}): Promise<StoreRow[]> {
+export async function allShownStores(db: DB, filter: StoreFilter = {}): Promise<StoreRow[]> {
   const filtered = Object.values(filter).some((v) => v !== undefined && v !== '');
-  return filtered ? shownStores(db, filter).execute() : everyShownStore(db, {});
+  if (!filtered) return everyShownStore(db, {});
+  return shownStores(db, filter, await keywordHit(db, filter)).execute();
 }
 
 /** A latitude and a longitude range, both ends included; a range left out is not bounded. */
@@ -102,8 +110,8 @@ export interface Box {
 }
 
 /** The shown stores inside the box that the keyword finds, read through their position's index. */
-export function storesInBox(db: DB, box: Box, keyword = ''): Promise<StoreRow[]> {
-  let query = shownStores(db, { keyword });
+export async function storesInBox(db: DB, box: Box, keyword = ''): Promise<StoreRow[]> {
+  let query = shownStores(db, { keyword }, await keywordHit(db, { keyword }));
   if (box.latitude)
     query = query
       .where('stores.latitude', '>=', box.latitude[0])

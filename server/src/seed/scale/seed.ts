@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import { continueIdNumbering } from '../../db/id-sequences.ts';
+import { analyzeTables } from '../../db/planner-statistics.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { hashPassword } from '../../modules/auth/passwords.ts';
 import { nowSeconds } from '../../time.ts';
@@ -60,7 +61,7 @@ export async function seedScale(
     now,
     await hashPassword(opts.password),
   );
-  return inTransaction(db, async (trx) => {
+  const result = await inTransaction(db, async (trx) => {
     const marked = await trx
       .selectFrom('meta')
       .select('key')
@@ -87,4 +88,7 @@ export async function seedScale(
     ) as ScaleResult['counts'];
     return { counts };
   });
+  // The planners have no statistics of the new rows yet, and would pick their indexes by guess.
+  await analyzeTables(db);
+  return result;
 }
