@@ -173,6 +173,12 @@ export const account = {
   rechargeCreate: op('POST', 'user/recharge', 'guarded'),
   /** Where one recharge stands, by its number. */
   rechargeStatus: op('GET', 'user/recharge/status', 'guarded'),
+  /** The message centre: what changed in the user's orders and, for a clerk, in their store's. */
+  messageList: op('GET', 'user/messages', 'guarded'),
+  messageUnread: op('GET', 'user/messages/unread', 'guarded', 'none'),
+  /** One message; reading it marks it read. */
+  messageDetail: op('GET', 'user/messages/:id', 'guarded', 'value', ['id']),
+  messageReadAll: op('POST', 'user/messages/read_all', 'guarded', 'none'),
   getlevelInfo: op('GET', 'user/level/info', 'guarded', 'none'),
   getRandCode: op('GET', 'user/rand_code', 'guarded', 'none'),
   memberCard: op('GET', 'user/member_card', 'guarded', 'none'),

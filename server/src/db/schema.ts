@@ -18,6 +18,7 @@ import type { ConsoleTables } from '../modules/console/tables.ts';
 import type { RechargeTables } from '../modules/recharge/tables.ts';
 import type { PaymentTables } from '../modules/payment/tables.ts';
 import type { OutboxTables } from '../outbox/tables.ts';
+import type { EventTables } from '../modules/events/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -118,4 +119,5 @@ export type Database = CoreTables &
   ConsoleTables &
   RechargeTables &
   PaymentTables &
-  OutboxTables;
+  OutboxTables &
+  EventTables;

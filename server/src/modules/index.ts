@@ -24,6 +24,7 @@ import { invoices } from './invoices/index.ts';
 import { feedback } from './feedback/index.ts';
 import { settleIn } from './settle-in/index.ts';
 import { operatorConsole } from './console/index.ts';
+import { events } from './events/index.ts';
 
 export type { Feature };
 
@@ -54,4 +55,5 @@ export const features: Feature[] = [
   feedback,
   settleIn,
   operatorConsole,
+  events,
 ];

@@ -25,6 +25,7 @@ import * as variantSales from './0170_variant_sales.ts';
 import * as orderCents from './0180_order_cents.ts';
 import * as textSearch from './0190_text_search.ts';
 import * as listIndexes from './0200_list_indexes.ts';
+import * as events from './0230_events.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -54,4 +55,5 @@ export const migrations: Record<string, Migration> = {
   '0180_order_cents': orderCents,
   '0190_text_search': textSearch,
   '0200_list_indexes': listIndexes,
+  '0230_events': events,
 };

@@ -8,6 +8,7 @@ import { operation, type Implementation, type OperationContext } from '../../htt
 import { BY_POST, kindRules } from './kinds.ts';
 import { orderRecord } from './order-record.ts';
 import { CUSTOMER_ACTOR, recordHistory, shipmentText } from './history.ts';
+import { tellNewOrder } from './order-events.ts';
 import { staffStoreOf } from '../../http/auth.ts';
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
@@ -54,7 +55,9 @@ export async function placeOrder<I>(
     const store = await repo.storeOffering(trx, order.store_id, kind);
     if (store === 'missing') throw new AppError('门店不存在');
     if (store === 'refuses') throw new AppError(STORE_REFUSES(kind));
-    return repo.createOrder(trx, kind, ctx.uid, order);
+    const made = await repo.createOrder(trx, kind, ctx.uid, order);
+    await tellNewOrder(trx, kind, { ...made, storeId: order.store_id });
+    return made;
   });
   return withMsg(created, '提交成功');
 }

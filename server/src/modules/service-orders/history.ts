@@ -2,9 +2,11 @@ import type { DB } from '../../db/database.ts';
 import { chinaDateTime } from '@kestrum/contract';
 import type { ServiceOrderHistoryTable } from './tables.ts';
 import { nowSeconds } from '../../time.ts';
+import { tellServiceChange } from './order-events.ts';
 
 // The order history: every change to an order, by the store or by the customer, with who made
-// it, when, and the value before and after. Written in the same transaction as the change.
+// it, when, and the value before and after. Written in the same transaction as the change,
+// with the event that tells the other side.
 
 export const CUSTOMER_ACTOR = '用户';
 
@@ -22,6 +24,12 @@ export async function recordHistory(
     .insertInto('service_order_history')
     .values({ ...entry, created_at: now })
     .execute();
+  await tellServiceChange(db, {
+    orderId: entry.order_id,
+    by: entry.actor === CUSTOMER_ACTOR ? 'customer' : 'store',
+    field: entry.field,
+    newValue: entry.new_value,
+  });
 }
 
 /** An order's changes, oldest first, each with its time in China time. */

@@ -1,0 +1,258 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { loadSettings } from '../src/config.ts';
+import { openDatabase, type DB } from '../src/db/database.ts';
+import { migrate } from '../src/db/migrate.ts';
+import { buildApp } from '../src/app.ts';
+import { insertStore } from '../src/modules/stores/repository.ts';
+import { authHeader, tokenFor } from './helpers.ts';
+import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
+import { insertOrderModels, recoveryForm, SHENZHEN_STORE, type OrderPlace } from './order-forms.ts';
+import { sampleStore } from './order-test-server.ts';
+import { openStream, type LiveStream } from './live-stream.ts';
+
+// Events reach the streams of their receivers, and only theirs, on whichever node holds the
+// stream: on PostgreSQL two nodes share one database, on SQLite one node serves both roles.
+
+interface Node {
+  app: FastifyInstance;
+  db: DB;
+  url: string;
+}
+
+const settings = loadSettings({ DEMO: '1', APP_DIR: '/nonexistent' });
+let database: TestDatabase;
+let nodes: Node[];
+let place: OrderPlace;
+let otherStore: number;
+const tokens: Record<string, string> = {};
+const uids: Record<string, number> = {};
+
+const writer = () => nodes[0];
+/** The node the streams are held on: the other one where there are two. */
+const holder = () => nodes[nodes.length - 1];
+
+async function call(token: string, path: string, payload: object = {}) {
+  const res = await fetch(`${writer().url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...authHeader(token) },
+    body: JSON.stringify(payload),
+  });
+  const body = await res.json();
+  expect(body, path).toMatchObject({ status: 200 });
+  return body.data;
+}
+
+async function addClerk(db: DB, name: string, storeId: number) {
+  const { uid, token } = await tokenFor(db, name);
+  await db
+    .insertInto('staff')
+    .values({
+      user_id: uid,
+      store_id: storeId,
+      staff_name: name,
+      account: name,
+      avatar: '',
+      status: 1,
+    })
+    .execute();
+  tokens[name] = token;
+  uids[name] = uid;
+}
+
+beforeAll(async () => {
+  database = await createTestDatabase();
+  const count = testEngine === 'postgres' ? 2 : 1;
+  const first = openDatabase(database.location, { poolSize: 4 });
+  await migrate(first);
+  const storeId = await insertStore(first, SHENZHEN_STORE);
+  place = { storeId, ...(await insertOrderModels(first)) };
+  otherStore = await insertStore(first, sampleStore('别家门店'));
+  for (const phone of ['13700000001', '13700000002']) {
+    const { uid, token } = await tokenFor(first, phone);
+    tokens[phone] = token;
+    uids[phone] = uid;
+  }
+  await addClerk(first, '13900000001', storeId);
+  await addClerk(first, '13900000002', otherStore);
+  const dbs = [
+    first,
+    ...Array.from({ length: count - 1 }, () => openDatabase(database.location, { poolSize: 4 })),
+  ];
+  nodes = await Promise.all(
+    dbs.map(async (db) => {
+      const app = await buildApp({ settings, db, logger: false });
+      return { app, db, url: await app.listen({ port: 0, host: '127.0.0.1' }) };
+    }),
+  );
+}, 60_000);
+
+afterAll(async () => {
+  for (const node of nodes ?? []) {
+    await node.app.close();
+    await node.db.destroy();
+  }
+  await database?.drop();
+});
+
+const ALICE = '13700000001';
+const BOB = '13700000002';
+const CLERK = '13900000001';
+const OTHER_CLERK = '13900000002';
+
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+describe('who hears an event', () => {
+  it('tells each change to its customer or its store and to nobody else', async () => {
+    const streams: Record<string, LiveStream> = {};
+    for (const who of [ALICE, BOB, CLERK, OTHER_CLERK]) {
+      streams[who] = await openStream(holder().url, tokens[who]);
+    }
+    let order = 0;
+    let second = 0;
+    const steps: { step: string; run: () => Promise<unknown>; hears: string; heard: object }[] = [
+      {
+        step: 'customer places an order',
+        run: async () =>
+          (order = (await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 2))).id),
+        hears: CLERK,
+        heard: { subject: 'recovery', change: 'created', state: 1 },
+      },
+      {
+        step: 'store sets the price',
+        run: () => call(tokens[CLERK], 'store/updaterecoveryorder', { id: order, price: '2800' }),
+        hears: ALICE,
+        heard: { subject: 'recovery', change: 'price', price: '2800' },
+      },
+      {
+        step: 'store moves the state',
+        run: () => call(tokens[CLERK], 'store/updaterecoveryorder', { id: order, status: 2 }),
+        hears: ALICE,
+        heard: { change: 'status', state: 2, title: expect.stringContaining('质检中') },
+      },
+      {
+        step: 'customer enters the parcel number',
+        run: () =>
+          call(tokens[ALICE], 'order/updaterecoveryorder', {
+            id: order,
+            youjidelivery_id: 'SF100',
+            youjidelivery_code: 'SF',
+            youjidelivery_name: '顺丰速运',
+          }),
+        hears: CLERK,
+        heard: { change: 'shipment', detail: 'SF100（顺丰速运）' },
+      },
+      {
+        step: 'store records the return shipment',
+        run: () =>
+          call(tokens[CLERK], 'store/updaterecoveryorder', {
+            id: order,
+            delivery_id: 'SF200',
+            delivery_code: 'SF',
+            delivery_name: '顺丰速运',
+          }),
+        hears: ALICE,
+        heard: { change: 'shipment', detail: 'SF200（顺丰速运）' },
+      },
+      {
+        step: 'customer places another',
+        run: async () =>
+          (second = (await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 1))).id),
+        hears: CLERK,
+        heard: { change: 'created' },
+      },
+      {
+        step: 'customer cancels it',
+        run: () => call(tokens[ALICE], 'order/quxiaorecoveryorder', { id: second }),
+        hears: CLERK,
+        heard: { change: 'status', state: 6, title: expect.stringContaining('取消') },
+      },
+    ];
+    for (const { step, run, hears, heard } of steps) {
+      const before = Object.fromEntries(
+        Object.entries(streams).map(([k, s]) => [k, s.heard.length]),
+      );
+      await run();
+      await streams[hears].until(before[hears] + 1);
+      await settle();
+      for (const [who, s] of Object.entries(streams)) {
+        const expected = before[who] + (who === hears ? 1 : 0);
+        expect(s.heard.length, `${step}: ${who}`).toBe(expected);
+      }
+      expect(streams[hears].heard.at(-1), step).toMatchObject(heard);
+    }
+    // The messages are the same events, kept.
+    const messages = await fetch(`${holder().url}/api/user/messages`, {
+      headers: authHeader(tokens[ALICE]),
+    });
+    const list = (await messages.json()).data;
+    expect(list.map((m: { id: number }) => m.id)).toEqual(
+      streams[ALICE].heard.map((e) => e.id).reverse(),
+    );
+    for (const s of Object.values(streams)) s.close();
+  });
+
+  it('stops telling a clerk switched off and a login that ended, from the next event on', async () => {
+    const { uid, token } = await tokenFor(writer().db, '13900000003');
+    await writer()
+      .db.insertInto('staff')
+      .values({
+        user_id: uid,
+        store_id: place.storeId,
+        staff_name: '小王',
+        account: 'x',
+        avatar: '',
+        status: 1,
+      })
+      .execute();
+    const clerk = await openStream(holder().url, token);
+    const leaving = await tokenFor(writer().db, ALICE);
+    const customer = await openStream(holder().url, leaving.token);
+    const first = await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 1));
+    await clerk.until(1);
+    await writer().db.updateTable('staff').set({ status: 0 }).where('user_id', '=', uid).execute();
+    // A deleted account's logins all end.
+    await writer().db.deleteFrom('tokens').where('user_id', '=', uids[ALICE]).execute();
+    tokens[ALICE] = (await tokenFor(writer().db, ALICE)).token;
+    await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 1));
+    await call(tokens[CLERK], 'store/updaterecoveryorder', { id: first.id, price: '100' });
+    await settle();
+    expect(clerk.heard).toHaveLength(1);
+    expect(customer.heard).toHaveLength(0);
+    await expect.poll(() => customer.ended).toBe(true);
+    expect(clerk.ended).toBe(false);
+    clerk.close();
+  });
+});
+
+describe('coming back', () => {
+  it('catches up with Last-Event-ID on another node and repeats nothing it saw', async () => {
+    const order = await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 1));
+    const first = await openStream(writer().url, tokens[ALICE]);
+    await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, price: '10' });
+    await first.until(1);
+    first.close();
+    const seen = first.heard[0].id;
+    await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, price: '20' });
+    await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, status: 2 });
+    const again = await openStream(holder().url, tokens[ALICE], seen);
+    await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, price: '30' });
+    await again.until(3);
+    await settle();
+    // The repeat window sends the one seen again; the client skips it by its id.
+    const after = again.heard.filter((e) => e.id > seen);
+    expect(after.map((e) => [e.change, e.price || e.state])).toEqual([
+      ['price', '20'],
+      ['status', 2],
+      ['price', '30'],
+    ]);
+    expect(new Set(again.heard.map((e) => e.id)).size).toBe(again.heard.length);
+    again.close();
+  });
+
+  it('refuses a stream without a login', async () => {
+    const res = await fetch(`${holder().url}/api/live`);
+    expect(res.status).toBe(401);
+    expect((await res.json()).msg).toBe('请先登录');
+  });
+});
