@@ -29,6 +29,7 @@ export const MessageRecord = Type.Object({
   to: Type.Union([Type.Literal('user'), Type.Literal('store')]),
   subject: Type.String(),
   subject_id: Type.Integer(),
+  ref: Type.String(),
   change: Type.String(),
   state: Type.Union([Type.Integer(), Type.Null()]),
   price: Type.String(),

@@ -15,6 +15,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     // 'recovery', 'repair', 'mall', 'settle', 'recharge', 'withdrawal'.
     .addColumn('subject', 'text', (c) => c.notNull())
     .addColumn('subject_id', 'integer', (c) => c.notNull())
+    // The number people see (an order number), which some pages are opened by.
+    .addColumn('ref', 'text', (c) => c.notNull().defaultTo(''))
     // 'created', 'status', 'price', 'shipment', 'refund', 'pickup', 'decision', …
     .addColumn('change', 'text', (c) => c.notNull())
     .addColumn('state', 'integer')

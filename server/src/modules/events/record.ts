@@ -17,6 +17,8 @@ export interface NewEvent {
   to: Receiver;
   subject: 'recovery' | 'repair' | 'mall' | 'settle' | 'recharge' | 'withdrawal';
   subjectId: number;
+  /** The number people see, when it has one (an order number). */
+  ref?: string;
   change: string;
   state?: number | null;
   price?: string;
@@ -25,8 +27,9 @@ export interface NewEvent {
   title: string;
 }
 
-export type EventRow = Omit<EventsTable, 'id' | 'price' | 'detail'> & {
+export type EventRow = Omit<EventsTable, 'id' | 'ref' | 'price' | 'detail'> & {
   id: number;
+  ref: string;
   price: string;
   detail: string;
 };
@@ -50,6 +53,7 @@ export async function recordEvents(trx: Kysely<Database>, events: NewEvent[]): P
         store_id: 'store' in e.to ? e.to.store : null,
         subject: e.subject,
         subject_id: e.subjectId,
+        ref: e.ref ?? '',
         change: e.change,
         state: e.state ?? null,
         price: e.price ?? '',
@@ -64,6 +68,7 @@ export async function recordEvents(trx: Kysely<Database>, events: NewEvent[]): P
       'store_id',
       'subject',
       'subject_id',
+      'ref',
       'change',
       'state',
       'price',

@@ -28,6 +28,7 @@ export function eventMessage(row: EventRow) {
     to: row.user_id !== null ? ('user' as const) : ('store' as const),
     subject: row.subject,
     subject_id: row.subject_id,
+    ref: row.ref,
     change: row.change,
     state: row.state,
     price: row.price,

@@ -6,6 +6,7 @@ export interface EventsTable {
   store_id: number | null;
   subject: string;
   subject_id: number;
+  ref: Generated<string>;
   change: string;
   state: number | null;
   price: Generated<string>;

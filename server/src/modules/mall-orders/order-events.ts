@@ -45,7 +45,12 @@ export async function tellMallChanges(db: Kysely<Database>, changes: OrderChange
   for (const c of changes) {
     const o = byId.get(c.orderId);
     if (!o) continue;
-    const base = { subject: 'mall', subjectId: o.id, state: c.to ?? null } as const;
+    const base = {
+      subject: 'mall',
+      subjectId: o.id,
+      ref: o.order_id,
+      state: c.to ?? null,
+    } as const;
     const customer = c.actor !== 'user' ? FOR_CUSTOMER[c.changeType] : undefined;
     if (customer) {
       const detail = c.changeType === 'ship' ? withoutClerk(c.message) : '';

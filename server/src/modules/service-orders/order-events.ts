@@ -29,6 +29,7 @@ export async function tellNewOrder(
     to: { store: order.storeId },
     subject: subjectOf(kind),
     subjectId: order.id,
+    ref: order.ordernum,
     change: 'created',
     state: 1,
     title: `新${kindName(kind)}：${order.ordernum}`,
@@ -44,7 +45,12 @@ export async function tellServiceChange(trx: DB, c: ServiceChange): Promise<void
   if (!order) return;
   const kind = order.kind as OrderKind;
   const name = `${kindName(kind)} ${order.ordernum}`;
-  const base = { subject: subjectOf(kind), subjectId: c.orderId, state: order.status } as const;
+  const base = {
+    subject: subjectOf(kind),
+    subjectId: c.orderId,
+    ref: order.ordernum,
+    state: order.status,
+  } as const;
   let event: NewEvent;
   if (c.by === 'store') {
     const to = { user: order.user_id };
