@@ -225,6 +225,26 @@ describe('who hears an event', () => {
   });
 });
 
+describe("the customer's timeline", () => {
+  it('names the store for its changes, never the clerk, and the customer as 我', async () => {
+    const order = await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 2));
+    await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, price: '2500' });
+    await call(tokens[ALICE], 'order/updaterecoveryorder', {
+      id: order.id,
+      youjidelivery_id: 'SF300',
+      youjidelivery_code: 'SF',
+      youjidelivery_name: '顺丰速运',
+    });
+    const detail = await call(tokens[ALICE], 'order/findrecoveryorder', { id: order.id });
+    expect(
+      detail.history.map((h: Record<string, string>) => [h.actor, h.field, h.new_value]),
+    ).toEqual([
+      ['测试门店', 'price', '2500'],
+      ['我', 'youji', 'SF300（顺丰速运）'],
+    ]);
+  });
+});
+
 describe('coming back', () => {
   it('catches up with Last-Event-ID on another node and repeats nothing it saw', async () => {
     const order = await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 1));

@@ -15,7 +15,7 @@ import {
   io,
   type OperationSchemas,
 } from './common.ts';
-import { ModelListItem, OrderList, OrderRecord, storeBasics } from './replies.ts';
+import { CustomerOrderRecord, ModelListItem, OrderList, storeBasics } from './replies.ts';
 import { RECOVERY_STATES, SERVICE_STATES } from '../states.ts';
 
 /** `type` 2 picks the repair side; 1 (the store filter's ask) and absent pick recycling. */
@@ -157,8 +157,8 @@ export const serviceSchemas = {
   serviceorder: io(orderList(SERVICE_STATES), OrderList),
   recoveryorderdata: io(NoFields, OrderCounts),
   serviceorderdata: io(NoFields, OrderCounts),
-  findrecoveryorder: io(OrderById, OrderRecord),
-  findserviceorder: io(OrderById, OrderRecord),
+  findrecoveryorder: io(OrderById, CustomerOrderRecord),
+  findserviceorder: io(OrderById, CustomerOrderRecord),
   quxiaorecoveryorder: io(OrderById, NoData),
   quxiaoserviceorder: io(OrderById, NoData),
   updaterecoveryorder: io(Shipment, NoData),

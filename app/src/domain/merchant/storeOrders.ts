@@ -9,21 +9,11 @@ import {
 import { hasPrice } from '../orders/display.ts';
 import { stateName } from '../orders/states.ts';
 import type { OrderKind } from '../orders/kind.ts';
-import type { ServiceOrder } from '../orders/types.ts';
+import type { HistoryEntry, ServiceOrder } from '../orders/types.ts';
 
-/** One change an order's history keeps: who made it, when, and the value before and after. */
-export interface HistoryEntry {
-  id: number;
-  actor: string;
-  field: 'price' | 'status' | 'delivery' | 'youji' | string;
-  old_value: string;
-  new_value: string;
-  create_time: string;
-}
+export type { HistoryEntry };
 
-export interface StoreOrder extends ServiceOrder {
-  history?: HistoryEntry[];
-}
+export type StoreOrder = ServiceOrder;
 
 export interface StoreOrderQuery {
   status: number | '';

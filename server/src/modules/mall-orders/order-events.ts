@@ -1,7 +1,16 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { recordEvents, type NewEvent } from '../events/record.ts';
-import type { OrderChange } from './history.ts';
+import { customerLine } from './customer-line.ts';
+
+/** What the events need of a change kept in the order's history. */
+interface MallChange {
+  orderId: number;
+  actor: 'user' | 'store' | 'system';
+  changeType: string;
+  message: string;
+  to?: number | null;
+}
 
 // What a mall order's changes tell: the customer hears of the store's and the system's (shipped,
 // picked up, refunded, expired), the store of the customer's (a new order, a payment, a cancel,
@@ -29,10 +38,7 @@ const FOR_STORE: Record<string, { change: string; say: (no: string) => string }>
   refund_ask: { change: 'refund', say: (no) => `用户申请退款：商城订单 ${no}` },
 };
 
-// "门店（李店长）发货：顺丰 SF1" → "发货：顺丰 SF1": the customer is told of the store, never a clerk.
-const withoutClerk = (message: string) => message.replace(/^门店（[^）]*）/, '');
-
-export async function tellMallChanges(db: Kysely<Database>, changes: OrderChange[]): Promise<void> {
+export async function tellMallChanges(db: Kysely<Database>, changes: MallChange[]): Promise<void> {
   const ids = [...new Set(changes.map((c) => c.orderId))];
   if (!ids.length) return;
   const orders = await db
@@ -53,7 +59,7 @@ export async function tellMallChanges(db: Kysely<Database>, changes: OrderChange
     } as const;
     const customer = c.actor !== 'user' ? FOR_CUSTOMER[c.changeType] : undefined;
     if (customer) {
-      const detail = c.changeType === 'ship' ? withoutClerk(c.message) : '';
+      const detail = c.changeType === 'ship' ? customerLine(c.message) : '';
       events.push({
         ...base,
         to: { user: o.user_id },

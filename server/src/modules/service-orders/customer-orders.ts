@@ -7,7 +7,7 @@ import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { operation, type Implementation, type OperationContext } from '../../http/operation.ts';
 import { BY_POST, kindRules } from './kinds.ts';
 import { orderRecord } from './order-record.ts';
-import { CUSTOMER_ACTOR, recordHistory, shipmentText } from './history.ts';
+import { CUSTOMER_ACTOR, customerHistoryOf, recordHistory, shipmentText } from './history.ts';
 import { tellNewOrder } from './order-events.ts';
 import { staffStoreOf } from '../../http/auth.ts';
 import type { DB } from '../../db/database.ts';
@@ -91,7 +91,10 @@ function showOrder(kind: OrderKind) {
       (await repo.findOrder(db, kind, { user: uid }, input.id)) ??
       (await orderOfClerksStore(db, kind, uid, input.id));
     if (!row) throw new AppError(NOT_FOUND);
-    return orderRecord(row, pictureUrl(settings, request));
+    return {
+      ...orderRecord(row, pictureUrl(settings, request)),
+      history: await customerHistoryOf(db, row.id, row.storename ?? ''),
+    };
   };
 }
 

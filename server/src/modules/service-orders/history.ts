@@ -32,6 +32,18 @@ export async function recordHistory(
   });
 }
 
+/**
+ * An order's changes as its customer reads them: the customer's own as "我", the store's under
+ * the store's name, never a clerk's.
+ */
+export async function customerHistoryOf(db: DB, orderId: number, storeName: string) {
+  const entries = await historyOf(db, orderId);
+  return entries.map((e) => ({
+    ...e,
+    actor: e.actor === CUSTOMER_ACTOR ? '我' : storeName || '门店',
+  }));
+}
+
 /** An order's changes, oldest first, each with its time in China time. */
 export async function historyOf(db: DB, orderId: number) {
   const rows = await db
