@@ -72,6 +72,8 @@ export const service = {
   findrecoveryorder: op('POST', 'order/findrecoveryorder', 'guarded'),
   findserviceorder: op('POST', 'order/findserviceorder', 'guarded'),
   quxiaorecoveryorder: op('POST', 'order/quxiaorecoveryorder', 'guarded'),
+  /** The customer agrees to the price set after inspection ("同意"), or asks the device back. */
+  decideRecoveryPrice: op('POST', 'order/decide_recovery_price', 'guarded'),
   quxiaoserviceorder: op('POST', 'order/quxiaoserviceorder', 'guarded'),
   updaterecoveryorder: op('POST', 'order/updaterecoveryorder', 'guarded'),
   updateserviceorder: op('POST', 'order/updateserviceorder', 'guarded'),

@@ -240,6 +240,7 @@ describe("the customer's timeline", () => {
       detail.history.map((h: Record<string, string>) => [h.actor, h.field, h.new_value]),
     ).toEqual([
       ['测试门店', 'price', '2500'],
+      ['测试门店', 'status', '3'],
       ['我', 'youji', 'SF300（顺丰速运）'],
     ]);
   });
@@ -275,4 +276,65 @@ describe('coming back', () => {
     expect(res.status).toBe(401);
     expect((await res.json()).msg).toBe('请先登录');
   });
+});
+
+describe("the customer's answer to a changed price", () => {
+  const status = async (id: number) =>
+    (
+      await writer()
+        .db.selectFrom('service_orders')
+        .select('status')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).status;
+
+  it.each([
+    // The estimate of the form is 3200.5: the same price needs no answer.
+    { price: '3200.5', waits: false },
+    { price: '2800', waits: true },
+  ])('a price of $price waits for the customer: $waits', async ({ price, waits }) => {
+    const order = await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 1));
+    await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, price });
+    expect(await status(order.id)).toBe(waits ? 3 : 1);
+  });
+
+  it.each([
+    { agree: true, state: 4, heard: '同意' },
+    { agree: false, state: 6, heard: '不同意' },
+  ])(
+    'agree $agree moves the order to $state and the store hears it',
+    async ({ agree, state, heard }) => {
+      const order = await call(tokens[ALICE], 'addrecoveryorder', recoveryForm(place, 2));
+      await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, price: '2800' });
+      const store = await openStream(holder().url, tokens[CLERK]);
+      const decide = (as: string, id = order.id) =>
+        fetch(`${writer().url}/api/order/decide_recovery_price`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...authHeader(as) },
+          body: JSON.stringify({ id, agree }),
+        }).then((r) => r.json());
+      // Somebody else's order is not found; the customer's own is decided once.
+      expect((await decide(tokens[BOB])).msg).toBe('订单当前无需确认价格');
+      expect(await decide(tokens[ALICE])).toMatchObject({ status: 200 });
+      expect((await decide(tokens[ALICE])).msg).toBe('订单当前无需确认价格');
+      expect(await status(order.id)).toBe(state);
+      await store.until(1);
+      expect(store.heard[0]).toMatchObject({
+        subject_id: order.id,
+        change: 'decision',
+        detail: heard,
+        state,
+      });
+      store.close();
+      // Refused: the store still records the return shipment of the posted device.
+      if (!agree) {
+        await call(tokens[CLERK], 'store/updaterecoveryorder', {
+          id: order.id,
+          delivery_id: 'SF400',
+          delivery_code: 'SF',
+          delivery_name: '顺丰速运',
+        });
+      }
+    },
+  );
 });

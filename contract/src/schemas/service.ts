@@ -160,6 +160,13 @@ export const serviceSchemas = {
   findrecoveryorder: io(OrderById, CustomerOrderRecord),
   findserviceorder: io(OrderById, CustomerOrderRecord),
   quxiaorecoveryorder: io(OrderById, NoData),
+  decideRecoveryPrice: io(
+    Fields({
+      id: RecordId(ORDER_NOT_FOUND),
+      agree: Type.Boolean({ errorMessage: '请选择同意或不同意' }),
+    }),
+    NoData,
+  ),
   quxiaoserviceorder: io(OrderById, NoData),
   updaterecoveryorder: io(Shipment, NoData),
   updateserviceorder: io(Shipment, NoData),

@@ -78,6 +78,8 @@ export function historyLine(kind: OrderKind, entry: HistoryEntry): string {
       return from ? `修改回寄单号：${from} → ${to}` : `填写回寄单号：${to}`;
     case 'youji':
       return `填写邮寄单号：${to}`;
+    case 'decision':
+      return to === '同意' ? '同意质检价格' : '不同意质检价格，门店退回设备';
     default:
       return `修改：${from} → ${to}`;
   }

@@ -15,15 +15,18 @@ export type HistoryEntry = Omit<ServiceOrderHistoryTable, 'id' | 'created_at'>;
 /** "SF123（顺丰速运）", or the empty text when no number was entered. */
 export const shipmentText = (id: string, name: string): string => (id ? `${id}（${name}）` : '');
 
+/** `told`: the event of another line of the same change tells this one too. */
 export async function recordHistory(
   db: DB,
   entry: HistoryEntry,
   now = nowSeconds(),
+  { told = false }: { told?: boolean } = {},
 ): Promise<void> {
   await db
     .insertInto('service_order_history')
     .values({ ...entry, created_at: now })
     .execute();
+  if (told) return;
   await tellServiceChange(db, {
     orderId: entry.order_id,
     by: entry.actor === CUSTOMER_ACTOR ? 'customer' : 'store',

@@ -1,4 +1,4 @@
-import { hsstatelist, wxstatelist } from '@kestrum/contract';
+import { hsstatelist, RECOVERY_AWAITING, wxstatelist } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { recordEvent, type NewEvent } from '../events/record.ts';
 import { RECYCLING_ORDER, type OrderKind } from './tables.ts';
@@ -56,12 +56,13 @@ export async function tellServiceChange(trx: DB, c: ServiceChange): Promise<void
     const to = { user: order.user_id };
     if (c.field === 'price') {
       const what = kind === RECYCLING_ORDER ? '质检价格' : '维修价格';
+      const ask = kind === RECYCLING_ORDER && order.status === RECOVERY_AWAITING ? '，请确认' : '';
       event = {
         ...base,
         to,
         change: 'price',
         price: c.newValue,
-        title: `${name}${what}：¥${c.newValue}`,
+        title: `${name}${what}：¥${c.newValue}${ask}`,
       };
     } else if (c.field === 'status') {
       const state = stateName(kind, Number(c.newValue));
