@@ -338,3 +338,47 @@ describe("the customer's answer to a changed price", () => {
     },
   );
 });
+
+describe('the message centre', () => {
+  const get = async (token: string, path: string) =>
+    (await fetch(`${holder().url}/api/${path}`, { headers: authHeader(token) })).json();
+
+  it('counts unread messages, marks one read when opened and all with 全部已读, and shows nobody else’s', async () => {
+    const { token } = await tokenFor(writer().db, '13700000009');
+    const order = await call(token, 'addrecoveryorder', recoveryForm(place, 1));
+    for (const price of ['1', '2', '3']) {
+      await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, price });
+    }
+    const unread = async () => (await get(token, 'user/messages/unread')).data.count;
+    expect(await unread()).toBe(3);
+    const page = (await get(token, 'user/messages?page=1&limit=2')).data;
+    expect(page.map((m: { price: string; read: boolean }) => [m.price, m.read])).toEqual([
+      ['3', false],
+      ['2', false],
+    ]);
+    const opened = await get(token, `user/messages/${page[1].id}`);
+    expect(opened.data).toMatchObject({
+      price: '2',
+      read: true,
+      subject: 'recovery',
+      subject_id: order.id,
+    });
+    expect(await unread()).toBe(2);
+    // The store's message of the new order is the clerk's, not another store's or customer's.
+    const storeMessage = (await get(tokens[CLERK], 'user/messages?page=1&limit=50')).data.find(
+      (m: { subject_id: number; change: string }) =>
+        m.subject_id === order.id && m.change === 'created',
+    );
+    expect(storeMessage).toMatchObject({ to: 'store' });
+    for (const other of [tokens[OTHER_CLERK], tokens[BOB], token]) {
+      expect((await get(other, `user/messages/${storeMessage.id}`)).msg).toBe('消息不存在');
+    }
+    expect(await call(token, 'user/messages/read_all')).toBeNull();
+    expect(await unread()).toBe(0);
+    const all = (await get(token, 'user/messages?page=1&limit=50')).data;
+    expect(all.every((m: { read: boolean }) => m.read)).toBe(true);
+    // A message after the mark is unread again.
+    await call(tokens[CLERK], 'store/updaterecoveryorder', { id: order.id, price: '4' });
+    expect(await unread()).toBe(1);
+  });
+});
