@@ -5,6 +5,8 @@ import { openDatabase, type DB } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { buildApp } from '../src/app.ts';
 import { insertStore } from '../src/modules/stores/repository.ts';
+import { inTransaction } from '../src/db/transaction.ts';
+import { recordEvent } from '../src/modules/events/record.ts';
 import { authHeader, tokenFor } from './helpers.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 import { insertOrderModels, recoveryForm, SHENZHEN_STORE, type OrderPlace } from './order-forms.ts';
@@ -222,6 +224,31 @@ describe('who hears an event', () => {
     await expect.poll(() => customer.ended).toBe(true);
     expect(clerk.ended).toBe(false);
     clerk.close();
+  });
+});
+
+describe('a change that does not commit', () => {
+  it('tells nobody, and the one after it is heard', async () => {
+    const stream = await openStream(holder().url, tokens[BOB]);
+    const tell = (title: string) => (trx: DB) =>
+      recordEvent(trx, {
+        to: { user: uids[BOB] },
+        subject: 'recharge',
+        subjectId: 1,
+        change: 'status',
+        title,
+      });
+    await expect(
+      inTransaction(writer().db, async (trx) => {
+        await tell('rolled back')(trx);
+        throw new Error('the change fails after its event');
+      }),
+    ).rejects.toThrow('the change fails');
+    await inTransaction(writer().db, tell('kept'));
+    await stream.until(1);
+    await settle();
+    expect(stream.heard.map((e) => e.title)).toEqual(['kept']);
+    stream.close();
   });
 });
 

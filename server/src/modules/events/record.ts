@@ -1,13 +1,17 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { engineOf } from '../../db/engine.ts';
+import { afterCommit } from '../../db/transaction.ts';
 import { nowSeconds } from '../../time.ts';
 import type { EventsTable } from './tables.ts';
 
 // The one way a feature tells a customer or a store what changed: a row of `events`, written in
-// the change's own transaction. On PostgreSQL a NOTIFY in the same transaction tells every node
-// at commit (and nobody when it rolls back); on SQLite, one process, the nodes' own readers are
-// woken and read the row once the transaction has let go of the database.
+// the change's own transaction. Once it has committed (never when it rolls back), PostgreSQL's
+// nodes hear of it by a NOTIFY, and on SQLite, one process, the nodes' own readers are woken.
+// The NOTIFY is sent after the commit rather than inside the transaction: PostgreSQL serialises
+// the commits of notifying transactions on one lock, which halved the orders two nodes placed.
+// A node that goes down between the commit and the notice leaves the row to the message centre
+// and to the next catch-up of the streams.
 
 export const EVENTS_CHANNEL = 'kestrum_events';
 
@@ -77,14 +81,50 @@ export async function recordEvents(trx: Kysely<Database>, events: NewEvent[]): P
       'created_at',
     ])
     .execute();
-  if (engineOf(trx) === 'postgres') {
-    // One notice per row keeps each far below the 8000 bytes a payload may hold.
-    for (const row of rows) {
-      await sql`select pg_notify(${EVENTS_CHANNEL}, ${JSON.stringify(row)})`.execute(trx);
+  const postgres = engineOf(trx) === 'postgres';
+  afterCommit(trx, (db) => (postgres ? queueNotice(db, rows) : wakeLocalReaders()));
+}
+
+const wakeLocalReaders = () => {
+  for (const wake of localReaders) wake();
+};
+
+/** Below the 8000 bytes a notice's payload may hold. */
+const MAX_PAYLOAD = 7000;
+const queued = new Map<Kysely<Database>, EventRow[]>();
+
+/** The rows committed in one turn of the event loop go out in as few notices as fit. */
+function queueNotice(db: Kysely<Database>, rows: EventRow[]): void {
+  const waiting = queued.get(db);
+  if (waiting) return void waiting.push(...rows);
+  queued.set(db, [...rows]);
+  setImmediate(() => {
+    const all = queued.get(db) ?? [];
+    queued.delete(db);
+    for (const payload of payloads(all)) {
+      sql`select pg_notify(${EVENTS_CHANNEL}, ${payload})`.execute(db).catch(() => {
+        // Not heard live: the streams catch up from the rows when they come back.
+      });
     }
-  } else {
-    for (const wake of localReaders) wake();
+  });
+}
+
+export function payloads(rows: EventRow[]): string[] {
+  const out: string[] = [];
+  let batch: string[] = [];
+  let size = 2;
+  for (const row of rows) {
+    const text = JSON.stringify(row);
+    if (batch.length && size + text.length + 1 > MAX_PAYLOAD) {
+      out.push(`[${batch.join(',')}]`);
+      batch = [];
+      size = 2;
+    }
+    batch.push(text);
+    size += text.length + 1;
   }
+  if (batch.length) out.push(`[${batch.join(',')}]`);
+  return out;
 }
 
 export const recordEvent = (trx: Kysely<Database>, event: NewEvent): Promise<void> =>

@@ -6,7 +6,7 @@ import { EVENTS_CHANNEL, onLocalWrite, type EventRow } from './record.ts';
 import type { Hub } from './hub.ts';
 
 // Where a node hears of new events. PostgreSQL: one connection of its own that LISTENs; every
-// node's notices arrive there at their transactions' commits. After that connection is lost the
+// node's notices (a list of rows each) arrive there just after their transactions' commits. After that connection is lost the
 // node closes its streams, whose clients come back and catch up from the rows. SQLite: the
 // writer wakes the reader, which reads the rows past the last it read once the database is free
 // (the writing transaction holds it until it ends); a slow poll finds rows other processes wrote.
@@ -125,7 +125,7 @@ class PostgresListener implements EventSource {
     client.on('notification', (n) => {
       if (n.channel !== EVENTS_CHANNEL || !n.payload) return;
       try {
-        void this.hub.dispatch([JSON.parse(n.payload) as EventRow]);
+        void this.hub.dispatch(JSON.parse(n.payload) as EventRow[]);
       } catch {
         // Not a notice of ours.
       }
