@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   apiAs,
-  DEMO_STAFF,
+  DEMO_PASSWORD,
   expect,
   loginViaApi,
   onPage,
@@ -17,6 +17,7 @@ const DETAIL = '/subpage/person/orderdetail';
 const STORE_LIST = '/subpage/business/shop_order';
 const MESSAGES = '/pages/users/message_center/index';
 const USER = '/pages/user/index';
+const THIRD_MANAGER = '13900139003';
 
 /** Waits until the page's live connection is open. */
 const streamOpen = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/live'));
@@ -26,13 +27,15 @@ test('the clerk sets a price and the customer answers it, each seeing the other 
   browser,
   freshCustomer,
 }) => {
-  const order = await placeRecoveryOrder(apiAs(freshCustomer.token));
-  const price = '1888';
-  expect(order.systemprice).not.toBe(price);
-
+  // The third demo store's manager, whom no other test logs in: password logins of one account
+  // at the same moment are held back.
   const clerkContext = await browser.newContext();
   const clerkPage = await clerkContext.newPage();
-  const clerkToken = await loginViaApi(clerkPage, DEMO_STAFF.phone, DEMO_STAFF.password);
+  const clerkToken = await loginViaApi(clerkPage, THIRD_MANAGER, DEMO_PASSWORD);
+  const { store_id } = await apiAs(clerkToken).data<{ store_id: number }>('account', 'userInfo');
+  const order = await placeRecoveryOrder(apiAs(freshCustomer.token), { store_id });
+  const price = '1888';
+  expect(order.systemprice).not.toBe(price);
   const clerkLive = streamOpen(clerkPage);
   await clerkPage.goto(STORE_LIST);
   await clerkLive;
@@ -74,13 +77,19 @@ test('the clerk sets a price and the customer answers it, each seeing the other 
   await expect(centre.getByText('未读 0')).toBeVisible();
   await expect(centre.locator('.message-center__item.is-unread')).toHaveCount(0);
 
-  // The clerk's: the new order and the customer's answer, newest first.
+  // The clerk's: the new order and the customer's answer, newest first, among the store's others.
+  const { list } = await apiAs(freshCustomer.token).data<{ list: { ordernum: string }[] }>(
+    'service',
+    'recoveryorder',
+    { status: '', page: 1, limit: 1 },
+  );
   await clerkPage.goto(MESSAGES);
   const clerkCentre = onPage(clerkPage, MESSAGES);
-  const titles = clerkCentre.locator('.message-center__title');
-  await expect(titles.nth(0)).toContainText(`同意${'回收订单'}`);
-  await expect(titles.nth(1)).toContainText('新回收订单');
-  await tap(clerkCentre.locator('.message-center__item').first());
+  const ours = clerkCentre.locator('.message-center__item').filter({ hasText: list[0]!.ordernum });
+  await expect(ours).toHaveCount(2);
+  await expect(ours.nth(0)).toContainText('用户同意回收订单');
+  await expect(ours.nth(1)).toContainText('新回收订单');
+  await tap(ours.first());
   await expect(clerkPage).toHaveURL(
     (u) => u.pathname === '/pages/users/message_center/messageDetail',
   );
