@@ -23,12 +23,6 @@ export class Hub {
 
   constructor(private readonly db: DB) {}
 
-  get size(): number {
-    let n = 0;
-    for (const set of this.byUser.values()) n += set.size;
-    return n;
-  }
-
   add(l: Listener): void {
     addTo(this.byUser, l.uid, l);
     if (l.storeId !== null) addTo(this.byStore, l.storeId, l);
