@@ -64,20 +64,23 @@ test('the clerk sets a price and the customer answers it, each seeing the other 
     clerkList.locator('.store-order').filter({ hasText: '¥1888' }).first(),
   ).toContainText('待打款');
 
-  // The customer's message centre: the price's message, unread until all are read.
+  // The customer's message centre: the price's message, unread until tapped, which opens it.
   await page.goto(USER);
-  const bell = onPage(page, USER).getByRole('button', { name: /^消息中心，\d+条未读$/ });
+  const bell = onPage(page, USER).getByRole('button', { name: '消息中心，1条未读' });
   await expect(bell).toBeVisible();
   await tap(bell);
   const centre = onPage(page, MESSAGES);
-  await expect(centre.locator('.message-center__item.is-unread').first()).toContainText(
-    `质检价格：¥${price}，请确认`,
-  );
-  await tap(centre.getByRole('button', { name: '全部已读' }));
+  const priced = centre.locator('.message-center__item.is-unread');
+  await expect(priced).toHaveCount(1);
+  await expect(priced).toContainText(`质检价格：¥${price}，请确认`);
+  await tap(priced);
+  await expect(onPage(page, DETAIL).locator('.orderdetail-header__state')).toHaveText('待打款');
+  await page.goBack();
   await expect(centre.getByText('未读 0')).toBeVisible();
   await expect(centre.locator('.message-center__item.is-unread')).toHaveCount(0);
 
-  // The clerk's: the new order and the customer's answer, newest first, among the store's others.
+  // The clerk's: the new order and the customer's answer, newest first, among the store's
+  // others; "全部已读" reads them all.
   const { list } = await apiAs(freshCustomer.token).data<{ list: { ordernum: string }[] }>(
     'service',
     'recoveryorder',
@@ -85,13 +88,20 @@ test('the clerk sets a price and the customer answers it, each seeing the other 
   );
   await clerkPage.goto(MESSAGES);
   const clerkCentre = onPage(clerkPage, MESSAGES);
-  const ours = clerkCentre.locator('.message-center__item').filter({ hasText: list[0]!.ordernum });
+  const ours = clerkCentre.locator('.message-center__row').filter({ hasText: list[0]!.ordernum });
   await expect(ours).toHaveCount(2);
   await expect(ours.nth(0)).toContainText('用户同意回收订单');
   await expect(ours.nth(1)).toContainText('新回收订单');
-  await tap(ours.first());
-  await expect(clerkPage).toHaveURL(
-    (u) => u.pathname === '/pages/users/message_center/messageDetail',
-  );
+  await expect(clerkCentre.locator('.message-center__item.is-unread')).not.toHaveCount(0);
+  await tap(clerkCentre.getByRole('button', { name: '全部已读' }));
+  await expect(clerkCentre.getByText('未读 0')).toBeVisible();
+  await expect(clerkCentre.locator('.message-center__item.is-unread')).toHaveCount(0);
+  await tap(ours.first().getByRole('button', { name: '详情' }));
+  const message = onPage(clerkPage, '/pages/users/message_center/messageDetail');
+  await expect(message).toContainText('用户同意回收订单');
+  // From the message to its order, in the store's detail.
+  await tap(message.getByRole('button', { name: '查看订单' }));
+  await expect(clerkPage).toHaveURL((u) => u.pathname === '/subpage/business/shop_order_detail');
+  await expect(onPage(clerkPage, '/subpage/business/shop_order_detail')).toContainText('待打款');
   await clerkContext.close();
 });
