@@ -72,6 +72,8 @@ export const service = {
   findrecoveryorder: op('POST', 'order/findrecoveryorder', 'guarded'),
   findserviceorder: op('POST', 'order/findserviceorder', 'guarded'),
   quxiaorecoveryorder: op('POST', 'order/quxiaorecoveryorder', 'guarded'),
+  /** The customer agrees to the price set after inspection ("同意"), or asks the device back. */
+  decideRecoveryPrice: op('POST', 'order/decide_recovery_price', 'guarded'),
   quxiaoserviceorder: op('POST', 'order/quxiaoserviceorder', 'guarded'),
   updaterecoveryorder: op('POST', 'order/updaterecoveryorder', 'guarded'),
   updateserviceorder: op('POST', 'order/updateserviceorder', 'guarded'),
@@ -192,6 +194,12 @@ export const account = {
   cashList: op('GET', 'user/cash/list', 'guarded'),
   /** Every member level with its threshold and benefit; open, so that anyone may read them. */
   memberLevels: op('GET', 'user/level/list', 'open', 'none'),
+  /** The message centre: what changed in the user's orders and, for a clerk, in their store's. */
+  messageList: op('GET', 'user/messages', 'guarded'),
+  messageUnread: op('GET', 'user/messages/unread', 'guarded', 'none'),
+  /** One message; reading it marks it read. */
+  messageDetail: op('GET', 'user/messages/:id', 'guarded', 'value', ['id']),
+  messageReadAll: op('POST', 'user/messages/read_all', 'guarded', 'none'),
   getlevelInfo: op('GET', 'user/level/info', 'guarded', 'none'),
   getRandCode: op('GET', 'user/rand_code', 'guarded', 'none'),
   memberCard: op('GET', 'user/member_card', 'guarded', 'none'),

@@ -25,6 +25,10 @@ export const wxstatelist: readonly StateEntry[] = [
 ];
 
 export const RECOVERY_CANCELLED = 6;
+/** Priced after inspection at other than the estimate: the customer agrees or not. */
+export const RECOVERY_AWAITING = 3;
+/** Agreed: the store pays the customer. */
+export const RECOVERY_AGREED = 4;
 export const RECOVERY_DONE = 5;
 export const SERVICE_CANCELLED = 5;
 export const SERVICE_DONE = 4;

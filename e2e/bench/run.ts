@@ -4,7 +4,7 @@
 // server's throughput against a bare Fastify route; then the write run (orders placed and paid
 // on SQLite and on PostgreSQL). Fails when a budget or a goal is missed.
 // Then the scale run: the reads on the demo data and on the scale data set, both engines.
-// `--only write` or `--only scale` runs that run alone.
+// `--only write`, `--only scale` or `--only live` runs that run alone.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -25,6 +25,8 @@ import { BARE, measureThroughput, type Target } from './throughput.ts';
 import { writeGoals } from './goals.ts';
 import { printWrites } from './write-report.ts';
 import { runWrites } from './write-run.ts';
+import { runLive } from './live-run.ts';
+import { liveGoals, printLive } from './live-report.ts';
 import { runScale } from './scale-run.ts';
 import { printScale, scaleGoals } from './scale-report.ts';
 
@@ -332,20 +334,31 @@ async function scale(): Promise<string[]> {
   return missed.length ? [`scale run goals missed: ${missed.join('; ')}`] : [];
 }
 
-function onlyPart(args: string[]): 'write' | 'scale' | null {
+async function liveDelivery(): Promise<string[]> {
+  const measures = await runLive();
+  printLive(measures);
+  const goals = liveGoals(measures);
+  printGoals(goals, 'Live run goals');
+  const missed = goals.filter((g) => !g.ok).map((g) => g.what);
+  return missed.length ? [`live run goals missed: ${missed.join('; ')}`] : [];
+}
+
+const PARTS = ['write', 'scale', 'live'] as const;
+
+function onlyPart(args: string[]): (typeof PARTS)[number] | null {
   const i = args.indexOf('--only');
   if (i < 0) return null;
-  const part = args[i + 1];
-  if (part !== 'write' && part !== 'scale')
-    throw new Error('--only takes one part: write or scale');
+  const part = PARTS.find((p) => p === args[i + 1]);
+  if (!part) throw new Error('--only takes one part: write, scale or live');
   return part;
 }
 
 async function main(): Promise<number> {
   const only = onlyPart(process.argv.slice(2));
   const problems = only ? [] : await pagesAndReads();
-  if (only !== 'scale') problems.push(...(await writes()));
-  if (only !== 'write') problems.push(...(await scale()));
+  if (!only || only === 'write') problems.push(...(await writes()));
+  if (!only || only === 'scale') problems.push(...(await scale()));
+  if (!only || only === 'live') problems.push(...(await liveDelivery()));
   for (const p of problems) console.error(`\nFAIL: ${p}`);
   return problems.length ? 1 : 0;
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { PHONE } from '../support/phone.ts';
 import { useLogin, type Login } from '../support/login.ts';
+import { withoutLiveStream } from '../support/live.ts';
 import { currentPage } from '../support/tap.ts';
 import { goBackFrom, installPageProbe, waitForPage, type ProbeWindow } from './page-probe.ts';
 
@@ -75,6 +76,8 @@ export async function timeTabTaps(
   const timings = SLOTS.map((s) => ({ ...s, times: [] as number[] }));
   try {
     await useLogin(page, login);
+    // The page is to fall quiet before the taps: the logged-in app's event stream never ends.
+    await withoutLiveStream(page);
     await page.goto(HOME);
     await waitForPage(page, HOME);
     await page.waitForLoadState('networkidle');

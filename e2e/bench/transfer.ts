@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { PHONE } from '../support/phone.ts';
 import { useLogin, type Login } from '../support/login.ts';
+import { withoutLiveStream } from '../support/live.ts';
 import { installPageProbe, waitForAnyPage } from './page-probe.ts';
 
 export type AssetKind = 'js' | 'css';
@@ -40,6 +41,8 @@ export async function loadRoute(browser: Browser, baseURL: string, login: Login,
   await installPageProbe(context);
   const page = await context.newPage();
   await useLogin(page, login);
+  // The logged-in app's event stream never ends, and would hold the settling below to its limit.
+  await withoutLiveStream(page);
   const transfers: Transfer[] = [];
   const recording: Promise<void>[] = [];
   // A file finishing while the context closes cannot be read any more, and is not counted.

@@ -37,3 +37,4 @@ export { dragPiece, solvePuzzle, type Puzzle } from './puzzle.ts';
 export { currentPage, onPage, tap, toast } from './tap.ts';
 export { withoutPrimedReplies } from './primed.ts';
 export { untilWorkerControls } from './worker.ts';
+export { withoutLiveStream } from './live.ts';

@@ -14,6 +14,7 @@ import {
   type Puzzle,
   untilWorkerControls,
   useLogin,
+  withoutLiveStream,
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
 import { plainPng } from '../support/pictures.ts';
@@ -257,6 +258,7 @@ test.describe('account pages', () => {
     freshCustomer,
   }) => {
     await useLogin(page, freshCustomer);
+    await withoutLiveStream(page);
     const refused: string[] = [];
     page.on(
       'response',

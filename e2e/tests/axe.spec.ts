@@ -11,6 +11,7 @@ import {
   expect,
   loginViaApi,
   test,
+  withoutLiveStream,
 } from '../support/index.ts';
 import { PHONE } from '../support/phone.ts';
 import { REPO_ROOT } from '../support/server.ts';
@@ -135,6 +136,8 @@ async function findings(page: Page, url: string): Promise<string[]> {
 
 async function scan(browser: Browser, urls: string[], phone?: string): Promise<string[]> {
   const context = await browser.newContext({ ...PHONE, baseURL: test.info().project.use.baseURL });
+  // An open event stream keeps the network busy: the pages are checked as they first draw.
+  await withoutLiveStream(context);
   const page = await context.newPage();
   if (phone) await loginViaApi(page, phone, DEMO_CUSTOMER.password);
   const all: string[] = [];

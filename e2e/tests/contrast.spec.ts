@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { currentPage, DEMO_CUSTOMER, expect, loginViaApi, test } from '../support/index.ts';
+import {
+  currentPage,
+  DEMO_CUSTOMER,
+  expect,
+  loginViaApi,
+  test,
+  withoutLiveStream,
+} from '../support/index.ts';
 import { withAnswers } from '../support/order-forms.ts';
 
 // Every text of the pages a new user walks through must read against its background: axe's
@@ -41,6 +48,7 @@ test.describe('text contrast', () => {
   for (const route of CUSTOMER_PAGES) {
     test(`every text of ${route} reads against its background, logged in`, async ({ page }) => {
       await loginViaApi(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      await withoutLiveStream(page);
       await page.goto(route);
       expect(await contrastProblems(page)).toEqual([]);
     });

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { apiAs, expect, openAs, test } from '../support/index.ts';
+import { apiAs, expect, openAs, test, withoutLiveStream } from '../support/index.ts';
 
 // Every page the server sends carries one content security policy: these pages must draw with it
 // and report no violation, and no other site may frame them.
@@ -62,6 +62,8 @@ test.describe('the content security policy', () => {
     freshCustomer,
   }) => {
     const violations = await watchViolations(page);
+    // The pages are to fall quiet: the logged-in app's event stream never ends.
+    await withoutLiveStream(page);
     await openAs(page, freshCustomer, '/pages/user/index');
     await page.waitForLoadState('networkidle');
     for (const url of ['/pages/order_addcart/order_addcart', '/pages/users/user_info/index']) {

@@ -115,13 +115,13 @@ test.describe('store settle-in', () => {
     await expect(profile).toContainText('未上线：请填写门店地址');
     await tap(profile.getByRole('button', { name: '所在地区' }));
     const picker = profile.locator('.region-picker');
-    for (const name of ['广东省', '深圳市', '南山区']) {
+    for (const name of ['江苏省', '南京市', '玄武区']) {
       await tap(picker.locator('.region-picker__option').getByText(name, { exact: true }));
     }
     await expect(picker).toBeHidden();
-    await profile.getByPlaceholder('街道、门牌号').fill('科苑路15号');
-    await profile.getByLabel('纬度').fill('22.5401');
-    await profile.getByLabel('经度').fill('113.9342');
+    await profile.getByPlaceholder('街道、门牌号').fill('中山路18号');
+    await profile.getByLabel('纬度').fill('32.0487');
+    await profile.getByLabel('经度').fill('118.797');
     await profile.getByPlaceholder('如 09:00-21:00').fill('09:30-21:30');
     const storePhoto = page.waitForEvent('filechooser');
     await tap(profile.getByRole('button', { name: '上传图片' }));
@@ -137,18 +137,19 @@ test.describe('store settle-in', () => {
     await storeRow.getByRole('button', { name: '上线' }).click();
     await expect(consolePage.getByRole('alert')).toHaveText('门店已上线');
 
-    // Customers find it in the store list, with its hours on its page.
+    // Customers find it in the store list, with its hours on its page. (A district without a demo
+    // store, so that other tests' region filters do not meet it.)
     await page.goto(STORES);
     const list = onPage(page, STORES);
     await list.getByPlaceholder('输入门店信息查询').fill(storeName);
     await list.getByPlaceholder('输入门店信息查询').press('Enter');
     const card = list.getByRole('button', { name: new RegExp(storeName) });
-    await expect(card).toContainText('广东省深圳市南山区科苑路15号');
+    await expect(card).toContainText('江苏省南京市玄武区中山路18号');
     await tap(card);
     await expect(onPage(page, STORE)).toContainText('营业时间 09:30-21:30');
     // Its position is the typed one: the nearest store to it is this one.
     const near = await page.request.get(
-      `/api/store/list?latitude=22.5401&longitude=113.9342&page=1&limit=1`,
+      `/api/store/list?latitude=32.0487&longitude=118.797&page=1&limit=1`,
     );
     expect((await near.json()).data[0]).toMatchObject({ name: storeName });
   });

@@ -7,6 +7,7 @@ import {
   expect,
   loginViaApi,
   test,
+  withoutLiveStream,
   useLogin,
   type Customer,
 } from '../support/index.ts';
@@ -128,6 +129,7 @@ async function shopper(page: Page, customer: Customer): Promise<void> {
 
 /** Opens the page and checks its first screen's controls. */
 async function expectFingerSized(page: Page, url: string, primary: string): Promise<void> {
+  await withoutLiveStream(page);
   await page.goto(url);
   await expect(currentPage(page).locator('.page-frame__notice')).toHaveCount(0);
   await page.waitForLoadState('networkidle');

@@ -451,7 +451,9 @@ describe('a store-side update', () => {
     ).toEqual([
       ['用户', 'youji', '', `YT123（${carrier?.name}）`],
       ['李店长', 'price', '', '2999.9'],
-      ['李店长', 'status', '1', '4'],
+      // Priced at other than its estimate: the order waits for the customer's answer.
+      ['李店长', 'status', '1', '3'],
+      ['李店长', 'status', '3', '4'],
       ['李店长', 'delivery', '', 'SF9988776655（顺丰速运）'],
       ['李店长', 'status', '4', '5'],
     ]);

@@ -12,6 +12,7 @@ describe('store mall orders', () => {
   let clerk: string;
   let otherClerk: string;
   let customer: number;
+  let customerToken: string;
   let storeId: number;
   let otherStore: number;
   let goodsId: number;
@@ -95,7 +96,7 @@ describe('store mall orders', () => {
     s = await testServer({ seed: true });
     ({ token: clerk } = await tokenFor(s.db, '13900139000'));
     ({ token: otherClerk } = await tokenFor(s.db, '13900139002'));
-    ({ uid: customer } = await tokenFor(s.db, '13700000401'));
+    ({ uid: customer, token: customerToken } = await tokenFor(s.db, '13700000401'));
     const staff = async (phone: string) =>
       (
         await s.db
@@ -162,6 +163,21 @@ describe('store mall orders', () => {
     expect(detail.data.history.map((h: { message: string }) => h.message)).toEqual([
       '门店（李店长）修改实付金额：￥50.00 → ￥38.50',
     ]);
+    // The customer reads the store's change as the store's, and hears of it.
+    const theirs = await s.app.inject({
+      url: `/api/mall/order/detail?orderId=${unpaid}`,
+      headers: authHeader(customerToken),
+    });
+    expect(theirs.json().data.history.map((h: { message: string }) => h.message)).toEqual([
+      '门店修改实付金额：￥50.00 → ￥38.50',
+    ]);
+    const told = await s.db
+      .selectFrom('events')
+      .select(['user_id', 'store_id', 'change', 'ref'])
+      .where('subject', '=', 'mall')
+      .where('subject_id', '=', id)
+      .execute();
+    expect(told).toEqual([{ user_id: customer, store_id: null, change: 'price', ref: unpaid }]);
 
     const paid = await order();
     expect((await call('order/price', { order_id: paid, pay_price: '1.00' })).msg).toBe(

@@ -19,6 +19,7 @@ export const {
   findrecoveryorder,
   findserviceorder,
   quxiaorecoveryorder,
+  decideRecoveryPrice,
   quxiaoserviceorder,
   updaterecoveryorder,
   updateserviceorder,

@@ -39,3 +39,10 @@ export function getSystemInfoSync(): SystemInfo {
 export function navHeightFor(system: string): string {
   return system.includes('iOS') ? '44px' : '48px';
 }
+
+/** A short vibration where the device has one and the browser allows it (after a first tap). */
+export function vibrate(ms: number): void {
+  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+  if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
+  navigator.vibrate(ms);
+}

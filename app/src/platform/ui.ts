@@ -52,6 +52,20 @@ export function showToast(opts: ToastOptions): void {
   );
 }
 
+/** A short notice at the top of the screen that does something when tapped (a live event). */
+export function showNotice(opts: { title: string; onTap?: () => void; duration?: number }): void {
+  void later((v) =>
+    v.showNotify({
+      message: opts.title,
+      type: 'primary',
+      color: '#ffffff',
+      background: 'var(--view-theme)',
+      duration: opts.duration ?? 4000,
+      onClick: () => opts.onTap?.(),
+    }),
+  );
+}
+
 /** A loading indicator that blocks taps until hideLoading. */
 export function showLoading(opts: { title?: string } = {}): void {
   loadingShown = true;

@@ -18,6 +18,28 @@ import {
 } from './common.ts';
 import { LoginReply, PathEntry } from './replies.ts';
 
+/**
+ * A message: one change of an order, an application or the wallet, as its receiver (the
+ * customer, or their store for a clerk) is told of it. `subject` and `subject_id` name what
+ * changed, so that tapping it opens that order.
+ */
+export const MessageRecord = Type.Object({
+  id: Type.Integer(),
+  /** 'user': of the user's own; 'store': of the clerk's store. */
+  to: Type.Union([Type.Literal('user'), Type.Literal('store')]),
+  subject: Type.String(),
+  subject_id: Type.Integer(),
+  ref: Type.String(),
+  change: Type.String(),
+  state: Type.Union([Type.Integer(), Type.Null()]),
+  price: Type.String(),
+  detail: Type.String(),
+  title: Type.String(),
+  created_at: Type.Integer(),
+  create_time: Type.String(),
+  read: Type.Boolean(),
+});
+
 /** Width of the slider puzzle's picture in px. */
 export const PUZZLE_WIDTH = 330;
 
@@ -381,6 +403,10 @@ export const accountSchemas = {
       }),
     ),
   ),
+  messageList: io(Fields({ ...Paging(50, 20) }), Type.Array(MessageRecord)),
+  messageUnread: io(NoFields, Type.Object({ count: Type.Integer() })),
+  messageDetail: io(Fields({ id: RecordId('消息不存在') }), MessageRecord),
+  messageReadAll: io(NoFields, NoData),
   getlevelInfo: io(NoFields, Unspecified),
   getRandCode: io(NoFields, Unspecified),
   memberCard: io(NoFields, Unspecified),

@@ -71,3 +71,23 @@ export const LoginReply = Type.Object({
   expires_time: Type.String(),
   time: Type.Integer(),
 });
+
+/**
+ * One change kept in a service order's history; `field` is price, status, delivery or youji.
+ * The store reads the clerk's name as `actor`; the customer reads the store's name, or "我".
+ */
+export const OrderHistoryEntry = Type.Object({
+  id: Type.Integer(),
+  actor: Type.String(),
+  field: Type.String(),
+  old_value: Type.String(),
+  new_value: Type.String(),
+  /** "YYYY-MM-DD HH:mm:ss", China time. */
+  create_time: Type.String(),
+});
+
+/** A service order as its customer reads it, with its timeline. */
+export const CustomerOrderRecord = Type.Object({
+  ...OrderRecord.properties,
+  history: Type.Array(OrderHistoryEntry),
+});

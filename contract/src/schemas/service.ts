@@ -15,7 +15,7 @@ import {
   io,
   type OperationSchemas,
 } from './common.ts';
-import { ModelListItem, OrderList, OrderRecord, storeBasics } from './replies.ts';
+import { CustomerOrderRecord, ModelListItem, OrderList, storeBasics } from './replies.ts';
 import { RECOVERY_STATES, SERVICE_STATES } from '../states.ts';
 
 /** `type` 2 picks the repair side; 1 (the store filter's ask) and absent pick recycling. */
@@ -157,9 +157,16 @@ export const serviceSchemas = {
   serviceorder: io(orderList(SERVICE_STATES), OrderList),
   recoveryorderdata: io(NoFields, OrderCounts),
   serviceorderdata: io(NoFields, OrderCounts),
-  findrecoveryorder: io(OrderById, OrderRecord),
-  findserviceorder: io(OrderById, OrderRecord),
+  findrecoveryorder: io(OrderById, CustomerOrderRecord),
+  findserviceorder: io(OrderById, CustomerOrderRecord),
   quxiaorecoveryorder: io(OrderById, NoData),
+  decideRecoveryPrice: io(
+    Fields({
+      id: RecordId(ORDER_NOT_FOUND),
+      agree: Type.Boolean({ errorMessage: '请选择同意或不同意' }),
+    }),
+    NoData,
+  ),
   quxiaoserviceorder: io(OrderById, NoData),
   updaterecoveryorder: io(Shipment, NoData),
   updateserviceorder: io(Shipment, NoData),

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import type { store } from '../operations.ts';
 import { RECOVERY_STATES, SERVICE_STATES } from '../states.ts';
-import { OrderList, OrderRecord } from './replies.ts';
+import { OrderHistoryEntry, OrderList, OrderRecord } from './replies.ts';
 import {
   EmptyOr,
   Fields,
@@ -51,17 +51,6 @@ const Figures = Type.Object(
     ]),
   ),
 );
-
-/** One change kept in an order's history; `field` is price, status, delivery or youji. */
-const HistoryEntry = Type.Object({
-  id: Type.Integer(),
-  actor: Type.String(),
-  field: Type.String(),
-  old_value: Type.String(),
-  new_value: Type.String(),
-  /** "YYYY-MM-DD HH:mm:ss", China time. */
-  create_time: Type.String(),
-});
 
 /** Orders and their amounts in whole fen, one entry per day. */
 const DaySums = Type.Object({
@@ -117,7 +106,7 @@ export const storeSchemas = {
       id: OrderId,
       type: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '订单类型不正确' }),
     }),
-    Type.Object({ ...OrderRecord.properties, history: Type.Array(HistoryEntry) }),
+    Type.Object({ ...OrderRecord.properties, history: Type.Array(OrderHistoryEntry) }),
   ),
   updaterecoveryorder: io(orderUpdate(RECOVERY_STATES), NoData),
   updateserviceorder: io(orderUpdate(SERVICE_STATES), NoData),

@@ -140,8 +140,15 @@ function openPostgres(url: string, options: OpenOptions): DB {
   pool.on('connect', (client) => client.on('error', lost));
   // The pool tells of an idle client's error too: its own listener above has logged it.
   pool.on('error', () => {});
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  postgresUrls.set(db, url);
+  return db;
 }
+
+const postgresUrls = new WeakMap<DB, string>();
+
+/** The address a PostgreSQL handle was opened with, for a connection of its own (LISTEN). */
+export const postgresUrlOf = (db: DB): string | undefined => postgresUrls.get(db);
 
 function openSqlite(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -19,6 +19,7 @@ import type { RechargeTables } from '../modules/recharge/tables.ts';
 import type { PaymentTables } from '../modules/payment/tables.ts';
 import type { OutboxTables } from '../outbox/tables.ts';
 import type { WithdrawalTables } from '../modules/withdrawals/tables.ts';
+import type { EventTables } from '../modules/events/tables.ts';
 
 // Table types. Each feature adds its tables in its own interface and joins it to Database below.
 
@@ -122,4 +123,5 @@ export type Database = CoreTables &
   RechargeTables &
   PaymentTables &
   OutboxTables &
-  WithdrawalTables;
+  WithdrawalTables &
+  EventTables;

@@ -33,6 +33,37 @@ export interface TransactionOptions {
   isolation?: Isolation;
 }
 
+type AfterCommit = (db: Kysely<Database>) => void;
+const afterCommits = new WeakMap<object, AfterCommit[]>();
+
+/**
+ * Runs `fn` with the handle outside the transaction once the transaction `trx` belongs to has
+ * committed, and never when it rolls back (or is run again after a conflict: that run registers
+ * its own). Outside a transaction it runs at once. For signals that must not hold the
+ * transaction up, such as the events' notice to the other nodes.
+ */
+export function afterCommit(trx: Kysely<Database>, fn: AfterCommit): void {
+  const hooks = afterCommits.get(trx);
+  // Every transaction begins in inTransaction; one that did not gets the signal at once.
+  if (hooks) hooks.push(fn);
+  else fn(trx);
+}
+
+async function withHooks<T>(
+  db: Kysely<Database>,
+  begin: (run: (trx: Kysely<Database>) => Promise<T>) => Promise<T>,
+  work: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  let hooks: AfterCommit[] = [];
+  const result = await begin((trx) => {
+    hooks = [];
+    afterCommits.set(trx, hooks);
+    return work(trx);
+  });
+  for (const fn of hooks) fn(db);
+  return result;
+}
+
 /**
  * Runs `work` in a transaction, or in the caller's when it has one already (as the seed does).
  * SQLite runs transactions one after another. On PostgreSQL a run given up for a conflict is
@@ -45,12 +76,18 @@ export async function inTransaction<T>(
   options: TransactionOptions = {},
 ): Promise<T> {
   if (db.isTransaction) return work(db);
-  if (engineOf(db) !== 'postgres') return db.transaction().execute(work);
+  if (engineOf(db) !== 'postgres') {
+    return withHooks(db, (run) => db.transaction().execute(run), work);
+  }
   const isolation = options.isolation ?? 'serializable';
   const deadline = Date.now() + (budgets.get(db) ?? DEFAULT_RETRY_BUDGET_MS);
   for (let attempt = 0; ; attempt++) {
     try {
-      return await db.transaction().setIsolationLevel(isolation).execute(work);
+      return await withHooks(
+        db,
+        (run) => db.transaction().setIsolationLevel(isolation).execute(run),
+        work,
+      );
     } catch (err) {
       if (!isRetryable(err)) throw err;
       // Full jitter: runs that clashed once spread out instead of clashing again in step.

@@ -25,6 +25,7 @@ import { feedback } from './feedback/index.ts';
 import { settleIn } from './settle-in/index.ts';
 import { operatorConsole } from './console/index.ts';
 import { withdrawals } from './withdrawals/index.ts';
+import { events } from './events/index.ts';
 
 export type { Feature };
 
@@ -56,4 +57,5 @@ export const features: Feature[] = [
   settleIn,
   operatorConsole,
   withdrawals,
+  events,
 ];

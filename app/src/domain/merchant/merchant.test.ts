@@ -74,6 +74,8 @@ describe('an order timeline line', () => {
       '修改回寄单号：SF1（顺丰速运） → YT2（圆通速递）',
     ],
     ['recovery', entry('youji', '', 'YT3（圆通速递）'), '填写邮寄单号：YT3（圆通速递）'],
+    ['recovery', entry('decision', '3', '同意'), '同意质检价格'],
+    ['recovery', entry('decision', '3', '不同意'), '不同意质检价格，门店退回设备'],
   ] as const)('%s %j reads %j', (kind, e, line) => {
     expect(historyLine(kind, e)).toBe(line);
   });

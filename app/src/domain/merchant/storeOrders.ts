@@ -9,21 +9,11 @@ import {
 import { hasPrice } from '../orders/display.ts';
 import { stateName } from '../orders/states.ts';
 import type { OrderKind } from '../orders/kind.ts';
-import type { ServiceOrder } from '../orders/types.ts';
+import type { HistoryEntry, ServiceOrder } from '../orders/types.ts';
 
-/** One change an order's history keeps: who made it, when, and the value before and after. */
-export interface HistoryEntry {
-  id: number;
-  actor: string;
-  field: 'price' | 'status' | 'delivery' | 'youji' | string;
-  old_value: string;
-  new_value: string;
-  create_time: string;
-}
+export type { HistoryEntry };
 
-export interface StoreOrder extends ServiceOrder {
-  history?: HistoryEntry[];
-}
+export type StoreOrder = ServiceOrder;
 
 export interface StoreOrderQuery {
   status: number | '';
@@ -88,6 +78,8 @@ export function historyLine(kind: OrderKind, entry: HistoryEntry): string {
       return from ? `修改回寄单号：${from} → ${to}` : `填写回寄单号：${to}`;
     case 'youji':
       return `填写邮寄单号：${to}`;
+    case 'decision':
+      return to === '同意' ? '同意质检价格' : '不同意质检价格，门店退回设备';
     default:
       return `修改：${from} → ${to}`;
   }

@@ -1,5 +1,17 @@
+/** One change an order's history keeps: who made it, when, and the value before and after. */
+export interface HistoryEntry {
+  id: number;
+  actor: string;
+  field: 'price' | 'status' | 'delivery' | 'youji' | string;
+  old_value: string;
+  new_value: string;
+  create_time: string;
+}
+
 // A recycling or repair order as the backend returns it, to the customer's and the store's pages.
 export interface ServiceOrder {
+  /** The detail's timeline of changes, oldest first. */
+  history?: HistoryEntry[];
   id: number;
   ordernum?: string;
   create_time?: string;

@@ -28,6 +28,7 @@ import * as listIndexes from './0200_list_indexes.ts';
 import * as sortedReads from './0210_sorted_reads.ts';
 import * as storeOrderTotals from './0211_store_order_totals.ts';
 import * as withdrawals from './0220_withdrawals.ts';
+import * as events from './0230_events.ts';
 import * as storeProfiles from './0240_store_profiles.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
@@ -61,5 +62,6 @@ export const migrations: Record<string, Migration> = {
   '0210_sorted_reads': sortedReads,
   '0211_store_order_totals': storeOrderTotals,
   '0220_withdrawals': withdrawals,
+  '0230_events': events,
   '0240_store_profiles': storeProfiles,
 };

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
+import { tellMallChanges } from './order-events.ts';
 
 export interface OrderChange {
   orderId: number;
@@ -13,7 +14,7 @@ export interface OrderChange {
   at: number;
 }
 
-/** Keeps changes of orders in their history, in one write. */
+/** Keeps changes of orders in their history, in one write, and tells their other side. */
 export async function recordChanges(db: Kysely<Database>, changes: OrderChange[]): Promise<void> {
   if (!changes.length) return;
   await db
@@ -31,6 +32,7 @@ export async function recordChanges(db: Kysely<Database>, changes: OrderChange[]
       })),
     )
     .execute();
+  await tellMallChanges(db, changes);
 }
 
 /** Keeps one change of an order in its history. */

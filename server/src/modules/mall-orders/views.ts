@@ -1,3 +1,4 @@
+import { customerLine } from './customer-line.ts';
 import { chinaDateTime, twoDecimalYuan } from '@kestrum/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
@@ -206,6 +207,9 @@ export async function orderDetailView(
     refund_reason: o.refund_reason,
     refund_refuse_reason: o.refund_refuse_reason,
     refund_price: twoDecimalYuan(o.refund_price_cents),
-    history: history.map((h) => ({ message: h.message, time: chinaDateTime(h.created_at) })),
+    history: history.map((h) => ({
+      message: customerLine(h.message),
+      time: chinaDateTime(h.created_at),
+    })),
   };
 }

@@ -4,7 +4,8 @@ import { AppError } from '../../http/envelope.ts';
 import { kindRules } from '../service-orders/kinds.ts';
 import { recordHistory, shipmentText, type HistoryEntry } from '../service-orders/history.ts';
 import { findOrder, type OrderRow } from '../service-orders/repository.ts';
-import type { OrderKind } from '../service-orders/tables.ts';
+import { RECOVERY_AWAITING as AWAITING_CUSTOMER } from '@kestrum/contract';
+import { RECYCLING_ORDER, type OrderKind } from '../service-orders/tables.ts';
 import { storedFen } from '../service-orders/yuan.ts';
 import { nowSeconds } from '../../time.ts';
 
@@ -53,6 +54,16 @@ function changeOf(kind: OrderKind, order: OrderRow, change: StoreChange, now: nu
   }
 }
 
+/**
+ * A recycling order priced after inspection at other than its estimate waits for the customer
+ * to agree ("待确认"), unless it is past that already.
+ */
+function awaitsCustomer(kind: OrderKind, order: OrderRow, change: StoreChange): boolean {
+  if (kind !== RECYCLING_ORDER || change.field !== 'price') return false;
+  if (order.status >= AWAITING_CUSTOMER) return false;
+  return storedFen(change.price) !== storedFen(order.systemprice);
+}
+
 /** Applies one change to an order of the clerk's store and records it; false when no such order. */
 export function changeStoreOrder(
   db: DB,
@@ -67,20 +78,29 @@ export function changeStoreOrder(
     if (!order) return false;
     const now = nowSeconds();
     const c = changeOf(kind, order, change, now);
+    const awaits = awaitsCustomer(kind, order, change);
     await trx
       .updateTable('service_orders')
-      .set({ ...c.set, updated_at: now })
+      .set({ ...c.set, ...(awaits ? { status: AWAITING_CUSTOMER } : {}), updated_at: now })
       .where('id', '=', id)
       .execute();
-    const entry: HistoryEntry = {
-      order_id: id,
-      user_id: clerk.uid,
-      actor: clerk.staffName,
-      field: change.field,
-      old_value: c.old,
-      new_value: c.new,
-    };
+    const by = { order_id: id, user_id: clerk.uid, actor: clerk.staffName };
+    const entry: HistoryEntry = { ...by, field: change.field, old_value: c.old, new_value: c.new };
     await recordHistory(trx, entry, now);
+    if (awaits) {
+      await recordHistory(
+        trx,
+        {
+          ...by,
+          field: 'status',
+          old_value: String(order.status),
+          new_value: String(AWAITING_CUSTOMER),
+        },
+        now,
+        // The price's event says the order waits for the customer.
+        { told: true },
+      );
+    }
     return true;
   });
 }

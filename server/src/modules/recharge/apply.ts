@@ -1,5 +1,7 @@
+import { twoDecimalYuan } from '@kestrum/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
+import { recordEvent } from '../events/record.ts';
 import { moveBalance } from '../mall-orders/wallet.ts';
 import type { PaymentNotice } from '../payment/provider.ts';
 
@@ -49,6 +51,14 @@ export async function applyRechargeNotice(
     title: RECHARGE_TITLE,
     orderId: null,
     at,
+  });
+  await recordEvent(trx, {
+    to: { user: r.user_id },
+    subject: 'recharge',
+    subjectId: r.id,
+    change: 'status',
+    price: twoDecimalYuan(r.amount_cents),
+    title: `充值 ¥${twoDecimalYuan(r.amount_cents)} 已到账`,
   });
   return 'applied';
 }

@@ -7,7 +7,8 @@ import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
 import { operation, type Implementation, type OperationContext } from '../../http/operation.ts';
 import { BY_POST, kindRules } from './kinds.ts';
 import { orderRecord } from './order-record.ts';
-import { CUSTOMER_ACTOR, recordHistory, shipmentText } from './history.ts';
+import { CUSTOMER_ACTOR, customerHistoryOf, recordHistory, shipmentText } from './history.ts';
+import { tellNewOrder } from './order-events.ts';
 import { staffStoreOf } from '../../http/auth.ts';
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
@@ -54,7 +55,9 @@ export async function placeOrder<I>(
     const store = await repo.storeOffering(trx, order.store_id, kind);
     if (store === 'missing') throw new AppError('门店不存在');
     if (store === 'refuses') throw new AppError(STORE_REFUSES(kind));
-    return repo.createOrder(trx, kind, ctx.uid, order);
+    const made = await repo.createOrder(trx, kind, ctx.uid, order);
+    await tellNewOrder(trx, kind, { ...made, storeId: order.store_id });
+    return made;
   });
   return withMsg(created, '提交成功');
 }
@@ -88,7 +91,10 @@ function showOrder(kind: OrderKind) {
       (await repo.findOrder(db, kind, { user: uid }, input.id)) ??
       (await orderOfClerksStore(db, kind, uid, input.id));
     if (!row) throw new AppError(NOT_FOUND);
-    return orderRecord(row, pictureUrl(settings, request));
+    return {
+      ...orderRecord(row, pictureUrl(settings, request)),
+      history: await customerHistoryOf(db, row.id, row.storename ?? ''),
+    };
   };
 }
 

@@ -2,7 +2,7 @@ import { chinaDateTime, hsstatelist, wxstatelist } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { historyOf } from './history.ts';
 import { kindRules } from './kinds.ts';
-import { RECYCLING_ORDER, type OrderKind } from './tables.ts';
+import { RECYCLING_ORDER, type HistoryField, type OrderKind } from './tables.ts';
 import { yuanText } from './yuan.ts';
 
 // Service orders across every store, read-only, for the operator: found by number or by the
@@ -80,7 +80,13 @@ export async function lookUpServiceOrders(
   };
 }
 
-const FIELD_NAMES = { price: '价格', status: '状态', delivery: '回寄单号', youji: '邮寄单号' };
+const FIELD_NAMES: Record<HistoryField, string> = {
+  price: '价格',
+  status: '状态',
+  delivery: '回寄单号',
+  youji: '邮寄单号',
+  decision: '客户确认价格',
+};
 
 /** The order's history as sentences: who changed what, from what to what. */
 export async function serviceOrderHistory(db: DB, kind: OrderKind, id: number) {

@@ -1,6 +1,7 @@
 import { operation } from '../../http/operation.ts';
 import { customerOrderOperations, placeOrder } from './customer-orders.ts';
 import { checkRecoveryOrder } from './recovery-form.ts';
+import { decideRecoveryPrice } from './price-decision.ts';
 import { RECYCLING_ORDER } from './tables.ts';
 
 /** The customer's recycling orders. */
@@ -15,4 +16,5 @@ export const recoveryOrderOperations = [
     cancel: 'quxiaorecoveryorder',
     ship: 'updaterecoveryorder',
   }),
+  decideRecoveryPrice,
 ];

@@ -62,8 +62,11 @@ export interface ServiceOrderHistoryTable {
   created_at: number;
 }
 
-/** price, status: the texts of the values; delivery, youji: "number（carrier）". */
-export type HistoryField = 'price' | 'status' | 'delivery' | 'youji';
+/**
+ * price, status: the texts of the values; delivery, youji: "number（carrier）"; decision: the
+ * customer's answer to the price set after inspection ("同意" / "不同意").
+ */
+export type HistoryField = 'price' | 'status' | 'delivery' | 'youji' | 'decision';
 
 /**
  * Each store's all-time figures of its service orders in fen and counts, moved by the database

@@ -3,6 +3,7 @@ import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
 import { nowSeconds } from '../auth/secrets.ts';
 import { createConsoleAccount } from '../console/accounts.ts';
+import { recordEvent } from '../events/record.ts';
 import { applicationById, type ApplicationRow } from './repository.ts';
 import { APPROVED, REFUSED, UNDER_REVIEW } from './tables.ts';
 
@@ -15,12 +16,13 @@ async function pendingApplication(db: DB, id: number): Promise<ApplicationRow> {
   return row;
 }
 
-/** Marks the application reviewed, only if nobody reviewed it meanwhile. */
+/** Marks the application reviewed, only if nobody reviewed it meanwhile, and tells the applicant. */
 async function settle(
   db: DB,
-  id: number,
+  application: ApplicationRow,
   values: { status: number; reason?: string; store_id?: number },
 ) {
+  const id = application.id;
   const result = await db
     .updateTable('settle_in_applications')
     .set({ ...values, reviewed_at: nowSeconds() })
@@ -28,6 +30,16 @@ async function settle(
     .where('status', '=', UNDER_REVIEW)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) throw new AppError(REVIEWED);
+  const approved = values.status === APPROVED;
+  await recordEvent(db, {
+    to: { user: application.user_id },
+    subject: 'settle',
+    subjectId: id,
+    change: 'decision',
+    state: values.status,
+    detail: values.reason ?? '',
+    title: approved ? '您的门店入驻申请已通过' : `您的门店入驻申请未通过：${values.reason ?? ''}`,
+  });
 }
 
 /**
@@ -89,12 +101,12 @@ export function approveApplication(
       storeId: store.id,
       userId: applicant.id,
     });
-    await settle(trx, id, { status: APPROVED, store_id: store.id });
+    await settle(trx, application, { status: APPROVED, store_id: store.id });
     return { storeId: store.id, login: applicant.phone };
   });
 }
 
 export async function refuseApplication(db: DB, id: number, reason: string): Promise<void> {
-  await pendingApplication(db, id);
-  await settle(db, id, { status: REFUSED, reason });
+  const application = await pendingApplication(db, id);
+  await settle(db, application, { status: REFUSED, reason });
 }
