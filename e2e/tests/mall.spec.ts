@@ -41,6 +41,32 @@ const prices = async (page: Page) =>
     Number(t.replace('¥', '')),
   );
 
+/**
+ * Every price of a long goods grid in its order: the grid draws only the rows near the screen,
+ * so the page is scrolled through from the top and each cell read by its place in the list.
+ */
+async function listedPrices(page: Page): Promise<number[]> {
+  return screen(page)
+    .locator('.page-frame__scroll')
+    .evaluate(async (el) => {
+      const seen = new Map<number, number>();
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      for (let top = 0; ; top += el.clientHeight / 2) {
+        el.scrollTop = top;
+        await frame();
+        for (const cell of el.querySelectorAll('[role="listitem"][aria-posinset]')) {
+          const price = cell.querySelector('.goods-price__now')?.textContent ?? '';
+          seen.set(Number(cell.getAttribute('aria-posinset')), Number(price.replace('¥', '')));
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      }
+      el.scrollTop = 0;
+      return [...seen.keys()].sort((a, b) => a - b).map((k) => seen.get(k)!);
+    });
+}
+const listedCount = (page: Page) =>
+  screen(page).locator('[role="listitem"][aria-setsize]').first().getAttribute('aria-setsize');
+
 test.describe('home page goods', () => {
   test('a cold start fills the hot goods, the preferred categories and the goods grid', async ({
     page,
@@ -133,13 +159,15 @@ test.describe('shops', () => {
 
     await tap(screen(page).getByRole('button', { name: '价格' }));
     await expect(page).toHaveURL(/sort=price_asc/);
-    await expect(screen(page).locator('.goods-cell')).toHaveCount(20);
+    // The grid draws the rows near the screen; each cell tells its place among those loaded.
+    await expect.poll(() => listedCount(page)).toBe('20');
     await scrollToBottom(page);
-    await expect(screen(page).locator('.goods-cell')).toHaveCount(all.length);
+    await expect.poll(() => listedCount(page)).toBe(String(all.length));
     await expect(screen(page).locator('.list-footer')).toHaveText('没有更多内容啦~');
     await scrollToBottom(page);
-    await expect(screen(page).locator('.goods-cell')).toHaveCount(all.length);
-    const shown = await prices(page);
+    await expect.poll(() => listedCount(page)).toBe(String(all.length));
+    const shown = await listedPrices(page);
+    expect(shown).toHaveLength(all.length);
     expect(shown).toEqual([...shown].sort((a, b) => a - b));
     expect(shown.sort()).toEqual(all.map((g) => Number(g.price)).sort());
 

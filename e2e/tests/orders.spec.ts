@@ -62,7 +62,9 @@ test.describe('service order list', () => {
     expect(first.systemprice, 'an answer that moves the estimate').not.toBe(others[0]!.systemprice);
     await openAs(page, freshCustomer, `${LIST}?type=1`);
 
-    await expect(cards(page)).toHaveCount(20);
+    // The list draws the cards near the screen; it tells how many it holds.
+    const listed = screen(page).locator('.virtual-list');
+    await expect(listed).toHaveAttribute('data-count', '20');
     await expect(screen(page).locator('.orderlist-footer')).toHaveText('加载更多');
     await expect(screen(page).locator('.orderlist-header')).toContainText('订单总数：21');
 
@@ -70,7 +72,7 @@ test.describe('service order list', () => {
     await screen(page)
       .locator('.page-frame__scroll')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cards(page)).toHaveCount(21);
+    await expect(listed).toHaveAttribute('data-count', '21');
     await expect(screen(page).locator('.orderlist-footer')).toHaveText('没有更多内容啦~');
     // Newest first: the first order placed is the last one listed.
     await expect(cards(page).last()).toContainText(`￥${first.systemprice}`);
