@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, ref, shallowRef } from 'vue';
+import { mount } from '@vue/test-utils';
+import { VirtualList } from '..';
+
+// Outside a page's scroller every row is drawn: what is under test here is which rows are drawn
+// again when the list or the page changes.
+describe('virtual list rows', () => {
+  // A page's slot hands its rows new handlers each time it runs (`@pick="open(item)"`): running
+  // it for every drawn row on each change would draw them all again.
+  it('appending a page draws only the new rows; what the slot reads draws them all again', async () => {
+    const drawn: string[] = [];
+    const Row = defineComponent({
+      props: { label: { type: String, required: true }, onPick: Function },
+      setup: (props) => () => {
+        drawn.push(props.label);
+        return h('p', props.label);
+      },
+    });
+    const list = shallowRef([{ id: 1 }, { id: 2 }]);
+    const mark = ref('a');
+    const page = mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            VirtualList,
+            { items: list, itemKey: (e: { id: number }) => e.id },
+            {
+              default: ({ item }: { item: { id: number } }) =>
+                h(Row, { label: `${mark.value}${item.id}`, onPick: () => item.id }),
+            },
+          ),
+      }),
+    );
+    await nextTick();
+    expect(drawn).toEqual(['a1', 'a2']);
+    expect(page.find('.virtual-list').attributes('data-count')).toBe('2');
+
+    drawn.length = 0;
+    list.value = [...list.value, { id: 3 }, { id: 4 }];
+    await nextTick();
+    expect(drawn).toEqual(['a3', 'a4']);
+    expect(page.findAll('p').map((p) => p.text())).toEqual(['a1', 'a2', 'a3', 'a4']);
+
+    drawn.length = 0;
+    mark.value = 'b';
+    await nextTick();
+    expect(drawn.sort()).toEqual(['b1', 'b2', 'b3', 'b4']);
+  });
+
+  it('keeps list roles: rows of a `ul` are its items', async () => {
+    const page = mount(VirtualList, {
+      props: { items: [{ id: 1 }], itemKey: (e: { id: number }) => e.id, tag: 'ul', rowTag: 'li' },
+      slots: { default: () => h('span', 'x') },
+    });
+    await nextTick();
+    expect(page.element.tagName).toBe('UL');
+    expect(page.findAll('ul > li')).toHaveLength(1);
+  });
+});
