@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a made-up page and its row */
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue';
 import { mount } from '@vue/test-utils';
@@ -11,7 +12,10 @@ describe('virtual list rows', () => {
   it('appending a page draws only the new rows; what the slot reads draws them all again', async () => {
     const drawn: string[] = [];
     const Row = defineComponent({
-      props: { label: { type: String, required: true }, onPick: Function },
+      props: {
+        label: { type: String, required: true },
+        onPick: { type: Function, default: undefined },
+      },
       setup: (props) => () => {
         drawn.push(props.label);
         return h('p', props.label);
