@@ -1,8 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- a made-up page and its row */
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, ref, shallowRef } from 'vue';
+import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
 import { VirtualList } from '..';
+
+// A generic component: `h` cannot infer its slot's type.
+const List = VirtualList as unknown as Component;
 
 // Outside a page's scroller every row is drawn: what is under test here is which rows are drawn
 // again when the list or the page changes.
@@ -27,7 +30,7 @@ describe('virtual list rows', () => {
       defineComponent({
         setup: () => () =>
           h(
-            VirtualList,
+            List,
             { items: list, itemKey: (e: { id: number }) => e.id },
             {
               default: ({ item }: { item: { id: number } }) =>
@@ -53,12 +56,12 @@ describe('virtual list rows', () => {
   });
 
   it('keeps list roles: rows of a `ul` are its items', async () => {
-    const page = mount(VirtualList, {
-      props: { items: [{ id: 1 }], itemKey: (e: { id: number }) => e.id, tag: 'ul', rowTag: 'li' },
+    const page = mount(List, {
+      props: { items: [1, 2], itemKey: (e: unknown) => Number(e), tag: 'ul', rowTag: 'li' },
       slots: { default: () => h('span', 'x') },
     });
     await nextTick();
     expect(page.element.tagName).toBe('UL');
-    expect(page.findAll('ul > li')).toHaveLength(1);
+    expect(page.findAll('ul > li')).toHaveLength(2);
   });
 });
