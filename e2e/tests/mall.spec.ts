@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiAs, currentPage, expect, onPage, openAs, tap, test, toast } from '../support/index.ts';
+import { listedTexts } from '../support/lists.ts';
 
 // The mall, browsed by a visitor who is not logged in; the search history needs a customer.
 
@@ -41,29 +42,15 @@ const prices = async (page: Page) =>
     Number(t.replace('¥', '')),
   );
 
-/**
- * Every price of a long goods grid in its order: the grid draws only the rows near the screen,
- * so the page is scrolled through from the top and each cell read by its place in the list.
- */
-async function listedPrices(page: Page): Promise<number[]> {
-  return screen(page)
-    .locator('.page-frame__scroll')
-    .evaluate(async (el) => {
-      const seen = new Map<number, number>();
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      for (let top = 0; ; top += el.clientHeight / 2) {
-        el.scrollTop = top;
-        await frame();
-        for (const cell of el.querySelectorAll('[role="listitem"][aria-posinset]')) {
-          const price = cell.querySelector('.goods-price__now')?.textContent ?? '';
-          seen.set(Number(cell.getAttribute('aria-posinset')), Number(price.replace('¥', '')));
-        }
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-      }
-      el.scrollTop = 0;
-      return [...seen.keys()].sort((a, b) => a - b).map((k) => seen.get(k)!);
-    });
-}
+/** Every price of the long goods grid, in its order. */
+const listedPrices = async (page: Page) =>
+  (
+    await listedTexts(
+      screen(page).locator('.page-frame__scroll'),
+      '[role="listitem"]',
+      '.goods-price__now',
+    )
+  ).map((t) => Number(t.replace('¥', '')));
 const listedCount = (page: Page) =>
   screen(page).locator('[role="listitem"][aria-setsize]').first().getAttribute('aria-setsize');
 
