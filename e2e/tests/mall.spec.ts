@@ -1,6 +1,7 @@
 import { moneyText } from '@kestrum/contract';
 import type { Page } from '@playwright/test';
 import { apiAs, currentPage, expect, onPage, openAs, tap, test, toast } from '../support/index.ts';
+import { listedTexts } from '../support/lists.ts';
 
 // The mall, browsed by a visitor who is not logged in; the search history needs a customer.
 
@@ -41,6 +42,18 @@ const prices = async (page: Page) =>
   (await screen(page).locator('.goods-price__now').allTextContents()).map((t) =>
     Number(t.replace('¥', '')),
   );
+
+/** Every price of the long goods grid, in its order. */
+const listedPrices = async (page: Page) =>
+  (
+    await listedTexts(
+      screen(page).locator('.page-frame__scroll'),
+      '[role="listitem"]',
+      '.goods-price__now',
+    )
+  ).map((t) => Number(t.replace('¥', '')));
+const listedCount = (page: Page) =>
+  screen(page).locator('[role="listitem"][aria-setsize]').first().getAttribute('aria-setsize');
 
 test.describe('home page goods', () => {
   test('a cold start fills the hot goods, the preferred categories and the goods grid', async ({
@@ -134,13 +147,15 @@ test.describe('shops', () => {
 
     await tap(screen(page).getByRole('button', { name: '价格' }));
     await expect(page).toHaveURL(/sort=price_asc/);
-    await expect(screen(page).locator('.goods-cell')).toHaveCount(20);
+    // The grid draws the rows near the screen; each cell tells its place among those loaded.
+    await expect.poll(() => listedCount(page)).toBe('20');
     await scrollToBottom(page);
-    await expect(screen(page).locator('.goods-cell')).toHaveCount(all.length);
+    await expect.poll(() => listedCount(page)).toBe(String(all.length));
     await expect(screen(page).locator('.list-footer')).toHaveText('没有更多内容啦~');
     await scrollToBottom(page);
-    await expect(screen(page).locator('.goods-cell')).toHaveCount(all.length);
-    const shown = await prices(page);
+    await expect.poll(() => listedCount(page)).toBe(String(all.length));
+    const shown = await listedPrices(page);
+    expect(shown).toHaveLength(all.length);
     expect(shown).toEqual([...shown].sort((a, b) => a - b));
     expect(shown.sort()).toEqual(all.map((g) => Number(g.price)).sort());
 

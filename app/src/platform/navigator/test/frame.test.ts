@@ -106,4 +106,20 @@ describe('page frame', () => {
       'bottom',
     ]);
   });
+
+  it('fills a transparent title bar in over the first 120 px of scrolling, and back', async () => {
+    const w = await startAt('/pages/users/user_set/index');
+    setPageLoaderForTests(() => async () => ({ default: pageOf(() => () => h('div')) }));
+    await navigateTo('/subpage/shoplist/shopdetail?id=1');
+    await settle();
+    const frame = w.findAll('.page-frame').at(-1)!;
+    const scroller = frame.find('.page-frame__scroll');
+    const opacities: string[] = [];
+    for (const top of [0, 60, 119, 500, 2000, 30, 0]) {
+      (scroller.element as HTMLElement).scrollTop = top;
+      await scroller.trigger('scroll');
+      opacities.push((frame.find('.system-bar__title').element as HTMLElement).style.opacity);
+    }
+    expect(opacities).toEqual(['0', '0.5', String(119 / 120), '1', '1', '0.25', '0']);
+  });
 });

@@ -1,0 +1,15 @@
+import type { Range } from '@tanstack/vue-virtual';
+
+/**
+ * The rows to draw: the visible ones, `overscan` more ahead in the direction of scrolling and one
+ * behind (`overscan` on both sides when still). A row is drawn once whichever way the list
+ * scrolls, and a fling draws no rows it has already left behind.
+ */
+export function rangeAhead(range: Range, direction: 'forward' | 'backward' | null): number[] {
+  const last = range.count - 1;
+  const before = direction === 'forward' ? 1 : range.overscan;
+  const after = direction === 'backward' ? 1 : range.overscan;
+  const from = Math.max(0, range.startIndex - before);
+  const to = Math.min(last, range.endIndex + after);
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+}
