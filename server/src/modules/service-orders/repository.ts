@@ -3,7 +3,7 @@ import type { OrderCounts } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { unixNow } from '../../db/unix-time.ts';
 import { BY_POST, kindRules } from './kinds.ts';
-import { newOrdernum } from './ordernum.ts';
+import { newOrdernum, withNewDigits } from './ordernum.ts';
 import { OFFERS } from '../stores/repository.ts';
 import { RECYCLING_ORDER, type OrderKind, type ServiceOrdersTable } from './tables.ts';
 import { priceCents, yuanText } from './yuan.ts';
@@ -138,14 +138,22 @@ export async function createOrder(
   throw new Error('no free order number');
 }
 
-/** Stores an order exactly as given (the demo data's orders have a history already). */
+/**
+ * Stores an order as given (the demo data's orders have a history already). Orders placed in
+ * the same second may draw the same four digits: such a number gets new digits.
+ */
 export async function insertOrder(db: DB, order: Insertable<ServiceOrdersTable>): Promise<number> {
-  const row = await db
-    .insertInto('service_orders')
-    .values({ ...order, ...priceCents(order) })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const ordernum = attempt === 0 ? order.ordernum : withNewDigits(order.ordernum);
+    const row = await db
+      .insertInto('service_orders')
+      .values({ ...order, ordernum, ...priceCents(order) })
+      .onConflict((oc) => oc.column('ordernum').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (row) return row.id;
+  }
+  throw new Error('no free order number');
 }
 
 /** Whose orders a query sees: a customer's own, or all of one store's. */
