@@ -105,8 +105,10 @@ test.describe('login screen', () => {
     page,
   }) => {
     const apiRequests: Request[] = [];
+    // Envelope requests only: the event stream stays open, and a reload cuts it without a reply.
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/api/')) apiRequests.push(r);
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/') && path !== '/api/live') apiRequests.push(r);
     });
 
     await openLoginFromUserCentre(page);
@@ -137,6 +139,8 @@ test.describe('login screen', () => {
     }
     // The backend took the token: none of the guarded requests was told to log in.
     for (const request of apiRequests.slice(sentAfterLogin)) {
+      // A read the reload cut off got no answer to look at.
+      if (request.failure()) continue;
       const body = (await (await request.response())!.json()) as { status: number };
       expect(LOGIN_REQUIRED, request.url()).not.toContain(body.status);
     }
