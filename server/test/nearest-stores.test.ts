@@ -1,7 +1,12 @@
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from '../src/modules/stores/geo.ts';
-import { boxAround, nearestStores, storesWithin } from '../src/modules/stores/nearest.ts';
+import {
+  boxAround,
+  nearestStores,
+  SMALL_DIRECTORY,
+  storesWithin,
+} from '../src/modules/stores/nearest.ts';
 import { allShownStores, storesInBox } from '../src/modules/stores/repository.ts';
 import { testServer, type TestServer } from './helpers.ts';
 import { testEngine } from './test-database.ts';
@@ -128,4 +133,31 @@ describe('nearest stores', () => {
     );
     expect(plan.rows.map((r) => r.detail).join('\n')).toMatch(/stores_position/);
   });
+});
+
+// The demo network is small: its directory, kept in memory, is sorted instead of read by boxes.
+describe('nearest stores of a small network', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer({ seed: true });
+  });
+  afterAll(() => s?.close());
+
+  it.each(PLACES)(
+    'from %s: the same stores as a sort of all',
+    async (_name, latitude, longitude) => {
+      const here = { latitude, longitude };
+      const everyStore = (await allShownStores(s.db))
+        .map((store) => ({ id: store.id, km: distanceKm(here, store) }))
+        .sort((a, b) => a.km - b.km || a.id - b.id);
+      expect(everyStore.length).toBeLessThanOrEqual(SMALL_DIRECTORY);
+      for (const k of [1, 7, everyStore.length + 5]) {
+        const near = (await nearestStores(s.db, here, k)).map(({ store, km }) => ({
+          id: store.id,
+          km,
+        }));
+        expect(near, `k = ${k}`).toEqual(everyStore.slice(0, k));
+      }
+    },
+  );
 });

@@ -1,6 +1,12 @@
 import type { DB } from '../../db/database.ts';
 import { distanceKm, EARTH_RADIUS_KM, type Position } from './geo.ts';
-import { storesInBox, type Box, type StoreRow } from './repository.ts';
+import {
+  directoryStores,
+  shownStoreCount,
+  storesInBox,
+  type Box,
+  type StoreRow,
+} from './repository.ts';
 
 // The stores nearest a position, read through the index on latitude and longitude: a box around
 // the position is widened until it holds enough stores, then read once more as wide as the
@@ -10,6 +16,11 @@ import { storesInBox, type Box, type StoreRow } from './repository.ts';
 /** Half the side of the first box, in km: a city centre's worth of stores. */
 const FIRST_KM = 5;
 const WIDEN = 4;
+/**
+ * Up to this many shown stores, the directory kept in memory is sorted instead: on a sparse
+ * network the box would widen many times before it held a page.
+ */
+export const SMALL_DIRECTORY = 100;
 /** A box this wide in km covers the earth. */
 const EVERYWHERE_KM = Math.PI * EARTH_RADIUS_KM;
 
@@ -46,6 +57,9 @@ export async function nearestStores(
   k: number,
   keyword = '',
 ): Promise<NearStore[]> {
+  if ((await shownStoreCount(db)) <= SMALL_DIRECTORY) {
+    return byDistance([...(await directoryStores(db, keyword))], here).slice(0, k);
+  }
   let km = FIRST_KM;
   let rows = await storesInBox(db, boxAround(here, km), keyword);
   while (rows.length < k && km < EVERYWHERE_KM) {

@@ -131,6 +131,18 @@ export function directoryStores(db: DB, keyword = ''): Promise<readonly StoreRow
   return cachedRead(db, 'stores', `shown:${keyword}`, () => allShownStores(db, { keyword }));
 }
 
+/** How many stores phones are shown, kept a moment in memory like the directory. */
+export function shownStoreCount(db: DB): Promise<number> {
+  return cachedRead(db, 'stores', 'count', async () => {
+    const row = await db
+      .selectFrom('stores')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('is_show', '=', 1)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  });
+}
+
 export async function findShownStore(db: DB, id: number): Promise<StoreRow | null> {
   return (await shownStores(db, {}).where('stores.id', '=', id).executeTakeFirst()) ?? null;
 }
