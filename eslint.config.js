@@ -53,6 +53,9 @@ export default tseslint.config(
             'contract/tsconfig.json',
             'e2e/tsconfig.json',
           ],
+          // Each workspace has its own settings (the app's alias, the server's Node types), so
+          // one project per workspace is the intent, not a slow setup to warn about.
+          noWarnOnMultipleProjects: true,
         }),
       ],
     },

@@ -6,7 +6,7 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
  * longer waits for a chain of round trips. The links carry PAGE_PRELOAD: the server puts a
  * page's own in their place when the app is opened at another page's address.
  */
-export const PAGE_PRELOAD = 'data-page-preload';
+const PAGE_PRELOAD = 'data-page-preload';
 
 export function preloadPages(pageFiles: string[]): Plugin {
   return {

@@ -11,7 +11,6 @@ import { recordEvent } from '../../server/src/modules/events/record.ts';
 import { insertStore } from '../../server/src/modules/stores/repository.ts';
 import { APP_DIST, REPO_ROOT } from '../support/server.ts';
 import { BARE_ROUTE } from './bare-route.ts';
-import { median } from './report.ts';
 import { privatePostgres } from './write-run.ts';
 
 // The live run: 1,000 event streams of one store's clerks held open on two PostgreSQL nodes,
@@ -41,7 +40,6 @@ export const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 };
-export { median };
 
 function firstLine(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -26,13 +26,7 @@ export {
   DEMO_PASSWORD,
   type Login,
 } from './login.ts';
-export {
-  codeFromOutbox,
-  newPhone,
-  passPuzzle,
-  sendLoginCode,
-  type Customer,
-} from './fresh-customer.ts';
+export { codeFromOutbox, newPhone, sendLoginCode, type Customer } from './fresh-customer.ts';
 export { dragPiece, solvePuzzle, type Puzzle } from './puzzle.ts';
 export { currentPage, onPage, tap, toast } from './tap.ts';
 export { withoutPrimedReplies } from './primed.ts';

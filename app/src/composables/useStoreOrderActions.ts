@@ -1,7 +1,7 @@
 import { moneyText } from '@kestrum/contract';
 import { ref, shallowRef } from 'vue';
 import { storeOrderOfflinePay } from '@/api/storeMall';
-import type { StoreOrderButton, StoreOrderCard } from '@/domain/storeOrders';
+import type { StoreOrderButton, StoreOrderCard } from '@/domain/store-orders';
 import { navigateTo } from '@/platform/navigator';
 import { showModal } from '@/platform/ui';
 import { Tips } from '@/utils';

@@ -14,8 +14,12 @@ export const config = {
   topbg: TOPBG,
 } as const;
 
+// The app's identity. Version and build number belong to it whether or not a page shows them
+// (the device information gives pages the version).
 export const APP_NAME = 'Kestrum';
+/** @public */
 export const APP_VERSION = __APP_VERSION__;
+/** @public */
 export const APP_BUILD = 267;
 
 /** The remote image base address, ending in a slash. */

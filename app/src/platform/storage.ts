@@ -8,7 +8,6 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 // a round trip before the first page could start.
 const device: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 const memory = new Map<string, string>();
-let hydrated = false;
 
 /** Loads every stored value; called once before the app mounts. */
 export async function hydrateStorage(): Promise<void> {
@@ -19,10 +18,7 @@ export async function hydrateStorage(): Promise<void> {
       if (value !== null) memory.set(key, value);
     }),
   );
-  hydrated = true;
 }
-
-export const isStorageHydrated = (): boolean => hydrated;
 
 /** A key never written reads as the empty text; JSON values come back parsed. */
 export function getStorageSync<T = any>(key: string): T | '' {

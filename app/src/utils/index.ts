@@ -5,8 +5,6 @@ import { chooseImage, imageSize } from '@/platform/media';
 import { uploadImage } from '@/api/upload';
 import { failureMessage } from './request.ts';
 
-export { $Cache } from './cache.ts';
-
 type After = (() => void) | { tab: number; url?: number };
 
 /** A short toast; a failure value shows as its message. Then runs `after`, or goes back. */

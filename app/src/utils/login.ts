@@ -98,10 +98,3 @@ function loginDeclined(): void {
     else void switchTab(HOME_ROUTE).finally(done);
   });
 }
-
-/** For tests. */
-export function resetLoginGuard(): void {
-  lastOpened = 0;
-  guarded.clear();
-  retreating = false;
-}

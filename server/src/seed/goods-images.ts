@@ -1,4 +1,4 @@
-import { FINISHES, type DeviceShape, type Finish } from './device-images.ts';
+import type { DeviceShape, Finish } from './device-images.ts';
 
 // The pictures of the demo goods: a device or an accessory on a plain background.
 // scripts/make-device-images.ts draws exactly these files into static/images/goods/.
@@ -16,5 +16,3 @@ export type GoodsShape = DeviceShape | AccessoryShape;
 
 export const goodsPicture = (shape: GoodsShape, finish: Finish) =>
   `/statics/images/goods/${shape}-${finish}.svg`;
-
-export const GOODS_FINISHES = Object.keys(FINISHES) as Finish[];

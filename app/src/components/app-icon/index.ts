@@ -1,2 +1,2 @@
 export { default as AppIcon } from './AppIcon.vue';
-export { ICONS, iconSvg, iconUrl, type IconName } from './icons.ts';
+export type { IconName } from './icons.ts';

@@ -1,4 +1,3 @@
 import AppointmentPicker from './AppointmentPicker.vue';
 
 export { AppointmentPicker };
-export default AppointmentPicker;

@@ -1,2 +1,2 @@
 export { default as DailyChart } from './DailyChart.vue';
-export type { DailySeries, DaySums, Measure } from './types.ts';
+export type { DailySeries, Measure } from './types.ts';

@@ -9,5 +9,4 @@ export { default as PreferredCard } from './PreferredCard.vue';
 export { default as HomeGoods } from './HomeGoods.vue';
 export { default as RepairZone } from './RepairZone.vue';
 export { default as NetworkError } from './NetworkError.vue';
-export { useHomeBlocks, type HomeBlock } from './useHomeBlocks.ts';
-export type { NearInfo, ServiceEntry } from './types.ts';
+export { useHomeBlocks } from './useHomeBlocks.ts';

@@ -1,4 +1,3 @@
 import ListFooter from './ListFooter.vue';
 
 export { ListFooter };
-export default ListFooter;

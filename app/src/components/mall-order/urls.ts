@@ -1,7 +1,4 @@
 // Where an order's pages are.
-export const listUrl = (status?: number): string =>
-  `/pages/goods/order_list/index${status === undefined ? '' : `?status=${status}`}`;
-
 export const detailUrl = (orderId: string): string =>
   `/pages/goods/order_details/index?order_id=${encodeURIComponent(orderId)}`;
 

@@ -2,4 +2,3 @@ import NavHeader from './NavHeader.vue';
 
 export { NavHeader };
 export { default as BackIcon } from './BackIcon.vue';
-export default NavHeader;

@@ -1,4 +1,3 @@
 import NetworkBanner from './NetworkBanner.vue';
 
 export { NetworkBanner };
-export default NetworkBanner;

@@ -1,2 +1,2 @@
-export { dueAdvertisement, hasImages, type OpeningDeps } from './rule.ts';
+export { dueAdvertisement, type OpeningDeps } from './rule.ts';
 export type { OpenAdv } from './types.ts';

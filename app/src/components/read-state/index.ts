@@ -2,4 +2,3 @@ import ReadState from './ReadState.vue';
 import PossiblyOld from './PossiblyOld.vue';
 
 export { ReadState, PossiblyOld };
-export default ReadState;

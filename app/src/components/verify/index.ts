@@ -1,2 +1,2 @@
 export { default as Verify } from './Verify.vue';
-export type { CaptchaType, PictureSize, Puzzle, VerifySuccess } from './types.ts';
+export type { VerifySuccess } from './types.ts';

@@ -1,6 +1,6 @@
 // What the application pages show of an application's state and of the console access.
 
-export const UNDER_REVIEW = 0;
+const UNDER_REVIEW = 0;
 export const APPROVED = 1;
 export const REFUSED = 2;
 

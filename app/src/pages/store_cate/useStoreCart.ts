@@ -7,7 +7,7 @@ import {
   quantityOf,
   type StoreCartLine,
   type StoreGoods,
-} from '@/domain/storeCate';
+} from '@/domain/store-cate';
 import { showModal } from '@/platform/ui';
 import { Tips } from '@/utils';
 

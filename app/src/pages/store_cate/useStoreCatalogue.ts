@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ReplyOf } from '@kestrum/contract/schemas';
 import { storeCateCategories, storeCateGoods, storeCateInfo } from '@/api/storeMall';
 import { usePaginator } from '@/composables/usePaginator';
-import { goodsLoadTitle, type StoreGoods } from '@/domain/storeCate';
+import { goodsLoadTitle, type StoreGoods } from '@/domain/store-cate';
 import { getStorageSync } from '@/platform/storage';
 import { STORAGE_KEYS } from '@/store/keys';
 import { Tips } from '@/utils';

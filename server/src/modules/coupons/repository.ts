@@ -141,9 +141,9 @@ function takeOnce(db: DB, userId: number, couponId: number, now: number): Promis
   });
 }
 
-export const HELD_USABLE = 0;
-export const HELD_USED = 1;
-export const HELD_EXPIRED = 2;
+// The states a list of held coupons asks for; any other (2) lists the expired ones.
+const HELD_USABLE = 0;
+const HELD_USED = 1;
 
 /**
  * The user's own coupons in one state, newest first: usable until the window closes or the

@@ -1,2 +1,0 @@
-export { default as NotOpenPage } from './NotOpenPage.vue';
-export { default as NotOpenNotice } from './NotOpenNotice.vue';
