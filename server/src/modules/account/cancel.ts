@@ -3,7 +3,7 @@ import { inTransaction } from '../../db/transaction.ts';
 import { withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { removeConsoleAccountsOf } from '../console/accounts.ts';
 import { removeFromStaff } from '../merchant/staff-repository.ts';
 import { forgetWithdrawalAccounts } from '../withdrawals/personal.ts';

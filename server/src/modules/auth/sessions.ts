@@ -1,7 +1,8 @@
 import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
 import { chinaDateTime } from '@kestrum/contract';
-import { nowSeconds, randomText } from './secrets.ts';
+import { randomText } from './secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 

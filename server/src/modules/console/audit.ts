@@ -2,7 +2,7 @@ import { chinaDateTime } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import type { ConsoleAccount } from '../../http/console-auth.ts';
 import { operation } from '../../http/operation.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { auditText, targetText } from './audit-text.ts';
 import { deepPageOf } from './paging.ts';
 

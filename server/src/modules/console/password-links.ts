@@ -2,7 +2,8 @@ import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
 import { AppError } from '../../http/envelope.ts';
 import { hashPassword } from '../auth/passwords.ts';
-import { nowSeconds, randomText } from '../auth/secrets.ts';
+import { randomText } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // A console password is set only through a one-time link: shown once to its owner, kept as a
 // hash, used up by the first use, and replaced by any newer link of the same account.

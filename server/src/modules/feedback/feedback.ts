@@ -3,7 +3,7 @@ import type { DB } from '../../db/database.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { MOBILE_PATTERN } from '@kestrum/contract';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { deepPageOf } from '../console/paging.ts';
 
 export const FEEDBACK_PER_DAY = 10;

@@ -2,7 +2,7 @@ import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { checkInvoiceForm } from './invoice-form.ts';
 
 export const MAX_INVOICES = 20;

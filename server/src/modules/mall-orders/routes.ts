@@ -21,7 +21,7 @@ import { orderCards, orderDetailView } from './views.ts';
 import { closePendingPayments } from './payments.ts';
 import { ORDER_UNPAID } from './tables.ts';
 import type { DB } from '../../db/database.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { findShownStore } from '../stores/repository.ts';
 
 /** The user's order, after cancelling what ran out of time (the sweep may not have come by yet). */

@@ -1,7 +1,7 @@
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { createConsoleAccount } from '../console/accounts.ts';
 import { recordEvent } from '../events/record.ts';
 import { applicationById, type ApplicationRow } from './repository.ts';

@@ -23,7 +23,7 @@ import {
   type Shipment,
 } from './changes.ts';
 import * as repo from './repository.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // The store's mall orders: cards per tab and search, and every change a clerk makes, recorded
 // in the order's history under the clerk's name. Orders of other stores are not found.
