@@ -1,6 +1,6 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
-import type { StaffRole } from '../db/schema.ts';
+import type { StaffRole } from '../modules/merchant/tables.ts';
 import { hashPassword } from '../modules/auth/passwords.ts';
 import { findUserByPhone } from '../modules/auth/users.ts';
 

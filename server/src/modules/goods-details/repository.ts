@@ -3,7 +3,7 @@ import type { DB } from '../../db/database.ts';
 import type { Shop } from '../mall/tables.ts';
 import { salesCandidates } from '../mall/best-sellers.ts';
 import { goodsSales, goodsStock } from '../mall/goods-totals.ts';
-import type { GoodsVariantsTable } from './tables.ts';
+import type { GoodsVariantsTable } from '../mall/tables.ts';
 
 // Reads of one product and the things that hang off it.
 

@@ -1,6 +1,7 @@
 import type { RawBuilder, Selectable, SqlBool } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import type { Database, StaffRole } from '../../db/schema.ts';
+import type { Database } from '../../db/schema.ts';
+import type { StaffRole } from '../merchant/tables.ts';
 import { containsText } from '../../db/like.ts';
 import { cachedRead, readsChanged } from '../../db/read-cache.ts';
 import { reusableQuery } from '../../db/reusable-query.ts';
