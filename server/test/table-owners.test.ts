@@ -104,8 +104,10 @@ function writesIn(text: string, writer: string, file: string): Write[] {
   const writes: Write[] = [];
   const at = (index: number) => `${file}:${text.slice(0, index).split('\n').length}`;
   for (const m of text.matchAll(BUILDER)) {
-    const literal = /^['"]([a-z_]+)(?:\s+as\s+\w+)?['"],?$/.exec(m[2]!.trim());
-    writes.push({ writer, table: literal ? literal[1]! : '?', at: at(m.index) });
+    // A choice between literals (`cond ? 'a' : 'b'`) writes each of them.
+    const tables = [...m[2]!.matchAll(/['"]([a-z_]+)(?:\s+as\s+\w+)?['"]/g)].map((t) => t[1]!);
+    for (const table of tables.length ? tables : ['?'])
+      writes.push({ writer, table, at: at(m.index) });
   }
   for (const t of text.matchAll(TEMPLATES)) {
     for (const m of (t[1] ?? t[3] ?? '').matchAll(RAW)) {
@@ -139,12 +141,15 @@ describe('table owners', () => {
       "sql.raw('insert or ignore into meta(key, value) values (1, 2)')",
       '// comments: update the list, delete from memory',
       'db.deleteFrom(table).where(x)',
+      "db.updateTable(l.variant_id ? 'goods_variants' : 'goods').set(s)",
     ].join('\n');
     expect(writesIn(text, 'cart', 'x.ts').map((w) => [w.table, w.at])).toEqual([
       ['cart_lines', 'x.ts:1'],
       ['goods', 'x.ts:2'],
       ['coupons', 'x.ts:4'],
       ['?', 'x.ts:13'],
+      ['goods_variants', 'x.ts:14'],
+      ['goods', 'x.ts:14'],
       ['mall_orders', 'x.ts:8'],
       ['tokens', 'x.ts:9'],
       ['outbox', 'x.ts:10'],
@@ -155,7 +160,17 @@ describe('table owners', () => {
       writesIn(text, 'cart', 'x.ts')
         .filter(foreign)
         .map((w) => w.table),
-    ).toEqual(['goods', 'coupons', '?', 'mall_orders', 'tokens', 'outbox', 'meta']);
+    ).toEqual([
+      'goods',
+      'coupons',
+      '?',
+      'goods_variants',
+      'goods',
+      'mall_orders',
+      'tokens',
+      'outbox',
+      'meta',
+    ]);
   });
 
   it('every write goes to a table the writing module owns, named as a literal', () => {

@@ -1,5 +1,5 @@
 import type { SeedStep } from './index.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
+import { findUserByPhone } from '../modules/account/users.ts';
 import { addStaffMember, insertStore, type StoreInput } from '../modules/stores/repository.ts';
 import { storePicture, type Storefront } from './device-images.ts';
 

@@ -162,3 +162,8 @@ export async function verifyPhoneCode(
     .executeTakeFirst();
   if (Number(used.numUpdatedRows) !== 1) throw new AppError(EXPIRED);
 }
+
+/** Forgets the text codes sent to a phone (a deleted account). */
+export async function forgetCodesOf(db: DB, phone: string): Promise<void> {
+  await db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
+}

@@ -32,3 +32,8 @@ export async function revokeToken(db: DB, tokenId: number): Promise<void> {
 export async function revokeOtherTokens(db: DB, uid: number, keepTokenId: number): Promise<void> {
   await db.deleteFrom('tokens').where('user_id', '=', uid).where('id', '!=', keepTokenId).execute();
 }
+
+/** Ends every session of the account (a deleted account). */
+export async function revokeAllTokens(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', uid).execute();
+}

@@ -99,3 +99,12 @@ export async function openFeedback(db: DB): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/** Takes a user's name and phone off their messages, which stay for the operator. */
+export async function anonymiseFeedbackOf(db: DB, uid: number): Promise<void> {
+  await db
+    .updateTable('feedback')
+    .set({ rela_name: '', phone: '' })
+    .where('user_id', '=', uid)
+    .execute();
+}

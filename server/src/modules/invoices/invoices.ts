@@ -90,3 +90,8 @@ export const invoiceDelete = operation('account', 'invoiceDelete', async ({ db, 
   if (Number(result.numDeletedRows) !== 1) throw new AppError(NOT_FOUND);
   return withMsg(null, '删除成功');
 });
+
+/** Deletes every invoice heading of a user (a deleted account). */
+export async function deleteInvoicesOf(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('invoices').where('user_id', '=', uid).execute();
+}

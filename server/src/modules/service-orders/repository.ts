@@ -287,3 +287,12 @@ export async function carrierByCode(db: DB, code: string) {
       .executeTakeFirst()) ?? null
   );
 }
+
+/** Takes a customer's name, phone, address and payee off their orders (a deleted account). */
+export async function anonymiseServiceOrdersOf(db: DB, uid: number): Promise<void> {
+  await db
+    .updateTable('service_orders')
+    .set({ real_name: '', phone: '', address: '', payusername: '', payzhanghao: '' })
+    .where('user_id', '=', uid)
+    .execute();
+}

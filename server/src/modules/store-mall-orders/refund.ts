@@ -1,5 +1,5 @@
 import type { DB } from '../../db/database.ts';
-import { returnStock } from '../mall-orders/stock.ts';
+import { returnStock } from '../mall/stock.ts';
 import { moveOrderMoney } from '../mall-orders/wallet.ts';
 import { moveOrder } from '../mall-orders/moves.ts';
 import { openProviderRefund, type ProviderRefund } from '../payment/refunds.ts';

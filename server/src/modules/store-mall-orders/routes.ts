@@ -4,7 +4,7 @@ import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation, type OperationContext } from '../../http/operation.ts';
 import { publicOrigin } from '../../http/public-url.ts';
-import { closePendingPayments } from '../mall-orders/payments.ts';
+import { closePendingPayments } from '../payment/attempts.ts';
 import { recordOutside } from '../mall-orders/wallet.ts';
 import { askProvider } from '../payment/refunds.ts';
 import { priceView } from '../mall-orders/views.ts';
