@@ -95,7 +95,6 @@ function writerOf(file: string): string {
 const BUILDER = /\.(insertInto|updateTable|deleteFrom|replaceInto|mergeInto)\(\s*([^)]*)\)/g;
 const RAW =
   /\b(?:insert\s+(?:or\s+\w+\s+)?into|delete\s+from|update)\s+"?(\w+)"?(?=\s*(?:\(|;|$|(?:set|values|select|where|default)\b))/gi;
-/\b(?:insert\s+(?:or\s+\w+\s+)?into|delete\s+from|update)\s+"?(\w+)"?(?=[\s(]+(?:set\b|\(|values\b|select\b|where\b|default\b))/gi;
 const TEMPLATES =
   /sql(?:<[^>]*>)?`([^`]*)`|(?:sql\.raw|CompiledQuery\.raw)\(\s*(['"`])([\s\S]*?)\2/g;
 

@@ -78,3 +78,17 @@ export async function renewStoreLink(db: DB, storeId: number): Promise<void> {
     .where('id', '=', account.id)
     .execute();
 }
+
+/**
+ * Takes the account's pending link, once: of two looks at the records at the same moment only
+ * one is shown a new link.
+ */
+export async function takePendingLink(db: DB, accountId: number): Promise<boolean> {
+  const taken = await db
+    .updateTable('console_accounts')
+    .set({ link_pending: 0 })
+    .where('id', '=', accountId)
+    .where('link_pending', '=', 1)
+    .executeTakeFirst();
+  return Number(taken.numUpdatedRows) === 1;
+}

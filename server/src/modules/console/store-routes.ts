@@ -3,7 +3,9 @@ import { operation } from '../../http/operation.ts';
 import { containsText } from '../../db/like.ts';
 import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { switchStaffMember } from '../merchant/staff-repository.ts';
 import { missingForOnline } from '../stores/profile.ts';
+import { switchStore } from '../stores/repository.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
 import { deepPageOf, pageOf } from './paging.ts';
@@ -60,12 +62,8 @@ export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', asy
     .executeTakeFirst();
   if (!store) throw new AppError('门店不存在');
   await inTransaction(db, async (trx) => {
-    await trx
-      .updateTable('stores')
-      // Offline, the store's staff stop too; a new store works before it first goes online.
-      .set({ is_show: input.is_show, status: input.is_show })
-      .where('id', '=', input.id)
-      .execute();
+    // A new store works before it first goes online.
+    await switchStore(trx, input.id, input.is_show);
     if (input.is_show === 1) {
       // Read after the row is held: a profile saved meanwhile is complete or waits for this.
       const missing = (await missingForOnline(trx, input.id)) ?? [];
@@ -126,11 +124,7 @@ export const consoleStaffSwitch = operation('console', 'consoleStaffSwitch', asy
     if (own) throw new AppError('不能停用自己的店员账号');
   }
   await inTransaction(db, async (trx) => {
-    await trx
-      .updateTable('staff')
-      .set({ status: input.status })
-      .where('id', '=', input.id)
-      .execute();
+    await switchStaffMember(trx, input.id, input.status);
     await recordChange(trx, me, 'staff.status', `staff:${input.id}`, {
       from: clerk.status,
       to: input.status,

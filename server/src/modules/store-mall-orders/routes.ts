@@ -7,6 +7,7 @@ import { publicOrigin } from '../../http/public-url.ts';
 import { closePendingPayments } from '../payment/attempts.ts';
 import { recordOutside } from '../mall-orders/wallet.ts';
 import { askProvider } from '../payment/refunds.ts';
+import { setStoreRemark } from '../mall-orders/store-changes.ts';
 import { priceView } from '../mall-orders/views.ts';
 import { hashPickupCode } from '../mall-orders/pickup-code.ts';
 import { clerkRecord } from '../merchant/staff-repository.ts';
@@ -125,11 +126,7 @@ const storeOrderRemark = operation('storeMall', 'storeOrderRemark', async (ctx) 
   const remark = ctx.input.remark.trim();
   if (!remark) throw new AppError('请填写备注内容');
   await change(ctx, ctx.input.order_id, async (trx, o, at) => {
-    await trx
-      .updateTable('mall_orders')
-      .set({ store_remark: remark, updated_at: at })
-      .where('id', '=', o.id)
-      .execute();
+    await setStoreRemark(trx, o.id, remark, at);
     return { type: 'remark', message: `备注：${remark}` };
   });
   return withMsg(null, '备注成功');
