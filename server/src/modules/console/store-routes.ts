@@ -1,4 +1,5 @@
 import { AppError, withMsg } from '../../http/envelope.ts';
+import { pageWithTotal } from '../../db/page.ts';
 import { operation } from '../../http/operation.ts';
 import { containsText } from '../../db/like.ts';
 import { readsChanged } from '../../db/read-cache.ts';
@@ -16,30 +17,29 @@ export const consoleStores = operation('console', 'consoleStores', async ({ db, 
   let query = db.selectFrom('stores');
   if (keyword)
     query = query.where(await containsText(db, { table: 'stores', columns: ['name'] }, keyword));
-  const [rows, total] = await Promise.all([
-    query
-      .select((eb) => [
-        'stores.id',
-        'stores.name',
-        'stores.phone',
-        'stores.province',
-        'stores.city',
-        'stores.district',
-        'stores.detailed_address',
-        'stores.is_show',
-        eb
-          .selectFrom('staff')
-          .select((s) => s.fn.countAll<number>().as('n'))
-          .whereRef('staff.store_id', '=', 'stores.id')
-          .as('staff_count'),
-      ])
-      .$if(after !== undefined, (q) => q.where('stores.id', after!.op, after!.id))
-      .orderBy('stores.id')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageWithTotal(
+    query,
+    (q) =>
+      q
+        .select((eb) => [
+          'stores.id',
+          'stores.name',
+          'stores.phone',
+          'stores.province',
+          'stores.city',
+          'stores.district',
+          'stores.detailed_address',
+          'stores.is_show',
+          eb
+            .selectFrom('staff')
+            .select((s) => s.fn.countAll<number>().as('n'))
+            .whereRef('staff.store_id', '=', 'stores.id')
+            .as('staff_count'),
+        ])
+        .$if(after !== undefined, (q) => q.where('stores.id', after!.op, after!.id))
+        .orderBy('stores.id'),
+    { offset, limit },
+  );
   return {
     list: rows.map((r) => ({
       id: r.id,
@@ -49,7 +49,7 @@ export const consoleStores = operation('console', 'consoleStores', async ({ db, 
       is_show: r.is_show,
       staff_count: Number(r.staff_count ?? 0),
     })),
-    total: Number(total.n),
+    total,
   };
 });
 
@@ -86,24 +86,23 @@ export const consoleStaff = operation('console', 'consoleStaff', async ({ db, in
   const { offset, limit } = pageOf(input);
   let query = db.selectFrom('staff').innerJoin('stores', 'stores.id', 'staff.store_id');
   if (storeId) query = query.where('staff.store_id', '=', storeId);
-  const [list, total] = await Promise.all([
-    query
-      .select([
-        'staff.id',
-        'staff.store_id',
-        'stores.name as store_name',
-        'staff.staff_name',
-        'staff.account',
-        'staff.status',
-        'staff.role',
-      ])
-      .orderBy('staff.id')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { list, total: Number(total.n) };
+  const { rows: list, total } = await pageWithTotal(
+    query,
+    (q) =>
+      q
+        .select([
+          'staff.id',
+          'staff.store_id',
+          'stores.name as store_name',
+          'staff.staff_name',
+          'staff.account',
+          'staff.status',
+          'staff.role',
+        ])
+        .orderBy('staff.id'),
+    { offset, limit },
+  );
+  return { list, total };
 });
 
 export const consoleStaffSwitch = operation('console', 'consoleStaffSwitch', async (ctx) => {

@@ -1,5 +1,6 @@
 import { chinaDateTime } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
+import { pageWithTotal } from '../../db/page.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { MOBILE_PATTERN } from '@kestrum/contract';
@@ -46,27 +47,22 @@ export const feedBackPost = operation('mall', 'feedBackPost', async ({ db, uid, 
 /** The messages for the operators, newest first. */
 export const consoleFeedback = operation('console', 'consoleFeedback', async ({ db, input }) => {
   const { offset, limit, after } = deepPageOf(input, false);
-  const [rows, total] = await Promise.all([
-    db
-      .selectFrom('feedback')
-      .select(['id', 'rela_name as name', 'phone', 'content', 'created_at', 'answered_at'])
-      .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    db
-      .selectFrom('feedback')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageWithTotal(
+    db.selectFrom('feedback'),
+    (q) =>
+      q
+        .select(['id', 'rela_name as name', 'phone', 'content', 'created_at', 'answered_at'])
+        .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
+        .orderBy('id', 'desc'),
+    { offset, limit },
+  );
   return {
     list: rows.map((r) => ({
       ...r,
       created_at: chinaDateTime(r.created_at),
       answered_at: r.answered_at ? chinaDateTime(r.answered_at) : '',
     })),
-    total: Number(total.n),
+    total,
   };
 });
 
