@@ -116,13 +116,18 @@ function writesIn(text: string, writer: string, file: string): Write[] {
   return writes;
 }
 
-function sourceWrites(): Write[] {
+function sourceFiles(): string[] {
   return fs
     .readdirSync(SRC, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.ts'))
     .map((f) => f.split(path.sep).join('/'))
-    .filter((f) => !NOT_MODULES.some((n) => f === n || f.startsWith(`${n}/`)))
-    .flatMap((f) => writesIn(fs.readFileSync(path.join(SRC, f), 'utf8'), writerOf(f), f));
+    .filter((f) => !NOT_MODULES.some((n) => f === n || f.startsWith(`${n}/`)));
+}
+
+function sourceWrites(): Write[] {
+  return sourceFiles().flatMap((f) =>
+    writesIn(fs.readFileSync(path.join(SRC, f), 'utf8'), writerOf(f), f),
+  );
 }
 
 const foreign = (w: Write) => OWNER[w.table as keyof Database] !== w.writer;
@@ -186,6 +191,17 @@ describe('table owners', () => {
             `${w.at}: ${w.writer} writes ${w.table} (owner ${OWNER[w.table as keyof Database] ?? 'none'})`,
         ),
     ).toEqual([]);
+  });
+
+  it("every table's type is declared in its owner's folder", () => {
+    const declared: Record<string, string> = {};
+    for (const file of sourceFiles()) {
+      const text = fs.readFileSync(path.join(SRC, file), 'utf8');
+      for (const m of text.matchAll(/export interface \w+Tables\b[^{]*\{([\s\S]*?)\n\}/g)) {
+        for (const key of m[1]!.matchAll(/^ {2}(\w+):/gm)) declared[key[1]!] = writerOf(file);
+      }
+    }
+    expect(declared).toEqual(OWNER);
   });
 
   it('every owner is a module or a part of the server that exists', () => {
