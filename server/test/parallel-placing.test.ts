@@ -8,7 +8,7 @@ import { migrate } from '../src/db/migrate.ts';
 import { buildApp } from '../src/app.ts';
 import { insertCategories } from '../src/modules/mall/repository.ts';
 import { moveBalance } from '../src/modules/mall-orders/wallet.ts';
-import { takeStock } from '../src/modules/mall-orders/stock.ts';
+import { takeStock } from '../src/modules/mall/stock.ts';
 import { addDefaultAddress, authHeader, tokenFor } from './helpers.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
 

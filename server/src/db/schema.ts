@@ -1,4 +1,3 @@
-import type { Generated } from 'kysely';
 import type { AuthTables } from '../modules/auth/tables.ts';
 import type { ContentTables } from '../modules/content/tables.ts';
 import type { CatalogueTables } from '../modules/catalogue/tables.ts';
@@ -20,75 +19,14 @@ import type { PaymentTables } from '../modules/payment/tables.ts';
 import type { OutboxTables } from '../outbox/tables.ts';
 import type { WithdrawalTables } from '../modules/withdrawals/tables.ts';
 import type { EventTables } from '../modules/events/tables.ts';
+import type { MerchantTables } from '../modules/merchant/tables.ts';
+import type { CouponTables } from '../modules/coupons/tables.ts';
+import type { CartTables } from '../modules/cart/tables.ts';
+import type { InvoiceTables } from '../modules/invoices/tables.ts';
+import type { FeedbackTables } from '../modules/feedback/tables.ts';
 
-// Table types. Each feature adds its tables in its own interface and joins it to Database below.
-
-export interface UsersTable {
-  id: Generated<number>;
-  phone: string;
-  password_hash: string;
-  nickname: string;
-  avatar: string;
-  created_at: Generated<number>;
-  /** 1 personalised promotion on, 2 off */
-  gexinghua: Generated<number>;
-  /** JSON list of the saved extra profile values */
-  extend_info: Generated<string>;
-  experience: Generated<number>;
-  /** the member code; empty until first asked for */
-  bar_code: Generated<string>;
-  /** set once the account is deleted: it is anonymised and cannot log in */
-  deleted_at: Generated<number | null>;
-}
-
-export interface TokensTable {
-  id: Generated<number>;
-  user_id: number;
-  token_hash: string;
-  expires_at: number;
-  created_at: Generated<number>;
-}
-
-export interface StoresTable {
-  id: Generated<number>;
-  name: string;
-  image: string;
-  phone: string;
-  province: string;
-  city: string;
-  district: string;
-  detailed_address: string;
-  latitude: number;
-  longitude: number;
-  day_time: string;
-  /** 1 = the store buys devices, 2 = it does not */
-  recovery: number;
-  /** 1 = the store repairs, 2 = it does not */
-  service: number;
-  /** 1 shown to customers */
-  is_show: number;
-  /** 1 its staff may work, 0 switched off by the operator */
-  status: Generated<number>;
-  created_at: Generated<number>;
-  /** JSON list of the stored pictures' paths; the first is also `image` */
-  pictures: Generated<string>;
-}
-
-/** The store's one manager, who alone switches the other staff on and off. */
-export type StaffRole = 'manager' | 'clerk';
-
-export interface StaffTable {
-  id: Generated<number>;
-  user_id: number;
-  store_id: number;
-  staff_name: string;
-  account: string;
-  avatar: string;
-  /** 1 enabled, 0 disabled */
-  status: number;
-  role: Generated<StaffRole>;
-  created_at: Generated<number>;
-}
+// Table types. Each module declares the tables it owns (README: who owns which table) in its
+// own interface, joined to Database below; the database's own bookkeeping is here.
 
 export interface MetaTable {
   key: string;
@@ -96,10 +34,6 @@ export interface MetaTable {
 }
 
 export interface CoreTables {
-  users: UsersTable;
-  tokens: TokensTable;
-  stores: StoresTable;
-  staff: StaffTable;
   meta: MetaTable;
 }
 
@@ -124,4 +58,9 @@ export type Database = CoreTables &
   PaymentTables &
   OutboxTables &
   WithdrawalTables &
-  EventTables;
+  EventTables &
+  MerchantTables &
+  CouponTables &
+  CartTables &
+  InvoiceTables &
+  FeedbackTables;

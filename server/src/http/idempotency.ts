@@ -126,3 +126,8 @@ export const idempotencyKeysPurge: Job = {
       return Number(done.numDeletedRows);
     }),
 };
+
+/** Forgets a user's keys and the replies kept under them (a deleted account). */
+export async function forgetKeysOf(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('idempotency_keys').where('user_id', '=', uid).execute();
+}

@@ -1,5 +1,5 @@
 import type { SeedStep } from './index.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
+import { findUserByPhone } from '../modules/account/users.ts';
 import { createAddress, type AddressFields } from '../modules/addresses/repository.ts';
 import { findPlace } from '../modules/regions/tree.ts';
 

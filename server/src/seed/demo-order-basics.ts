@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
+import { findUserByPhone } from '../modules/account/users.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
 
 /**

@@ -1,6 +1,6 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
+import { findUserByPhone } from '../modules/account/users.ts';
 import { placeOrder } from '../modules/mall-orders/create.ts';
 import {
   askRefund,

@@ -1,8 +1,8 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
-import type { StaffRole } from '../db/schema.ts';
+import type { StaffRole } from '../modules/merchant/tables.ts';
 import { hashPassword } from '../modules/auth/passwords.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
+import { findUserByPhone } from '../modules/account/users.ts';
 
 // The store staff beyond the demo clerk (whom the stores step puts at the first store as its
 // manager): the manager of each of the next two stores, and a second clerk at the first store

@@ -1,6 +1,6 @@
 import type { SeedStep } from './index.ts';
 import type { DB } from '../db/database.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
+import { findUserByPhone } from '../modules/account/users.ts';
 import { startOfChinaDay } from '@kestrum/contract';
 import { kindRules } from '../modules/service-orders/kinds.ts';
 import { newOrdernum } from '../modules/service-orders/ordernum.ts';

@@ -1,6 +1,7 @@
 import type { SeedStep } from './index.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
-import { addStaffMember, insertStore, type StoreInput } from '../modules/stores/repository.ts';
+import { findUserByPhone } from '../modules/account/users.ts';
+import { addStaffMember } from '../modules/merchant/staff-repository.ts';
+import { insertStore, type StoreInput } from '../modules/stores/repository.ts';
 import { storePicture, type Storefront } from './device-images.ts';
 
 // The demo store network. Region ids are the national administrative division codes; the

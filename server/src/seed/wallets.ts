@@ -1,5 +1,5 @@
 import type { SeedStep } from './index.ts';
-import { findUserByPhone } from '../modules/auth/users.ts';
+import { findUserByPhone } from '../modules/account/users.ts';
 import { moveBalance } from '../modules/mall-orders/wallet.ts';
 import { DEMO_CUSTOMER } from './addresses.ts';
 import { nowSeconds } from '../time.ts';

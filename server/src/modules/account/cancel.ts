@@ -2,8 +2,20 @@ import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
-import { verifyPhoneCode } from '../auth/codes.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { forgetKeysOf } from '../../http/idempotency.ts';
+import { deleteAddressesOf } from '../addresses/repository.ts';
+import { forgetCodesOf, verifyPhoneCode } from '../auth/codes.ts';
+import { revokeAllTokens } from '../auth/sessions.ts';
+import { emptyCartOf } from '../cart/lines.ts';
+import { deleteHeldCouponsOf } from '../coupons/repository.ts';
+import { anonymiseFeedbackOf } from '../feedback/feedback.ts';
+import { deleteCollectionsOf } from '../goods-details/repository.ts';
+import { deleteInvoicesOf } from '../invoices/invoices.ts';
+import { clearSearchHistory } from '../mall/repository.ts';
+import { endMembershipOf } from '../mall-orders/members.ts';
+import { anonymiseMallOrdersOf } from '../mall-orders/order-row.ts';
+import { anonymiseServiceOrdersOf } from '../service-orders/repository.ts';
+import { nowSeconds } from '../../time.ts';
 import { removeConsoleAccountsOf } from '../console/accounts.ts';
 import { removeFromStaff } from '../merchant/staff-repository.ts';
 import { forgetWithdrawalAccounts } from '../withdrawals/personal.ts';
@@ -11,48 +23,30 @@ import { liveUser } from './live-user.ts';
 
 export const DELETED_NICKNAME = '已注销用户';
 
-/** What only the person had: gone with the account. */
-const OWN_TABLES = [
-  'tokens',
-  'addresses',
-  'invoices',
-  'pay_codes',
-  'search_history',
-  'goods_collect',
-  'cart_lines',
-  'user_coupons',
-  'user_members',
-  'idempotency_keys',
-] as const;
-
 /**
  * Removes what identifies a person and ends every session, the console's included. The row stays, under a phone that
  * is no phone number, so that the stores' orders keep their owner without name or phone.
  */
 export async function anonymiseAccount(db: DB, uid: number, phone: string): Promise<void> {
   await forgetWithdrawalAccounts(db, uid);
-  for (const table of OWN_TABLES) {
-    await db.deleteFrom(table).where('user_id', '=', uid).execute();
-  }
+  // What only the person had goes with the account.
+  await revokeAllTokens(db, uid);
+  await deleteAddressesOf(db, uid);
+  await deleteInvoicesOf(db, uid);
+  await db.deleteFrom('pay_codes').where('user_id', '=', uid).execute();
+  await clearSearchHistory(db, uid);
+  await deleteCollectionsOf(db, uid);
+  await emptyCartOf(db, uid);
+  await deleteHeldCouponsOf(db, uid);
+  await endMembershipOf(db, uid);
+  await forgetKeysOf(db, uid);
   await removeFromStaff(db, uid);
-  await db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
+  await forgetCodesOf(db, phone);
   // A store manager's console login is theirs too.
   await removeConsoleAccountsOf(db, uid);
-  await db
-    .updateTable('service_orders')
-    .set({ real_name: '', phone: '', address: '', payusername: '', payzhanghao: '' })
-    .where('user_id', '=', uid)
-    .execute();
-  await db
-    .updateTable('mall_orders')
-    .set({ real_name: '', user_phone: '', user_address: '', mark: '', custom_form: '[]' })
-    .where('user_id', '=', uid)
-    .execute();
-  await db
-    .updateTable('feedback')
-    .set({ rela_name: '', phone: '' })
-    .where('user_id', '=', uid)
-    .execute();
+  await anonymiseServiceOrdersOf(db, uid);
+  await anonymiseMallOrdersOf(db, uid);
+  await anonymiseFeedbackOf(db, uid);
   await db
     .updateTable('users')
     .set({

@@ -3,7 +3,7 @@ import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { inBatches } from '../../jobs/batches.ts';
 import type { Job } from '../../jobs/scheduler.ts';
 import { liveUser } from './live-user.ts';

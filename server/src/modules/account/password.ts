@@ -7,7 +7,7 @@ import { clearAttempts } from '../auth/login-throttle.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { checkMobile } from '../auth/phone.ts';
 import { revokeOtherTokens } from '../auth/sessions.ts';
-import { findUserByPhone } from '../auth/users.ts';
+import { findUserByPhone } from './users.ts';
 import { liveUser } from './live-user.ts';
 
 /**

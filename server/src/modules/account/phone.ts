@@ -3,7 +3,7 @@ import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
 import { checkMobile } from '../auth/phone.ts';
 import { revokeOtherTokens } from '../auth/sessions.ts';
-import { findUserByPhone } from '../auth/users.ts';
+import { findUserByPhone } from './users.ts';
 import { liveUser } from './live-user.ts';
 
 const TAKEN = '该手机号已被其他账号绑定';

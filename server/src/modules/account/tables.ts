@@ -1,5 +1,23 @@
 import type { Generated } from 'kysely';
 
+export interface UsersTable {
+  id: Generated<number>;
+  phone: string;
+  password_hash: string;
+  nickname: string;
+  avatar: string;
+  created_at: Generated<number>;
+  /** 1 personalised promotion on, 2 off */
+  gexinghua: Generated<number>;
+  /** JSON list of the saved extra profile values */
+  extend_info: Generated<string>;
+  experience: Generated<number>;
+  /** the member code; empty until first asked for */
+  bar_code: Generated<string>;
+  /** set once the account is deleted: it is anonymised and cannot log in */
+  deleted_at: Generated<number | null>;
+}
+
 export interface ProfileFieldsTable {
   id: Generated<number>;
   info: string;
@@ -59,6 +77,7 @@ export interface FeedbackTable {
 }
 
 export interface AccountTables {
+  users: UsersTable;
   profile_fields: ProfileFieldsTable;
   member_levels: MemberLevelsTable;
   pay_codes: PayCodesTable;

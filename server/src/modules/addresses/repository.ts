@@ -143,3 +143,8 @@ export function setDefaultAddress(db: DB, uid: number, id: number): Promise<bool
     return true;
   });
 }
+
+/** Deletes every address of a user (a deleted account). */
+export async function deleteAddressesOf(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('addresses').where('user_id', '=', uid).execute();
+}

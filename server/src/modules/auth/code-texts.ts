@@ -1,7 +1,7 @@
 import type { DB } from '../../db/database.ts';
 import type { OutboxKind } from '../../outbox/outbox.ts';
 import type { TextSender } from '../sms/sender.ts';
-import { nowSeconds } from './secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // A code's text through a gateway waits in the outbox: the request that asked for it answers
 // at once, and the text is tried again for as long as the user may still be waiting for it.

@@ -10,7 +10,8 @@ import { CODE_TEXT } from './code-texts.ts';
 import { startOfChinaDay } from '@kestrum/contract';
 import { CODE_PURPOSES } from '@kestrum/contract/schemas';
 import { checkMobile } from './phone.ts';
-import { consumeSecret, issueSecret, nowSeconds } from './secrets.ts';
+import { consumeSecret, issueSecret } from './secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 export const CODE_KEY_TTL_SECONDS = 120;
 export const CODE_TTL_SECONDS = 300;
@@ -160,4 +161,9 @@ export async function verifyPhoneCode(
     .where('used', '=', 0)
     .executeTakeFirst();
   if (Number(used.numUpdatedRows) !== 1) throw new AppError(EXPIRED);
+}
+
+/** Forgets the text codes sent to a phone (a deleted account). */
+export async function forgetCodesOf(db: DB, phone: string): Promise<void> {
+  await db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
 }

@@ -1,5 +1,5 @@
 import type { DB } from '../../db/database.ts';
-import { nowSeconds } from './secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // Password guessing is slowed down per account and per client address. Every attempt is counted
 // before its password is checked, in one conditional write, so attempts sent at once cannot all

@@ -5,7 +5,7 @@ import { throttledCheck, waitText } from './login-throttle.ts';
 import { verifyPassword } from './passwords.ts';
 import { checkMobile } from './phone.ts';
 import { issueToken, revokeToken } from './sessions.ts';
-import { findUserByPhone, userForPhone } from './users.ts';
+import { findUserByPhone, userForPhone } from '../account/users.ts';
 
 const WRONG_CREDENTIALS = '账号或密码错误';
 

@@ -1,7 +1,7 @@
 import type { DB } from '../../db/database.ts';
 import { inBatches } from '../../jobs/batches.ts';
 import type { Job } from '../../jobs/scheduler.ts';
-import { nowSeconds } from './secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // Login material past its use goes here, a batch at a time, instead of in the requests that
 // make new material: there, a scan of the whole table on every login, code or puzzle.

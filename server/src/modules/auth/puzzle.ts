@@ -5,7 +5,8 @@ import { hashToken } from '../../http/auth.ts';
 import { operation } from '../../http/operation.ts';
 import { checkLimits } from '../../http/request-limits.ts';
 import { drawPuzzle, PIECE_SIZE, PUZZLE_HEIGHT, PUZZLE_WIDTH } from './puzzle-image.ts';
-import { issueSecret, nowSeconds, randomText } from './secrets.ts';
+import { issueSecret, randomText } from './secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // The slider puzzle.
 // puzzleGet {captchaType?: "blockPuzzle"} answers

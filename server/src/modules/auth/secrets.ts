@@ -4,9 +4,6 @@ import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
 import { nowSeconds } from '../../time.ts';
 
-// Kept here too: the modules that make secrets take their clock from here.
-export { nowSeconds };
-
 /** An unguessable text for tokens, keys and puzzle passes. */
 export const randomText = (bytes = 32): string => crypto.randomBytes(bytes).toString('hex');
 

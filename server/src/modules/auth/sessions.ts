@@ -1,7 +1,8 @@
 import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
 import { chinaDateTime } from '@kestrum/contract';
-import { nowSeconds, randomText } from './secrets.ts';
+import { randomText } from './secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 
@@ -30,4 +31,9 @@ export async function revokeToken(db: DB, tokenId: number): Promise<void> {
 /** Ends every session of the account but the one in use (a new password or phone). */
 export async function revokeOtherTokens(db: DB, uid: number, keepTokenId: number): Promise<void> {
   await db.deleteFrom('tokens').where('user_id', '=', uid).where('id', '!=', keepTokenId).execute();
+}
+
+/** Ends every session of the account (a deleted account). */
+export async function revokeAllTokens(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', uid).execute();
 }

@@ -1,6 +1,14 @@
 import type { ThrottleTables } from './login-throttle.ts';
 import type { Generated } from 'kysely';
 
+export interface TokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  expires_at: number;
+  created_at: Generated<number>;
+}
+
 export interface PuzzlesTable {
   id: Generated<number>;
   /** sha256 of the token the app holds */
@@ -32,6 +40,7 @@ export interface SmsCodesTable {
 }
 
 export interface AuthTables extends ThrottleTables {
+  tokens: TokensTable;
   puzzles: PuzzlesTable;
   one_time_secrets: OneTimeSecretsTable;
   sms_codes: SmsCodesTable;

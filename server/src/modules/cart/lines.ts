@@ -159,3 +159,14 @@ export function sameLine(
       : q.where('variant_id', '=', l.variantId);
   return q.executeTakeFirst();
 }
+
+/** Takes the lines an order bought out of the user's cart. */
+export async function removeCartLines(db: DB, uid: number, ids: number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.deleteFrom('cart_lines').where('user_id', '=', uid).where('id', 'in', ids).execute();
+}
+
+/** Empties a user's cart (a deleted account). */
+export async function emptyCartOf(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('cart_lines').where('user_id', '=', uid).execute();
+}

@@ -13,7 +13,7 @@ import { hasVariants } from '../goods-details/repository.ts';
 import { bestCoupon } from './compute.ts';
 import * as lines from './lines.ts';
 import { checkLimit, makeRoomForBuyNow } from './limits.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 const MALL_DELIVERY = 1;
 

@@ -3,7 +3,7 @@ import { containsText } from '../../db/like.ts';
 import { readsChanged } from '../../db/read-cache.ts';
 import { reusableQuery } from '../../db/reusable-query.ts';
 import { inTransaction } from '../../db/transaction.ts';
-import { RECYCLING, type CatalogueKind } from './tables.ts';
+import { RECYCLING, type CatalogueKind, type CatalogueModelsTable } from './tables.ts';
 import { checkQuestions, type Question } from './questionnaire.ts';
 import type { ColourRecord } from './questionnaire.ts';
 
@@ -273,4 +273,13 @@ export async function insertCatalogue(
     }
     return ids;
   }).finally(() => readsChanged(db, 'catalogue'));
+}
+
+/** A model's base, floor and ceiling prices and its option groups with their prices. */
+export async function setModelPrices(
+  db: DB,
+  id: number,
+  prices: Pick<CatalogueModelsTable, 'jichuprice' | 'zuidiprice' | 'zuigaoprice' | 'guizetext'>,
+): Promise<void> {
+  await db.updateTable('catalogue_models').set(prices).where('id', '=', id).execute();
 }

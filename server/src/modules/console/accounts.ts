@@ -1,7 +1,7 @@
 import type { ConsoleRole } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 /** Console logins: letters, digits and . _ - @, as typed at the login. */
 export const LOGIN_PATTERN = /^[A-Za-z0-9._@-]{3,32}$/;

@@ -1,8 +1,9 @@
 import { chinaDateTime } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
+import { pageWithTotal } from '../../db/page.ts';
 import type { ConsoleAccount } from '../../http/console-auth.ts';
 import { operation } from '../../http/operation.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { auditText, targetText } from './audit-text.ts';
 import { deepPageOf } from './paging.ts';
 
@@ -29,20 +30,15 @@ export async function recordChange(
 
 export const consoleAudit = operation('console', 'consoleAudit', async ({ db, input }) => {
   const { offset, limit, after } = deepPageOf(input, false);
-  const [rows, total] = await Promise.all([
-    db
-      .selectFrom('console_audit')
-      .select(['id', 'login', 'action', 'target', 'detail', 'created_at'])
-      .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    db
-      .selectFrom('console_audit')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageWithTotal(
+    db.selectFrom('console_audit'),
+    (q) =>
+      q
+        .select(['id', 'login', 'action', 'target', 'detail', 'created_at'])
+        .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
+        .orderBy('id', 'desc'),
+    { offset, limit },
+  );
   return {
     list: rows.map((r) => {
       const said = auditText(r.action, r.detail);
@@ -54,6 +50,6 @@ export const consoleAudit = operation('console', 'consoleAudit', async ({ db, in
         summary: said.text,
       };
     }),
-    total: Number(total.n),
+    total,
   };
 });

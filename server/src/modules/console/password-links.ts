@@ -2,7 +2,8 @@ import type { DB } from '../../db/database.ts';
 import { hashToken } from '../../http/auth.ts';
 import { AppError } from '../../http/envelope.ts';
 import { hashPassword } from '../auth/passwords.ts';
-import { nowSeconds, randomText } from '../auth/secrets.ts';
+import { randomText } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // A console password is set only through a one-time link: shown once to its owner, kept as a
 // hash, used up by the first use, and replaced by any newer link of the same account.
@@ -76,4 +77,18 @@ export async function renewStoreLink(db: DB, storeId: number): Promise<void> {
     .set({ link_pending: 1 })
     .where('id', '=', account.id)
     .execute();
+}
+
+/**
+ * Takes the account's pending link, once: of two looks at the records at the same moment only
+ * one is shown a new link.
+ */
+export async function takePendingLink(db: DB, accountId: number): Promise<boolean> {
+  const taken = await db
+    .updateTable('console_accounts')
+    .set({ link_pending: 0 })
+    .where('id', '=', accountId)
+    .where('link_pending', '=', 1)
+    .executeTakeFirst();
+  return Number(taken.numUpdatedRows) === 1;
 }

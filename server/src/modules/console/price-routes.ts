@@ -6,6 +6,8 @@ import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { storedQuestions } from '../catalogue/questionnaire.ts';
+import { setModelPrices } from '../catalogue/repository.ts';
+import { setGoodsPriceAndStock, setVariantPriceAndStock } from '../mall/goods-edits.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
 import { deepPageOf, pageOf } from './paging.ts';
@@ -92,11 +94,7 @@ export const consoleModelPrices = operation('console', 'consoleModelPrices', asy
       zuidiprice: yuanText(fen(input.zuidiprice)),
       zuigaoprice: yuanText(fen(input.zuigaoprice)),
     };
-    await trx
-      .updateTable('catalogue_models')
-      .set({ ...prices, guizetext: JSON.stringify(groups) })
-      .where('id', '=', input.id)
-      .execute();
+    await setModelPrices(trx, input.id, { ...prices, guizetext: JSON.stringify(groups) });
     await recordChange(trx, consoleAccountOf(request), 'model.prices', `model:${input.id}`, {
       from: {
         jichuprice: model.jichuprice,
@@ -180,11 +178,7 @@ export const consoleGoodsEdit = operation('console', 'consoleGoodsEdit', async (
       .where('goods_id', '=', input.id)
       .executeTakeFirst();
     const stock = hasVariants ? goods.stock : input.stock;
-    await trx
-      .updateTable('goods')
-      .set({ price_cents: fen(input.price), stock })
-      .where('id', '=', input.id)
-      .execute();
+    await setGoodsPriceAndStock(trx, input.id, { price_cents: fen(input.price), stock });
     const variants = [];
     for (const v of input.variants ?? []) {
       const before = await trx
@@ -194,11 +188,7 @@ export const consoleGoodsEdit = operation('console', 'consoleGoodsEdit', async (
         .where('goods_id', '=', input.id)
         .executeTakeFirst();
       if (!before) throw new AppError('规格不存在，请刷新后重试');
-      await trx
-        .updateTable('goods_variants')
-        .set({ price_cents: fen(v.price), stock: v.stock })
-        .where('id', '=', v.id)
-        .execute();
+      await setVariantPriceAndStock(trx, v.id, { price_cents: fen(v.price), stock: v.stock });
       variants.push({ id: v.id, from: before, to: { price_cents: fen(v.price), stock: v.stock } });
     }
     await recordChange(trx, consoleAccountOf(request), 'goods.edit', `goods:${input.id}`, {

@@ -1,5 +1,5 @@
 import type { Job } from '../../jobs/scheduler.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // Console sessions and password links past their time. Operators are few: one statement each.
 export const consolePurge: Job = {

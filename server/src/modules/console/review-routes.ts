@@ -1,5 +1,6 @@
 import { chinaDateTime } from '@kestrum/contract';
 import { inTransaction } from '../../db/transaction.ts';
+import { pageWithTotal } from '../../db/page.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { approveApplication, refuseApplication } from '../settle-in/approval.ts';
@@ -16,26 +17,25 @@ export const consoleApplications = operation('console', 'consoleApplications', a
     .selectFrom('settle_in_applications as a')
     .innerJoin('users as u', 'u.id', 'a.user_id');
   if (input.status !== undefined) query = query.where('a.status', '=', input.status);
-  const [rows, total] = await Promise.all([
-    query
-      .select([
-        'a.id',
-        'a.system_name',
-        'a.name',
-        'a.phone',
-        'a.images',
-        'a.status',
-        'a.reason',
-        'a.store_id',
-        'a.created_at',
-        'u.phone as applicant',
-      ])
-      .orderBy('a.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageWithTotal(
+    query,
+    (q) =>
+      q
+        .select([
+          'a.id',
+          'a.system_name',
+          'a.name',
+          'a.phone',
+          'a.images',
+          'a.status',
+          'a.reason',
+          'a.store_id',
+          'a.created_at',
+          'u.phone as applicant',
+        ])
+        .orderBy('a.id', 'desc'),
+    { offset, limit },
+  );
   const list = await Promise.all(
     rows.map(async (r) => ({
       ...r,
@@ -44,7 +44,7 @@ export const consoleApplications = operation('console', 'consoleApplications', a
       created_at: chinaDateTime(r.created_at),
     })),
   );
-  return { list, total: Number(total.n) };
+  return { list, total };
 });
 
 export const consoleApprove = operation(

@@ -1,9 +1,12 @@
 import { AppError, withMsg } from '../../http/envelope.ts';
+import { pageWithTotal } from '../../db/page.ts';
 import { operation } from '../../http/operation.ts';
 import { containsText } from '../../db/like.ts';
 import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
+import { switchStaffMember } from '../merchant/staff-repository.ts';
 import { missingForOnline } from '../stores/profile.ts';
+import { switchStore } from '../stores/repository.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
 import { deepPageOf, pageOf } from './paging.ts';
@@ -14,30 +17,29 @@ export const consoleStores = operation('console', 'consoleStores', async ({ db, 
   let query = db.selectFrom('stores');
   if (keyword)
     query = query.where(await containsText(db, { table: 'stores', columns: ['name'] }, keyword));
-  const [rows, total] = await Promise.all([
-    query
-      .select((eb) => [
-        'stores.id',
-        'stores.name',
-        'stores.phone',
-        'stores.province',
-        'stores.city',
-        'stores.district',
-        'stores.detailed_address',
-        'stores.is_show',
-        eb
-          .selectFrom('staff')
-          .select((s) => s.fn.countAll<number>().as('n'))
-          .whereRef('staff.store_id', '=', 'stores.id')
-          .as('staff_count'),
-      ])
-      .$if(after !== undefined, (q) => q.where('stores.id', after!.op, after!.id))
-      .orderBy('stores.id')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageWithTotal(
+    query,
+    (q) =>
+      q
+        .select((eb) => [
+          'stores.id',
+          'stores.name',
+          'stores.phone',
+          'stores.province',
+          'stores.city',
+          'stores.district',
+          'stores.detailed_address',
+          'stores.is_show',
+          eb
+            .selectFrom('staff')
+            .select((s) => s.fn.countAll<number>().as('n'))
+            .whereRef('staff.store_id', '=', 'stores.id')
+            .as('staff_count'),
+        ])
+        .$if(after !== undefined, (q) => q.where('stores.id', after!.op, after!.id))
+        .orderBy('stores.id'),
+    { offset, limit },
+  );
   return {
     list: rows.map((r) => ({
       id: r.id,
@@ -47,7 +49,7 @@ export const consoleStores = operation('console', 'consoleStores', async ({ db, 
       is_show: r.is_show,
       staff_count: Number(r.staff_count ?? 0),
     })),
-    total: Number(total.n),
+    total,
   };
 });
 
@@ -60,12 +62,8 @@ export const consoleStoreSwitch = operation('console', 'consoleStoreSwitch', asy
     .executeTakeFirst();
   if (!store) throw new AppError('门店不存在');
   await inTransaction(db, async (trx) => {
-    await trx
-      .updateTable('stores')
-      // Offline, the store's staff stop too; a new store works before it first goes online.
-      .set({ is_show: input.is_show, status: input.is_show })
-      .where('id', '=', input.id)
-      .execute();
+    // A new store works before it first goes online.
+    await switchStore(trx, input.id, input.is_show);
     if (input.is_show === 1) {
       // Read after the row is held: a profile saved meanwhile is complete or waits for this.
       const missing = (await missingForOnline(trx, input.id)) ?? [];
@@ -88,24 +86,23 @@ export const consoleStaff = operation('console', 'consoleStaff', async ({ db, in
   const { offset, limit } = pageOf(input);
   let query = db.selectFrom('staff').innerJoin('stores', 'stores.id', 'staff.store_id');
   if (storeId) query = query.where('staff.store_id', '=', storeId);
-  const [list, total] = await Promise.all([
-    query
-      .select([
-        'staff.id',
-        'staff.store_id',
-        'stores.name as store_name',
-        'staff.staff_name',
-        'staff.account',
-        'staff.status',
-        'staff.role',
-      ])
-      .orderBy('staff.id')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { list, total: Number(total.n) };
+  const { rows: list, total } = await pageWithTotal(
+    query,
+    (q) =>
+      q
+        .select([
+          'staff.id',
+          'staff.store_id',
+          'stores.name as store_name',
+          'staff.staff_name',
+          'staff.account',
+          'staff.status',
+          'staff.role',
+        ])
+        .orderBy('staff.id'),
+    { offset, limit },
+  );
+  return { list, total };
 });
 
 export const consoleStaffSwitch = operation('console', 'consoleStaffSwitch', async (ctx) => {
@@ -126,11 +123,7 @@ export const consoleStaffSwitch = operation('console', 'consoleStaffSwitch', asy
     if (own) throw new AppError('不能停用自己的店员账号');
   }
   await inTransaction(db, async (trx) => {
-    await trx
-      .updateTable('staff')
-      .set({ status: input.status })
-      .where('id', '=', input.id)
-      .execute();
+    await switchStaffMember(trx, input.id, input.status);
     await recordChange(trx, me, 'staff.status', `staff:${input.id}`, {
       from: clerk.status,
       to: input.status,

@@ -1,5 +1,6 @@
 import { WITHDRAW_PENDING, chinaDateTime, twoDecimalYuan } from '@kestrum/contract';
 import { inTransaction } from '../../db/transaction.ts';
+import { pageWithTotal } from '../../db/page.ts';
 import { withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { maskedAccount } from '../withdrawals/accounts.ts';
@@ -17,29 +18,28 @@ export const consoleWithdrawals = operation(
     const filtered = db
       .selectFrom('withdrawals as w')
       .$if(status !== undefined, (q) => q.where('w.status', '=', status!));
-    const [rows, total] = await Promise.all([
-      filtered
-        .innerJoin('users as u', 'u.id', 'w.user_id')
-        .select([
-          'w.id',
-          'u.phone as user',
-          'w.amount_cents',
-          'w.method',
-          'w.name',
-          'w.bank_name',
-          'w.account',
-          'w.status',
-          'w.reason',
-          'w.decided_by',
-          'w.created_at',
-        ])
-        .$if(after !== undefined, (q) => q.where('w.id', after!.op, after!.id))
-        .orderBy('w.id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-      filtered.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
+    const { rows, total } = await pageWithTotal(
+      filtered,
+      (q) =>
+        q
+          .innerJoin('users as u', 'u.id', 'w.user_id')
+          .select([
+            'w.id',
+            'u.phone as user',
+            'w.amount_cents',
+            'w.method',
+            'w.name',
+            'w.bank_name',
+            'w.account',
+            'w.status',
+            'w.reason',
+            'w.decided_by',
+            'w.created_at',
+          ])
+          .$if(after !== undefined, (q) => q.where('w.id', after!.op, after!.id))
+          .orderBy('w.id', 'desc'),
+      { offset, limit },
+    );
     return {
       list: rows.map(({ amount_cents, created_at, ...r }) => ({
         ...r,
@@ -48,7 +48,7 @@ export const consoleWithdrawals = operation(
         account: r.status === WITHDRAW_PENDING ? r.account : maskedAccount(r.method, r.account),
         created_at: chinaDateTime(created_at),
       })),
-      total: Number(total.n),
+      total,
     };
   },
 );

@@ -184,3 +184,30 @@ export function heldCoupons(
 }
 
 export type HeldCouponRow = Awaited<ReturnType<typeof heldCoupons>>[number];
+
+/** Marks the user's held coupon used, once: false when it is used already. */
+export async function useHeldCoupon(db: DB, uid: number, heldId: number): Promise<boolean> {
+  const used = await db
+    .updateTable('user_coupons')
+    .set({ status: HELD_USED })
+    .where('id', '=', heldId)
+    .where('user_id', '=', uid)
+    .where('status', '=', HELD_USABLE)
+    .executeTakeFirst();
+  return Number(used.numUpdatedRows) > 0;
+}
+
+/** Gives the coupons of cancelled orders back to their holders. */
+export async function returnHeldCoupons(db: DB, heldIds: number[]): Promise<void> {
+  if (heldIds.length === 0) return;
+  await db
+    .updateTable('user_coupons')
+    .set({ status: HELD_USABLE })
+    .where('id', 'in', heldIds)
+    .execute();
+}
+
+/** Deletes the coupons a user holds (a deleted account). */
+export async function deleteHeldCouponsOf(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('user_coupons').where('user_id', '=', uid).execute();
+}

@@ -3,7 +3,7 @@ import { withMsg } from '../../http/envelope.ts';
 import { productOnSale } from '../goods-details/product.ts';
 import { couponRecord, heldCouponRecord } from './replies.ts';
 import { COUPON_KINDS, couponsInForce, heldCoupons, takeCoupon } from './repository.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 const getCoupons = operation('mall', 'getCoupons', async ({ input, db, uid }) => {
   const scope = input.product_id

@@ -1,9 +1,10 @@
 import { chinaDateTime } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
+import { pageWithTotal } from '../../db/page.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { MOBILE_PATTERN } from '@kestrum/contract';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { deepPageOf } from '../console/paging.ts';
 
 export const FEEDBACK_PER_DAY = 10;
@@ -46,27 +47,22 @@ export const feedBackPost = operation('mall', 'feedBackPost', async ({ db, uid, 
 /** The messages for the operators, newest first. */
 export const consoleFeedback = operation('console', 'consoleFeedback', async ({ db, input }) => {
   const { offset, limit, after } = deepPageOf(input, false);
-  const [rows, total] = await Promise.all([
-    db
-      .selectFrom('feedback')
-      .select(['id', 'rela_name as name', 'phone', 'content', 'created_at', 'answered_at'])
-      .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    db
-      .selectFrom('feedback')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageWithTotal(
+    db.selectFrom('feedback'),
+    (q) =>
+      q
+        .select(['id', 'rela_name as name', 'phone', 'content', 'created_at', 'answered_at'])
+        .$if(after !== undefined, (q) => q.where('id', after!.op, after!.id))
+        .orderBy('id', 'desc'),
+    { offset, limit },
+  );
   return {
     list: rows.map((r) => ({
       ...r,
       created_at: chinaDateTime(r.created_at),
       answered_at: r.answered_at ? chinaDateTime(r.answered_at) : '',
     })),
-    total: Number(total.n),
+    total,
   };
 });
 
@@ -98,4 +94,13 @@ export async function openFeedback(db: DB): Promise<number> {
     .where('answered_at', 'is', null)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** Takes a user's name and phone off their messages, which stay for the operator. */
+export async function anonymiseFeedbackOf(db: DB, uid: number): Promise<void> {
+  await db
+    .updateTable('feedback')
+    .set({ rela_name: '', phone: '' })
+    .where('user_id', '=', uid)
+    .execute();
 }

@@ -1,9 +1,9 @@
 import type { Insertable } from 'kysely';
 import type { DB } from '../../db/database.ts';
+import type { GoodsReviewsTable } from './tables.ts';
 import type { Shop } from '../mall/tables.ts';
 import { salesCandidates } from '../mall/best-sellers.ts';
 import { goodsSales, goodsStock } from '../mall/goods-totals.ts';
-import type { GoodsVariantsTable } from './tables.ts';
 
 // Reads of one product and the things that hang off it.
 
@@ -204,6 +204,12 @@ export async function recommendedFor(
   return [...sameCategory, ...(await ofShop('!=', limit - sameCategory.length))];
 }
 
-export async function insertVariants(db: DB, rows: Insertable<GoodsVariantsTable>[]) {
-  if (rows.length) await db.insertInto('goods_variants').values(rows).execute();
+/** Forgets the goods a user collected (a deleted account). */
+export async function deleteCollectionsOf(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('goods_collect').where('user_id', '=', uid).execute();
+}
+
+/** A customer's review of a bought line joins the goods' reviews. */
+export async function addReview(db: DB, review: Insertable<GoodsReviewsTable>): Promise<void> {
+  await db.insertInto('goods_reviews').values(review).execute();
 }

@@ -11,7 +11,7 @@ import { goodsPageUrl, ownPictureAsData, qrPng, QR_PREFIX } from './pictures.ts'
 import { productOnSale, storeInfoOf, storeOfProduct } from './product.ts';
 import { SHARED_PICTURES } from '../../http/security-headers.ts';
 import * as repo from './repository.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 const REVIEWS_SHOWN = 3;
 const RECOMMENDED = 18;

@@ -25,20 +25,6 @@ export interface GoodsAttrsTable {
   sort: Generated<number>;
 }
 
-export interface GoodsVariantsTable {
-  id: Generated<number>;
-  goods_id: number;
-  suk: string;
-  image: Generated<string>;
-  price_cents: number;
-  vip_price_cents: number | null;
-  stock: Generated<number>;
-  /** Pieces sold; the goods' sales are its own count plus its variants'. */
-  sales: Generated<number>;
-  is_show: Generated<number>;
-  sort: Generated<number>;
-}
-
 export interface GoodsReviewsTable {
   id: Generated<number>;
   goods_id: number;
@@ -83,52 +69,12 @@ export interface MallBundleGoodsTable {
   goods_id: number;
 }
 
-export interface CouponsTable {
-  id: Generated<number>;
-  title: string;
-  /** 0 all goods, 1 one category, 2 one goods. */
-  type: number;
-  category_id: number | null;
-  goods_id: number | null;
-  coupon_cents: number;
-  threshold_cents: Generated<number>;
-  issued: number;
-  taken: Generated<number>;
-  start_time: number;
-  end_time: number;
-  is_show: Generated<number>;
-}
-
-export interface UserCouponsTable {
-  id: Generated<number>;
-  coupon_id: number;
-  user_id: number;
-  status: Generated<number>;
-  add_time: number;
-}
-
-export interface CartLinesTable {
-  id: Generated<number>;
-  user_id: number;
-  goods_id: number;
-  variant_id: number | null;
-  cart_num: number;
-  delivery_type: Generated<number>;
-  store_id: Generated<number>;
-  is_new: Generated<number>;
-  add_time: number;
-}
-
 export interface GoodsDetailsTables {
   goods_details: GoodsDetailsTable;
   goods_attrs: GoodsAttrsTable;
-  goods_variants: GoodsVariantsTable;
   goods_reviews: GoodsReviewsTable;
   goods_collect: GoodsCollectTable;
   mall_promotions: MallPromotionsTable;
   mall_bundles: MallBundlesTable;
   mall_bundle_goods: MallBundleGoodsTable;
-  coupons: CouponsTable;
-  user_coupons: UserCouponsTable;
-  cart_lines: CartLinesTable;
 }

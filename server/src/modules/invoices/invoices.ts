@@ -2,7 +2,7 @@ import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { checkInvoiceForm } from './invoice-form.ts';
 
 export const MAX_INVOICES = 20;
@@ -90,3 +90,8 @@ export const invoiceDelete = operation('account', 'invoiceDelete', async ({ db, 
   if (Number(result.numDeletedRows) !== 1) throw new AppError(NOT_FOUND);
   return withMsg(null, '删除成功');
 });
+
+/** Deletes every invoice heading of a user (a deleted account). */
+export async function deleteInvoicesOf(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('invoices').where('user_id', '=', uid).execute();
+}

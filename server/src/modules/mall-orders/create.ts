@@ -12,12 +12,14 @@ import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
 import { runOnce } from '../../http/idempotency.ts';
 import { holdUser } from '../../db/row-lock.ts';
+import { removeCartLines } from '../cart/lines.ts';
+import { useHeldCoupon } from '../coupons/repository.ts';
 import { readCheckout, type Checkout } from './checkout.ts';
 import { recordChange } from './history.ts';
 import { checkAnswers } from './order-fields.ts';
 import { checkPurchaseLimits, checkUnpaidOrders } from './order-limits.ts';
 import { hashPickupCode, pickupCodeOf } from './pickup-code.ts';
-import { takeStock } from './stock.ts';
+import { takeStock } from '../mall/stock.ts';
 import { ORDER_PAID, ORDER_UNPAID } from './tables.ts';
 
 // Placing an order: checked first, then stock, coupon, order, lines, history and the cart in
@@ -55,14 +57,7 @@ function receiver(c: Checkout, input: CreateInput) {
 async function useCoupon(trx: DB, uid: number, c: Checkout) {
   const heldId = c.breakdown.coupon?.row.held_id;
   if (!heldId) return null;
-  const used = await trx
-    .updateTable('user_coupons')
-    .set({ status: 1 })
-    .where('id', '=', heldId)
-    .where('user_id', '=', uid)
-    .where('status', '=', 0)
-    .executeTakeFirst();
-  if (Number(used.numUpdatedRows) === 0) throw new AppError('该优惠券已使用，请重新选择');
+  if (!(await useHeldCoupon(trx, uid, heldId))) throw new AppError('该优惠券已使用，请重新选择');
   return heldId;
 }
 
@@ -152,15 +147,11 @@ export async function placeOrder(
       to: free ? ORDER_PAID : ORDER_UNPAID,
       at: now,
     });
-    await trx
-      .deleteFrom('cart_lines')
-      .where('user_id', '=', uid)
-      .where(
-        'id',
-        'in',
-        c.lines.map((l) => l.id),
-      )
-      .execute();
+    await removeCartLines(
+      trx,
+      uid,
+      c.lines.map((l) => l.id),
+    );
     return { orderId: orderNo, totalPrice: twoDecimalYuan(b.payCents), paid: free };
   };
   return runOnce(db, uid, idemKey, 'mallOrder.orderCreate', place, {

@@ -1,5 +1,6 @@
 import { chinaDateTime, ORDER_CANCELLED, stateLabel, twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
+import { pageWithTotal, type Page } from '../../db/page.ts';
 import { REFUND_AT_PROVIDER, REFUND_DONE } from './tables.ts';
 
 // Mall orders across every store, read-only, for the operator: found by number or by the phone
@@ -11,11 +12,7 @@ export interface MallOrderLookup {
   status?: number;
 }
 
-export async function lookUpMallOrders(
-  db: DB,
-  filter: MallOrderLookup,
-  page: { offset: number; limit: number },
-) {
+export async function lookUpMallOrders(db: DB, filter: MallOrderLookup, page: Page) {
   const keyword = filter.keyword.trim();
   let query = db
     .selectFrom('mall_orders as o')
@@ -33,26 +30,25 @@ export async function lookUpMallOrders(
   }
   if (filter.storeId) query = query.where('o.store_id', '=', filter.storeId);
   if (filter.status !== undefined) query = query.where('o.status', '=', filter.status);
-  const [rows, total] = await Promise.all([
-    query
-      .select([
-        'o.id',
-        'o.order_id',
-        'o.user_phone',
-        'u.phone as account',
-        'o.store_id',
-        's.name as store_name',
-        'o.status',
-        'o.refund_status',
-        'o.pay_price_cents',
-        'o.created_at',
-      ])
-      .orderBy('o.id', 'desc')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageWithTotal(
+    query,
+    (q) =>
+      q
+        .select([
+          'o.id',
+          'o.order_id',
+          'o.user_phone',
+          'u.phone as account',
+          'o.store_id',
+          's.name as store_name',
+          'o.status',
+          'o.refund_status',
+          'o.pay_price_cents',
+          'o.created_at',
+        ])
+        .orderBy('o.id', 'desc'),
+    page,
+  );
   return {
     list: rows.map((r) => ({
       id: r.id,
@@ -65,7 +61,7 @@ export async function lookUpMallOrders(
       amount: twoDecimalYuan(r.pay_price_cents),
       created_at: chinaDateTime(r.created_at),
     })),
-    total: Number(total.n),
+    total,
   };
 }
 

@@ -10,3 +10,8 @@ export async function isMember(db: DB, uid: number, now: number): Promise<boolea
     .executeTakeFirst();
   return Boolean(row);
 }
+
+/** Ends a user's membership (a deleted account). */
+export async function endMembershipOf(db: DB, uid: number): Promise<void> {
+  await db.deleteFrom('user_members').where('user_id', '=', uid).execute();
+}

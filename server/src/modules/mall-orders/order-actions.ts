@@ -6,9 +6,10 @@ import { takeUnlocked } from '../../db/skip-locked.ts';
 import { AppError } from '../../http/envelope.ts';
 import { recordChange, recordChanges } from './history.ts';
 import { orderLines, type OrderRow } from './order-row.ts';
-import { returnStock, type StockLine } from './stock.ts';
+import { returnStock, type StockLine } from '../mall/stock.ts';
 import { moveBalance } from './wallet.ts';
-import { closePendingPayments } from './payments.ts';
+import { closePendingPayments } from '../payment/attempts.ts';
+import { returnHeldCoupons } from '../coupons/repository.ts';
 import {
   hasMoved,
   MOVER_OF,
@@ -47,13 +48,7 @@ export async function cancelUnpaid(
   });
   if (!hasMoved(moved)) return moved;
   for (const l of await orderLines(db, [order.id])) await returnStock(db, l);
-  if (order.user_coupon_id) {
-    await db
-      .updateTable('user_coupons')
-      .set({ status: 0 })
-      .where('id', '=', order.user_coupon_id)
-      .execute();
-  }
+  if (order.user_coupon_id) await returnHeldCoupons(db, [order.user_coupon_id]);
   await closePendingPayments(db, order.id);
   await recordChange(db, {
     orderId: order.id,
@@ -210,9 +205,7 @@ async function cancelExpired(
   const coupons = cancelled.flatMap((c) =>
     c.order.user_coupon_id ? [c.order.user_coupon_id] : [],
   );
-  if (coupons.length) {
-    await db.updateTable('user_coupons').set({ status: 0 }).where('id', 'in', coupons).execute();
-  }
+  await returnHeldCoupons(db, coupons);
   await closePendingPayments(db, ids);
   await recordChanges(
     db,

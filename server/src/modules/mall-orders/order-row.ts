@@ -25,3 +25,12 @@ export function orderLines(db: Kysely<Database>, orderIds: number[]) {
     .execute();
 }
 export type OrderLineRow = Awaited<ReturnType<typeof orderLines>>[number];
+
+/** Takes a customer's name, phone, address and notes off their orders (a deleted account). */
+export async function anonymiseMallOrdersOf(db: Kysely<Database>, uid: number): Promise<void> {
+  await db
+    .updateTable('mall_orders')
+    .set({ real_name: '', user_phone: '', user_address: '', mark: '', custom_form: '[]' })
+    .where('user_id', '=', uid)
+    .execute();
+}

@@ -2,6 +2,7 @@ import type { InputOf } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
+import { addReview } from '../goods-details/repository.ts';
 import { recordChange } from './history.ts';
 import { moveOrder } from './moves.ts';
 import { ORDER_DONE, ORDER_RECEIVED } from './tables.ts';
@@ -56,21 +57,18 @@ export async function writeReview(
       .where('is_reply', '=', 0)
       .executeTakeFirst();
     if (Number(marked.numUpdatedRows) === 0) throw new AppError('该商品已评价');
-    await trx
-      .insertInto('goods_reviews')
-      .values({
-        goods_id: line.goods_id,
-        nickname: user.nickname || `${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`,
-        avatar: user.avatar,
-        comment,
-        pics: JSON.stringify(pics),
-        score: input.score,
-        suk: line.suk,
-        add_time: at,
-        user_id: uid,
-        order_line_id: line.id,
-      })
-      .execute();
+    await addReview(trx, {
+      goods_id: line.goods_id,
+      nickname: user.nickname || `${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`,
+      avatar: user.avatar,
+      comment,
+      pics: JSON.stringify(pics),
+      score: input.score,
+      suk: line.suk,
+      add_time: at,
+      user_id: uid,
+      order_line_id: line.id,
+    });
     const left = await trx
       .selectFrom('mall_order_lines')
       .select('id')

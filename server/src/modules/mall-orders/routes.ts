@@ -18,10 +18,10 @@ import { writeReview } from './review.ts';
 import { balanceOf } from './wallet.ts';
 import { hasMoved } from './moves.ts';
 import { orderCards, orderDetailView } from './views.ts';
-import { closePendingPayments } from './payments.ts';
+import { closePendingPayments, openPaymentAttempt } from '../payment/attempts.ts';
 import { ORDER_UNPAID } from './tables.ts';
 import type { DB } from '../../db/database.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { findShownStore } from '../stores/repository.ts';
 
 /** The user's order, after cancelling what ran out of time (the sweep may not have come by yet). */
@@ -100,16 +100,13 @@ const orderPay = operation(
     await inTransaction(db, async (trx) => {
       // An attempt begun before is superseded: its notice, should it come, pays nothing.
       await closePendingPayments(trx, o.id);
-      await trx
-        .insertInto('payments')
-        .values({
-          order_id: o.id,
-          provider: provider.name,
-          pay_no: payNo,
-          amount_cents: o.pay_price_cents,
-          created_at: at,
-        })
-        .execute();
+      await openPaymentAttempt(trx, {
+        order_id: o.id,
+        provider: provider.name,
+        pay_no: payNo,
+        amount_cents: o.pay_price_cents,
+        created_at: at,
+      });
     });
     const { payUrl } = await provider.start(
       { payNo, amountCents: o.pay_price_cents, subject: `订单${o.order_id}`, returnPath: '' },

@@ -127,29 +127,6 @@ export interface UserMembersTable {
   expires_at: number;
 }
 
-export interface PaymentsTable {
-  id: Generated<number>;
-  order_id: number;
-  provider: string;
-  pay_no: string;
-  amount_cents: number;
-  /** 'pending', 'paid', 'failed', 'closed'. */
-  status: Generated<string>;
-  provider_trade_no: Generated<string>;
-  created_at: number;
-  applied_at: number | null;
-}
-
-export interface PaymentNotificationsTable {
-  id: Generated<number>;
-  provider: string;
-  notify_id: string;
-  pay_no: string;
-  /** 'applied', 'repeated', 'refused'. */
-  outcome: string;
-  received_at: number;
-}
-
 export interface MallOrderFieldsTable {
   id: Generated<number>;
   kind: string;
@@ -171,7 +148,5 @@ export interface MallOrderTables {
   user_wallets: UserWalletsTable;
   wallet_ledger: WalletLedgerTable;
   user_members: UserMembersTable;
-  payments: PaymentsTable;
-  payment_notifications: PaymentNotificationsTable;
   mall_order_fields: MallOrderFieldsTable;
 }

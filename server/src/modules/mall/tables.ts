@@ -48,6 +48,20 @@ export interface GoodsTable {
   add_time: number;
 }
 
+export interface GoodsVariantsTable {
+  id: Generated<number>;
+  goods_id: number;
+  suk: string;
+  image: Generated<string>;
+  price_cents: number;
+  vip_price_cents: number | null;
+  stock: Generated<number>;
+  /** Pieces sold; the goods' sales are its own count plus its variants'. */
+  sales: Generated<number>;
+  is_show: Generated<number>;
+  sort: Generated<number>;
+}
+
 export interface MallHotWordsTable {
   id: Generated<number>;
   val: string;
@@ -67,6 +81,7 @@ export interface MallTables {
   mall_categories: MallCategoriesTable;
   mall_brands: MallBrandsTable;
   goods: GoodsTable;
+  goods_variants: GoodsVariantsTable;
   mall_hot_words: MallHotWordsTable;
   search_history: SearchHistoryTable;
 }

@@ -1,6 +1,7 @@
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
+import { showStoreGoods } from '../mall/goods-edits.ts';
 import { SECOND_HAND } from '../mall/tables.ts';
 import { chinaDateTime, twoDecimalYuan } from '@kestrum/contract';
 
@@ -40,13 +41,7 @@ export const productlist = operation(
 );
 
 export const updateproduct = operation('store', 'updateproduct', async ({ db, storeId, input }) => {
-  const result = await db
-    .updateTable('goods')
-    .set({ is_show: input.is_show })
-    .where('id', '=', input.id)
-    .where('store_id', '=', storeId)
-    .where('shop', '=', SECOND_HAND)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new AppError('商品不存在');
+  if (!(await showStoreGoods(db, storeId, input.id, input.is_show)))
+    throw new AppError('商品不存在');
   return withMsg(null, input.is_show === 1 ? '已上架' : '已下架');
 });

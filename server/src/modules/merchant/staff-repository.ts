@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
+import type { StaffRole } from './tables.ts';
 
 // The staff accounts of a store. Whether a caller is an enabled clerk, and of which store, is
 // checked on every request by the operation binder (staffStoreOf). Each store has one manager
@@ -41,11 +42,42 @@ export async function staffMember(db: DB, storeId: number, id: number) {
   );
 }
 
+/** The operator switches any staff member on or off, the manager too. */
+export async function switchStaffMember(db: DB, id: number, status: number): Promise<void> {
+  await db.updateTable('staff').set({ status }).where('id', '=', id).execute();
+}
+
 /** Switches a staff member on or off; answers false for switching off the manager. */
 export async function setStaffStatus(db: DB, id: number, status: number): Promise<boolean> {
   let update = db.updateTable('staff').set({ status }).where('id', '=', id);
   if (status === 0) update = update.where('role', '!=', 'manager');
   return Number((await update.executeTakeFirst()).numUpdatedRows) === 1;
+}
+
+/** Makes a user an enabled staff member of a store. */
+export async function addStaffMember(
+  db: DB,
+  member: {
+    storeId: number;
+    userId: number;
+    staffName: string;
+    account: string;
+    avatar?: string;
+    role?: StaffRole;
+  },
+): Promise<void> {
+  await db
+    .insertInto('staff')
+    .values({
+      store_id: member.storeId,
+      user_id: member.userId,
+      staff_name: member.staffName,
+      account: member.account,
+      avatar: member.avatar ?? '',
+      status: 1,
+      role: member.role ?? 'clerk',
+    })
+    .execute();
 }
 
 /**

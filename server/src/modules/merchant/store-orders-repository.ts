@@ -3,7 +3,7 @@ import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
 import { kindRules } from '../service-orders/kinds.ts';
 import { recordHistory, shipmentText, type HistoryEntry } from '../service-orders/history.ts';
-import { findOrder, type OrderRow } from '../service-orders/repository.ts';
+import { findOrder, updateOrder, type OrderRow } from '../service-orders/repository.ts';
 import { RECOVERY_AWAITING as AWAITING_CUSTOMER } from '@kestrum/contract';
 import { RECYCLING_ORDER, type OrderKind } from '../service-orders/tables.ts';
 import { storedFen } from '../service-orders/yuan.ts';
@@ -79,11 +79,11 @@ export function changeStoreOrder(
     const now = nowSeconds();
     const c = changeOf(kind, order, change, now);
     const awaits = awaitsCustomer(kind, order, change);
-    await trx
-      .updateTable('service_orders')
-      .set({ ...c.set, ...(awaits ? { status: AWAITING_CUSTOMER } : {}), updated_at: now })
-      .where('id', '=', id)
-      .execute();
+    await updateOrder(trx, id, {
+      ...c.set,
+      ...(awaits ? { status: AWAITING_CUSTOMER } : {}),
+      updated_at: now,
+    });
     const by = { order_id: id, user_id: clerk.uid, actor: clerk.staffName };
     const entry: HistoryEntry = { ...by, field: change.field, old_value: c.old, new_value: c.new };
     await recordHistory(trx, entry, now);

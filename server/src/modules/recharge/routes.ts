@@ -10,7 +10,7 @@ import { paymentProviders } from '../payment/index.ts';
 import { RECHARGE_RETURN } from '../payment/demo-provider.ts';
 import { RECHARGE_TITLE } from './apply.ts';
 import { checkPendingRecharges } from './pending.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 export const RECHARGE_AMOUNTS_CENTS = [5000, 10000, 20000, 50000, 100000, 200000];
 export const RECHARGE_MIN_CENTS = 100;

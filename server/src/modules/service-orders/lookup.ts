@@ -1,5 +1,6 @@
 import { chinaDateTime, hsstatelist, wxstatelist } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
+import { pageWithTotal, type Page } from '../../db/page.ts';
 import { historyOf } from './history.ts';
 import { kindRules } from './kinds.ts';
 import { RECYCLING_ORDER, type HistoryField, type OrderKind } from './tables.ts';
@@ -24,7 +25,7 @@ export async function lookUpServiceOrders(
   db: DB,
   kind: OrderKind,
   filter: OrderLookup,
-  page: { offset: number; limit: number },
+  page: Page,
 ) {
   const keyword = filter.keyword.trim();
   let query = db
@@ -44,26 +45,25 @@ export async function lookUpServiceOrders(
   }
   if (filter.storeId) query = query.where('o.store_id', '=', filter.storeId);
   if (filter.status) query = query.where('o.status', '=', filter.status);
-  const [rows, total] = await Promise.all([
-    query
-      .select([
-        'o.id',
-        'o.ordernum',
-        'o.phone',
-        'u.phone as account',
-        'o.store_id',
-        's.name as store_name',
-        'o.status',
-        'o.price_cents',
-        'o.systemprice_cents',
-        'o.created_at',
-      ])
-      .orderBy('o.id', 'desc')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageWithTotal(
+    query,
+    (q) =>
+      q
+        .select([
+          'o.id',
+          'o.ordernum',
+          'o.phone',
+          'u.phone as account',
+          'o.store_id',
+          's.name as store_name',
+          'o.status',
+          'o.price_cents',
+          'o.systemprice_cents',
+          'o.created_at',
+        ])
+        .orderBy('o.id', 'desc'),
+    page,
+  );
   return {
     list: rows.map((r) => ({
       id: r.id,
@@ -76,7 +76,7 @@ export async function lookUpServiceOrders(
       amount: yuanText(r.price_cents ?? r.systemprice_cents ?? 0),
       created_at: chinaDateTime(r.created_at),
     })),
-    total: Number(total.n),
+    total,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import type { Insertable, Updateable } from 'kysely';
 import type { OrderCounts } from '@kestrum/contract/schemas';
 import type { DB } from '../../db/database.ts';
 import { unixNow } from '../../db/unix-time.ts';
@@ -286,4 +286,22 @@ export async function carrierByCode(db: DB, code: string) {
       .where('code', '=', code)
       .executeTakeFirst()) ?? null
   );
+}
+
+/** Takes a customer's name, phone, address and payee off their orders (a deleted account). */
+export async function anonymiseServiceOrdersOf(db: DB, uid: number): Promise<void> {
+  await db
+    .updateTable('service_orders')
+    .set({ real_name: '', phone: '', address: '', payusername: '', payzhanghao: '' })
+    .where('user_id', '=', uid)
+    .execute();
+}
+
+/** Writes a change to one order; the caller has found the order and records the change. */
+export async function updateOrder(
+  db: DB,
+  id: number,
+  set: Updateable<ServiceOrdersTable>,
+): Promise<void> {
+  await db.updateTable('service_orders').set(set).where('id', '=', id).execute();
 }

@@ -1,9 +1,11 @@
 import type { DB } from '../../db/database.ts';
 import { inTransaction } from '../../db/transaction.ts';
 import { AppError } from '../../http/envelope.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { createConsoleAccount } from '../console/accounts.ts';
 import { recordEvent } from '../events/record.ts';
+import { addStaffMember } from '../merchant/staff-repository.ts';
+import { insertApplicantStore } from '../stores/repository.ts';
 import { applicationById, type ApplicationRow } from './repository.ts';
 import { APPROVED, REFUSED, UNDER_REVIEW } from './tables.ts';
 
@@ -64,45 +66,26 @@ export function approveApplication(
       .where('user_id', '=', applicant.id)
       .executeTakeFirst();
     if (clerk) throw new AppError('申请人已是门店店员，不能再开新店');
-    const store = await trx
-      .insertInto('stores')
-      .values({
-        name: application.system_name,
-        phone: application.phone,
-        image: '',
-        province: '',
-        city: '',
-        district: '',
-        detailed_address: '',
-        latitude: 0,
-        longitude: 0,
-        day_time: '',
-        recovery: 1,
-        service: 1,
-        is_show: 0,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('staff')
-      .values({
-        user_id: applicant.id,
-        store_id: store.id,
-        staff_name: application.name,
-        account: applicant.phone,
-        avatar: applicant.avatar,
-        status: 1,
-        role: 'manager',
-      })
-      .execute();
+    const storeId = await insertApplicantStore(trx, {
+      name: application.system_name,
+      phone: application.phone,
+    });
+    await addStaffMember(trx, {
+      storeId,
+      userId: applicant.id,
+      staffName: application.name,
+      account: applicant.phone,
+      avatar: applicant.avatar,
+      role: 'manager',
+    });
     await createConsoleAccount(trx, {
       login: applicant.phone,
       role: 'store',
-      storeId: store.id,
+      storeId,
       userId: applicant.id,
     });
-    await settle(trx, application, { status: APPROVED, store_id: store.id });
-    return { storeId: store.id, login: applicant.phone };
+    await settle(trx, application, { status: APPROVED, store_id: storeId });
+    return { storeId, login: applicant.phone };
   });
 }
 

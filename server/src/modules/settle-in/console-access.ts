@@ -2,7 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../../config.ts';
 import type { DB } from '../../db/database.ts';
 import { publicOrigin } from '../../http/public-url.ts';
-import { issuePasswordLink, passwordLinkAddress } from '../console/password-links.ts';
+import {
+  issuePasswordLink,
+  passwordLinkAddress,
+  takePendingLink,
+} from '../console/password-links.ts';
 
 /**
  * What an approved applicant needs to reach the console: its address, their login, and a
@@ -24,16 +28,8 @@ export async function consoleAccessOf(
     .orderBy('id', 'desc')
     .executeTakeFirst();
   if (!account) return { url: '', account: '', password_link: '' };
-  // Taken with a conditional write: of two visits at once only one is shown the link.
-  const taken = await db
-    .updateTable('console_accounts')
-    .set({ link_pending: 0 })
-    .where('id', '=', account.id)
-    .where('link_pending', '=', 1)
-    .executeTakeFirst();
-  const link =
-    Number(taken.numUpdatedRows) === 1
-      ? passwordLinkAddress(origin, await issuePasswordLink(db, account.id))
-      : '';
+  const link = (await takePendingLink(db, account.id))
+    ? passwordLinkAddress(origin, await issuePasswordLink(db, account.id))
+    : '';
   return { url: `${origin}/admin/`, account: account.login, password_link: link };
 }

@@ -3,7 +3,7 @@ import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 import { verifyPhoneCode } from '../auth/codes.ts';
 import { checkMobile } from '../auth/phone.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { consoleAccessOf } from './console-access.ts';
 import { ownPictureNames, pictureAddresses } from './pictures.ts';
 import {

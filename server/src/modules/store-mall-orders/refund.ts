@@ -1,7 +1,8 @@
 import type { DB } from '../../db/database.ts';
-import { returnStock } from '../mall-orders/stock.ts';
+import { returnStock } from '../mall/stock.ts';
 import { moveOrderMoney } from '../mall-orders/wallet.ts';
 import { moveOrder } from '../mall-orders/moves.ts';
+import { refundLinePieces } from '../mall-orders/store-changes.ts';
 import { openProviderRefund, type ProviderRefund } from '../payment/refunds.ts';
 import type { StoreOrderLineRow, StoreOrderRow } from './repository.ts';
 
@@ -37,13 +38,7 @@ export async function grantRefund(
 
   for (const l of lines) {
     // A refund the provider could not make is granted again: the goods went back already.
-    const back = await trx
-      .updateTable('mall_order_lines')
-      .set({ refund_num: l.cart_num })
-      .where('id', '=', l.id)
-      .where('refund_num', '=', 0)
-      .executeTakeFirst();
-    if (Number(back.numUpdatedRows)) await returnStock(trx, l);
+    if (await refundLinePieces(trx, l.id, l.cart_num)) await returnStock(trx, l);
   }
 
   if (online) return openProviderRefund(trx, o, at);

@@ -4,9 +4,10 @@ import { inTransaction } from '../../db/transaction.ts';
 import { AppError, withMsg } from '../../http/envelope.ts';
 import { operation, type OperationContext } from '../../http/operation.ts';
 import { publicOrigin } from '../../http/public-url.ts';
-import { closePendingPayments } from '../mall-orders/payments.ts';
+import { closePendingPayments } from '../payment/attempts.ts';
 import { recordOutside } from '../mall-orders/wallet.ts';
 import { askProvider } from '../payment/refunds.ts';
+import { setStoreRemark } from '../mall-orders/store-changes.ts';
 import { priceView } from '../mall-orders/views.ts';
 import { hashPickupCode } from '../mall-orders/pickup-code.ts';
 import { clerkRecord } from '../merchant/staff-repository.ts';
@@ -23,7 +24,7 @@ import {
   type Shipment,
 } from './changes.ts';
 import * as repo from './repository.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 
 // The store's mall orders: cards per tab and search, and every change a clerk makes, recorded
 // in the order's history under the clerk's name. Orders of other stores are not found.
@@ -125,11 +126,7 @@ const storeOrderRemark = operation('storeMall', 'storeOrderRemark', async (ctx) 
   const remark = ctx.input.remark.trim();
   if (!remark) throw new AppError('请填写备注内容');
   await change(ctx, ctx.input.order_id, async (trx, o, at) => {
-    await trx
-      .updateTable('mall_orders')
-      .set({ store_remark: remark, updated_at: at })
-      .where('id', '=', o.id)
-      .execute();
+    await setStoreRemark(trx, o.id, remark, at);
     return { type: 'remark', message: `备注：${remark}` };
   });
   return withMsg(null, '备注成功');

@@ -1,6 +1,6 @@
 import type { RawBuilder, Selectable, SqlBool } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import type { Database, StaffRole } from '../../db/schema.ts';
+import type { Database } from '../../db/schema.ts';
 import { containsText } from '../../db/like.ts';
 import { cachedRead, readsChanged } from '../../db/read-cache.ts';
 import { reusableQuery } from '../../db/reusable-query.ts';
@@ -225,28 +225,41 @@ export async function linkCategoriesToStores(
     .execute();
 }
 
-/** Makes a user an enabled staff member of a store. */
-export async function addStaffMember(
+/**
+ * The store of an approved applicant: hidden, with a profile its manager fills in before it
+ * may go online.
+ */
+export async function insertApplicantStore(
   db: DB,
-  member: {
-    storeId: number;
-    userId: number;
-    staffName: string;
-    account: string;
-    role?: StaffRole;
-  },
-): Promise<void> {
-  await db
-    .insertInto('staff')
+  store: { name: string; phone: string },
+): Promise<number> {
+  const row = await db
+    .insertInto('stores')
     .values({
-      store_id: member.storeId,
-      user_id: member.userId,
-      staff_name: member.staffName,
-      account: member.account,
-      avatar: '',
-      status: 1,
-      role: member.role ?? 'clerk',
+      ...store,
+      image: '',
+      province: '',
+      city: '',
+      district: '',
+      detailed_address: '',
+      latitude: 0,
+      longitude: 0,
+      day_time: '',
+      recovery: 1,
+      service: 1,
+      is_show: 0,
     })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Takes a store online or offline; offline, its staff's store operations stop too. */
+export async function switchStore(db: DB, id: number, isShow: number): Promise<void> {
+  await db
+    .updateTable('stores')
+    .set({ is_show: isShow, status: isShow })
+    .where('id', '=', id)
     .execute();
 }
 

@@ -1,5 +1,30 @@
 import type { Generated } from 'kysely';
 
+export interface StoresTable {
+  id: Generated<number>;
+  name: string;
+  image: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  detailed_address: string;
+  latitude: number;
+  longitude: number;
+  day_time: string;
+  /** 1 = the store buys devices, 2 = it does not */
+  recovery: number;
+  /** 1 = the store repairs, 2 = it does not */
+  service: number;
+  /** 1 shown to customers */
+  is_show: number;
+  /** 1 its staff may work, 0 switched off by the operator */
+  status: Generated<number>;
+  created_at: Generated<number>;
+  /** JSON list of the stored pictures' paths; the first is also `image` */
+  pictures: Generated<string>;
+}
+
 /** Columns that the catalogue migration adds to the core `stores` table. */
 export interface StoreRegionColumns {
   /** Region codes of the store's province, city and district (0 = unknown). */
@@ -14,6 +39,6 @@ export interface StoreCategoriesTable {
 }
 
 export interface StoreTables {
-  stores: StoreRegionColumns;
+  stores: StoresTable & StoreRegionColumns;
   store_categories: StoreCategoriesTable;
 }

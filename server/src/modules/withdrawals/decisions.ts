@@ -1,7 +1,7 @@
 import { WITHDRAW_PAID, WITHDRAW_PENDING, WITHDRAW_REFUSED } from '@kestrum/contract';
 import type { DB } from '../../db/database.ts';
 import { AppError } from '../../http/envelope.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { moveBalance } from '../mall-orders/wallet.ts';
 
 const DECIDED = '该提现已处理，请刷新列表';

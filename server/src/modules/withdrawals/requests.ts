@@ -14,7 +14,7 @@ import { AppError, withMsg } from '../../http/envelope.ts';
 import { idempotencyKeyOf, runOnce } from '../../http/idempotency.ts';
 import { operation } from '../../http/operation.ts';
 import { liveUser } from '../account/live-user.ts';
-import { nowSeconds } from '../auth/secrets.ts';
+import { nowSeconds } from '../../time.ts';
 import { balanceOf, moveBalance } from '../mall-orders/wallet.ts';
 import { checkedAccount, maskedAccount } from './accounts.ts';
 

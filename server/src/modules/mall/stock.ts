@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { AppError } from '../../http/envelope.ts';
 
-// Stock moves by conditional updates inside the order's transaction: a piece is taken only
+// The goods' stock moves by conditional updates inside the order's transaction: a piece is taken only
 // while one is left, so buyers of the last pieces at the same moment never oversell. A line
 // writes one row: its variant's, or its goods' when the goods has none (goods-totals.ts). Rows
 // are taken in one order, so two orders of the same pieces wait for each other instead of

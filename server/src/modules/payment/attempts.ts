@@ -1,5 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
+import type { PaymentsTable } from './tables.ts';
+
+// The online attempts to pay a mall order: one is open at a time.
 
 /**
  * Closes an order's (or several orders') online attempts still open, so that none of them can
@@ -13,3 +16,14 @@ export const closePendingPayments = (db: Kysely<Database>, orderId: number | num
     .where('order_id', 'in', Array.isArray(orderId) ? orderId : [orderId])
     .where('status', '=', 'pending')
     .execute();
+
+/** Opens an attempt to pay an order online; its provider's notice settles it. */
+export async function openPaymentAttempt(
+  db: Kysely<Database>,
+  attempt: Pick<
+    Insertable<PaymentsTable>,
+    'order_id' | 'provider' | 'pay_no' | 'amount_cents' | 'created_at'
+  >,
+): Promise<void> {
+  await db.insertInto('payments').values(attempt).execute();
+}
