@@ -37,19 +37,18 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible');
 async function findCard(list: Locator, name: string, placedAt: string): Promise<Locator> {
   const card = list.locator('.store-item', { hasText: name }).filter({ hasText: placedAt });
   // Other tests place orders at the same store meanwhile: the order may be past the first page.
-  // The list draws only the rows near the screen: the card is looked for at the top, then the
-  // bottom is reached (the list asks for more there) and looked at.
+  // The list draws only the rows near the screen: each try looks at one end, the top and the
+  // bottom in turn (reaching the bottom asks for the next page), until the card is drawn.
   const scroller = list.locator('.page-frame__scroll');
-  for (let pages = 0; pages < 10; pages++) {
-    for (const edge of ['top', 'bottom'] as const) {
-      await scroller.evaluate((el, to) => {
-        el.scrollTo(0, to === 'top' ? 0 : el.scrollHeight);
-        el.dispatchEvent(new Event('scroll'));
-      }, edge);
-      await list.page().waitForTimeout(300);
-      if ((await card.count()) > 0) return card;
-    }
-  }
+  let edge: 'top' | 'bottom' = 'bottom';
+  await expect(async () => {
+    edge = edge === 'top' ? 'bottom' : 'top';
+    await scroller.evaluate((el, to) => {
+      el.scrollTo(0, to === 'top' ? 0 : el.scrollHeight);
+      el.dispatchEvent(new Event('scroll'));
+    }, edge);
+    await expect(card.first()).toBeAttached({ timeout: 500 });
+  }).toPass({ intervals: [0], timeout: 20_000 });
   return card;
 }
 
