@@ -15,7 +15,11 @@ import {
   useLogin,
   type ApiClient,
 } from '../support/index.ts';
-import { placeRecoveryOrder, placeRepairOrder } from '../support/service-orders.ts';
+import {
+  lastRepairModel,
+  placeRecoveryOrder,
+  placeRepairOrder,
+} from '../support/service-orders.ts';
 
 // The service loop between a customer and the demo clerk: the customer sells or repairs by
 // post, the clerk works the order in the merchant centre, the customer sees each change.
@@ -62,33 +66,6 @@ async function expectCard(
   await expect(async () => {
     await expect(await findCard(list, name, placedAt)).toContainText(text, { timeout: 1000 });
   }).toPass();
-}
-
-interface RepairModel {
-  id: number;
-  name: string;
-  goodimage: string;
-  guizetext: string;
-}
-
-/** The last repair model of the last category with brands: one that other tests leave alone. */
-async function lastRepairModel(): Promise<RepairModel> {
-  const open = apiAs('');
-  const categories = await open.data<{ id: number; brandarr: { id: number }[] }[]>(
-    'service',
-    'recoverycategory',
-    { type: 2 },
-  );
-  const category = categories.filter((c) => c.brandarr.length > 0).at(-1)!;
-  const models = await open.data<{ id: number }[]>('service', 'recoverygoods', {
-    recovery_id: category.id,
-    brand_id: category.brandarr.at(-1)!.id,
-    type: 2,
-  });
-  return open.data<RepairModel>('service', 'getrecoverygoodsone', {
-    id: models.at(-1)!.id,
-    type: 2,
-  });
 }
 
 /** Sent by post, with the return address the store ships back to. */
