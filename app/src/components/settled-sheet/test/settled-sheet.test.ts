@@ -8,7 +8,6 @@ enableAutoUnmount(afterEach);
 const sheet = () => document.body.querySelector<HTMLElement>('.van-popup')!;
 const overlay = () => document.body.querySelector<HTMLElement>('.van-overlay')!;
 
-
 describe('settled sheet', () => {
   it('takes no tap and stays open on a tap beside it until it has slid up, each time it opens', async () => {
     const w = mount(SettledSheet, {

@@ -25,7 +25,7 @@ vi.mock('@/platform/media', () => ({
 }));
 vi.mock(import('@/api/upload'), async (original) => ({
   ...(await original()),
-  uploadImage: vi.fn(async (_file: File, name: string) => ({
+  uploadImage: vi.fn(async (_file: Blob, name?: string) => ({
     status: 200,
     msg: 'ok',
     data: { url: `/uploads/${name}` },
