@@ -115,6 +115,33 @@ const CASES: Case[] = [
     },
   },
   {
+    view: '门店管理',
+    saved: '门店信息已保存',
+    action: '修改门店资料',
+    async edit(view, open) {
+      const row = rows(view).filter({ hasText: '已上线' }).first();
+      const id = await idOf(row);
+      await row.getByRole('button', { name: '编辑资料' }).click();
+      const hours = view.getByLabel('营业时间');
+      const from = await hours.inputValue();
+      const to = from === '08:00-22:00' ? '08:30-22:00' : '08:00-22:00';
+      await hours.fill(to);
+      await view.getByRole('button', { name: '保存' }).click();
+      return {
+        target: `门店 ${id}`,
+        change: `营业时间：${from} → ${to}`,
+        inApp: async () => {
+          const { info } = await open.data<{ info: { day_time: string } }>(
+            'mall',
+            'getnearbyStore',
+            { store_id: id },
+          );
+          expect(info.day_time).toBe(to);
+        },
+      };
+    },
+  },
+  {
     view: '店员管理',
     saved: '店员已启用',
     action: '店员启停',
