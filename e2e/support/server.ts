@@ -8,8 +8,6 @@ import readline from 'node:readline';
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
 export const APP_DIST = path.join(REPO_ROOT, 'app', 'dist');
 const STARTUP_TIMEOUT_MS = 60_000;
-/** The resend window of text codes in the browser tests' server. */
-export const CODE_RESEND_SECONDS = 2;
 
 export interface RunningServer {
   url: string;
@@ -131,8 +129,9 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
       // Every test and browser of the run talks from this one address.
       PUZZLES_PER_ADDRESS: '100000',
       CODES_PER_ADDRESS: '100000',
-      // A test that asks a phone for a second code waits this long, not a minute.
-      CODE_RESEND_SECONDS: String(CODE_RESEND_SECONDS),
+      // No resend window: a test asks a phone for its second code at once (the server tests
+      // hold the refusal within the window).
+      CODE_RESEND_SECONDS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -116,3 +116,29 @@ export async function placeRepairOrder(
     ...fields,
   });
 }
+
+interface RepairModel {
+  id: number;
+  name: string;
+  goodimage: string;
+  guizetext: string;
+}
+
+/** The last repair model of the last category with brands: one that other tests leave alone. */
+export async function lastRepairModel(): Promise<RepairModel> {
+  const categories = await open.data<{ id: number; brandarr: { id: number }[] }[]>(
+    'service',
+    'recoverycategory',
+    { type: 2 },
+  );
+  const category = categories.filter((c) => c.brandarr.length > 0).at(-1)!;
+  const models = await open.data<{ id: number }[]>('service', 'recoverygoods', {
+    recovery_id: category.id,
+    brand_id: category.brandarr.at(-1)!.id,
+    type: 2,
+  });
+  return open.data<RepairModel>('service', 'getrecoverygoodsone', {
+    id: models.at(-1)!.id,
+    type: 2,
+  });
+}

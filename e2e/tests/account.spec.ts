@@ -18,13 +18,11 @@ import {
 } from '../support/index.ts';
 import { consoleLogin, operatorLink } from '../support/operator.ts';
 import { plainPng } from '../support/pictures.ts';
-import { CODE_RESEND_SECONDS } from '../support/server.ts';
 
 const CENTRE = '/pages/user/index';
 const SETTINGS = '/pages/users/user_set/index';
 const PROFILE = '/pages/users/user_info/index';
 const NOT_OPEN = '.not-open';
-const RESEND_AFTER_MS = (CODE_RESEND_SECONDS + 1) * 1000;
 
 /** A small square photo, as the phone's album would hand it over. */
 const photo = (): Promise<Buffer> => plainPng(64, 64, [30, 144, 255]);
@@ -140,13 +138,10 @@ test.describe('account pages', () => {
   });
 
   test('a password changed by text code logs the user in', async ({ page, freshCustomer }) => {
-    // The customer's login code was just sent; the next code waits out the resend interval.
-    const registeredAt = Date.now();
     const route = '/pages/users/user_pwd_edit/index';
     await openAs(page, freshCustomer, route);
     const form = onPage(page, route);
     await tap(form.getByRole('tab', { name: '短信验证' }));
-    await page.waitForTimeout(Math.max(0, registeredAt + RESEND_AFTER_MS - Date.now()));
     await passPuzzleOn(page, form.getByRole('button', { name: '获取验证码' }));
     await form.getByPlaceholder('填写验证码').fill(await codeFromOutbox(freshCustomer.phone));
     await form.getByPlaceholder('请输入新密码').fill('newpass2026');
@@ -176,9 +171,6 @@ test.describe('account pages', () => {
     page,
     freshCustomer,
   }) => {
-    // The customer's login code was just sent; the next code waits out the resend interval.
-    test.setTimeout(120_000);
-    const registeredAt = Date.now();
     const route = '/pages/users/retrievePassword/index';
     await page.goto(CENTRE);
     const login = onPage(page, '/pages/users/login/index');
@@ -186,7 +178,6 @@ test.describe('account pages', () => {
     await tap(login.getByText('忘记密码?'));
     const form = onPage(page, route);
     await form.getByPlaceholder('输入手机号码').fill(freshCustomer.phone);
-    await page.waitForTimeout(Math.max(0, registeredAt + RESEND_AFTER_MS - Date.now()));
     await passPuzzleOn(page, form.getByRole('button', { name: '获取验证码' }));
     await form.getByPlaceholder('填写验证码').fill(await codeFromOutbox(freshCustomer.phone));
     await form.getByPlaceholder('请输入新密码').fill('forgot2026');

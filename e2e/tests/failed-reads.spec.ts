@@ -60,11 +60,13 @@ test.describe('a failed first read shows in place and is asked again', () => {
     const heal = await failReads(page, (url) =>
       url.pathname.startsWith('/api/mall/product/detail/'),
     );
+    // The page's timers run on a clock the test moves on, rather than waiting them out.
+    await page.clock.install();
     await page.goto(`${DETAILS}?id=${goods!.id}`);
     const failed = failure(page, DETAILS);
     await expect(failed).toContainText('加载失败');
     // A toast would have gone by now, and the page with it.
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await expect(failed).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === DETAILS);
 

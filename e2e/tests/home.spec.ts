@@ -53,16 +53,19 @@ test.describe('home tab', () => {
   });
 
   test('the opening page preloads nothing that goes unused', async ({ page }) => {
-    const unused: string[] = [];
-    page.on(
-      'console',
-      (m) => void (/preloaded .* not used/.test(m.text()) && unused.push(m.text())),
-    );
     await page.goto('/');
     await expect(page.getByRole('button', { name: /^跳过 \d+$/ })).toBeVisible();
-    // The browser tells of an unused preload a few seconds after the load event.
-    await page.waitForTimeout(4500);
-    expect(unused).toEqual([]);
+    // The browser warns of a preload still unused seconds after the load event: rather than
+    // wait for its warning, each preload is looked for among the styles the opening page uses
+    // (what is needed later is prefetched, never preloaded).
+    const unused = () =>
+      page.evaluate(() => {
+        const applied = new Set([...document.styleSheets].map((sheet) => sheet.href));
+        return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
+          .filter((link) => !(link.as === 'style' && applied.has(link.href)))
+          .map((link) => link.href);
+      });
+    await expect.poll(unused).toEqual([]);
   });
 
   test.describe('with the position allowed', () => {

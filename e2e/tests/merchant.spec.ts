@@ -15,7 +15,11 @@ import {
   useLogin,
   type ApiClient,
 } from '../support/index.ts';
-import { placeRecoveryOrder, placeRepairOrder } from '../support/service-orders.ts';
+import {
+  lastRepairModel,
+  placeRecoveryOrder,
+  placeRepairOrder,
+} from '../support/service-orders.ts';
 
 // The service loop between a customer and the demo clerk: the customer sells or repairs by
 // post, the clerk works the order in the merchant centre, the customer sees each change.
@@ -37,19 +41,18 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible');
 async function findCard(list: Locator, name: string, placedAt: string): Promise<Locator> {
   const card = list.locator('.store-item', { hasText: name }).filter({ hasText: placedAt });
   // Other tests place orders at the same store meanwhile: the order may be past the first page.
-  // The list draws only the rows near the screen: the card is looked for at the top, then the
-  // bottom is reached (the list asks for more there) and looked at.
+  // The list draws only the rows near the screen: each try looks at one end, the top and the
+  // bottom in turn (reaching the bottom asks for the next page), until the card is drawn.
   const scroller = list.locator('.page-frame__scroll');
-  for (let pages = 0; pages < 10; pages++) {
-    for (const edge of ['top', 'bottom'] as const) {
-      await scroller.evaluate((el, to) => {
-        el.scrollTo(0, to === 'top' ? 0 : el.scrollHeight);
-        el.dispatchEvent(new Event('scroll'));
-      }, edge);
-      await list.page().waitForTimeout(300);
-      if ((await card.count()) > 0) return card;
-    }
-  }
+  let edge: 'top' | 'bottom' = 'bottom';
+  await expect(async () => {
+    edge = edge === 'top' ? 'bottom' : 'top';
+    await scroller.evaluate((el, to) => {
+      el.scrollTo(0, to === 'top' ? 0 : el.scrollHeight);
+      el.dispatchEvent(new Event('scroll'));
+    }, edge);
+    await expect(card.first()).toBeAttached({ timeout: 500 });
+  }).toPass({ intervals: [0], timeout: 20_000 });
   return card;
 }
 
@@ -63,33 +66,6 @@ async function expectCard(
   await expect(async () => {
     await expect(await findCard(list, name, placedAt)).toContainText(text, { timeout: 1000 });
   }).toPass();
-}
-
-interface RepairModel {
-  id: number;
-  name: string;
-  goodimage: string;
-  guizetext: string;
-}
-
-/** The last repair model of the last category with brands: one that other tests leave alone. */
-async function lastRepairModel(): Promise<RepairModel> {
-  const open = apiAs('');
-  const categories = await open.data<{ id: number; brandarr: { id: number }[] }[]>(
-    'service',
-    'recoverycategory',
-    { type: 2 },
-  );
-  const category = categories.filter((c) => c.brandarr.length > 0).at(-1)!;
-  const models = await open.data<{ id: number }[]>('service', 'recoverygoods', {
-    recovery_id: category.id,
-    brand_id: category.brandarr.at(-1)!.id,
-    type: 2,
-  });
-  return open.data<RepairModel>('service', 'getrecoverygoodsone', {
-    id: models.at(-1)!.id,
-    type: 2,
-  });
 }
 
 /** Sent by post, with the return address the store ships back to. */

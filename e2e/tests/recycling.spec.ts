@@ -335,12 +335,14 @@ test.describe('the recycling order form', () => {
     const store = await firstStore();
     let refuse = true;
     let requests = 0;
+    // The refusal is held back until the second tap has landed, while the first is on its way.
+    let secondTapped!: () => void;
+    const afterSecondTap = new Promise<void>((resolve) => (secondTapped = resolve));
     await page.route('**/api/addrecoveryorder', async (route) => {
       requests++;
       if (!refuse)
         return route.fulfill({ json: { status: 200, msg: '提交成功', data: { id: 1 } } });
-      // Slow enough that a second tap lands while the first is on its way.
-      await new Promise((r) => setTimeout(r, 500));
+      await afterSecondTap;
       return route.fulfill({ json: { status: 400, msg: '该门店暂停回收', data: null } });
     });
     await withAnswers(page);
@@ -355,6 +357,7 @@ test.describe('the recycling order form', () => {
     const submitButton = form.getByRole('button', { name: '提交订单' });
     await submitButton.dispatchEvent('click');
     await submitButton.dispatchEvent('click');
+    secondTapped();
     await expect(toast(page, '该门店暂停回收')).toBeVisible();
     expect(requests).toBe(1);
     await expect(form.getByPlaceholder('请填写手机号')).toHaveValue('13700003333');

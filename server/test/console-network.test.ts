@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Insertable } from 'kysely';
 import { startOfChinaDay } from '@kestrum/contract';
-import { insertOrder } from '../src/modules/service-orders/repository.ts';
 import { recordHistory } from '../src/modules/service-orders/history.ts';
-import type { ServiceOrdersTable } from '../src/modules/service-orders/tables.ts';
 import { insertStore } from '../src/modules/stores/repository.ts';
 import { auditText } from '../src/modules/console/audit-text.ts';
 import { sampleStore } from './order-test-server.ts';
 import { testServer, tokenFor, type TestServer } from './helpers.ts';
 import { consoleCall, operatorToken } from './console-helpers.ts';
+import { knownOrders, type MallOrderFields, type ServiceOrderFields } from './known-orders.ts';
 
 // The operator's view of the network: today's figures against orders of known times and
 // amounts, an order looked up across stores by the phone it was placed with, and the audit
@@ -23,57 +21,29 @@ let bob = 0;
 const now = Math.floor(Date.now() / 1000);
 const today = startOfChinaDay(new Date(now * 1000));
 const yesterday = today - 60;
-let seq = 0;
 
-const serviceOrder = (over: Partial<Insertable<ServiceOrdersTable>>) =>
-  insertOrder(s.db, {
-    kind: 1,
-    ordernum: `NW${String(++seq).padStart(6, '0')}`,
+const orders = knownOrders(() => s.db, 'NW');
+const serviceOrder = (over: ServiceOrderFields) =>
+  orders.service({
     user_id: alice,
     store_id: here,
-    status: 1,
-    type: 1,
     name: 'iPhone 15',
-    image: '',
-    price: '',
-    systemprice: '',
-    colour: '',
-    paytype: 0,
-    payusername: '',
-    payzhanghao: '',
-    daodiantime: '',
     real_name: '张三',
     phone: '13700000501',
-    address: '',
-    remark: '',
-    xinxi: '[]',
     created_at: today + 30,
     ...over,
   });
-
-const mallOrder = (over: Record<string, unknown>) =>
-  s.db
-    .insertInto('mall_orders')
-    .values({
-      order_id: `NWM${String(++seq).padStart(6, '0')}`,
-      user_id: bob,
-      store_id: there,
-      delivery_type: 2,
-      real_name: '李四',
-      user_phone: '13700000602',
-      total_num: 1,
-      total_price_cents: 1000,
-      pay_price_cents: 1000,
-      pay_type: 'yue',
-      paid: 1,
-      status: 1,
-      pay_time: today + 40,
-      created_at: today + 35,
-      updated_at: today + 40,
-      ...over,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+const mallOrder = (over: MallOrderFields) =>
+  orders.mall({
+    user_id: bob,
+    store_id: there,
+    real_name: '李四',
+    user_phone: '13700000602',
+    pay_time: today + 40,
+    created_at: today + 35,
+    updated_at: today + 40,
+    ...over,
+  });
 
 beforeAll(async () => {
   s = await testServer();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CompiledQuery, type Insertable } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import { chinaTimeParts, fenOrZero, startOfChinaDay, twoDecimalYuan } from '@kestrum/contract';
 import type { DB } from '../src/db/database.ts';
 import { fillOrderCents } from '../src/db/migrations/0180_order_cents.ts';
@@ -8,13 +8,12 @@ import { dailySeries } from '../src/modules/merchant/daily-figures.ts';
 import { changeStoreOrder } from '../src/modules/merchant/store-orders-repository.ts';
 import { mallFigures } from '../src/modules/store-mall-orders/figures.ts';
 import { kindRules } from '../src/modules/service-orders/kinds.ts';
-import { insertOrder } from '../src/modules/service-orders/repository.ts';
-import type { ServiceOrdersTable } from '../src/modules/service-orders/tables.ts';
 import { fenOf, yuanText } from '../src/modules/service-orders/yuan.ts';
 import { REFUND_AT_PROVIDER, REFUND_DONE } from '../src/modules/mall-orders/tables.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { testEngine } from './test-database.ts';
 import { testServer, type TestServer } from './helpers.ts';
+import { knownOrders, type MallOrderFields, type ServiceOrderFields } from './known-orders.ts';
 
 // The figures are added up by SQL; here they are also added up the way they used to be, from
 // every order of the store in JavaScript, and both must agree to the fen.
@@ -180,29 +179,11 @@ describe('the store figures of a store of its own', () => {
     expect(Object.values(shown).every((v) => Number(v) === 0)).toBe(true);
   });
 
-  let seq = 0;
-  const order = (over: Partial<Insertable<ServiceOrdersTable>>) =>
-    insertOrder(s.db, {
-      kind: 1,
-      ordernum: `FG${String(++seq).padStart(6, '0')}`,
+  const orders = knownOrders(() => s.db, 'FG');
+  const order = (over: ServiceOrderFields) =>
+    orders.service({
       user_id: uid,
       store_id: storeId,
-      status: 1,
-      type: 1,
-      name: 'iPhone',
-      image: '',
-      price: '',
-      systemprice: '',
-      colour: '',
-      paytype: 0,
-      payusername: '',
-      payzhanghao: '',
-      daodiantime: '',
-      real_name: '',
-      phone: '',
-      address: '',
-      remark: '',
-      xinxi: '[]',
       created_at: at('2026-12-01T10:00:00'),
       ...over,
     });
@@ -307,29 +288,15 @@ describe('the store figures of a store of its own', () => {
   });
 
   it('sum what was paid by China day and month, refunds and unpaid orders left out', async () => {
-    let n = 0;
-    const mall = (over: Record<string, unknown>) =>
-      s.db
-        .insertInto('mall_orders')
-        .values({
-          order_id: `FGM${String(++n).padStart(6, '0')}`,
-          user_id: uid,
-          store_id: storeId,
-          delivery_type: 2,
-          real_name: '张三',
-          user_phone: '13700000401',
-          total_num: 1,
-          total_price_cents: 1000,
-          pay_price_cents: 1000,
-          pay_type: 'yue',
-          paid: 1,
-          status: 1,
-          pay_time: at('2026-12-23T00:10:00'),
-          created_at: at('2026-12-23T00:05:00'),
-          updated_at: at('2026-12-23T00:05:00'),
-          ...over,
-        })
-        .execute();
+    const mall = (over: MallOrderFields) =>
+      orders.mall({
+        user_id: uid,
+        store_id: storeId,
+        pay_time: at('2026-12-23T00:10:00'),
+        created_at: at('2026-12-23T00:05:00'),
+        updated_at: at('2026-12-23T00:05:00'),
+        ...over,
+      });
     await mall({});
     await mall({
       pay_price_cents: 1,

@@ -26,6 +26,8 @@ export async function testServer(
     engine?: 'sqlite';
     /** Where the server's log lines go; none are written without it. */
     logStream?: NodeJS.WritableStream;
+    /** Run on the database before the server starts (and its jobs with it). */
+    beforeStart?: (db: DB) => Promise<void>;
   } = {},
 ): Promise<TestServer> {
   const settings = { ...loadSettings({ DEMO: '1', APP_DIR: '/nonexistent', ...opts.env }) };
@@ -33,6 +35,7 @@ export async function testServer(
   const db = openDatabase(database.location, { poolSize: 4 });
   await migrate(db);
   if (opts.seed) await seedDemo(db, settings);
+  await opts.beforeStart?.(db);
   const app = await buildApp({
     settings,
     db,

@@ -4,7 +4,9 @@ import { seedScale } from '../src/seed/scale/seed.ts';
 import { scaleRows, scaleStaffPhone, SCALE_PREFIX } from '../src/seed/scale/rows.ts';
 import { seededRandom } from '../src/seed/scale/random.ts';
 import { seedDemo } from '../src/seed/index.ts';
+import { insertStore } from '../src/modules/stores/repository.ts';
 import { authHeader, testServer, type TestServer } from './helpers.ts';
+import { sampleStore } from './order-test-server.ts';
 
 // The scale data set at a small factor: the app's reads answer on it as on real data, its money
 // adds up, and it never lands on a database that holds other data.
@@ -103,26 +105,8 @@ describe('the scale data set', () => {
   });
 
   it('lets new rows be numbered after the given ids', async () => {
-    const row = await s.db
-      .insertInto('stores')
-      .values({
-        name: 'later',
-        image: '',
-        phone: '',
-        province: '',
-        city: '',
-        district: '',
-        detailed_address: '',
-        latitude: 0,
-        longitude: 0,
-        day_time: '',
-        recovery: 1,
-        service: 1,
-        is_show: 0,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    expect(row.id).toBe(15 * FACTOR + 1);
+    const id = await insertStore(s.db, sampleStore('later'));
+    expect(id).toBe(15 * FACTOR + 1);
   });
 
   it('is left as it is by the demo seed of a node started in demo mode', async () => {

@@ -2,7 +2,7 @@ import { decimalArithmetic, UPLOAD_IMAGE_PATH, type Envelope } from '@kestrum/co
 import { showToast, hideLoading, showLoading } from '@/platform/ui';
 import { navigateBack } from '@/platform/navigator';
 import { chooseImage, imageSize } from '@/platform/media';
-import { uploadImage } from '@/api/upload';
+import { pictureProblem, uploadImage } from '@/api/upload';
 import { failureMessage } from './request.ts';
 
 type After = (() => void) | { tab: number; url?: number };
@@ -50,6 +50,12 @@ export async function uploadImageChange(
   const path = typeof opts === 'string' ? opts : (opts.url ?? UPLOAD_IMAGE_PATH);
   const files = await chooseImage({ count });
   for (const file of files) {
+    // Refused at once: no upload notice flashes up before the refusal.
+    const problem = pictureProblem(file);
+    if (problem) {
+      failed(problem);
+      continue;
+    }
     if (size) size(await imageSize(file).catch(() => ({ w: 0, h: 0 })));
     showLoading({ title: '图片上传中' });
     try {

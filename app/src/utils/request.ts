@@ -54,8 +54,9 @@ function baseRequest<T = unknown>(
   if (submission && method !== 'GET') headers[IDEMPOTENCY_HEADER] = submission;
 
   const url = `${config.HTTP_REQUEST_URL}/api/${path}`;
+  // A form (an upload) is never primed, so never kept for a visitor either.
   const primed = data instanceof FormData ? undefined : takePrimedReply(method, path, data);
-  if (primed !== undefined && !app.token && !(data instanceof FormData))
+  if (primed !== undefined && !app.token)
     keepVisitorReply(addressOf({ url, method, data }), primed);
   const sent: Promise<TransportReply> =
     primed !== undefined

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { SettledSheet } from '..';
@@ -7,14 +7,6 @@ enableAutoUnmount(afterEach);
 
 const sheet = () => document.body.querySelector<HTMLElement>('.van-popup')!;
 const overlay = () => document.body.querySelector<HTMLElement>('.van-overlay')!;
-
-/** Lets the open transition run its course (no styles here: it ends on the next frames). */
-async function slideUp(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await flushPromises();
-  }
-}
 
 describe('settled sheet', () => {
   it('takes no tap and stays open on a tap beside it until it has slid up, each time it opens', async () => {
@@ -31,8 +23,9 @@ describe('settled sheet', () => {
       await flushPromises();
       expect(closes()).toBe(round);
 
-      await slideUp();
-      expect(w.emitted('opened')).toHaveLength(round + 1);
+      // The open transition runs its course (no styles here: it ends on the next frames).
+      await vi.waitFor(() => expect(w.emitted('opened')).toHaveLength(round + 1));
+      await flushPromises();
       expect(sheet().hasAttribute('inert')).toBe(false);
       overlay().click();
       await flushPromises();

@@ -23,8 +23,9 @@ vi.mock('@/platform/media', () => ({
   chooseImage: vi.fn(async () => [new File(['x'], 'a.png'), new File(['y'], 'b.png')]),
   imageSize: vi.fn(async () => ({ w: 1, h: 1 })),
 }));
-vi.mock('@/api/upload', () => ({
-  uploadImage: vi.fn(async (_file: File, name: string) => ({
+vi.mock(import('@/api/upload'), async (original) => ({
+  ...(await original()),
+  uploadImage: vi.fn(async (_file: Blob, name?: string) => ({
     status: 200,
     msg: 'ok',
     data: { url: `/uploads/${name}` },

@@ -1,0 +1,2 @@
+export { default as NewPasswordRows } from './NewPasswordRows.vue';
+export { default as PhoneRow } from './PhoneRow.vue';
