@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiAs, currentPage, expect, onPage, tap, test } from '../support/index.ts';
-import { listedTexts } from '../support/lists.ts';
+import { listedTexts, scrollToEnd as scrollDown } from '../support/lists.ts';
 
 // The store finder, used by a visitor who is not logged in.
 
@@ -39,9 +39,7 @@ const listedNames = (page: Page) =>
 
 async function scrollToEnd(page: Page, count: number): Promise<void> {
   await expect(async () => {
-    await list(page)
-      .locator('.page-frame__scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollDown(list(page).locator('.page-frame__scroll'));
     await expect(listed(page)).toHaveAttribute('data-count', String(count), { timeout: 1000 });
   }).toPass();
 }
