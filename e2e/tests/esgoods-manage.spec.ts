@@ -104,6 +104,29 @@ test.describe('second-hand goods management', () => {
     await expect(row.locator('.store-goods__state')).toHaveText('已上架');
   });
 
+  test('a failed first read shows in place, and "重新加载" brings the list', async ({ page }) => {
+    const [goods] = await storeGoods();
+    let failing = true;
+    await page
+      .context()
+      .route('**/api/store/productlist', (route) =>
+        failing
+          ? route.fulfill({ json: { status: 400, msg: '系统繁忙', data: null } })
+          : route.fallback(),
+      );
+    await loginViaApi(page, SECOND_MANAGER, DEMO_PASSWORD);
+    await page.goto(MANAGE);
+
+    const failed = screen(page).locator('.read-state--failed');
+    await expect(failed).toContainText('加载失败');
+    await expect(failed).toContainText('系统繁忙');
+    await expect(screen(page).getByText('暂无商品信息~')).toHaveCount(0);
+    failing = false;
+    await tap(failed.getByRole('button', { name: '重新加载' }));
+    await expect(card(page, goods!)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
   test('tapping a card elsewhere than its switch opens the goods', async ({ page }) => {
     const [goods] = await storeGoods();
     await loginViaApi(page, SECOND_MANAGER, DEMO_PASSWORD);
