@@ -43,8 +43,8 @@ interface Case {
 }
 
 /**
- * Answers the operation at `path` with `total` copies of `template`, page by page (`page`,
- * `limit` from the query or the body), newest first; `wrap` puts a page where the reply has it.
+ * Answers the operation at `path` with `SERVED` entries made by `copy` (1, 2, …), page by page
+ * (`page` and `limit` from the query or the body); `wrap` puts a page where the reply has it.
  */
 async function serve(
   page: Page,
@@ -59,7 +59,6 @@ async function serve(
     (url) => url.pathname === `/api/${path}`,
     async (route) => {
       const request = route.request();
-
       const query = Object.fromEntries(new URL(request.url()).searchParams);
       const fields = { ...query, ...((request.postDataJSON() as Entry | null) ?? {}) };
       const limit = Number(fields.limit ?? defaultLimit);
