@@ -1,5 +1,6 @@
 import { moneyText } from '@kestrum/contract';
 import type { Page } from '@playwright/test';
+import { listedTexts } from '../support/lists.ts';
 import { placeRecoveryOrder } from '../support/service-orders.ts';
 import {
   apiAs,
@@ -63,19 +64,22 @@ test.describe('service order list', () => {
     expect(first.systemprice, 'an answer that moves the estimate').not.toBe(others[0]!.systemprice);
     await openAs(page, freshCustomer, `${LIST}?type=1`);
 
-    await expect(cards(page)).toHaveCount(20);
+    // The list draws the cards near the screen; it tells how many it holds.
+    const listed = screen(page).locator('.virtual-list');
+    const scroller = screen(page).locator('.page-frame__scroll');
+    await expect(listed).toHaveAttribute('data-count', '20');
     await expect(screen(page).locator('.orderlist-footer')).toHaveText('加载更多');
     await expect(screen(page).locator('.orderlist-header')).toContainText('订单总数：21');
 
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await screen(page)
-      .locator('.page-frame__scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cards(page)).toHaveCount(21);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(listed).toHaveAttribute('data-count', '21');
     await expect(screen(page).locator('.orderlist-footer')).toHaveText('没有更多内容啦~');
     // Newest first: the first order placed is the last one listed.
-    await expect(cards(page).last()).toContainText(moneyText(first.systemprice));
-    await expect(cards(page).first()).toContainText(moneyText(others[0]!.systemprice));
+    const prices = await listedTexts(scroller, 'li', '.order-card__prices');
+    expect(prices).toEqual([
+      ...others.map((o) => `系统评估价：${moneyText(o.systemprice)}`),
+      `系统评估价：${moneyText(first.systemprice)}`,
+    ]);
   });
 
   test('shows the empty state to a customer without orders', async ({ page, freshCustomer }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiAs, currentPage, expect, onPage, tap, test } from '../support/index.ts';
+import { listedTexts, scrollToEnd as scrollDown } from '../support/lists.ts';
 
 // The store finder, used by a visitor who is not logged in.
 
@@ -30,12 +31,16 @@ async function allStores(fields: Record<string, unknown> = {}): Promise<StoreCar
   }
 }
 
+// The list draws the cards near the screen: it tells how many stores it holds, and its names
+// are read by scrolling through it.
+const listed = (page: Page) => list(page).locator('.virtual-list');
+const listedNames = (page: Page) =>
+  listedTexts(list(page).locator('.page-frame__scroll'), 'li', '.store__name');
+
 async function scrollToEnd(page: Page, count: number): Promise<void> {
   await expect(async () => {
-    await list(page)
-      .locator('.page-frame__scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(names(page)).toHaveCount(count, { timeout: 1000 });
+    await scrollDown(list(page).locator('.page-frame__scroll'));
+    await expect(listed(page)).toHaveAttribute('data-count', String(count), { timeout: 1000 });
   }).toPass();
 }
 
@@ -67,13 +72,13 @@ test.describe('store list', () => {
     await pick(page, '.filter--recovery', '笔记本');
     await expect(list(page).locator('.filter--recovery')).toHaveText('笔记本');
     await scrollToEnd(page, buyLaptops.length);
-    await expect(names(page)).toHaveText(buyLaptops.map((s) => s.name));
+    expect(await listedNames(page)).toEqual(buyLaptops.map((s) => s.name));
 
     await pick(page, '.filter--recovery', '全部');
     await expect(list(page).locator('.filter--recovery')).toHaveText('全部回收分类');
     await pick(page, '.filter--service', firstService!.name);
     await scrollToEnd(page, repairFirst.length);
-    await expect(names(page)).toHaveText(repairFirst.map((s) => s.name));
+    expect(await listedNames(page)).toEqual(repairFirst.map((s) => s.name));
     await pick(page, '.filter--service', '全部');
 
     await tap(list(page).locator('.filter').first());
@@ -92,7 +97,7 @@ test.describe('store list', () => {
 
   test('a search shows only its own results, from the first page', async ({ page }) => {
     await page.goto(LIST);
-    await expect(names(page)).toHaveCount(10);
+    await expect(listed(page)).toHaveAttribute('data-count', '10');
     const box = list(page).getByPlaceholder('输入门店信息查询');
     await box.fill('杭州');
     await box.press('Enter');
