@@ -132,7 +132,7 @@ describe('list plans', () => {
 
   // A category's list, as the app asks for it (with the category's shop) and without the shop.
   const inCategory =
-    (sort: GoodsQuery['sort'], shop?: number) =>
+    (sort: GoodsQuery['sort'], shop?: 1 | 2) =>
     (db: DB): Promise<unknown> =>
       goodsPage(db, { filter: { categoryId: category, shop }, sort, page: 3, limit: 20 });
 
