@@ -9,6 +9,7 @@ import { goodsPage, hotGoods } from '../src/modules/mall/repository.ts';
 import type { GoodsQuery } from '../src/modules/mall/goods-query.ts';
 import { listOrders as serviceOrderList } from '../src/modules/service-orders/repository.ts';
 import { storeOrderPage } from '../src/modules/store-mall-orders/repository.ts';
+import { searchStores } from '../src/modules/stores/repository.ts';
 import { testServer, type TestServer } from './helpers.ts';
 
 // The lists read their page off an index in the list's order: neither engine sorts the table
@@ -182,6 +183,11 @@ describe('list plans', () => {
       "a customer's unpaid mall orders",
       'mall_orders_user',
       (db) => mallOrderList(db, mallUser, 0, { offset: 0, limit: 20 }),
+    ],
+    [
+      'the shown stores in the directory order',
+      'stores_shown',
+      (db) => searchStores(db, {}, { offset: 40, limit: 20 }),
     ],
     [
       "a store's mall orders",
