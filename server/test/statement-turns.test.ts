@@ -40,6 +40,6 @@ describe(`statements and the event loop (${testEngine})`, () => {
     expect(doneAtTimer).toBeLessThan(reads);
     // The timer waited for a turn's worth of statements, not for the flood (a statement that
     // began within the budget ends past it, and a loaded machine adds its own delays).
-    expect(waited).toBeLessThan(TURN_BUDGET_MS * 50);
+    expect(waited).toBeLessThan(TURN_BUDGET_MS * 100);
   });
 });

@@ -216,6 +216,20 @@ describe(`a search among 20,000 rows (${testEngine})`, () => {
     expect(await countText(db, { table: 'stores', columns: ['name'] }, text, 1001)).toBe(expected);
   });
 
+  // A count the caller made is taken when it says enough: exact, or up to the listing's limit.
+  it.each([
+    [{ n: 5, upTo: 5 }, false],
+    [{ n: 1001, upTo: 1001 }, false],
+    [{ n: 3, upTo: 1001 }, true],
+  ])('with the count %o, lists the matches: %s', async (counted, listed) => {
+    const hit = await containsText(db, { table: 'stores', columns: ['name'] }, '南山店', counted);
+    const query = db.selectFrom('stores').select('id').where(hit).orderBy('id').limit(10);
+    const plan = await planOf(query.compile(), false);
+    if (testEngine === 'sqlite') expect(/stores_text/.test(plan)).toBe(listed);
+    // A count taken on trust that was wrong (3 of thousands) narrows nothing.
+    expect(await query.execute()).toHaveLength(10);
+  });
+
   // 20,000 rows hold "南山店": the list's own index read in its order finds a page at once,
   // where the matches would all be listed and sorted.
   it('reads a common text along the list order, with the same rows', async () => {

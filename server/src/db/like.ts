@@ -54,14 +54,22 @@ export async function containsText<T extends keyof SearchedColumns>(
   db: Kysely<any>,
   search: TextSearch<T>,
   text: string,
+  counted?: Counted,
 ): Promise<RawBuilder<SqlBool>> {
   const name = search.as ?? search.table;
   if (!trigramTable(db, text)) return plainHit(search, text);
   const index = sql.table(`${search.table}_text`);
   const query = matchQuery(search, text);
-  if ((await countText(db, search, text, LISTED_MATCHES)) >= LISTED_MATCHES)
-    return plainHit(search, text);
+  const known = counted && (counted.n < counted.upTo || counted.upTo >= LISTED_MATCHES);
+  const matches = known ? counted.n : await countText(db, search, text, LISTED_MATCHES);
+  if (matches >= LISTED_MATCHES) return plainHit(search, text);
   return sql<SqlBool>`${sql.ref(`${name}.id`)} in (select rowid from ${index} where ${index} match ${query})`;
+}
+
+/** A count of `countText`'s, which `containsText` then need not make again. */
+export interface Counted {
+  n: number;
+  upTo: number;
 }
 
 /**

@@ -6,7 +6,7 @@
 // connection, runs to its end.
 
 /** Milliseconds of each turn of the event loop that SQLite's statements may take. */
-export const TURN_BUDGET_MS = 2;
+export const TURN_BUDGET_MS = 1;
 
 /** When the statements of this turn began, or -1 before the first. */
 let turnStarted = -1;

@@ -115,8 +115,11 @@ export const consoleGoods = operation('console', 'consoleGoods', async ({ db, in
   const { offset, limit, after } = deepPageOf(input, true);
   const keyword = input.keyword?.trim() ?? '';
   const search = { table: 'goods', columns: ['store_name'] } as const;
+  // A search counts its matches only so far, and once; the whole list's count is one index's size.
+  const upTo = COUNTED_UP_TO + 1;
+  const counted = keyword ? { n: await countText(db, search, keyword, upTo), upTo } : undefined;
   let query = db.selectFrom('goods');
-  if (keyword) query = query.where(await containsText(db, search, keyword));
+  if (counted) query = query.where(await containsText(db, search, keyword, counted));
   const [rows, total] = await Promise.all([
     query
       .leftJoin('stores', 'stores.id', 'goods.store_id')
@@ -134,9 +137,8 @@ export const consoleGoods = operation('console', 'consoleGoods', async ({ db, in
       .limit(limit)
       .offset(offset)
       .execute(),
-    // A search counts its matches only so far; the whole list's count is one index's size.
-    keyword
-      ? countText(db, search, keyword, COUNTED_UP_TO + 1).then(cappedTotal)
+    counted
+      ? cappedTotal(counted.n)
       : query
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .executeTakeFirstOrThrow()
