@@ -5,7 +5,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import pg from 'pg';
 import { databaseLocation, loadSettings } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
+import { openDatabase, type DB } from '../../server/src/db/database.ts';
 import { migrate } from '../../server/src/db/migrate.ts';
 import { operatorPasswordLink } from '../../server/src/modules/console/operator-accounts.ts';
 import { seedDemo } from '../../server/src/seed/index.ts';
@@ -24,6 +24,10 @@ const CONNECTIONS = 50;
 const SECONDS = 3;
 /** The scale data set's factor; SCALE_FACTOR sets another (a small one for a quick look). */
 export const SCALE_FACTOR = Number(process.env.SCALE_FACTOR || 1000);
+/** SCALE_ENGINE=sqlite or postgres measures that engine alone. */
+const ONLY_ENGINE = process.env.SCALE_ENGINE || '';
+/** SCALE_READS measures only the reads whose name holds that text (and /healthz). */
+const ONLY_READS = process.env.SCALE_READS || '';
 
 export interface ScaleMeasure {
   engine: 'sqlite' | 'postgres';
@@ -53,7 +57,34 @@ interface Deepest {
   after?: number;
 }
 
-function reads({ clerk, customer, operator }: Logins, goodsId: number, deepest: Deepest): Target[] {
+/** What the reads look at, picked from the data before the node starts. */
+interface Picked {
+  deepest: Deepest;
+  /** The category with the most goods on sale, and its shop. */
+  categoryId: number;
+  categoryShop: number;
+  /** Goods of the preferred shop offered for pick-up at any store. */
+  pickupGoodsId: number;
+  /** A store that holds mall orders, and the phone of one of its customers. */
+  storeId: number;
+  customerPhone: string;
+}
+
+/** The goods list sorts of the category page, as the app asks for them. */
+const CATEGORY_SORTS: [string, string][] = [
+  ['default', ''],
+  ['price ascending', '&priceOrder=asc'],
+  ['price descending', '&priceOrder=desc'],
+  ['sales', '&salesOrder=desc'],
+  ['newest', '&news=1'],
+];
+
+function reads(
+  { clerk, customer, operator }: Logins,
+  goodsId: number,
+  { deepest, categoryId, categoryShop, customerPhone }: Picked,
+  cartId: number,
+): Target[] {
   const as = (token: string) => ({ 'authori-zation': `Bearer ${token}` });
   const console = { authorization: `Bearer ${operator}` };
   const page = { page: 1, limit: 10 };
@@ -100,6 +131,25 @@ function reads({ clerk, customer, operator }: Logins, goodsId: number, deepest: 
       path: `/api/console/goods?keyword=iPhone&page=1&limit=${CONSOLE_PAGE}`,
       headers: console,
     },
+    ...CATEGORY_SORTS.map(([sort, query]): Target => ({
+      name: `category goods, ${sort}`,
+      path: `/api/mall/products?type1=${categoryShop}&cid=${categoryId}${query}&page=1&limit=10`,
+    })),
+    {
+      name: 'checkout, pick-up stores',
+      path: '/api/mall/order/confirm',
+      method: 'POST',
+      body: { cartId: String(cartId), delivery_type: 2 },
+      headers: as(customer),
+    },
+    // A clerk types the start of a customer's phone.
+    {
+      name: "clerk's mall order search",
+      path: '/api/store_mall/orders',
+      method: 'POST',
+      body: { search: customerPhone.slice(0, 7), page: 1, limit: 10 },
+      headers: as(clerk),
+    },
   ];
 }
 
@@ -143,6 +193,78 @@ async function firstGoods(url: string): Promise<number> {
   return goods.id;
 }
 
+/** The reads' subjects (see `Picked`); one preferred goods is offered for pick-up as well. */
+async function pickFor(db: DB, clerkPhone: string): Promise<Omit<Picked, 'deepest'>> {
+  const category = await db
+    .selectFrom('goods')
+    .innerJoin('mall_categories', 'mall_categories.id', 'goods.category_id')
+    .select(['goods.category_id', 'mall_categories.shop'])
+    .where('goods.is_show', '=', 1)
+    .where('mall_categories.is_show', '=', 1)
+    .groupBy(['goods.category_id', 'mall_categories.shop'])
+    .orderBy((eb) => eb.fn.countAll(), 'desc')
+    .orderBy('goods.category_id')
+    .executeTakeFirstOrThrow();
+  const store = await db
+    .selectFrom('staff')
+    .innerJoin('users', 'users.id', 'staff.user_id')
+    .select('staff.store_id')
+    .where('users.phone', '=', clerkPhone)
+    .executeTakeFirstOrThrow();
+  const order = await db
+    .selectFrom('mall_orders')
+    .select('user_phone')
+    .where('store_id', '=', store.store_id)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  const goods = await db
+    .selectFrom('goods')
+    .select('id')
+    .where('store_id', 'is', null)
+    .where('is_show', '=', 1)
+    .where('stock', '>', 0)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb.selectFrom('goods_variants').select('id').whereRef('goods_id', '=', 'goods.id'),
+        ),
+      ),
+    )
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('goods_details')
+    .values({ goods_id: goods.id, vip_price_cents: null, delivery_type: '1,2' })
+    .onConflict((oc) => oc.column('goods_id').doUpdateSet({ delivery_type: '1,2' }))
+    .execute();
+  return {
+    categoryId: category.category_id,
+    categoryShop: category.shop,
+    pickupGoodsId: goods.id,
+    storeId: store.store_id,
+    customerPhone: order.user_phone,
+  };
+}
+
+/** A buy-now line of the customer's for pick-up, which the checkout reads stand on. */
+async function buyNow(url: string, token: string, goodsId: number, storeId: number) {
+  const res = await fetch(`${url}/api/mall/cart/add`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'authori-zation': `Bearer ${token}` },
+    body: JSON.stringify({
+      cartNum: 1,
+      new: 1,
+      uniqueId: '',
+      productId: goodsId,
+      delivery_type: '2',
+      store_id: storeId,
+    }),
+  });
+  const reply = (await res.json()) as { data?: { cartId?: number }; msg?: string };
+  if (!reply.data?.cartId) throw new Error(`scale run: no buy-now line (${reply.msg})`);
+  return reply.data.cartId;
+}
+
 async function measureOne(
   engine: ScaleMeasure['engine'],
   data: ScaleMeasure['data'],
@@ -151,7 +273,8 @@ async function measureOne(
   const settings = loadSettings({ ...env, DEMO: '1', DEMO_PASSWORD });
   const db = openDatabase(databaseLocation(settings), { timeouts: { statementMs: 0 } });
   let link = '';
-  let deepest: Deepest = { page: 1 };
+  let picked!: Picked;
+  const clerkPhone = data === 'demo' ? DEMO_STAFF.phone : scaleStaffPhone(1);
   try {
     process.stderr.write(`Scale run, ${engine}, ${data} data: seeding…\n`);
     await migrate(db);
@@ -173,7 +296,7 @@ async function measureOne(
             .offset((page - 1) * CONSOLE_PAGE - 1)
             .executeTakeFirst()
         : undefined;
-    deepest = { page, after: before?.id };
+    picked = { deepest: { page, after: before?.id }, ...(await pickFor(db, clerkPhone)) };
   } finally {
     await db.destroy();
   }
@@ -185,11 +308,14 @@ async function measureOne(
   try {
     const url = await firstLine(child);
     const logins: Logins = {
-      clerk: await login(url, data === 'demo' ? DEMO_STAFF.phone : scaleStaffPhone(1)),
+      clerk: await login(url, clerkPhone),
       customer: await login(url, data === 'demo' ? DEMO_CUSTOMER.phone : scaleCustomerPhone(1)),
       operator: await consoleLogin(url, link),
     };
-    const targets = reads(logins, await firstGoods(url), deepest);
+    const cartId = await buyNow(url, logins.customer, picked.pickupGoodsId, picked.storeId);
+    const targets = reads(logins, await firstGoods(url), picked, cartId).filter(
+      (t) => !ONLY_READS || t.name.includes(ONLY_READS),
+    );
     for (const t of [HEALTHZ, ...targets]) await hammer(url, t, 10, 1);
     // Before and after the reads, the better kept: a busy moment of a shared machine then
     // does not make every share look good.
@@ -245,9 +371,10 @@ export async function runScale(): Promise<ScaleMeasure[]> {
     return dirs.at(-1)!;
   };
   try {
-    for (const data of ['demo', 'scale'] as const) {
+    for (const data of ONLY_ENGINE === 'postgres' ? [] : (['demo', 'scale'] as const)) {
       results.push(await measureOne('sqlite', data, { ...env, DATA_DIR: dataDir() }));
     }
+    if (ONLY_ENGINE === 'sqlite') return results;
     const cluster = await privatePostgres();
     try {
       for (const data of ['demo', 'scale'] as const) {

@@ -63,15 +63,19 @@ export function table(columns, rows, empty = '暂无数据') {
   );
 }
 
-/** Previous and next page buttons under a list of `total` rows. */
-export function pager(page, limit, total, go) {
+/**
+ * Previous and next page buttons under a list of `total` rows. A `capped` total was counted
+ * only so far ("1000+ 条"): the pages go on while they come full.
+ */
+export function pager(page, limit, total, go, { capped = false, shown = limit } = {}) {
   const pages = Math.max(1, Math.ceil(total / limit));
+  const last = capped ? shown < limit : page >= pages;
   return h(
     'div',
     { class: 'pager' },
     h('button', { disabled: page <= 1, onclick: () => go(page - 1) }, '上一页'),
-    `第 ${page} / ${pages} 页，共 ${total} 条`,
-    h('button', { disabled: page >= pages, onclick: () => go(page + 1) }, '下一页'),
+    capped ? `第 ${page} 页，共 ${total}+ 条` : `第 ${page} / ${pages} 页，共 ${total} 条`,
+    h('button', { disabled: last, onclick: () => go(page + 1) }, '下一页'),
   );
 }
 

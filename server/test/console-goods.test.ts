@@ -61,3 +61,59 @@ describe('the console goods form', () => {
     expect((await listed('')).find((g) => g.id === goods.id)!.stock).toBe(7);
   });
 });
+
+// A search counts its matches no further than 1,000: past that the total says "1000+" and the
+// pages go on by position. 1,000 goods named "批量品A …" and one "批量品B" sit beside the demo's.
+describe('the console goods total', () => {
+  const MANY = 1000;
+  let firstId = 0;
+  beforeAll(async () => {
+    const { id: _id, ...template } = await s.db
+      .selectFrom('goods')
+      .selectAll()
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const names = [...Array.from({ length: MANY }, (_, i) => `批量品A ${i}`), '批量品B'];
+    for (let i = 0; i < names.length; i += 250) {
+      const rows = await s.db
+        .insertInto('goods')
+        .values(names.slice(i, i + 250).map((store_name) => ({ ...template, store_name })))
+        .returning('id')
+        .execute();
+      firstId ||= rows[0].id;
+    }
+  });
+
+  const page = async (fields: Record<string, unknown>) => {
+    const reply = await consoleCall(s, ops, 'GET', 'goods', { limit: 50, ...fields });
+    expect(reply.status, reply.msg).toBe(200);
+    return reply.data as { list: { id: number; title: string }[]; total: number; capped: boolean };
+  };
+
+  it.each([
+    // Long enough for the trigram index, and too short for it.
+    ['批量品', MANY, true],
+    ['批', MANY, true],
+    ['批量品a', MANY, false],
+    ['批量品B', 1, false],
+    ['批量品C', 0, false],
+  ])('counts %j as %i, capped: %s', async (keyword, total, capped) => {
+    expect(await page({ keyword })).toMatchObject({ total, capped });
+  });
+
+  it('counts the whole list exactly', async () => {
+    const counted = await s.db
+      .selectFrom('goods')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(await page({})).toMatchObject({ total: Number(counted.n), capped: false });
+  });
+
+  it('pages past the capped total by position to the last match', async () => {
+    let after = firstId + MANY - 3;
+    const rows = (await page({ keyword: '批量品', after, page: 21 })).list;
+    expect(rows.map((r) => r.title)).toEqual(['批量品A 998', '批量品A 999', '批量品B']);
+    after = rows.at(-1)!.id;
+    expect((await page({ keyword: '批量品', after, page: 22 })).list).toEqual([]);
+  });
+});

@@ -9,6 +9,7 @@ import { goodsPage, hotGoods } from '../src/modules/mall/repository.ts';
 import type { GoodsQuery } from '../src/modules/mall/goods-query.ts';
 import { listOrders as serviceOrderList } from '../src/modules/service-orders/repository.ts';
 import { storeOrderPage } from '../src/modules/store-mall-orders/repository.ts';
+import { searchStores } from '../src/modules/stores/repository.ts';
 import { testServer, type TestServer } from './helpers.ts';
 
 // The lists read their page off an index in the list's order: neither engine sorts the table
@@ -75,9 +76,14 @@ describe('list plans', () => {
   let store: number;
   let mallUser: number;
   let mallStore: number;
+  /** The category of the goods copied below, which so holds thousands. */
+  let category: number;
   beforeAll(async () => {
     s = await testServer({ seed: true });
     const db = s.db;
+    category = (
+      await db.selectFrom('goods').select('category_id').orderBy('id').executeTakeFirstOrThrow()
+    ).category_id;
     await copyRows(db, 'goods', (i) => ({
       sort: i % 50,
       add_time: 1_700_000_000 + i,
@@ -125,7 +131,22 @@ describe('list plans', () => {
   const goods = (filter: GoodsQuery['filter'], sort: GoodsQuery['sort']) => (db: DB) =>
     goodsPage(db, { filter, sort, page: 3, limit: 20 });
 
+  // A category's list, as the app asks for it (with the category's shop) and without the shop.
+  const inCategory =
+    (sort: GoodsQuery['sort'], shop?: 1 | 2) =>
+    (db: DB): Promise<unknown> =>
+      goodsPage(db, { filter: { categoryId: category, shop }, sort, page: 3, limit: 20 });
+
   const lists: [string, string, (db: DB) => Promise<unknown>][] = [
+    ['a category in its order', 'goods_category_sort', inCategory({ by: 'default' }, 1)],
+    ['a category without its shop', 'goods_category_sort', inCategory({ by: 'default' })],
+    ['a category, newest first', 'goods_category_newest', inCategory({ by: 'newest' }, 2)],
+    [
+      'a category, cheapest first',
+      'goods_category_price',
+      inCategory({ by: 'price', dir: 'asc' }, 1),
+    ],
+    ['a category, dearest first', 'goods_category_price', inCategory({ by: 'price', dir: 'desc' })],
     ['home goods', 'goods_home_sort', goods({ shop: 2, homeOnly: true }, { by: 'default' })],
     ['home goods of both shops', 'goods_home_all', goods({ homeOnly: true }, { by: 'default' })],
     ['the newest of both shops', 'goods_newest_all', goods({}, { by: 'newest' })],
@@ -164,6 +185,11 @@ describe('list plans', () => {
       (db) => mallOrderList(db, mallUser, 0, { offset: 0, limit: 20 }),
     ],
     [
+      'the shown stores in the directory order',
+      'stores_shown',
+      (db) => searchStores(db, {}, { offset: 40, limit: 20 }),
+    ],
+    [
       "a store's mall orders",
       'mall_orders_store_list',
       (db) => storeOrderPage(db, { storeId: mallStore, type: '', search: '', page: 3, limit: 20 }),
@@ -193,6 +219,11 @@ describe('list plans', () => {
       goods({ shop: 2 }, { by: 'sales', dir: 'asc' }),
     ],
     ['best sellers of both shops', 'goods_shown_sales', (db) => hotGoods(db, 2, 20)],
+    [
+      'a category, best sellers first',
+      'goods_category_sales',
+      inCategory({ by: 'sales', dir: 'desc' }, 1),
+    ],
   ];
 
   it.each(bySales)('%s: the first by sales read off %s', async (_name, index, read) => {

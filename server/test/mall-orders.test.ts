@@ -8,6 +8,7 @@ import { demoSecret } from '../src/modules/payment/demo-provider.ts';
 import { expireDue } from '../src/modules/mall-orders/order-actions.ts';
 import { moveBalance } from '../src/modules/mall-orders/wallet.ts';
 import { PAY_WITHIN_SECONDS } from '../src/modules/mall-orders/create.ts';
+import { STORE_CHOICES } from '../src/modules/mall-orders/store-choices.ts';
 
 // Placing and paying mall orders over a small catalogue: the server prices every order itself,
 // never oversells, uses a coupon once, keeps the balance at or above 0, applies a payment
@@ -599,6 +600,107 @@ describe('mall orders', () => {
         });
         expect(r.msg).toBe('订单不存在');
       }
+    });
+  });
+
+  // A network's stores do not all fit the confirmation: a page of them is offered, the nearest
+  // first when the phone says where it is, and the store chosen stays on offer.
+  describe('the stores a pick-up offers', () => {
+    const MORE = STORE_CHOICES + 10;
+    let added: number[] = [];
+    beforeAll(async () => {
+      added = [];
+      for (let i = 0; i < MORE; i++) {
+        added.push(
+          await insertStore(s.db, {
+            ...SHENZHEN_STORE,
+            name: `杭州门店${i}`,
+            latitude: 30 + i * 0.01,
+            longitude: 120,
+          }),
+        );
+      }
+    });
+
+    const confirm = async (fields: object) => {
+      const buyer = await customer();
+      const id = await goods(`pick-up goods ${++phones}`, 1000, 5);
+      const r = await call(buyer.token, 'POST', 'mall/cart/add', {
+        productId: id,
+        cartNum: 1,
+        new: 1,
+        uniqueId: '',
+        store_id: storeId,
+        delivery_type: '2',
+      });
+      expect(r.status, r.msg).toBe(200);
+      const cartId = String(r.data.cartId);
+      const c = await call(buyer.token, 'POST', 'mall/order/confirm', {
+        cartId,
+        delivery_type: 2,
+        ...fields,
+      });
+      expect(c.status, c.msg).toBe(200);
+      const ids = (c.data.storeList as { id: number }[]).map((st) => st.id);
+      return { buyer, cartId, ids, chosen: c.data.system_store?.id as number };
+    };
+
+    it.each([
+      ['the first of the directory', {}, () => [storeId, ...added].slice(0, STORE_CHOICES)],
+      [
+        'the nearest first',
+        { latitude: '30.251', longitude: '120' },
+        () => {
+          // 杭州门店25 is nearest, then by distance; the cart line's store, far off, leads.
+          const byKm = added.map((id, i) => ({ id, d: Math.abs(30 + i * 0.01 - 30.251) }));
+          const near = byKm.sort((a, b) => a.d - b.d || a.id - b.id).slice(0, STORE_CHOICES);
+          return [storeId, ...near.map((x) => x.id)];
+        },
+      ],
+    ])('offers %s, a page of them', async (_name, fields, want) => {
+      const { ids } = await confirm({ ...fields, store_id: 0 });
+      expect(ids).toEqual(want());
+    });
+
+    it('keeps the store asked for on offer and places the order there', async () => {
+      const far = added.at(-1)!;
+      const { buyer, cartId, ids, chosen } = await confirm({ store_id: far });
+      expect(ids).toHaveLength(STORE_CHOICES + 1);
+      expect([ids[0], chosen]).toEqual([far, far]);
+      const placed = await create(buyer.token, {
+        cartId,
+        delivery_type: 2,
+        store_id: far,
+        contacts: '李四',
+        contactsTel: '13900000000',
+      });
+      expect(placed.status, placed.msg).toBe(200);
+      const order = await s.db
+        .selectFrom('mall_orders')
+        .select('store_id')
+        .where('order_id', '=', placed.data.orderId)
+        .executeTakeFirstOrThrow();
+      expect(order.store_id).toBe(far);
+    });
+
+    it('refuses a position that is none', async () => {
+      const buyer = await customer();
+      const id = await goods(`pick-up goods ${++phones}`, 1000, 5);
+      const cart = await call(buyer.token, 'POST', 'mall/cart/add', {
+        productId: id,
+        cartNum: 1,
+        new: 1,
+        uniqueId: '',
+        store_id: storeId,
+        delivery_type: '2',
+      });
+      const r = await call(buyer.token, 'POST', 'mall/order/confirm', {
+        cartId: String(cart.data.cartId),
+        delivery_type: 2,
+        latitude: '91',
+        longitude: '120',
+      });
+      expect(r).toMatchObject({ status: 400, msg: '位置信息不正确' });
     });
   });
 });

@@ -1,7 +1,12 @@
 import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../src/db/database.ts';
-import { containsPlainText, containsText, type SearchedColumns } from '../src/db/like.ts';
+import {
+  containsPlainText,
+  containsText,
+  countText,
+  type SearchedColumns,
+} from '../src/db/like.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { SHENZHEN_STORE } from './order-forms.ts';
 import { createTestDatabase, testEngine, type TestDatabase } from './test-database.ts';
@@ -100,6 +105,25 @@ describe(`text search (${testEngine})`, () => {
     expect(await found(text, ['name', 'city'])).toEqual(expected);
   });
 
+  // The count stops where it was asked to, and below that gives what the search finds.
+  it.each([
+    ['iphone', 10, 2],
+    ['iphone', 1, 1],
+    ['IPHONE 15 PRO', 10, 2],
+    ['e', 10, 3],
+    ['e', 2, 2],
+    ['南山', 10, 1],
+    ['a_b', 10, 1],
+    ['0% 新', 10, 1],
+    ['Pro"', 10, 0],
+    ['nothing', 10, 0],
+  ])('counts %j up to %i: %i', async (text, upTo, expected) => {
+    expect(await countText(db, { table: 'stores', columns: ['name'] }, text, upTo)).toBe(expected);
+    // A table named otherwise in the query counts the same.
+    const aliased = { table: 'stores', as: 's', columns: ['name'] } as const;
+    expect(await countText(db, aliased, text, upTo)).toBe(expected);
+  });
+
   it('follows rows as they are changed, added and removed', async () => {
     const id = ids[2];
     await db.updateTable('stores').set({ name: '福田中心店' }).where('id', '=', id).execute();
@@ -182,6 +206,28 @@ describe(`a search among 20,000 rows (${testEngine})`, () => {
     );
     expect(plan).not.toMatch(testEngine === 'postgres' ? /Seq Scan/ : /SCAN stores\b/);
     expect(await query.execute()).toHaveLength(hits);
+  });
+
+  it.each([
+    ['南山店', 1001],
+    ['南', 1001],
+    ['3999 号', 2],
+  ])('counts %j among them up to 1,001: %i', async (text, expected) => {
+    expect(await countText(db, { table: 'stores', columns: ['name'] }, text, 1001)).toBe(expected);
+  });
+
+  // A count the caller made is taken when it says enough: exact, or up to the listing's limit.
+  it.each([
+    [{ n: 5, upTo: 5 }, false],
+    [{ n: 1001, upTo: 1001 }, false],
+    [{ n: 3, upTo: 1001 }, true],
+  ])('with the count %o, lists the matches: %s', async (counted, listed) => {
+    const hit = await containsText(db, { table: 'stores', columns: ['name'] }, '南山店', counted);
+    const query = db.selectFrom('stores').select('id').where(hit).orderBy('id').limit(10);
+    const plan = await planOf(query.compile(), false);
+    if (testEngine === 'sqlite') expect(/stores_text/.test(plan)).toBe(listed);
+    // A count taken on trust that was wrong (3 of thousands) narrows nothing.
+    expect(await query.execute()).toHaveLength(10);
   });
 
   // 20,000 rows hold "南山店": the list's own index read in its order finds a page at once,

@@ -183,6 +183,9 @@ const AuditRow = Type.Object({
 
 const listOf = <T extends Parameters<typeof Type.Array>[0]>(row: T) =>
   Type.Object({ list: Type.Array(row), total: Type.Integer() });
+/** A list whose total is counted only so far: with `capped`, more rows than `total` match. */
+const cappedListOf = <T extends Parameters<typeof Type.Array>[0]>(row: T) =>
+  Type.Object({ list: Type.Array(row), total: Type.Integer(), capped: Type.Boolean() });
 
 export const consoleSchemas = {
   consoleLogin: io(
@@ -301,7 +304,7 @@ export const consoleSchemas = {
     }),
     NoData,
   ),
-  consoleGoods: io(Fields({ ...DeepPaging, keyword: Keyword }), listOf(GoodsRow)),
+  consoleGoods: io(Fields({ ...DeepPaging, keyword: Keyword }), cappedListOf(GoodsRow)),
   consoleGoodsEdit: io(
     Fields({
       id: RecordId('商品不存在'),

@@ -32,6 +32,9 @@ const checkout = {
   addressId: Type.Optional(RecordIdOrZero('地址不存在')),
   /** The user's coupon (their copy's id); 0 = none; absent = the best of those held. */
   couponId: Type.Optional(RecordIdOrZero('优惠券不存在')),
+  /** Where the customer is, when the app knows: the stores on offer are the nearest. */
+  latitude: Type.Optional(Type.String({ maxLength: 32, errorMessage: '位置信息不正确' })),
+  longitude: Type.Optional(Type.String({ maxLength: 32, errorMessage: '位置信息不正确' })),
 };
 
 const StoreView = Type.Object({

@@ -17,6 +17,7 @@ import type { Database } from './schema.ts';
 import { isPostgresUrl } from './engine.ts';
 import { SQLITE_ANALYSIS_LIMIT } from './planner-statistics.ts';
 import { reusingStatements } from './statement-cache.ts';
+import { statementTurn } from './statement-turns.ts';
 import { DEFAULT_TIMEOUTS, FROZEN_MARGIN_MS, type DatabaseTimeouts } from './timeouts.ts';
 
 export type DB = Kysely<Database>;
@@ -49,6 +50,14 @@ class WriteLockingSqliteDriver extends SqliteDriver {
   // where waiting out busy_timeout is enough. Within the process transactions run one at a time.
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  // Each statement, or transaction, runs within this turn's share of the loop: the connection,
+  // once free, is held until a turn has time left (the waiting ones queue behind, in order).
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    await statementTurn();
+    return connection;
   }
 
   // SQLite ends the transaction itself on a full disk or an I/O error; a rollback then fails

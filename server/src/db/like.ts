@@ -54,22 +54,64 @@ export async function containsText<T extends keyof SearchedColumns>(
   db: Kysely<any>,
   search: TextSearch<T>,
   text: string,
+  counted?: Counted,
 ): Promise<RawBuilder<SqlBool>> {
   const name = search.as ?? search.table;
-  const plain = () => {
-    const hits = search.columns.map((column) =>
-      containsPlainText(sql.ref(`${name}.${column}`), text),
-    );
-    return hits.length === 1 ? hits[0] : sql<SqlBool>`(${sql.join(hits, sql` or `)})`;
-  };
-  if (engineOf(db) !== 'sqlite' || [...text].length < TRIGRAM) return plain();
+  if (!trigramTable(db, text)) return plainHit(search, text);
   const index = sql.table(`${search.table}_text`);
-  const query = `{${search.columns.join(' ')}} : ${phrase(text)}`;
-  const { rows } = await sql<{
-    n: number;
-  }>`select count(*) as n from (select rowid from ${index} where ${index} match ${query} limit ${sql.lit(LISTED_MATCHES)})`.execute(
-    db,
-  );
-  if (Number(rows[0].n) >= LISTED_MATCHES) return plain();
+  const query = matchQuery(search, text);
+  const known = counted && (counted.n < counted.upTo || counted.upTo >= LISTED_MATCHES);
+  const matches = known ? counted.n : await countText(db, search, text, LISTED_MATCHES);
+  if (matches >= LISTED_MATCHES) return plainHit(search, text);
   return sql<SqlBool>`${sql.ref(`${name}.id`)} in (select rowid from ${index} where ${index} match ${query})`;
+}
+
+/** A count of `countText`'s, which `containsText` then need not make again. */
+export interface Counted {
+  n: number;
+  upTo: number;
+}
+
+/**
+ * How many rows of the table hold `text` in some of the columns, as `containsText` finds them,
+ * counted no further than `upTo`: the work stops with the count, so a common text costs what a
+ * rare one does (SQLite counts in its trigram table, PostgreSQL reads its trigram indexes or
+ * the table until it has `upTo` rows).
+ */
+export async function countText<T extends keyof SearchedColumns>(
+  db: Kysely<any>,
+  search: TextSearch<T>,
+  text: string,
+  upTo: number,
+): Promise<number> {
+  const limit = sql.lit(Math.max(0, Math.floor(upTo)));
+  let rows: RawBuilder<{ n: number | string }>;
+  if (trigramTable(db, text)) {
+    const index = sql.table(`${search.table}_text`);
+    rows = sql`select count(*) as n from (select rowid from ${index} where ${index} match ${matchQuery(search, text)} limit ${limit}) as hits`;
+  } else {
+    const table = search.as
+      ? sql`${sql.table(search.table)} as ${sql.id(search.as)}`
+      : sql.table(search.table);
+    rows = sql`select count(*) as n from (select 1 from ${table} where ${plainHit(search, text)} limit ${limit}) as hits`;
+  }
+  const { rows: counted } = await rows.execute(db);
+  return Number(counted[0].n);
+}
+
+/** SQLite answers through its trigram table texts long enough for trigrams. */
+const trigramTable = (db: Kysely<any>, text: string): boolean =>
+  engineOf(db) === 'sqlite' && [...text].length >= TRIGRAM;
+
+/** The FTS5 query of `text` in the search's columns. */
+const matchQuery = (search: TextSearch<keyof SearchedColumns>, text: string): string =>
+  `{${search.columns.join(' ')}} : ${phrase(text)}`;
+
+/** Every row tested: `containsPlainText` on each column. */
+function plainHit(search: TextSearch<keyof SearchedColumns>, text: string): RawBuilder<SqlBool> {
+  const name = search.as ?? search.table;
+  const hits = search.columns.map((column) =>
+    containsPlainText(sql.ref(`${name}.${column}`), text),
+  );
+  return hits.length === 1 ? hits[0] : sql<SqlBool>`(${sql.join(hits, sql` or `)})`;
 }

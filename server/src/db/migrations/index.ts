@@ -30,6 +30,7 @@ import * as storeOrderTotals from './0211_store_order_totals.ts';
 import * as withdrawals from './0220_withdrawals.ts';
 import * as events from './0230_events.ts';
 import * as storeProfiles from './0240_store_profiles.ts';
+import * as listOrders from './0250_list_orders.ts';
 
 // Versioned migrations, applied in the order of their names. Add new ones; never edit a shipped one.
 export const migrations: Record<string, Migration> = {
@@ -64,4 +65,5 @@ export const migrations: Record<string, Migration> = {
   '0220_withdrawals': withdrawals,
   '0230_events': events,
   '0240_store_profiles': storeProfiles,
+  '0250_list_orders': listOrders,
 };

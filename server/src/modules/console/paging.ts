@@ -20,3 +20,17 @@ export function deepPageOf(
   if (input.after === undefined) return { offset, limit };
   return { offset: 0, limit, after: { op: ascending ? '>' : '<', id: input.after } };
 }
+
+/**
+ * How far a search's matches are counted: past it the total is a floor and the console shows
+ * "1000+ 条", so a common word costs a page and not every match (the pages still step on by
+ * position).
+ */
+export const COUNTED_UP_TO = 1000;
+
+/** The total of a list counted no further than one past `COUNTED_UP_TO`. */
+export function cappedTotal(counted: number): { total: number; capped: boolean } {
+  return counted > COUNTED_UP_TO
+    ? { total: COUNTED_UP_TO, capped: true }
+    : { total: counted, capped: false };
+}

@@ -1,5 +1,5 @@
 import { toFen, yuanText } from '@kestrum/contract';
-import { containsText } from '../../db/like.ts';
+import { containsText, countText } from '../../db/like.ts';
 import { goodsStock } from '../mall/goods-totals.ts';
 import { readsChanged } from '../../db/read-cache.ts';
 import { inTransaction } from '../../db/transaction.ts';
@@ -10,7 +10,7 @@ import { setModelPrices } from '../catalogue/repository.ts';
 import { setGoodsPriceAndStock, setVariantPriceAndStock } from '../mall/goods-edits.ts';
 import { recordChange } from './audit.ts';
 import { consoleAccountOf } from './caller.ts';
-import { deepPageOf, pageOf } from './paging.ts';
+import { cappedTotal, COUNTED_UP_TO, deepPageOf, pageOf } from './paging.ts';
 
 // Prices of the recycling and repair catalogue (a model's base, floor and ceiling and each
 // option's price) and of the mall goods (price and stock, and each variant's).
@@ -112,11 +112,12 @@ export const consoleModelPrices = operation('console', 'consoleModelPrices', asy
 export const consoleGoods = operation('console', 'consoleGoods', async ({ db, input }) => {
   const { offset, limit, after } = deepPageOf(input, true);
   const keyword = input.keyword?.trim() ?? '';
+  const search = { table: 'goods', columns: ['store_name'] } as const;
+  // A search counts its matches only so far, and once; the whole list's count is one index's size.
+  const upTo = COUNTED_UP_TO + 1;
+  const counted = keyword ? { n: await countText(db, search, keyword, upTo), upTo } : undefined;
   let query = db.selectFrom('goods');
-  if (keyword)
-    query = query.where(
-      await containsText(db, { table: 'goods', columns: ['store_name'] }, keyword),
-    );
+  if (counted) query = query.where(await containsText(db, search, keyword, counted));
   const [rows, total] = await Promise.all([
     query
       .leftJoin('stores', 'stores.id', 'goods.store_id')
@@ -134,7 +135,12 @@ export const consoleGoods = operation('console', 'consoleGoods', async ({ db, in
       .limit(limit)
       .offset(offset)
       .execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    counted
+      ? cappedTotal(counted.n)
+      : query
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+          .then((r) => ({ total: Number(r.n), capped: false })),
   ]);
   const ids = rows.map((r) => r.id);
   const variants = ids.length
@@ -158,7 +164,7 @@ export const consoleGoods = operation('console', 'consoleGoods', async ({ db, in
         .filter((v) => v.goods_id === r.id)
         .map((v) => ({ id: v.id, suk: v.suk, price: yuanText(v.price_cents), stock: v.stock })),
     })),
-    total: Number(total.n),
+    ...total,
   };
 });
 

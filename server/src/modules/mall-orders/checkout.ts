@@ -7,12 +7,14 @@ import { findAddress, type AddressRow } from '../addresses/repository.ts';
 import { couponsInForce, type CouponRow } from '../coupons/repository.ts';
 import { deliveryKinds } from '../goods-details/product.ts';
 import { limitedDiscount } from '../goods-details/pricing.ts';
-import { allShownStores, findShownStore, type StoreRow } from '../stores/repository.ts';
+import { positionOf } from '../stores/geo.ts';
+import { findShownStore, type StoreRow } from '../stores/repository.ts';
 import * as cart from '../cart/lines.ts';
 import { isMember } from './members.ts';
 import { orderFields, type OrderFieldRow } from './order-fields.ts';
 import { MALL_DELIVERY, STORE_PICKUP } from '@kestrum/contract';
 import { priceOrder, type Breakdown, type PricedLine } from './pricing.ts';
+import { storeChoices } from './store-choices.ts';
 
 // Everything an order would be made of now, read for the confirmation and again for placing it.
 
@@ -109,16 +111,17 @@ export async function readCheckout(
   const kind =
     input.delivery_type && kinds.includes(input.delivery_type) ? input.delivery_type : kinds[0];
 
+  const wanted = input.store_id || lines[0].store_id;
   let stores: StoreRow[] = [];
   if (kind !== MALL_DELIVERY) {
     if (sellerStoreId) {
       const seller = await findShownStore(db, sellerStoreId);
       stores = seller ? [seller] : [];
     } else {
-      stores = await allShownStores(db);
+      const here = positionOf(input.latitude, input.longitude);
+      stores = await storeChoices(db, here, wanted || null);
     }
   }
-  const wanted = input.store_id || lines[0].store_id;
   const store =
     kind === MALL_DELIVERY
       ? null

@@ -54,9 +54,13 @@ async function keywordHit(db: DB, filter: GoodsFilter): Promise<RawBuilder<SqlBo
 }
 
 function goodsOnSale(db: DB, filter: GoodsFilter, hit?: RawBuilder<SqlBool>) {
+  // A cross join is SQLite's word for "goods first": each list walks an index of the goods and
+  // looks its category up; led by the few categories, it would read every goods by its category's
+  // index and sort them. PostgreSQL takes it as the inner join it is.
   let query = db
     .selectFrom('goods')
-    .innerJoin('mall_categories', 'mall_categories.id', 'goods.category_id')
+    .crossJoin('mall_categories')
+    .whereRef('mall_categories.id', '=', 'goods.category_id')
     .where('goods.is_show', '=', 1)
     .where('mall_categories.is_show', '=', 1);
   if (filter.shop) query = query.where('goods.shop', '=', filter.shop);

@@ -125,7 +125,7 @@ export async function storesInBox(db: DB, box: Box, keyword = ''): Promise<Store
 
 /**
  * The directory as phones are shown it: every shown store, or those the keyword finds, kept a
- * moment in memory. Shared by the callers, not to be changed; orders read allShownStores.
+ * moment in memory. Shared by the callers, not to be changed.
  */
 export function directoryStores(db: DB, keyword = ''): Promise<readonly StoreRow[]> {
   return cachedRead(db, 'stores', `shown:${keyword}`, () => allShownStores(db, { keyword }));

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { InputOf } from '@kestrum/contract/schemas';
 import { orderConfirm } from '@/api/mall-order';
 import { presetAnswer, type Confirm, type ExtraField } from '@/domain/mall-order';
+import { storedPosition } from '@/platform/stored-position';
 import { failureMessage } from '@/utils/request';
 import { Tips } from '@/utils';
 
@@ -11,6 +12,12 @@ export type CheckoutArgs = InputOf<'mallOrder', 'orderConfirm'>;
 function keepAnswers(next: readonly ExtraField[], before: readonly ExtraField[]): ExtraField[] {
   const typed = new Map(before.map((f) => [f.id, f.value]));
   return next.map((f) => ({ ...f, value: typed.has(f.id) ? typed.get(f.id)! : presetAnswer(f) }));
+}
+
+/** The customer's last known position goes along: the stores offered are the nearest. */
+function nearHere(args: CheckoutArgs): CheckoutArgs {
+  const p = storedPosition();
+  return p ? { ...args, latitude: String(p.latitude), longitude: String(p.longitude) } : args;
 }
 
 /**
@@ -30,7 +37,7 @@ export function useCheckout() {
     const mine = ++asked;
     loading.value = true;
     try {
-      const res = await orderConfirm(next);
+      const res = await orderConfirm(nearHere(next));
       if (mine !== asked) return false;
       // What is shown is what gets placed: the backend's choices, not only the ones asked for.
       args.value = {

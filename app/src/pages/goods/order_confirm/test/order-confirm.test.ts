@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { orderConfirm, orderCreate, orderPayMethods } from '@/api/mall-order';
 import type { Confirm } from '@/domain/mall-order';
 import { pageHarness } from '@/platform/navigator/testing';
+import { resetStorageForTests } from '@/platform/storage';
+import { rememberPosition } from '@/platform/stored-position';
 import { showToast } from '@/platform/ui';
 import { useAppStore } from '@/store/app';
 import { currentSubmissionKey } from '@/utils/submissionKey';
@@ -162,6 +164,17 @@ describe('order confirmation page', () => {
     expect(orderConfirm).toHaveBeenLastCalledWith(
       expect.objectContaining({ delivery_type: 2, store_id: 5, couponId: 0 }),
     );
+  });
+
+  it('sends the last known position, so that the stores offered are the nearest', async () => {
+    await open();
+    expect(vi.mocked(orderConfirm).mock.lastCall?.[0]).not.toHaveProperty('latitude');
+    rememberPosition({ latitude: 30.25, longitude: 120.16 });
+    await open();
+    expect(orderConfirm).toHaveBeenLastCalledWith(
+      expect.objectContaining({ cartId: '3', latitude: '30.25', longitude: '120.16' }),
+    );
+    resetStorageForTests();
   });
 
   it('checks the contact and the extra fields in order before anything is sent', async () => {
