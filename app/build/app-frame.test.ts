@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TAB_SLOTS } from '../src/components/common-tabbar/slots.ts';
 import { activeTheme, themes } from '../src/config/theme.ts';
-import { appFrame } from './app-frame.ts';
+import { afterFrame, appFrame } from './app-frame.ts';
 
 const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
 
@@ -15,8 +15,31 @@ describe("the HTML's own frame", () => {
   });
 
   it('is drawn in the active theme colour, with no stylesheet of its own', () => {
-    const hook = appFrame().transformIndexHtml as unknown as () => { children: string }[];
-    expect(hook()[0].children).toBe(`:root{--frame-theme:${themes[activeTheme]['--view-theme']}}`);
+    const hook = appFrame().transformIndexHtml as unknown as {
+      handler: (html: string) => { tags: { children: string }[] };
+    };
+    expect(hook.handler(html).tags[0].children).toBe(
+      `:root{--frame-theme:${themes[activeTheme]['--view-theme']}}`,
+    );
     expect(html).not.toMatch(/<link[^>]+stylesheet/);
+  });
+
+  it("waits for none of the entry's stylesheets: they follow it, the other links stay", () => {
+    const sheet = (name: string) =>
+      `<link rel="stylesheet" crossorigin href="/assets/${name}.css">`;
+    const preload = '<link rel="preload" as="style" href="/assets/page.css">';
+    const built = html.replace(
+      '</head>',
+      `${sheet('navigator')}\n    ${sheet('index')}\n    ${preload}\n  </head>`,
+    );
+    const out = afterFrame(built);
+    const head = out.slice(0, out.indexOf('</head>'));
+    const frameEnd = out.lastIndexOf('</ul>');
+    expect(head).not.toMatch(/rel="stylesheet"/);
+    expect(head).toContain(preload);
+    expect(out.indexOf(sheet('navigator'))).toBeGreaterThan(frameEnd);
+    expect(out.indexOf(sheet('index'))).toBeGreaterThan(out.indexOf(sheet('navigator')));
+    expect(out.indexOf('</body>')).toBeGreaterThan(out.indexOf(sheet('index')));
+    expect(afterFrame(html)).toBe(html);
   });
 });
