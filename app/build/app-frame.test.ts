@@ -6,6 +6,14 @@ import { activeTheme, themes } from '../src/config/theme.ts';
 import { afterFrame, appFrame } from './app-frame.ts';
 
 const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+const baseCss = readFileSync(new URL('../src/styles/base.css', import.meta.url), 'utf8');
+
+/** The font-family of the first rule that the selector starts, spaces folded. */
+const fontOf = (css: string, selector: string) =>
+  new RegExp(`${selector}[^{]*\\{[^}]*?font-family:([^;]+);`)
+    .exec(css)?.[1]
+    .replace(/\s+/g, ' ')
+    .trim();
 
 describe("the HTML's own frame", () => {
   it('names the tab bar as the app draws it, in its order', () => {
@@ -22,6 +30,11 @@ describe("the HTML's own frame", () => {
       `:root{--frame-theme:${themes[activeTheme]['--view-theme']}}`,
     );
     expect(html).not.toMatch(/<link[^>]+stylesheet/);
+  });
+
+  it("is written in the app's font, so the app's texts take its place without a change", () => {
+    expect(fontOf(html, '\\.app-frame ')).toBeTruthy();
+    expect(fontOf(html, '\\.app-frame ')).toBe(fontOf(baseCss, 'html,\\s*body '));
   });
 
   it("waits for none of the entry's stylesheets: they follow it, the other links stay", () => {
