@@ -4,7 +4,8 @@
 // server's throughput against a bare Fastify route; then the write run (orders placed and paid
 // on SQLite and on PostgreSQL). Fails when a budget or a goal is missed.
 // Then the scale run: the reads on the demo data and on the scale data set, both engines.
-// `--only write`, `--only scale` or `--only live` runs that run alone.
+// `--only pages` (the routes, Lighthouse, pushes and throughput), `--only write`, `--only scale` or
+// `--only live` runs that part alone.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -343,19 +344,19 @@ async function liveDelivery(): Promise<string[]> {
   return missed.length ? [`live run goals missed: ${missed.join('; ')}`] : [];
 }
 
-const PARTS = ['write', 'scale', 'live'] as const;
+const PARTS = ['pages', 'write', 'scale', 'live'] as const;
 
 function onlyPart(args: string[]): (typeof PARTS)[number] | null {
   const i = args.indexOf('--only');
   if (i < 0) return null;
   const part = PARTS.find((p) => p === args[i + 1]);
-  if (!part) throw new Error('--only takes one part: write, scale or live');
+  if (!part) throw new Error(`--only takes one part: ${PARTS.join(', ')}`);
   return part;
 }
 
 async function main(): Promise<number> {
   const only = onlyPart(process.argv.slice(2));
-  const problems = only ? [] : await pagesAndReads();
+  const problems = !only || only === 'pages' ? await pagesAndReads() : [];
   if (!only || only === 'write') problems.push(...(await writes()));
   if (!only || only === 'scale') problems.push(...(await scale()));
   if (!only || only === 'live') problems.push(...(await liveDelivery()));

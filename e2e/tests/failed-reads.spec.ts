@@ -197,19 +197,25 @@ test.describe('offline', () => {
 });
 
 test.describe('slow network', () => {
-  test("the HTML draws the app's frame before any script, and the app takes its place", async ({
+  test("the HTML draws the app's frame before any script or stylesheet, and the app takes its place", async ({
     page,
   }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const scripts = /\/assets\/.*\.js$/;
-    await page.route(scripts, async (route) => {
+    const files = /\/assets\/.*\.(js|css)$/;
+    await page.route(files, async (route) => {
       await held;
       await route.continue();
     });
     await page.goto(HOME, { waitUntil: 'commit' });
     const frame = page.locator('.app-frame');
     await expect(frame).toBeVisible();
+    // Painted, not only laid out: a stylesheet in the head would hold every paint.
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
+      )
+      .toBe(1);
     await expect(frame.locator('.app-frame__tabs li')).toHaveText([
       '首页',
       '二手商城',

@@ -1,9 +1,8 @@
-import type { DB } from '../../db/database.ts';
-import { cachedRead } from '../../db/read-cache.ts';
 import { joinedListReply, operation } from '../../http/operation.ts';
 import { AppError } from '../../http/envelope.ts';
 import { publicOrigin, toPublicUrl } from '../../http/public-url.ts';
-import { formatKm, positionOf } from './geo.ts';
+import { positionOf } from './geo.ts';
+import { listEntry } from './list-entries.ts';
 import { nearestStores, storesWithin } from './nearest.ts';
 import { fullAddress, joinNames, offersOf, storeBasics } from './store-replies.ts';
 import * as repo from './repository.ts';
@@ -31,18 +30,6 @@ const nearbyStorenum = operation(
   },
 );
 
-/**
- * How each store of the directory is listed when no position is given, as JSON kept with the
- * directory for the moment it lives.
- */
-function directoryEntries(db: DB, origin: string, keyword: string) {
-  return cachedRead(db, 'stores', `entries:${origin}:${keyword}`, async () =>
-    (await repo.directoryStores(db, keyword)).map((store) =>
-      JSON.stringify({ ...storeBasics(store, origin), detailed_address: fullAddress(store) }),
-    ),
-  );
-}
-
 const storeList = operation(
   'service',
   'storeList',
@@ -54,19 +41,16 @@ const storeList = operation(
     const keyword = input.keyword?.trim() ?? '';
     const from = (page - 1) * limit;
     if (!here) {
-      const entries = await directoryEntries(db, origin, keyword);
-      return joinedListReply(reply, entries.slice(from, from + limit));
+      const stores = await repo.directoryStores(db, keyword);
+      return joinedListReply(
+        reply,
+        stores.slice(from, from + limit).map((store) => listEntry(store, origin)),
+      );
     }
     const near = await nearestStores(db, here, from + limit, keyword);
     return joinedListReply(
       reply,
-      near.slice(from).map(({ store, km }) =>
-        JSON.stringify({
-          ...storeBasics(store, origin),
-          detailed_address: fullAddress(store),
-          distance: formatKm(km),
-        }),
-      ),
+      near.slice(from).map(({ store, km }) => listEntry(store, origin, km)),
     );
   },
 );
