@@ -13,7 +13,7 @@ const ICON_SHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
  * close mark of a popup or of the image preview, a broken picture). Each is given the app's
  * shape of the same name.
  */
-export const VANT_DRAWN_ICONS: readonly IconName[] = [
+const VANT_DRAWN_ICONS: readonly IconName[] = [
   'arrow',
   'arrow-left',
   'arrow-down',
@@ -29,7 +29,7 @@ export const VANT_DRAWN_ICONS: readonly IconName[] = [
  * Rules that draw those icons as masks in the text colour, in the box the icon font gave them:
  * one em wide, one line high, the shape centred.
  */
-export function drawnIconRules(names: readonly IconName[] = VANT_DRAWN_ICONS): string {
+function drawnIconRules(names: readonly IconName[] = VANT_DRAWN_ICONS): string {
   const selectors = names.map((name) => `.van-icon-${name}::before`).join(',\n');
   const shared = `${selectors} {
   content: '';

@@ -19,7 +19,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Writes `file.br` and `file.gz` beside the file, each only when it is smaller. */
-export async function precompressFile(file: string): Promise<void> {
+async function precompressFile(file: string): Promise<void> {
   const raw = await fs.promises.readFile(file);
   const [br, gz] = await Promise.all([
     brotli(raw, {

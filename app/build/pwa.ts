@@ -20,7 +20,7 @@ const OFFLINE_PICTURES: [folder: string, address: string, only?: RegExp][] = [
   ['sucai/wode/', '/static/sucai/wode/'],
 ];
 
-export function offlinePictures(): string[] {
+function offlinePictures(): string[] {
   return OFFLINE_PICTURES.flatMap(([folder, address, only = /\.png$/]) =>
     readdirSync(new URL(folder, STATIC))
       .filter((file) => only.test(file))

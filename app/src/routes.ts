@@ -1,7 +1,7 @@
 // Every route of the app, in order; the first is the entry page. Plain data so that scripts can
 // read it without a bundler. A route's page is the file with the same path under src/.
 
-export type TitleBar = 'system' | 'transparent' | 'none';
+type TitleBar = 'system' | 'transparent' | 'none';
 
 export interface RouteDef {
   path: string;

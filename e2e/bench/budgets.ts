@@ -5,7 +5,7 @@ export const KiB = 1024;
 /** The routes a user's first start loads: the entry page, then the home tab. */
 export const FIRST_START = ['/pages/guide/index', '/pages/index/index'];
 
-export const BUDGETS = {
+const BUDGETS = {
   firstStartJs: 120 * KiB,
   firstStartCss: 30 * KiB,
   pageChunk: 30 * KiB,

@@ -8,9 +8,9 @@ import type { WriteEngine } from './write-run.ts';
 // measured in the same run (a bare Vue page, a bare Fastify route), so that a slower machine
 // moves both alike; Lighthouse's own figures come from its simulated phone and are absolute.
 
-export const HOME = '/pages/index/index';
+const HOME = '/pages/index/index';
 
-export const LIGHTHOUSE_GOALS = {
+const LIGHTHOUSE_GOALS = {
   home: { score: 95, lcpMs: 2000, cls: 0.02 },
   other: { score: 98, lcpMs: 2000, cls: Infinity },
 };
@@ -19,11 +19,11 @@ export const LIGHTHOUSE_GOALS = {
  * Pushes at 4× CPU against a bare Vue page's push. The cold goal is the 150 ms asked for
  * against the 43 ms that a bare Vue page took on the machine where the goals were set.
  */
-export const PUSH_GOALS = { warm: 1.2, cold: 3.5 };
+const PUSH_GOALS = { warm: 1.2, cold: 3.5 };
 
 /** Requests per second of each read against the bare route; the entry sent compressed
  * against the same file sent as it is. */
-export const THROUGHPUT_GOALS = { read: 0.5, compressedEntry: 1 };
+const THROUGHPUT_GOALS = { read: 0.5, compressedEntry: 1 };
 
 export interface Goal {
   what: string;
@@ -102,7 +102,7 @@ export function throughputGoals(results: Throughput[], reads: string[], entry: [
 }
 
 /** Orders per second of two PostgreSQL nodes against one SQLite node, at these connections. */
-export const WRITE_GOALS = { postgresOverSqlite: 1, atConnections: [100, 200] };
+const WRITE_GOALS = { postgresOverSqlite: 1, atConnections: [100, 200] };
 
 /** Replies that are neither a success nor a "busy" 503: 500s, other statuses, timeouts, resets. */
 export const failures = (replies: Map<string, number>) =>

@@ -6,7 +6,7 @@ import { percentile, type LiveMeasures } from './live-run.ts';
 // within a second, so the slowest stream's p99 stays well under it; the bare round trip of the
 // same run is printed beside it, as the floor of any delivery.
 
-export const LIVE_GOALS = {
+const LIVE_GOALS = {
   lastReceiptP99Ms: 500,
   lastReceiptMedianPerBareTrip: 50,
   kibPerStream: 64,

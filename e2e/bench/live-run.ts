@@ -18,7 +18,7 @@ import { privatePostgres } from './write-run.ts';
 // nodes at the commit) and timed until every stream has it, round after round, against a bare
 // round trip to the same nodes in the same run; and what the open streams cost each node.
 
-export const LIVE_STREAMS = 1000;
+const LIVE_STREAMS = 1000;
 const ROUNDS = 30;
 const BARE_TRIPS = 200;
 

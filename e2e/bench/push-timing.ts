@@ -8,7 +8,7 @@ import { goBackFrom, installPageProbe, waitForPage } from './page-probe.ts';
 import { armStopwatch } from './tab-timing.ts';
 
 /** The slowdown Lighthouse's mobile run takes for a mid-range phone. */
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 const HOME = '/pages/index/index';
 const CATALOGUE = '/subpage/gujia/gujia';
 const TAP_TIMEOUT_MS = 10_000;

@@ -5,7 +5,7 @@ import { SCALE_FACTOR, type ScaleMeasure } from './scale-run.ts';
 // The scale run's goals: at scale each read keeps a third of its own demo-data share of
 // /healthz and at least 2% of it, and /healthz keeps half its rate beside the heaviest read.
 
-export const SCALE_GOALS = { ofDemo: 1 / 3, floor: 0.02, healthzBeside: 0.5 };
+const SCALE_GOALS = { ofDemo: 1 / 3, floor: 0.02, healthzBeside: 0.5 };
 
 const pct = (n: number) => `${(n * 100).toFixed(2)}%`;
 const share = (m: ScaleMeasure, read: string) =>

@@ -6,7 +6,7 @@ import { currentPage } from '../support/tap.ts';
 import { goBackFrom, installPageProbe, waitForPage, type ProbeWindow } from './page-probe.ts';
 
 /** The tab bar's slots and the page each one opens. */
-export const SLOTS = [
+const SLOTS = [
   { slot: 1, route: '/pages/index/index' },
   { slot: 2, route: '/subpage/esshop/esshop' },
   { slot: 3, route: '/subpage/gujia/gujia' },

@@ -7,7 +7,7 @@ import { moveBalance } from '../../server/src/modules/mall-orders/wallet.ts';
 // customers with a token, an address, a balance that no run empties and coupons to spend, and
 // goods with stock that no run sells out, a few of them hot (bought by many at once).
 
-export const CUSTOMERS = 400;
+const CUSTOMERS = 400;
 const GOODS = 50;
 export const HOT_GOODS = 3;
 const STOCK = 1_000_000;

@@ -14,10 +14,10 @@ import { bareRoute, placeOrders } from './write-load.ts';
 // The write run: one SQLite node, then two PostgreSQL nodes on a private cluster, each loaded
 // at the same connection counts, the bare route measured on the same nodes just before.
 
-export const WRITE_CONNECTIONS = [50, 100, 200];
+const WRITE_CONNECTIONS = [50, 100, 200];
 const SECONDS = 5;
 
-export interface WriteLevel {
+interface WriteLevel {
   connections: number;
   barePerSecond: number;
   ordersPerSecond: number;

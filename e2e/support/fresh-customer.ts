@@ -23,7 +23,7 @@ export function newPhone(): string {
  * Solves a fresh slider puzzle as a user would and answers the pass it earns; like a user, it
  * takes a new puzzle when it misjudged one.
  */
-export async function passPuzzle(origin?: string): Promise<string> {
+async function passPuzzle(origin?: string): Promise<string> {
   const api = apiAs('', origin);
   for (let attempt = 1; ; attempt++) {
     const puzzle = await api.data<Puzzle>('account', 'puzzleGet', {

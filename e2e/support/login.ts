@@ -37,7 +37,7 @@ export async function openAs(page: Page, login: Login, url: string): Promise<voi
 }
 
 /** Where global setup publishes the demo accounts' sessions, one per account for the run. */
-export const DEMO_SESSIONS_VARIABLE = 'KESTRUM_E2E_DEMO_SESSIONS';
+const DEMO_SESSIONS_VARIABLE = 'KESTRUM_E2E_DEMO_SESSIONS';
 
 async function passwordLogin(phone: string, password: string): Promise<Login> {
   const reply = await apiAs('').call('account', 'loginAccount', { account: phone, password });

@@ -31,7 +31,7 @@ export async function operatorLink(
   return link;
 }
 
-export const CONSOLE_PASSWORD = 'console-secret-2026';
+const CONSOLE_PASSWORD = 'console-secret-2026';
 
 /** Sets a console password through a one-time link and logs in with it in the console page. */
 export async function consoleLogin(consolePage: Page, link: string): Promise<void> {

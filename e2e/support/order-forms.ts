@@ -4,8 +4,8 @@ import { onPage, tap } from './tap.ts';
 // What the order forms share: the pickers a form opens for its store, its return address and its
 // appointment.
 
-export const STORE_PICKER = '/pages/store/store_list/index';
-export const ADDRESS_PICKER = '/pages/users/user_address_list/index';
+const STORE_PICKER = '/pages/store/store_list/index';
+const ADDRESS_PICKER = '/pages/users/user_address_list/index';
 
 /** Taps `opener`, chooses the store of that name on the store picker and comes back. */
 export async function pickStore(page: Page, opener: Locator, store: { name: string }) {

@@ -13,7 +13,7 @@ export const session = {
   },
 };
 
-export class ConsoleError extends Error {
+class ConsoleError extends Error {
   constructor(msg, status) {
     super(msg);
     this.status = status;

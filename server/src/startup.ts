@@ -5,7 +5,7 @@ import type { Settings } from './config.ts';
 const codeOf = (err: unknown) => String((err as { code?: unknown }).code ?? (err as Error).message);
 
 /** Why the data folder cannot hold the SQLite database and the pictures; null when it can. */
-export function dataFolderProblem(dir: string): string | null {
+function dataFolderProblem(dir: string): string | null {
   try {
     fs.mkdirSync(dir, { recursive: true });
   } catch (err) {

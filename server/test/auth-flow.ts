@@ -5,7 +5,7 @@ import { hashToken } from '../src/http/auth.ts';
 // Steps of the code login as the app takes them, for the tests that need a code or a pass.
 
 /** 12 May 2026, 09:00 in China, whatever zone the tests run in: where each test's clock starts. */
-export const CLOCK_START = new Date('2026-05-12T09:00:00+08:00');
+const CLOCK_START = new Date('2026-05-12T09:00:00+08:00');
 
 /**
  * A fresh server for each test of the calling describe, with Date frozen at CLOCK_START

@@ -3,7 +3,7 @@ import { authHeader } from './helpers.ts';
 // A client of the event stream as the app reads it: fetch with the token in the header, the
 // server-sent frames parsed as they come.
 
-export interface Heard {
+interface Heard {
   id: number;
   subject: string;
   subject_id: number;

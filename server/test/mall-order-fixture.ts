@@ -5,7 +5,7 @@ import { demoSecret } from '../src/modules/payment/demo-provider.ts';
 // Mall orders of the demo store written straight into the tables, the customer's and the
 // clerk's operations on them, and signed notifications of the demo provider.
 
-export type Envelope = { status: number; msg: string; data: any };
+type Envelope = { status: number; msg: string; data: any };
 
 export interface MallOrderFixture {
   s: TestServer;

@@ -197,7 +197,7 @@ describe('table owners', () => {
     const declared: Record<string, string> = {};
     for (const file of sourceFiles()) {
       const text = fs.readFileSync(path.join(SRC, file), 'utf8');
-      for (const m of text.matchAll(/export interface \w+Tables\b[^{]*\{([\s\S]*?)\n\}/g)) {
+      for (const m of text.matchAll(/(?:export )?interface \w+Tables\b[^{]*\{([\s\S]*?)\n\}/g)) {
         for (const key of m[1]!.matchAll(/^ {2}(\w+):/gm)) declared[key[1]!] = writerOf(file);
       }
     }

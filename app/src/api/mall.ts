@@ -10,7 +10,6 @@ export const {
   brand,
   getProductHot,
   getProductDetail,
-  newcomerDetail,
   getProductStoreDetail,
   getProductRecommend,
   getProductCtivity,

@@ -19,7 +19,7 @@ type Field<I, K> = K extends keyof I ? I[K] : unknown;
 type Rest<I, K> = Omit<I, K & keyof I>;
 
 /** The arguments of a call, in the order of the entry's form; plain values named by it. */
-export type ArgsOf<F extends ArgForm, V, I> = F extends 'none'
+type ArgsOf<F extends ArgForm, V, I> = F extends 'none'
   ? []
   : F extends 'record'
     ? RecordArg<I>

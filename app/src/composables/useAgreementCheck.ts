@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { showToast } from '@/platform/ui';
 
-export const AGREEMENT_REQUIRED = '请先阅读并同意协议';
+const AGREEMENT_REQUIRED = '请先阅读并同意协议';
 
 /**
  * The agreement tick box of a form: `ensureAccepted` lets the form go on only when it is ticked;

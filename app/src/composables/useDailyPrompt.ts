@@ -11,7 +11,7 @@ export const todayText = (now = new Date()): string => now.toLocaleDateString();
  * The daily prompt: records the day under "oldDate", then shows a sheet of the coupons the user
  * can take today (nothing when there are none).
  */
-export function getCoupon(): void {
+function getCoupon(): void {
   setStorageSync(STORAGE_KEYS.oldDate, todayText());
   void showDailyCoupons();
 }

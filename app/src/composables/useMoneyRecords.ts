@@ -3,7 +3,7 @@ import { moneyList } from '@/api/account';
 import type { MoneyRecord } from '@/components/member-codes';
 import { usePaginator } from '@/composables/usePaginator';
 
-export const MONEY_PAGE_SIZE = 15;
+const MONEY_PAGE_SIZE = 15;
 
 /** One kind of the wallet's records, page by page, within a time range (0 = no bound). */
 export function useMoneyRecords(kind: Ref<number>, range: Ref<{ start: number; stop: number }>) {

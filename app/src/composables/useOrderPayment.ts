@@ -7,7 +7,7 @@ import { useSubmission } from './useSubmission';
 
 type PayType = (typeof PAY_TYPES)[number];
 
-export const PAY_RESULT_ROUTE = '/pages/goods/order_pay_status/index';
+const PAY_RESULT_ROUTE = '/pages/goods/order_pay_status/index';
 
 export const TOP_UP_ROUTE = '/pages/users/user_payment/index';
 

@@ -3,7 +3,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue';
 /** idle: more may follow; loading: a page is on its way; done: the last page came; error: the last ask failed. */
 export type PaginatorState = 'idle' | 'loading' | 'done' | 'error';
 
-export const FOOTER_TEXTS = {
+const FOOTER_TEXTS = {
   customer: { more: '加载更多', end: '没有更多内容啦~' },
   merchant: { more: '加载更多', end: '没有更多数据了' },
 } as const;

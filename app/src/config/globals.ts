@@ -9,7 +9,7 @@ import * as events from '@/platform/events';
 export const navheight: string = navHeightFor(getSystemInfoSync().system);
 
 /** The app-wide socket; it connects only when something first asks for it. */
-export const $socket = {
+const $socket = {
   url: config.WS_URL,
   socket: null as WebSocket | null,
   connect(): WebSocket {

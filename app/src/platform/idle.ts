@@ -36,7 +36,7 @@ function quietFor(ms: number): Promise<void> {
 }
 
 /** Resolves once the start has settled (at once after it did). */
-export function startSettled(): Promise<void> {
+function startSettled(): Promise<void> {
   settled ??= whenLoaded().then(() => quietFor(SETTLE_QUIET_MS));
   return settled;
 }

@@ -39,11 +39,11 @@ const LONGEST_WAIT_MS = 30_000;
 const SILENCE_MS = 45_000;
 const REMEMBERED_IDS = 500;
 
-export const backOffMs = (failures: number, random = Math.random()): number =>
+const backOffMs = (failures: number, random = Math.random()): number =>
   Math.round(Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** failures) * (0.5 + random / 2));
 
 /** Splits the text read so far into whole frames; answers them and the rest. */
-export function splitFrames(text: string): { frames: string[]; rest: string } {
+function splitFrames(text: string): { frames: string[]; rest: string } {
   const parts = text.replace(/\r\n/g, '\n').split('\n\n');
   return { frames: parts.slice(0, -1), rest: parts[parts.length - 1] };
 }

@@ -23,16 +23,12 @@ export function Tips(opts: { title: unknown; icon?: 'success' | 'none' }, after?
 }
 
 /** The current list followed by the new entries (paging). */
-export function SplitArray<T>(newEntries: T[] | null | undefined, current: T[]): T[] {
+function SplitArray<T>(newEntries: T[] | null | undefined, current: T[]): T[] {
   return [...current, ...(newEntries ?? [])];
 }
 
 /** The list without the entries whose `field` equals `value`. */
-export function ArrayRemove<T extends Record<string, any>>(
-  list: T[],
-  field: string,
-  value: unknown,
-): T[] {
+function ArrayRemove<T extends Record<string, any>>(list: T[], field: string, value: unknown): T[] {
   return list.filter((entry) => entry[field] !== value);
 }
 
@@ -69,7 +65,7 @@ export async function uploadImageChange(
 }
 
 /** Uploads a local file (an address the app can read, e.g. a blob: or data: address). */
-export async function uploadImgs(
+async function uploadImgs(
   path: string,
   filePath: string,
   done: Done,

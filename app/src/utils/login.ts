@@ -9,7 +9,7 @@ import {
   switchTab,
 } from '@/platform/navigator';
 
-export const LOGIN_ROUTE = '/pages/users/login/index';
+const LOGIN_ROUTE = '/pages/users/login/index';
 
 /**
  * True when the user counts as logged in. Asked when the app state holds no token: a token that

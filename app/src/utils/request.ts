@@ -12,19 +12,16 @@ import { currentSubmissionKey } from './submissionKey.ts';
 import { retryAfterOf, type BusyFailure } from './busy.ts';
 import { markPossiblyOld, POSSIBLY_OLD_HEADER } from './possiblyOld.ts';
 
-export interface RequestOptions {
+interface RequestOptions {
   /** May be sent while logged out. */
   noAuth?: boolean;
   /** Deliver the envelope whatever its status. */
   noVerify?: boolean;
 }
 
-/** What a rejected request carries: the envelope, a record with msg, or a plain message. */
-export type Failure = Envelope | { msg: string; status?: number } | string;
-
-export const NOT_LOGGED_IN = { msg: '未登录' } as const;
+const NOT_LOGGED_IN = { msg: '未登录' } as const;
 export const TRANSPORT_FAILURE = { msg: '请求失败', status: 1 } as const;
-export const REQUEST_TIMEOUT_MS = 60000;
+const REQUEST_TIMEOUT_MS = 60000;
 
 const LOGIN_STATUSES: number[] = [Status.LOGIN_MISSING, Status.LOGIN_EXPIRED, Status.LOGIN_INVALID];
 

@@ -23,7 +23,7 @@ import { LoginReply, PathEntry } from './replies.ts';
  * customer, or their store for a clerk) is told of it. `subject` and `subject_id` name what
  * changed, so that tapping it opens that order.
  */
-export const MessageRecord = Type.Object({
+const MessageRecord = Type.Object({
   id: Type.Integer(),
   /** 'user': of the user's own; 'store': of the clerk's store. */
   to: Type.Union([Type.Literal('user'), Type.Literal('store')]),

@@ -85,7 +85,7 @@ const ProductDetail = Type.Object({
 
 const Activity = Type.Object({ type: Type.String(), id: Type.Integer(), time: Type.Integer() });
 
-export const Coupon = Type.Object({
+const Coupon = Type.Object({
   id: Type.Integer(),
   coupon_title: Type.String(),
   /** 0 all goods, 1 one category, 2 one goods. */

@@ -48,7 +48,7 @@ const EmptyOrFlag = EmptyOr(
 );
 
 /** The most goods one page of a goods list holds. */
-export const GOODS_PAGE_MAX = 50;
+const GOODS_PAGE_MAX = 50;
 
 /**
  * The goods query record, in its full form (shop pages) or a short one (home page). In a query
@@ -77,7 +77,7 @@ const goodsQueryFields = {
 };
 
 /** A goods record of every goods list; `ot_price` is empty when the goods have no former price. */
-export const GoodsRecord = Type.Object({
+const GoodsRecord = Type.Object({
   id: Type.Integer(),
   image: Type.String(),
   store_name: Type.String(),

@@ -40,7 +40,7 @@ const orderFields = {
 };
 
 /** The recycling order form as the valuation result sends it (empty = the empty text). */
-export const RecoveryOrderForm = Fields({
+const RecoveryOrderForm = Fields({
   ...orderFields,
   paytype: Type.Integer({ minimum: 1, maximum: 3, errorMessage: '请选择收款方式！' }),
   payusername: Text(20, '收款姓名过长'),
@@ -53,7 +53,7 @@ export const RecoveryOrderForm = Fields({
 });
 
 /** The repair order form as the order confirmation sends it (empty = the empty text). */
-export const RepairOrderForm = Fields({
+const RepairOrderForm = Fields({
   ...orderFields,
   type: Type.Integer({ minimum: 1, maximum: 2, errorMessage: '请选择维修方式！' }),
   real_name: Text(20, '联系人名称过长'),

@@ -33,7 +33,7 @@ const SubCategory = Type.Object({
 });
 
 /** One goods as the store page lists it. */
-export const StoreGoods = Type.Object({
+const StoreGoods = Type.Object({
   id: Type.Integer(),
   image: Type.String(),
   store_name: Type.String(),
@@ -83,7 +83,7 @@ const OrderLine = Type.Object({
 });
 
 /** A card of the store's mall orders. */
-export const StoreOrderCard = Type.Object({
+const StoreOrderCard = Type.Object({
   id: Type.Integer(),
   order_id: Type.String(),
   /** "YYYY-MM-DD HH:mm:ss", China time. */

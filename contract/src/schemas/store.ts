@@ -21,7 +21,7 @@ import { StoreProfile, StoreProfileInput } from './store-profile.ts';
 const OrderId = RecordId('订单不存在');
 
 /** A store's price: a non-negative amount with at most two decimals. */
-export const BAD_PRICE = '请输入正确的价格（不小于0，最多两位小数）';
+const BAD_PRICE = '请输入正确的价格（不小于0，最多两位小数）';
 const Flag = (errorMessage: string) => Type.Integer({ minimum: 0, maximum: 1, errorMessage });
 
 const stateOf = (lastState: number) =>

@@ -29,7 +29,7 @@ interface ShapeDrawing {
   top?: (c: Colours) => string;
 }
 
-export const rect = ({ x, y, w, h, r }: Rect, attrs: string) =>
+const rect = ({ x, y, w, h, r }: Rect, attrs: string) =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" ${attrs}/>`;
 
 export const SHAPES: Record<DeviceShape, ShapeDrawing> = {

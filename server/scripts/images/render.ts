@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 // Headlines are drawn as text into the pictures, in the CJK font of the machine that runs the
 // script (Debian: fonts-noto-cjk); the pictures themselves then need no font.
-export const FONT_FAMILY = 'Noto Sans CJK SC';
+const FONT_FAMILY = 'Noto Sans CJK SC';
 const FONT_FILES = (process.env.CJK_FONT_FILES ?? '')
   .split(':')
   .filter(Boolean)

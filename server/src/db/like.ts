@@ -42,7 +42,7 @@ const phrase = (text: string): string => `"${text.replace(/"/g, '""')}"`;
  * read in its order with each row tested, fills a page within a few thousand rows, where the
  * list would have to be read whole and sorted.
  */
-export const LISTED_MATCHES = 1000;
+const LISTED_MATCHES = 1000;
 
 /**
  * Some of the searched columns contain `text`, as `containsPlainText` says, through the text

@@ -28,12 +28,12 @@ import type { FeedbackTables } from '../modules/feedback/tables.ts';
 // Table types. Each module declares the tables it owns (README: who owns which table) in its
 // own interface, joined to Database below; the database's own bookkeeping is here.
 
-export interface MetaTable {
+interface MetaTable {
   key: string;
   value: string;
 }
 
-export interface CoreTables {
+interface CoreTables {
   meta: MetaTable;
 }
 

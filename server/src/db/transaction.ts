@@ -17,7 +17,7 @@ export function retryTransactionsWithin(db: Kysely<Database>, ms: number): void 
   budgets.set(db, ms);
 }
 
-export const isRetryable = (err: unknown): boolean =>
+const isRetryable = (err: unknown): boolean =>
   RETRYABLE.has(String((err as { code?: unknown } | null)?.code ?? ''));
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -27,7 +27,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * suits one whose statements are atomic on their own (conditional updates, `on conflict`) or
  * that first locks the rows its checks depend on (`holdUser`), and never conflicts for that.
  */
-export type Isolation = 'serializable' | 'read committed';
+type Isolation = 'serializable' | 'read committed';
 
 export interface TransactionOptions {
   isolation?: Isolation;

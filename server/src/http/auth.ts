@@ -17,7 +17,7 @@ export interface AuthUser {
 export const hashToken = (token: string): string =>
   crypto.createHash('sha256').update(token).digest('hex');
 
-export function bearerOf(request: FastifyRequest): string {
+function bearerOf(request: FastifyRequest): string {
   const raw = request.headers[TOKEN_HEADER];
   const value = Array.isArray(raw) ? raw[0] : raw;
   if (!value) return '';

@@ -30,7 +30,7 @@ function consoleBearer(request: FastifyRequest): string {
   return m ? m[1] : '';
 }
 
-export async function authenticateConsole(
+async function authenticateConsole(
   db: DB,
   request: FastifyRequest,
 ): Promise<ConsoleAccount | null> {

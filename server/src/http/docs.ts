@@ -3,7 +3,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { TOKEN_HEADER } from './auth.ts';
 
-export const OPENAPI_PATH = '/api/openapi.json';
+const OPENAPI_PATH = '/api/openapi.json';
 
 const GROUP_TAGS = [
   { name: 'service', description: '回收与维修目录、服务订单、物流公司、帮助中心、门店选择' },

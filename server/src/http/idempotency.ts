@@ -9,11 +9,11 @@ import type { Job } from '../jobs/scheduler.ts';
 // A submission that carries an Idempotency-Key runs once per user and key: a retry after a lost
 // reply answers the first reply, kept for a day, instead of doing the work again.
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const KEEP_SECONDS = 24 * 3600;
 const KEY = /^[A-Za-z0-9_-]{8,100}$/;
 
-export interface IdempotencyKeysTable {
+interface IdempotencyKeysTable {
   user_id: number;
   idem_key: string;
   /** The operation the key was first used for. */

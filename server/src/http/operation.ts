@@ -77,7 +77,7 @@ const emptyListEnvelopes = new Map<string, [string, string]>();
  * What a handler answers: the envelope's data, withMsg(data, msg) to choose the message, or a
  * reply serialised before.
  */
-export type Answer<T> = T | WithMessage<T> | SerializedReply<T>;
+type Answer<T> = T | WithMessage<T> | SerializedReply<T>;
 
 export type Handler<G extends GroupName, N extends Name<G>> = (
   ctx: OperationContext<InputOf<G, N>>,
@@ -124,13 +124,13 @@ function splitInput(input: ObjectSchema, inPath: string[]) {
  * The operation's id in the OpenAPI document: its name in the table, with its group before it
  * when an earlier group already uses the name (the store side repeats four customer names).
  */
-export function operationId(op: Pick<NamedOperation, 'group' | 'name'>): string {
+function operationId(op: Pick<NamedOperation, 'group' | 'name'>): string {
   const first = allOperations().find((o) => o.name === op.name);
   return first && first.group !== op.group ? `${op.group}.${op.name}` : op.name;
 }
 
 /** The route schema of an operation: its input parts, its reply, and its name for the docs. */
-export function routeSchema(op: NamedOperation): FastifySchema {
+function routeSchema(op: NamedOperation): FastifySchema {
   const schemas = (
     operationSchemas[op.group] as Record<string, { input: TSchema; reply: TSchema }>
   )[op.name];

@@ -1,7 +1,7 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** A request slower than this is worth a line at info level. */
-export const SLOW_REQUEST_MS = 500;
+const SLOW_REQUEST_MS = 500;
 
 /**
  * Every request at debug level; at info level only the slow and the failed ones. Logging each

@@ -15,7 +15,7 @@ const originOf = (address: string): string => {
 };
 
 /** The backend origin the built app talks to, as its build left it; '' for the page's own. */
-export function builtBackendOrigin(appDir: string): string {
+function builtBackendOrigin(appDir: string): string {
   try {
     const { origin } = JSON.parse(fs.readFileSync(path.join(appDir, BUILT_BACKEND_FILE), 'utf8'));
     return typeof origin === 'string' ? originOf(origin) : '';
@@ -29,7 +29,7 @@ export function builtBackendOrigin(appDir: string): string {
  * docs): scripts only from the files served here, never framed, and nothing loaded from or sent
  * to an origin the settings and the build do not name.
  */
-export function policyDirectives(settings: Settings): Record<string, string[]> {
+function policyDirectives(settings: Settings): Record<string, string[]> {
   const backend = builtBackendOrigin(settings.appDir);
   const pictureOrigins = [
     backend,

@@ -49,7 +49,7 @@ const takesText = (schema: JsonSchema, text: string): boolean =>
     : typesOf(schema).includes('string') && (schema.const === undefined || schema.const === text);
 
 /** The value of one query or path text as the schema wants it. */
-export function fromText(schema: JsonSchema, text: string): unknown {
+function fromText(schema: JsonSchema, text: string): unknown {
   if (takesText(schema, text)) return text;
   const types = typesOf(schema);
   if (types.includes('integer') && INTEGER_TEXT.test(text)) return Number(text);

@@ -1,7 +1,7 @@
 // Old rows go a few hundred at a time: each statement holds its locks briefly, and requests that
 // need the same tables get their turn between batches.
 
-export const PURGE_BATCH = 500;
+const PURGE_BATCH = 500;
 
 /**
  * Runs `step` until one removes fewer rows than it was allowed to (none are left); answers how

@@ -7,7 +7,7 @@ import { recordFailure, removeDelivered, takeDue, takeOne, type TakenRow } from 
 // which the row is dead and logged. Each row is delivered at least once, so every receiver
 // takes a repeat as the first (a notice by its id, a refund by its number).
 
-export interface Delivery {
+interface Delivery {
   /** Aborted when the node stops: a long call gives up and the row is tried again later. */
   signal: AbortSignal;
 }
@@ -23,7 +23,7 @@ export interface OutboxKind<P = any> {
   secret?: boolean;
 }
 
-export const POLL_MS = 1000;
+const POLL_MS = 1000;
 /** How long a node holds a row it took: far past any delivery's own time-out. */
 export const LEASE_MS = 60_000;
 const BATCH = 20;
@@ -32,7 +32,7 @@ const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 10 * 60_000;
 
 /** The wait after the n-th failed try: doubling, capped, spread so that nodes do not align. */
-export function retryDelayMs(failedTries: number): number {
+function retryDelayMs(failedTries: number): number {
   const base = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** (failedTries - 1));
   return Math.round(base * (0.75 + Math.random() * 0.5));
 }

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface OutboxTable {
+interface OutboxTable {
   id: Generated<number>;
   kind: string;
   /** JSON, as the kind's handler reads it. */

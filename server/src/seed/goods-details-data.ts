@@ -3,7 +3,7 @@ import type { Finish } from './device-images.ts';
 
 // What the demo goods carry beyond the catalogue: variants, details, reviews and offers.
 
-export interface VariantSeed {
+interface VariantSeed {
   /** One value per attribute, in attribute order. */
   values: string[];
   /** Yuan added to the goods' price. */
@@ -24,7 +24,7 @@ export interface DetailSeed {
 }
 
 export const IPHONE = 'Velto严选 iPhone 15 Pro 256GB 官方验机';
-export const MATE = 'Velto严选 华为 Mate 60 256GB 雅川青';
+const MATE = 'Velto严选 华为 Mate 60 256GB 雅川青';
 export const XIAOMI = 'Velto严选 小米14 16+512GB 白色';
 export const CHARGER = 'Apple 20W USB-C 电源适配器';
 

@@ -27,7 +27,7 @@ export interface SeedStep {
 }
 
 // Demo data, in the order the steps depend on each other; each feature adds its step here.
-export const seedSteps: SeedStep[] = [
+const seedSteps: SeedStep[] = [
   usersStep,
   contentStep,
   storesStep,

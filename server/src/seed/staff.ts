@@ -9,7 +9,7 @@ import { findUserByPhone } from '../modules/account/users.ts';
 // whose account is switched off. Also two more customers, whose orders the first store serves.
 
 export const DEMO_CLERK = '13900139000';
-export const SWITCHED_OFF_CLERK = '13900139001';
+const SWITCHED_OFF_CLERK = '13900139001';
 export const OTHER_CUSTOMERS = ['13800138001', '13800138002'];
 
 /** [phone, staff name, store position among the stores by id, enabled, role] */

@@ -1,4 +1,4 @@
-export type TabSlotNumber = 1 | 2 | 3 | 4 | 5;
+type TabSlotNumber = 1 | 2 | 3 | 4 | 5;
 
 export interface TabSlot {
   slot: TabSlotNumber;

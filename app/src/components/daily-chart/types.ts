@@ -1,5 +1,5 @@
 /** Orders and their amounts in whole fen, one entry per day. */
-export interface DaySums {
+interface DaySums {
   orders: number[];
   fen: number[];
 }

@@ -20,7 +20,7 @@ function asNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export function hasImages(adv: OpenAdv | null | undefined): adv is OpenAdv & { value: string[] } {
+function hasImages(adv: OpenAdv | null | undefined): adv is OpenAdv & { value: string[] } {
   return Array.isArray(adv?.value) && adv.value.length > 0;
 }
 

@@ -16,7 +16,7 @@ export interface AppointmentDay {
 export const APPOINTMENT_DAYS = 14;
 const STEP_MINUTES = 30;
 /** Used when a store gives no hours, or hours that cannot be read. */
-export const DEFAULT_HOURS = '09:00-21:00';
+const DEFAULT_HOURS = '09:00-21:00';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 const pad = (n: number): string => String(n).padStart(2, '0');

@@ -17,7 +17,7 @@ export const selectable = (item: Pick<CartItem, 'attrStatus' | 'is_gift'>): bool
 const hasVariant = (item: CartItem) => Boolean(item.productInfo.attrInfo);
 
 /** The buttons of a freshly loaded item. */
-export function buttonsOf(item: CartItem): Pick<CartLine, 'numSub' | 'numAdd'> {
+function buttonsOf(item: CartItem): Pick<CartLine, 'numSub' | 'numAdd'> {
   const variantFull = hasVariant(item) && item.cart_num === item.productInfo.attrInfo!.stock;
   return {
     numSub: item.cart_num === 1,
@@ -69,7 +69,7 @@ export function tickTo(lines: CartLine[], ids: readonly number[], manage: boolea
 }
 
 /** Every item ticked, not counting, in normal mode, those that cannot be. */
-export function allTicked(lines: CartLine[], manage: boolean): boolean {
+function allTicked(lines: CartLine[], manage: boolean): boolean {
   const counted = manage ? lines : lines.filter(selectable);
   return counted.length > 0 && counted.every((l) => l.checked);
 }

@@ -1,6 +1,6 @@
 // The section tabs of the goods page and the highlight that follows the scroll.
 
-export const SECTION_TITLES = ['商品', '评价', '推荐', '详情'] as const;
+const SECTION_TITLES = ['商品', '评价', '推荐', '详情'] as const;
 export type SectionTitle = (typeof SECTION_TITLES)[number];
 
 /** The element id of a section: its number in the order goods, reviews, recommended, details. */

@@ -27,7 +27,7 @@ type ProductBasics = Pick<StoreInfo, 'store_name' | 'image' | 'price' | 'vip_pri
   Partial<Pick<StoreInfo, 'stock' | 'unique'>>;
 
 /** Applying a variant: it is what is shown and bought, one of it. */
-export const applied = (key: string, v: Variant, storeName: string): Selection => ({
+const applied = (key: string, v: Variant, storeName: string): Selection => ({
   productSelect: {
     store_name: storeName,
     image: v.image,
@@ -42,7 +42,7 @@ export const applied = (key: string, v: Variant, storeName: string): Selection =
 });
 
 /** No variant applies: the product's own picture and prices, nothing to buy. */
-export const cleared = (p: ProductBasics): Selection => ({
+const cleared = (p: ProductBasics): Selection => ({
   productSelect: {
     store_name: p.store_name,
     image: p.image,

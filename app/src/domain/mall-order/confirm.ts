@@ -16,7 +16,7 @@ export interface Activity {
   discountId?: number;
 }
 
-export const isActivity = (a: Activity): boolean =>
+const isActivity = (a: Activity): boolean =>
   Boolean(a.pinkId || a.BargainId || a.combinationId || a.seckillId || a.discountId);
 
 export const DELIVERY_BADGES: Record<number, { label: string; tone: 'plain' | 'red' | 'orange' }> =

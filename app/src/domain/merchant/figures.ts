@@ -10,7 +10,7 @@ export function figureText(value: unknown, money = false): string {
   return isPresent(value) ? String(value) : '0';
 }
 
-export interface FigureCell {
+interface FigureCell {
   key: `data${number}`;
   caption: string;
   /** The figure is an amount of yuan. */

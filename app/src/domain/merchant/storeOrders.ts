@@ -15,7 +15,7 @@ export type { HistoryEntry };
 
 export type StoreOrder = ServiceOrder;
 
-export interface StoreOrderQuery {
+interface StoreOrderQuery {
   status: number | '';
   page: number;
   limit: number;

@@ -14,7 +14,7 @@ import {
 import type { OrderKind } from './kind.ts';
 import type { OrderCounts, ServiceOrder } from './types.ts';
 
-export interface ShipmentForm {
+interface ShipmentForm {
   id: number;
   youjidelivery_id: string;
   youjidelivery_code: string;
@@ -22,7 +22,7 @@ export interface ShipmentForm {
   youjiremark: string;
 }
 
-export interface OrderListQuery {
+interface OrderListQuery {
   status: number | '';
   page: number;
   limit: number;

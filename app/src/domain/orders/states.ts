@@ -4,7 +4,7 @@ import type { ServiceOrder } from './types.ts';
 
 /** A state that the customer has yet to post the device in. */
 const AWAITING_SHIPMENT_STATE = 2;
-export const AWAITING_SHIPMENT_LABEL = '待邮寄';
+const AWAITING_SHIPMENT_LABEL = '待邮寄';
 
 /** The table's label of a state; the empty text for a state outside the table. */
 export function stateName(kind: OrderKind, status: unknown): string {

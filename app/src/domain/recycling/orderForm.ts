@@ -11,7 +11,7 @@ export const PAY_TYPES = [
   { value: 2, name: '支付宝' },
   { value: 3, name: '其他' },
 ] as const;
-export type PayType = (typeof PAY_TYPES)[number]['value'];
+type PayType = (typeof PAY_TYPES)[number]['value'];
 
 /** The first recycling order state: every new order starts in it. */
 const FIRST_STATE = 1;

@@ -4,7 +4,7 @@ import type { Query } from './url.ts';
 // beside the page's file, whose default export starts them and hands back what the page takes
 // (`useEarlyReads`). These files are small and part of the entry, so the reads leave with the
 // navigation instead of after the page's chunk has loaded, been run and mounted.
-export type EarlyStarter = (query: Query) => unknown;
+type EarlyStarter = (query: Query) => unknown;
 
 const files = import.meta.glob<{ default: EarlyStarter }>(
   ['../../pages/**/*.reads.ts', '../../subpage/**/*.reads.ts'],

@@ -21,7 +21,7 @@ import { removeFromStaff } from '../merchant/staff-repository.ts';
 import { forgetWithdrawalAccounts } from '../withdrawals/personal.ts';
 import { liveUser } from './live-user.ts';
 
-export const DELETED_NICKNAME = '已注销用户';
+const DELETED_NICKNAME = '已注销用户';
 
 /**
  * Removes what identifies a person and ends every session, the console's included. The row stays, under a phone that

@@ -8,7 +8,7 @@ import { inBatches } from '../../jobs/batches.ts';
 import type { Job } from '../../jobs/scheduler.ts';
 import { liveUser } from './live-user.ts';
 
-export const PAY_CODE_TTL_SECONDS = 60;
+const PAY_CODE_TTL_SECONDS = 60;
 
 const digits = (n: number): string =>
   Array.from({ length: n }, () => crypto.randomInt(0, 10)).join('');

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface UsersTable {
+interface UsersTable {
   id: Generated<number>;
   phone: string;
   password_hash: string;
@@ -18,7 +18,7 @@ export interface UsersTable {
   deleted_at: Generated<number | null>;
 }
 
-export interface ProfileFieldsTable {
+interface ProfileFieldsTable {
   id: Generated<number>;
   info: string;
   /** text, num, date, radio, address, mail, phone or id */
@@ -30,7 +30,7 @@ export interface ProfileFieldsTable {
   sort: number;
 }
 
-export interface MemberLevelsTable {
+interface MemberLevelsTable {
   id: Generated<number>;
   name: string;
   grade: number;
@@ -40,7 +40,7 @@ export interface MemberLevelsTable {
   discount: number;
 }
 
-export interface PayCodesTable {
+interface PayCodesTable {
   id: Generated<number>;
   user_id: number;
   code_hash: string;
@@ -48,7 +48,7 @@ export interface PayCodesTable {
   used_at: number | null;
 }
 
-export interface InvoicesTable {
+interface InvoicesTable {
   id: Generated<number>;
   user_id: number;
   header_type: number;
@@ -65,7 +65,7 @@ export interface InvoicesTable {
   created_at: number;
 }
 
-export interface FeedbackTable {
+interface FeedbackTable {
   id: Generated<number>;
   user_id: number;
   rela_name: string;

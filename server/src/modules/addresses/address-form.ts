@@ -10,8 +10,8 @@ import type { AddressFields } from './repository.ts';
 
 export type AddressFormInput = InputOf<'account', 'editAddress'>;
 
-export const MAX_NAME_LENGTH = 20;
-export const MAX_DETAIL_LENGTH = 100;
+const MAX_NAME_LENGTH = 20;
+const MAX_DETAIL_LENGTH = 100;
 
 /** The point as sent (trimmed), or none; half a point or no coordinates are refused. */
 function point(latitude: AddressFormInput['latitude'], longitude: AddressFormInput['longitude']) {

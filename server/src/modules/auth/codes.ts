@@ -13,9 +13,9 @@ import { checkMobile } from './phone.ts';
 import { consumeSecret, issueSecret } from './secrets.ts';
 import { nowSeconds } from '../../time.ts';
 
-export const CODE_KEY_TTL_SECONDS = 120;
-export const CODE_TTL_SECONDS = 300;
-export const CODE_MAX_ATTEMPTS = 5;
+const CODE_KEY_TTL_SECONDS = 120;
+const CODE_TTL_SECONDS = 300;
+const CODE_MAX_ATTEMPTS = 5;
 const DAILY_LIMIT = 10;
 /** Every client together: far above what the shops' customers ask for in a minute. */
 const CODES_PER_MINUTE = 120;

@@ -6,7 +6,7 @@ import { nowSeconds } from '../../time.ts';
 // slip through: after a few free failures each next one waits twice as long. A success clears the
 // account; nothing ever locks the owner out for good, and the text-code login stays open.
 
-export interface ThrottlePolicy {
+interface ThrottlePolicy {
   /** Failures that wait for nothing. */
   free: number;
   /** The wait after the first failure beyond the free ones; it doubles with each more. */
@@ -16,14 +16,14 @@ export interface ThrottlePolicy {
   forgetSeconds: number;
 }
 
-export const ACCOUNT_POLICY: ThrottlePolicy = {
+const ACCOUNT_POLICY: ThrottlePolicy = {
   free: 5,
   baseSeconds: 5,
   maxSeconds: 300,
   forgetSeconds: 3600,
 };
 // Many people may share one address (an office, a mobile carrier's gateway).
-export const ADDRESS_POLICY: ThrottlePolicy = {
+const ADDRESS_POLICY: ThrottlePolicy = {
   free: 20,
   baseSeconds: 5,
   maxSeconds: 900,
@@ -42,7 +42,7 @@ export interface ThrottleTables {
 }
 
 /** How long to wait after `failures` counted attempts. */
-export function waitAfter(policy: ThrottlePolicy, failures: number): number {
+function waitAfter(policy: ThrottlePolicy, failures: number): number {
   if (failures < policy.free) return 0;
   return Math.min(policy.maxSeconds, policy.baseSeconds * 2 ** (failures - policy.free));
 }
@@ -53,11 +53,7 @@ const RACE_RETRIES = 5;
  * Counts an attempt for the subject, as a failure until it is cleared. Answers 0 when the attempt
  * may be checked, else the seconds to wait; nothing is counted then.
  */
-export async function takeAttempt(
-  db: DB,
-  subject: string,
-  policy: ThrottlePolicy,
-): Promise<number> {
+async function takeAttempt(db: DB, subject: string, policy: ThrottlePolicy): Promise<number> {
   const now = nowSeconds();
   await db
     .insertInto('login_throttle')
@@ -93,7 +89,7 @@ export async function clearAttempts(db: DB, subject: string): Promise<void> {
 }
 
 /** Takes back one counted attempt that turned out not to be a failure. */
-export async function refundAttempt(db: DB, subject: string): Promise<void> {
+async function refundAttempt(db: DB, subject: string): Promise<void> {
   await db
     .updateTable('login_throttle')
     .set((eb) => ({

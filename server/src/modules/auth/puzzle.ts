@@ -18,8 +18,8 @@ import { nowSeconds } from '../../time.ts';
 // puzzleCheck {token, x} with x the piece's left edge in px where it was dropped answers
 //   captchaVerification, the single-use pass that registerVerify asks for.
 
-export const PUZZLE_TTL_SECONDS = 120;
-export const PASS_TTL_SECONDS = 120;
+const PUZZLE_TTL_SECONDS = 120;
+const PASS_TTL_SECONDS = 120;
 const TOLERANCE_PX = 5;
 const MAX_TRIES = 3;
 

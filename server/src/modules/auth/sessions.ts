@@ -4,7 +4,7 @@ import { chinaDateTime } from '@kestrum/contract';
 import { randomText } from './secrets.ts';
 import { nowSeconds } from '../../time.ts';
 
-export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 
 /** What every login answers: the token, its expiry as a date-time text and the seconds left. */
 export interface LoginReply {

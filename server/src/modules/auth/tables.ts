@@ -1,7 +1,7 @@
 import type { ThrottleTables } from './login-throttle.ts';
 import type { Generated } from 'kysely';
 
-export interface TokensTable {
+interface TokensTable {
   id: Generated<number>;
   user_id: number;
   token_hash: string;
@@ -9,7 +9,7 @@ export interface TokensTable {
   created_at: Generated<number>;
 }
 
-export interface PuzzlesTable {
+interface PuzzlesTable {
   id: Generated<number>;
   /** sha256 of the token the app holds */
   token_hash: string;
@@ -19,14 +19,14 @@ export interface PuzzlesTable {
   expires_at: number;
 }
 
-export interface OneTimeSecretsTable {
+interface OneTimeSecretsTable {
   secret_hash: string;
   /** 'captcha' = a solved puzzle, 'codekey' = a key for one code request */
   kind: string;
   expires_at: number;
 }
 
-export interface SmsCodesTable {
+interface SmsCodesTable {
   id: Generated<number>;
   phone: string;
   /** what the code may be used for: 'login' or 'supplier' */

@@ -10,9 +10,9 @@ import { nowSeconds } from '../../time.ts';
 // writes the line, so that taps at once are counted one after another.
 
 /** Buy-now lines one user may have open at once. */
-export const BUY_NOW_LINES_PER_USER = 50;
+const BUY_NOW_LINES_PER_USER = 50;
 /** A buy-now line is made for one confirmation page; one this old was abandoned. */
-export const BUY_NOW_OPEN_SECONDS = 24 * 3600;
+const BUY_NOW_OPEN_SECONDS = 24 * 3600;
 
 const BUY_NOW = 1;
 

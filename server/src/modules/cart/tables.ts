@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface CartLinesTable {
+interface CartLinesTable {
   id: Generated<number>;
   user_id: number;
   goods_id: number;

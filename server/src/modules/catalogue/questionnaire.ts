@@ -3,7 +3,7 @@ import { toPublicUrl } from '../../http/public-url.ts';
 // The JSON held in a model's `guizetext`: the valuation questions of a recycling model, or the
 // fault groups of a repair model. Both have the same shape.
 
-export interface QuestionOption {
+interface QuestionOption {
   /** Unique within its question. */
   id: number;
   name: string;

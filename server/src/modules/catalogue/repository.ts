@@ -9,7 +9,7 @@ import type { ColourRecord } from './questionnaire.ts';
 
 // All SQL of the device catalogue: categories with their brands, models, carriers.
 
-export interface BrandRow {
+interface BrandRow {
   id: number;
   name: string;
 }
@@ -189,7 +189,7 @@ export interface ModelInput {
   hotScore?: number;
 }
 
-export interface BrandInput {
+interface BrandInput {
   name: string;
   models: ModelInput[];
 }

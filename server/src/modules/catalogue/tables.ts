@@ -5,7 +5,7 @@ export type CatalogueKind = 1 | 2;
 export const RECYCLING: CatalogueKind = 1;
 export const REPAIR: CatalogueKind = 2;
 
-export interface CatalogueCategoriesTable {
+interface CatalogueCategoriesTable {
   id: Generated<number>;
   kind: CatalogueKind;
   name: string;
@@ -13,7 +13,7 @@ export interface CatalogueCategoriesTable {
   sort: number;
 }
 
-export interface CatalogueBrandsTable {
+interface CatalogueBrandsTable {
   id: Generated<number>;
   category_id: number;
   name: string;
@@ -39,7 +39,7 @@ export interface CatalogueModelsTable {
   sort: number;
 }
 
-export interface CarriersTable {
+interface CarriersTable {
   id: Generated<number>;
   name: string;
   code: string;

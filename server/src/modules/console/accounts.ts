@@ -4,7 +4,7 @@ import { AppError } from '../../http/envelope.ts';
 import { nowSeconds } from '../../time.ts';
 
 /** Console logins: letters, digits and . _ - @, as typed at the login. */
-export const LOGIN_PATTERN = /^[A-Za-z0-9._@-]{3,32}$/;
+const LOGIN_PATTERN = /^[A-Za-z0-9._@-]{3,32}$/;
 
 export interface NewConsoleAccount {
   login: string;

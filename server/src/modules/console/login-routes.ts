@@ -11,7 +11,7 @@ import { consoleAccountOf } from './caller.ts';
 import { setPasswordByLink } from './password-links.ts';
 
 /** A working day and a bit: an operator logs in again each morning. */
-export const CONSOLE_TOKEN_SECONDS = 12 * 3600;
+const CONSOLE_TOKEN_SECONDS = 12 * 3600;
 
 async function storeName(db: DB, storeId: number | null): Promise<string> {
   if (!storeId) return '';

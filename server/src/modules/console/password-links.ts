@@ -8,7 +8,7 @@ import { nowSeconds } from '../../time.ts';
 // A console password is set only through a one-time link: shown once to its owner, kept as a
 // hash, used up by the first use, and replaced by any newer link of the same account.
 
-export const LINK_TTL_SECONDS = 24 * 3600;
+const LINK_TTL_SECONDS = 24 * 3600;
 
 /** The console page that takes a link's token (in the fragment: it never reaches a log). */
 export const passwordLinkAddress = (origin: string, token: string): string =>

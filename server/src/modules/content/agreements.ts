@@ -1,14 +1,7 @@
 import { AppError } from '../../http/envelope.ts';
 import { operation } from '../../http/operation.ts';
 
-export const AGREEMENT_TYPES = [
-  'user',
-  'privacy',
-  'store',
-  'supplier',
-  'about',
-  'cancellation',
-] as const;
+const AGREEMENT_TYPES = ['user', 'privacy', 'store', 'supplier', 'about', 'cancellation'] as const;
 
 export const getUserAgreement = operation('account', 'getUserAgreement', async ({ db, input }) => {
   if (!(AGREEMENT_TYPES as readonly string[]).includes(input.type)) {

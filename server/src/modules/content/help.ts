@@ -4,8 +4,7 @@ import { operation } from '../../http/operation.ts';
 // The help centre: articles in two groups, each group's list wrapped in one more list, as the
 // help centre page reads it.
 
-export const HELP_GROUPS = ['changjian', 'qita'] as const;
-export type HelpGroup = (typeof HELP_GROUPS)[number];
+export type HelpGroup = 'changjian' | 'qita';
 
 export const helpcenterlist = operation('service', 'helpcenterlist', async ({ db }) => {
   const rows = await db

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface OpenAdvTable {
+interface OpenAdvTable {
   id: number;
   /** 1 shown, 0 switched off */
   status: number;
@@ -12,13 +12,13 @@ export interface OpenAdvTable {
   show_seconds: number;
 }
 
-export interface AgreementsTable {
+interface AgreementsTable {
   type: string;
   title: string;
   content: string;
 }
 
-export interface HelpArticlesTable {
+interface HelpArticlesTable {
   id: Generated<number>;
   /** changjian: common questions; qita: other questions */
   grp: 'changjian' | 'qita';

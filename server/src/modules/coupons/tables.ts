@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface CouponsTable {
+interface CouponsTable {
   id: Generated<number>;
   title: string;
   /** 0 all goods, 1 one category, 2 one goods. */
@@ -16,7 +16,7 @@ export interface CouponsTable {
   is_show: Generated<number>;
 }
 
-export interface UserCouponsTable {
+interface UserCouponsTable {
   id: Generated<number>;
   coupon_id: number;
   user_id: number;

@@ -56,7 +56,7 @@ const messageRecord = (row: EventRow, read: boolean) => ({
   read,
 });
 
-export const messageList = operation('account', 'messageList', async ({ db, uid, input }) => {
+const messageList = operation('account', 'messageList', async ({ db, uid, input }) => {
   const { page = 1, limit = 20 } = input;
   const reader = await readerOf(db, uid);
   const rows = await visible(db, reader)
@@ -74,7 +74,7 @@ export const messageList = operation('account', 'messageList', async ({ db, uid,
   return rows.map((r) => messageRecord(r, r.id <= upto || read.has(r.id)));
 });
 
-export async function unreadCount(db: DB, uid: number): Promise<number> {
+async function unreadCount(db: DB, uid: number): Promise<number> {
   const reader = await readerOf(db, uid);
   const upto = await readUpTo(db, uid);
   const row = await visible(db, reader)
@@ -94,11 +94,11 @@ export async function unreadCount(db: DB, uid: number): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
-export const messageUnread = operation('account', 'messageUnread', async ({ db, uid }) => ({
+const messageUnread = operation('account', 'messageUnread', async ({ db, uid }) => ({
   count: await unreadCount(db, uid),
 }));
 
-export const messageDetail = operation('account', 'messageDetail', async ({ db, uid, input }) => {
+const messageDetail = operation('account', 'messageDetail', async ({ db, uid, input }) => {
   const reader = await readerOf(db, uid);
   const row = await visible(db, reader)
     .selectAll('e')
@@ -113,7 +113,7 @@ export const messageDetail = operation('account', 'messageDetail', async ({ db, 
   return messageRecord(row, true);
 });
 
-export const messageReadAll = operation('account', 'messageReadAll', async ({ db, uid }) => {
+const messageReadAll = operation('account', 'messageReadAll', async ({ db, uid }) => {
   const reader = await readerOf(db, uid);
   const top = await visible(db, reader)
     .select((eb) => eb.fn.max('e.id').as('id'))

@@ -15,7 +15,7 @@ import type { EventsTable } from './tables.ts';
 
 export const EVENTS_CHANNEL = 'kestrum_events';
 
-export type Receiver = { user: number } | { store: number };
+type Receiver = { user: number } | { store: number };
 
 export interface NewEvent {
   to: Receiver;
@@ -109,7 +109,7 @@ function queueNotice(db: Kysely<Database>, rows: EventRow[]): void {
   });
 }
 
-export function payloads(rows: EventRow[]): string[] {
+function payloads(rows: EventRow[]): string[] {
   const out: string[] = [];
   let batch: string[] = [];
   let size = 2;

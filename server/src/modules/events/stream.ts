@@ -12,12 +12,12 @@ import type { EventRow } from './record.ts';
 // catch-up also repeats the last few seconds' events below that id: the client skips the ids it
 // has seen.
 
-export const STREAM_PATH = '/api/live';
-export const HEARTBEAT_MS = 15_000;
+const STREAM_PATH = '/api/live';
+const HEARTBEAT_MS = 15_000;
 /** Seconds of events below the client's last id that a catch-up sends again. */
-export const REPEAT_SECONDS = 10;
+const REPEAT_SECONDS = 10;
 /** More missed than this and the client is told to read its pages again instead. */
-export const CATCH_UP_LIMIT = 500;
+const CATCH_UP_LIMIT = 500;
 /** A client that stops reading is let go once this much waits for it. */
 const MAX_BUFFERED = 256 * 1024;
 
@@ -41,7 +41,7 @@ export function eventMessage(row: EventRow) {
 const frame = (row: EventRow) => `id: ${row.id}\ndata: ${JSON.stringify(eventMessage(row))}\n\n`;
 
 /** The events of a customer and of their store from `lastId` on (with the repeat window). */
-export async function missedEvents(
+async function missedEvents(
   db: DB,
   uid: number,
   storeId: number | null,

@@ -15,12 +15,12 @@ export interface EventsTable {
   created_at: number;
 }
 
-export interface MessageReadsTable {
+interface MessageReadsTable {
   user_id: number;
   event_id: number;
 }
 
-export interface MessageMarksTable {
+interface MessageMarksTable {
   user_id: number;
   read_upto: number;
 }

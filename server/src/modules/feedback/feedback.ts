@@ -7,7 +7,7 @@ import { MOBILE_PATTERN } from '@kestrum/contract';
 import { nowSeconds } from '../../time.ts';
 import { deepPageOf } from '../console/paging.ts';
 
-export const FEEDBACK_PER_DAY = 10;
+const FEEDBACK_PER_DAY = 10;
 
 export const serviceFeedBack = operation('mall', 'serviceFeedBack', async ({ db }) => {
   const row = await db

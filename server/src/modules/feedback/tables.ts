@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface FeedbackTable {
+interface FeedbackTable {
   id: Generated<number>;
   user_id: number;
   rela_name: string;

@@ -30,7 +30,7 @@ export async function productOnSale(db: DB, id: number): Promise<repo.ProductRow
   return row;
 }
 
-export function variantMap(variants: repo.VariantRow[], origin: string, fallbackImage: string) {
+function variantMap(variants: repo.VariantRow[], origin: string, fallbackImage: string) {
   return Object.fromEntries(
     variants.map((v) => [
       v.suk,

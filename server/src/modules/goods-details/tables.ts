@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface GoodsDetailsTable {
+interface GoodsDetailsTable {
   goods_id: number;
   description: Generated<string>;
   /** JSON: [{name, value}]. */
@@ -16,7 +16,7 @@ export interface GoodsDetailsTable {
   delivery_type: Generated<string>;
 }
 
-export interface GoodsAttrsTable {
+interface GoodsAttrsTable {
   id: Generated<number>;
   goods_id: number;
   attr_name: string;
@@ -41,14 +41,14 @@ export interface GoodsReviewsTable {
   order_line_id: number | null;
 }
 
-export interface GoodsCollectTable {
+interface GoodsCollectTable {
   id: Generated<number>;
   user_id: number;
   goods_id: number;
   add_time: number;
 }
 
-export interface MallPromotionsTable {
+interface MallPromotionsTable {
   id: Generated<number>;
   goods_id: number;
   promotions_type: number;
@@ -58,13 +58,13 @@ export interface MallPromotionsTable {
   stop_time: number;
 }
 
-export interface MallBundlesTable {
+interface MallBundlesTable {
   id: Generated<number>;
   title: string;
   price_cents: number;
 }
 
-export interface MallBundleGoodsTable {
+interface MallBundleGoodsTable {
   bundle_id: number;
   goods_id: number;
 }

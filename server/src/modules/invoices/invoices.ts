@@ -5,7 +5,7 @@ import { operation } from '../../http/operation.ts';
 import { nowSeconds } from '../../time.ts';
 import { checkInvoiceForm } from './invoice-form.ts';
 
-export const MAX_INVOICES = 20;
+const MAX_INVOICES = 20;
 const NOT_FOUND = '发票不存在';
 
 const COLUMNS = [

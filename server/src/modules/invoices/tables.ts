@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface InvoicesTable {
+interface InvoicesTable {
   id: Generated<number>;
   user_id: number;
   header_type: number;

@@ -31,7 +31,7 @@ type CreateInput = SchemaInput<'mallOrder', 'orderCreate'>;
 export const PAY_WITHIN_SECONDS = 30 * 60;
 
 /** "SC" + China time to the second + eight random digits. */
-export const newOrderNo = (now: number): string =>
+const newOrderNo = (now: number): string =>
   `SC${compactChinaTime(new Date(now * 1000))}${String(crypto.randomInt(100_000_000)).padStart(8, '0')}`;
 
 function receiver(c: Checkout, input: CreateInput) {

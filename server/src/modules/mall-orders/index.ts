@@ -3,8 +3,6 @@ import { expireDue } from './order-actions.ts';
 import { mallOrderOperations } from './routes.ts';
 import { nowSeconds } from '../../time.ts';
 
-export type { OrderRow } from './order-row.ts';
-
 /** Checkout and the customer's mall orders; unpaid orders are swept once their time is up. */
 export const mallOrders: Feature = {
   name: 'mall-orders',

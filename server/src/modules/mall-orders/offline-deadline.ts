@@ -7,13 +7,13 @@ import { PAY_WITHIN_SECONDS } from './create.ts';
 const DAY = 24 * 3600;
 
 /** How long an order to be paid at a store whose closing time we cannot read waits. */
-export const OFFLINE_PAY_WITHIN_SECONDS = DAY;
+const OFFLINE_PAY_WITHIN_SECONDS = DAY;
 
 // "09:00-21:00", "9:00～21:30", "10:00 至 次日02:00": the second time is the closing time.
 const HOURS = /\d{1,2}[:：]\d{2}\s*[-~～至到—–]+\s*(?:次日)?\s*(\d{1,2})[:：](\d{2})/;
 
 /** Minutes after midnight at which the store closes, from its opening hours; null when they name none. */
-export function closingMinute(dayTime: string): number | null {
+function closingMinute(dayTime: string): number | null {
   const m = HOURS.exec(dayTime);
   if (!m) return null;
   const [h, mi] = [Number(m[1]), Number(m[2])];

@@ -11,7 +11,7 @@ import { ORDER_UNPAID } from './tables.ts';
 // the transaction that places the order, so that orders placed at once cannot both pass.
 
 /** Unpaid orders one user may have at once. */
-export const UNPAID_ORDERS_PER_USER = 10;
+const UNPAID_ORDERS_PER_USER = 10;
 
 export async function checkUnpaidOrders(db: DB, uid: number, now: number): Promise<void> {
   const row = await db

@@ -18,7 +18,7 @@ type Eb = ExpressionBuilder<Database, 'mall_orders'>;
 
 const noAfterSale = (eb: Eb) => eb('refund_status', 'in', [REFUND_NONE, REFUND_REFUSED]);
 
-export function tabFilter(tab: number) {
+function tabFilter(tab: number) {
   return (eb: Eb) => {
     switch (tab) {
       case 0:

@@ -6,9 +6,9 @@ import { bestCoupon, couponSaving } from '../cart/compute.ts';
 import { MALL_DELIVERY, STORE_DELIVERY } from '@kestrum/contract';
 
 /** Mall delivery costs this below FREE_POSTAGE_FROM; store delivery STORE_POSTAGE; pick-up nothing. */
-export const MALL_POSTAGE = 1000;
-export const FREE_POSTAGE_FROM = 9900;
-export const STORE_POSTAGE = 500;
+const MALL_POSTAGE = 1000;
+const FREE_POSTAGE_FROM = 9900;
+const STORE_POSTAGE = 500;
 
 export interface PricedLine {
   goodsId: number;

@@ -1,8 +1,5 @@
 import type { Generated } from 'kysely';
 
-/** 1 mall delivery, 2 pick-up at the store, 3 store delivery. */
-export type DeliveryKind = 1 | 2 | 3;
-
 // The states and the moves between them are the contract's.
 export {
   ORDER_CANCELLED,
@@ -69,7 +66,7 @@ export interface MallOrdersTable {
   updated_at: number;
 }
 
-export interface MallOrderLinesTable {
+interface MallOrderLinesTable {
   id: Generated<number>;
   order_id: number;
   goods_id: number;
@@ -87,7 +84,7 @@ export interface MallOrderLinesTable {
   is_reply: Generated<number>;
 }
 
-export interface MallOrderHistoryTable {
+interface MallOrderHistoryTable {
   id: Generated<number>;
   order_id: number;
   /** 'user', 'store', 'system'. */
@@ -100,13 +97,13 @@ export interface MallOrderHistoryTable {
   created_at: number;
 }
 
-export interface UserWalletsTable {
+interface UserWalletsTable {
   user_id: number;
   balance_cents: Generated<number>;
   updated_at: number;
 }
 
-export interface WalletLedgerTable {
+interface WalletLedgerTable {
   id: Generated<number>;
   user_id: number;
   /** Signed: payments negative, refunds and top-ups positive. */
@@ -121,13 +118,13 @@ export interface WalletLedgerTable {
   created_at: number;
 }
 
-export interface UserMembersTable {
+interface UserMembersTable {
   user_id: number;
   level_name: string;
   expires_at: number;
 }
 
-export interface MallOrderFieldsTable {
+interface MallOrderFieldsTable {
   id: Generated<number>;
   kind: string;
   title: string;

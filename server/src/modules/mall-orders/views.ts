@@ -25,7 +25,7 @@ import {
 // Orders as the customer's pages read them.
 
 /** The state as the customer reads it. */
-export function statusText(
+function statusText(
   o: Pick<OrderRow, 'status' | 'refund_status' | 'delivery_type' | 'pay_type'>,
 ): string {
   if (o.status === ORDER_CANCELLED) return '已取消';
@@ -50,8 +50,7 @@ export function statusText(
 }
 
 /** Whether an after-sale request is under way or done: the order then waits on that. */
-export const inAfterSale = (refundStatus: number) =>
-  refundStatus !== 0 && refundStatus !== REFUND_REFUSED;
+const inAfterSale = (refundStatus: number) => refundStatus !== 0 && refundStatus !== REFUND_REFUSED;
 
 export function storeView(s: StoreRow) {
   return {

@@ -4,7 +4,7 @@ import type { Shop } from './tables.ts';
 // The goods query record in either of its forms (the shop pages' full one, the home page's short
 // one) turned into one filter, sort and page.
 
-export type GoodsSort =
+type GoodsSort =
   | { by: 'price'; dir: 'asc' | 'desc' }
   | { by: 'sales'; dir: 'asc' | 'desc' }
   | { by: 'newest' }
@@ -43,7 +43,7 @@ export interface GoodsQueryInput {
   limit?: number;
 }
 
-export const DEFAULT_LIMIT = 20;
+const DEFAULT_LIMIT = 20;
 
 const direction = (v: string | undefined) => (v === 'asc' || v === 'desc' ? v : undefined);
 
@@ -51,7 +51,7 @@ const direction = (v: string | undefined) => (v === 'asc' || v === 'desc' ? v : 
  * The brand ids as the app may send them in a query string: a JSON list ("[3,5]"), a list of
  * texts, ids joined by ",", or one id. Anything that cannot be an id is left out.
  */
-export function brandIdsOf(raw: GoodsQueryInput['brand_id']): number[] {
+function brandIdsOf(raw: GoodsQueryInput['brand_id']): number[] {
   let items: unknown[];
   if (Array.isArray(raw)) items = raw;
   else if (typeof raw === 'string' && raw.trim().startsWith('[')) {

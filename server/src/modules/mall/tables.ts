@@ -48,7 +48,7 @@ export interface GoodsTable {
   add_time: number;
 }
 
-export interface GoodsVariantsTable {
+interface GoodsVariantsTable {
   id: Generated<number>;
   goods_id: number;
   suk: string;
@@ -62,13 +62,13 @@ export interface GoodsVariantsTable {
   sort: Generated<number>;
 }
 
-export interface MallHotWordsTable {
+interface MallHotWordsTable {
   id: Generated<number>;
   val: string;
   sort: Generated<number>;
 }
 
-export interface SearchHistoryTable {
+interface SearchHistoryTable {
   id: Generated<number>;
   user_id: number;
   shop: Shop;

@@ -9,7 +9,7 @@ import type { StoreChange } from './store-orders-repository.ts';
 // order's kind, or the three fields of the return shipment together. The contract's schema has
 // checked each field on its own (the price's form, the state within the kind's table).
 
-export const ONE_CHANGE = '请只修改价格、状态或回寄单号中的一项';
+const ONE_CHANGE = '请只修改价格、状态或回寄单号中的一项';
 
 export type StoreOrderUpdateInput = InputOf<'store', 'updaterecoveryorder'>;
 

@@ -34,7 +34,7 @@ function listStoreOrders(kind: OrderKind) {
 }
 
 /** One order of the store, with the timeline of its changes. */
-export const findorder = operation('store', 'findorder', async (ctx) => {
+const findorder = operation('store', 'findorder', async (ctx) => {
   const kind = ctx.input.type as OrderKind;
   const row = await findOrder(ctx.db, kind, { store: ctx.storeId }, ctx.input.id);
   if (!row) throw new AppError(NOT_FOUND);

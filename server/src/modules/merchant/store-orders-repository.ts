@@ -11,7 +11,7 @@ import { nowSeconds } from '../../time.ts';
 
 // The store's changes to its service orders, and what its counters are made of.
 
-export const SAME_STATE = '订单已是该状态，无需修改';
+const SAME_STATE = '订单已是该状态，无需修改';
 
 export type StoreChange =
   | { field: 'price'; price: string }

@@ -3,7 +3,7 @@ import type { Generated } from 'kysely';
 /** The store's one manager, who alone switches the other staff on and off. */
 export type StaffRole = 'manager' | 'clerk';
 
-export interface StaffTable {
+interface StaffTable {
   id: Generated<number>;
   user_id: number;
   store_id: number;

@@ -14,8 +14,8 @@ import type { OutboxKind } from '../../outbox/outbox.ts';
 // notification to the server a moment later, sent again until the server takes it. The
 // notification waits in the outbox, so a node going down meanwhile does not lose it.
 
-export const DEMO = 'demo';
-export const NOTIFY_PATH = `/api/pay/notify/${DEMO}`;
+const DEMO = 'demo';
+const NOTIFY_PATH = `/api/pay/notify/${DEMO}`;
 /** The app's recharge page, which follows the recharge until its notification is in. */
 export const RECHARGE_RETURN = '/pages/users/user_payment/index';
 const PAY_NO = /^[A-Z0-9]{8,48}$/;

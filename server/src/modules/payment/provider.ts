@@ -5,7 +5,7 @@ import type { Deps } from '../../http/operation.ts';
 // page, and later tells the server the outcome in a signed notification. A refund goes the
 // same way: asked of the provider, its outcome told later in a signed notification.
 
-export interface PaymentAttempt {
+interface PaymentAttempt {
   payNo: string;
   amountCents: number;
   subject: string;
@@ -24,7 +24,7 @@ export interface PaymentNotice {
 }
 
 /** A refund of a paid attempt, as the provider is asked for it. */
-export interface RefundRequest {
+interface RefundRequest {
   refundNo: string;
   payNo: string;
   tradeNo: string;

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 // Notification signatures: HMAC-SHA256 over the fields sorted by name, "k=v" joined by "&".
 
-export function canonical(fields: Record<string, string>): string {
+function canonical(fields: Record<string, string>): string {
   return Object.keys(fields)
     .filter((k) => k !== 'sign')
     .sort()

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface ProviderRefundsTable {
+interface ProviderRefundsTable {
   id: Generated<number>;
   order_id: number;
   payment_id: number;
@@ -26,7 +26,7 @@ export interface PaymentsTable {
   applied_at: number | null;
 }
 
-export interface PaymentNotificationsTable {
+interface PaymentNotificationsTable {
   id: Generated<number>;
   provider: string;
   notify_id: string;

@@ -5,8 +5,8 @@ import { AppError } from '../../http/envelope.ts';
 // Recharges started and not paid. The provider may still pay one late, so they are never closed
 // here; but one user may have only so many started lately, and an old one counts no more.
 
-export const PENDING_RECHARGES_PER_USER = 10;
-export const PENDING_RECHARGE_SECONDS = 24 * 3600;
+const PENDING_RECHARGES_PER_USER = 10;
+const PENDING_RECHARGE_SECONDS = 24 * 3600;
 
 /** Refuses a new recharge while the user has the most started in the last day still unpaid. */
 export async function checkPendingRecharges(db: DB, uid: number, now: number): Promise<void> {

@@ -12,9 +12,9 @@ import { RECHARGE_TITLE } from './apply.ts';
 import { checkPendingRecharges } from './pending.ts';
 import { nowSeconds } from '../../time.ts';
 
-export const RECHARGE_AMOUNTS_CENTS = [5000, 10000, 20000, 50000, 100000, 200000];
-export const RECHARGE_MIN_CENTS = 100;
-export const RECHARGE_MAX_CENTS = 5_000_000;
+const RECHARGE_AMOUNTS_CENTS = [5000, 10000, 20000, 50000, 100000, 200000];
+const RECHARGE_MIN_CENTS = 100;
+const RECHARGE_MAX_CENTS = 5_000_000;
 
 const rechargeOptions = operation('account', 'rechargeOptions', async ({ settings }) => ({
   amounts: RECHARGE_AMOUNTS_CENTS.map(twoDecimalYuan),

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface RechargesTable {
+interface RechargesTable {
   id: Generated<number>;
   user_id: number;
   provider: string;

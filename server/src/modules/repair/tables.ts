@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 
 /** A repair service entry of the home page. */
-export interface RepairServicesTable {
+interface RepairServicesTable {
   id: Generated<number>;
   name: string;
   /** A path below the server ("/statics/images/services/screen.svg") or a complete address. */

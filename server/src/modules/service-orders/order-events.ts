@@ -8,7 +8,7 @@ import { RECYCLING_ORDER, type OrderKind } from './tables.ts';
 
 const kindName = (kind: OrderKind) => (kind === RECYCLING_ORDER ? '回收订单' : '维修订单');
 const subjectOf = (kind: OrderKind) => (kind === RECYCLING_ORDER ? 'recovery' : 'repair');
-export const stateName = (kind: OrderKind, state: number): string =>
+const stateName = (kind: OrderKind, state: number): string =>
   (kind === RECYCLING_ORDER ? hsstatelist : wxstatelist).find((s) => s.value === state)?.name ?? '';
 
 export interface ServiceChange {

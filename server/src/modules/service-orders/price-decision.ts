@@ -11,8 +11,8 @@ import { RECYCLING_ORDER } from './tables.ts';
 // shipment of a posted one; one brought to the store is collected there). The store still may
 // set any state afterwards, as it may always.
 
-export const AGREED = '同意';
-export const REFUSED = '不同意';
+const AGREED = '同意';
+const REFUSED = '不同意';
 
 export const decideRecoveryPrice = operation(
   'service',

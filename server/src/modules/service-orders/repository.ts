@@ -43,7 +43,7 @@ export type CustomerShipment = Record<
 >;
 
 /** The order with its store's name, address parts and phone. */
-export function selectOrders(db: DB, kind: OrderKind) {
+function selectOrders(db: DB, kind: OrderKind) {
   return db
     .selectFrom('service_orders as o')
     .innerJoin('stores as s', 's.id', 'o.store_id')

@@ -72,7 +72,7 @@ export type HistoryField = 'price' | 'status' | 'delivery' | 'youji' | 'decision
  * Each store's all-time figures of its service orders in fen and counts, moved by the database
  * with every change of an order (migration 0211): only the figures read them.
  */
-export interface StoreOrderTotalsTable {
+interface StoreOrderTotalsTable {
   store_id: number;
   /** Agreed prices of the finished recyclings. */
   recycled_cents: Generated<number>;

@@ -1,7 +1,7 @@
 // `xinxi` is stored as the app sends it, but only when it is what the order pages expect to
 // read back: a JSON list of entries, each a `name` and a list of `items`.
 
-export const MAX_XINXI_LENGTH = 20000;
+const MAX_XINXI_LENGTH = 20000;
 
 export function isChoiceList(text: string): boolean {
   if (text.length > MAX_XINXI_LENGTH) return false;

@@ -5,7 +5,7 @@ export const UNDER_REVIEW = 0;
 export const APPROVED = 1;
 export const REFUSED = 2;
 
-export interface SettleInApplicationsTable {
+interface SettleInApplicationsTable {
   id: Generated<number>;
   user_id: number;
   system_name: string;

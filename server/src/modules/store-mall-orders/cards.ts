@@ -18,7 +18,7 @@ import type { StoreOrderLineRow, StoreOrderRow, StoreOrderType } from './reposit
 
 // How a mall order appears on the store's cards.
 
-export function statusName(o: Pick<StoreOrderRow, 'status' | 'delivery_type'>): string {
+function statusName(o: Pick<StoreOrderRow, 'status' | 'delivery_type'>): string {
   switch (o.status) {
     case ORDER_UNPAID:
       return '待付款';
@@ -60,7 +60,7 @@ export function handledOn(
 }
 
 /** The refund as the cards tell it: 0 none, 1 in progress, 2 refunded, 3 refused. */
-export function cardRefundStatus(refundStatus: number): number {
+function cardRefundStatus(refundStatus: number): number {
   if ([REFUND_ASKED, REFUND_RETURNING, REFUND_AT_PROVIDER].includes(refundStatus)) return 1;
   if (refundStatus === REFUND_DONE) return 2;
   if (refundStatus === REFUND_REFUSED) return 3;
@@ -72,7 +72,7 @@ export function cardRefundStatus(refundStatus: number): number {
  * take back goods the customer has, 5 refund once they are back, 3 refused, 6 refunded, 7 the
  * provider is returning an online payment.
  */
-export function refundType(o: Pick<StoreOrderRow, 'status' | 'refund_status'>): number {
+function refundType(o: Pick<StoreOrderRow, 'status' | 'refund_status'>): number {
   switch (o.refund_status) {
     case REFUND_ASKED:
       return o.status === ORDER_SHIPPED || o.status === ORDER_RECEIVED || o.status === ORDER_DONE

@@ -11,7 +11,7 @@ import type { StoreOrderLineRow, StoreOrderRow } from './repository.ts';
 // the wallet, cash at the store's counter, an online payment through its provider, which
 // confirms later. Runs inside the caller's transaction.
 
-export const BALANCE = 'yue';
+const BALANCE = 'yue';
 const OFFLINE = 'offline';
 
 /** Paid through an online provider: neither the balance, the counter nor free. */

@@ -87,7 +87,7 @@ interface Filled {
  * The parts of a profile still empty, as the console and the merchant centre name them. A phone
  * is not among them: a self-service point may have none.
  */
-export function missingParts(p: Filled): string[] {
+function missingParts(p: Filled): string[] {
   const parts: [boolean, string][] = [
     [!p.name.trim(), '门店名称'],
     [!p.district_id || !p.detailed_address.trim(), '门店地址'],

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface StoresTable {
+interface StoresTable {
   id: Generated<number>;
   name: string;
   image: string;
@@ -26,14 +26,14 @@ export interface StoresTable {
 }
 
 /** Columns that the catalogue migration adds to the core `stores` table. */
-export interface StoreRegionColumns {
+interface StoreRegionColumns {
   /** Region codes of the store's province, city and district (0 = unknown). */
   province_id: Generated<number>;
   city_id: Generated<number>;
   district_id: Generated<number>;
 }
 
-export interface StoreCategoriesTable {
+interface StoreCategoriesTable {
   store_id: number;
   category_id: number;
 }

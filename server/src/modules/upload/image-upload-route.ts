@@ -12,7 +12,7 @@ import { PICTURE_TYPES } from '../../storage/picture-types.ts';
 import { checkedPicture } from './picture-check.ts';
 import { claimUpload, releaseUpload } from './upload-records.ts';
 
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const TOO_LARGE = '图片不能超过5M';
 const ONE_AT_A_TIME = '上一张图片还在上传，请稍后再试';
 

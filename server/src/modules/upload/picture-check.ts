@@ -5,12 +5,12 @@ import { AppError } from '../../http/envelope.ts';
 // Every uploaded picture is decoded in full and drawn again: what is stored holds nothing but the
 // picture (no bytes appended to it, no second meaning of its bytes, no camera position data).
 
-export const MAX_SIDE_PX = 8000;
+const MAX_SIDE_PX = 8000;
 /**
  * Pixels of all frames together. What a decode costs grows with them, not with the file: a GIF
  * of one colour packs 64 million pixels into 44 KB, and drawing it again took 3 s and 280 MB.
  */
-export const MAX_PIXELS = 40_000_000;
+const MAX_PIXELS = 40_000_000;
 // Pictures this process decodes at once, and how many more may wait for their turn: a GIF just
 // under the area still takes about half a gigabyte to draw again, and the waiting hold their bytes.
 const decodes = pLimit(2);
@@ -21,7 +21,7 @@ sharp.cache(false);
 const NOT_AN_IMAGE = '只能上传图片';
 const BROKEN = '图片已损坏，请重新选择';
 
-export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
+type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
 // libvips's names of the formats taken; it reads many more (SVG among them), all refused.
 const KINDS: Readonly<Record<string, PictureKind>> = {
   png: 'png',

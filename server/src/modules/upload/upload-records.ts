@@ -6,7 +6,7 @@ import { nowSeconds } from '../../time.ts';
 
 // Each stored picture belongs to the user who sent it, and a user may send so many a day.
 
-export const DAILY_UPLOADS = 200;
+const DAILY_UPLOADS = 200;
 
 export interface UploadTables {
   uploads: {

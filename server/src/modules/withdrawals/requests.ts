@@ -19,8 +19,8 @@ import { balanceOf, moveBalance } from '../mall-orders/wallet.ts';
 import { checkedAccount, maskedAccount } from './accounts.ts';
 
 /** Withdrawals one customer may have under review at once. */
-export const PENDING_CAP = 5;
-export const WITHDRAW_TITLE = '余额提现';
+const PENDING_CAP = 5;
+const WITHDRAW_TITLE = '余额提现';
 
 export const cashInfo = operation('account', 'cashInfo', async ({ db, uid }) => {
   await liveUser(db, uid);

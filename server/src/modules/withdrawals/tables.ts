@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-export interface WithdrawalsTable {
+interface WithdrawalsTable {
   id: Generated<number>;
   user_id: number;
   amount_cents: number;

@@ -18,7 +18,7 @@ export const scaleCustomerPhone = (i: number) => `170${String(i).padStart(8, '0'
 export const scaleStaffPhone = (i: number) => `171${String(i).padStart(8, '0')}`;
 
 /** Rows per factor 1: at 1000 about a regional network's worth. */
-export const PER_FACTOR = {
+const PER_FACTOR = {
   stores: 15,
   categories: 15,
   goods: 104,

@@ -14,7 +14,7 @@ export const HOME = '/pages/index/index';
 export const ESSHOP = '/subpage/esshop/esshop';
 export const GUIDE = '/pages/guide/index';
 
-export const log: string[] = [];
+const log: string[] = [];
 
 enableAutoUnmount(afterEach);
 
