@@ -82,11 +82,11 @@ function loadUpTo([route, count]: [string, number]): Promise<void> {
 }
 
 /**
- * Flings the page's scroller down a step each frame until the list ends, pages coming in on the
- * way, then back up; counts the frames the browser should have drawn against those it drew late, and the most nodes the page held.
- * Only frames of the fling count: while the clerk waits at the end for a page and nothing moves,
- * the frames are not counted, but the one that draws the page that came is. The longest task
- * comes from the browser's own long-task entries.
+ * From `from`, flings the page's scroller down a step each frame until the list ends, pages
+ * coming in on the way, then back up; counts the frames the browser should have drawn against
+ * those it drew late, and the most nodes the page held. Only frames of the fling count: while
+ * the clerk waits at the end for a page and nothing moves, the frames are not counted, but the
+ * one that draws the page that came is. The longest task is the browser's own long-task entry.
  */
 function scrollThrough([route, endText, from]: [string, string, number]): Promise<{
   frames: number;
@@ -105,40 +105,45 @@ function scrollThrough([route, endText, from]: [string, string, number]): Promis
   const tasks = new PerformanceObserver((entries) => {
     for (const task of entries.getEntries()) longest = Math.max(longest, task.duration);
   });
-  tasks.observe({ type: 'longtask' });
+  // The jump to where the fling starts is no part of it: the list settles there first.
   scroller.scrollTop = from;
-  return new Promise((resolve) => {
-    let last = performance.now();
-    let frames = 0;
-    let dropped = 0;
-    let down = true;
-    let moved = true;
-    let count = held();
-    let nodes = 0;
-    const step = (now: number) => {
-      const missed = Math.max(0, Math.round((now - last) / FRAME) - 1);
-      const grown = held() !== count;
-      count = held();
-      if (moved || grown) {
-        frames += 1 + missed;
-        dropped += missed;
-      }
-      last = now;
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      if (down && atEnd && scroller.textContent?.includes(endText)) down = false;
-      if (frames % 30 === 0) nodes = Math.max(nodes, document.getElementsByTagName('*').length);
-      if (!down && scroller.scrollTop <= 0) {
-        for (const task of tasks.takeRecords()) longest = Math.max(longest, task.duration);
-        tasks.disconnect();
-        return resolve({ frames, dropped, longest: Math.round(longest), nodes });
-      }
-      const before = scroller.scrollTop;
-      scroller.scrollTop += down ? STEP : -4000;
-      moved = scroller.scrollTop !== before;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
+  const settled = new Promise((resolve) => setTimeout(resolve, 500));
+  return settled.then(
+    () =>
+      new Promise((resolve) => {
+        tasks.observe({ type: 'longtask' });
+        let last = performance.now();
+        let frames = 0;
+        let dropped = 0;
+        let down = true;
+        let moved = true;
+        let count = held();
+        let nodes = 0;
+        const step = (now: number) => {
+          const missed = Math.max(0, Math.round((now - last) / FRAME) - 1);
+          const grown = held() !== count;
+          count = held();
+          if (moved || grown) {
+            frames += 1 + missed;
+            dropped += missed;
+          }
+          last = now;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          if (down && atEnd && scroller.textContent?.includes(endText)) down = false;
+          nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+          if (!down && scroller.scrollTop <= 0) {
+            for (const task of tasks.takeRecords()) longest = Math.max(longest, task.duration);
+            tasks.disconnect();
+            return resolve({ frames, dropped, longest: Math.round(longest), nodes });
+          }
+          const before = scroller.scrollTop;
+          scroller.scrollTop += down ? STEP : -4000;
+          moved = scroller.scrollTop !== before;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
 }
 
 /** The same count on the page left still: what the machine itself drops, whatever the list does. */
