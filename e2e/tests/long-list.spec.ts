@@ -5,10 +5,12 @@ import { DEMO_STAFF, expect, loginViaApi, onPage, test } from '../support/index.
 // clerk scrolls. The store's replies are made up here (the list's drawing is under test, not the
 // server), page by page the way the server pages them.
 const STORE_ORDERS = '/pages/admin/store/order/index';
-// The full run (KESTRUM_LIST_TEST=1) holds the frame budget over 3,000 orders; the everyday run
-// loads 300 and bounds the nodes, as frame times on a shared machine are not the list's alone.
+const ORDERS = 3000;
+// The everyday run loads most of the orders at full speed and flings through the last ones, pages
+// still coming in: a list this long costs the same per frame wherever it is scrolled, and a fling
+// through all of it takes five minutes. The full run (KESTRUM_LIST_TEST=1) flings from the top.
 const FULL = !!process.env.KESTRUM_LIST_TEST;
-const ORDERS = FULL ? 3000 : 300;
+const FLUNG = FULL ? ORDERS : 300;
 const CPU_SLOWDOWN = 4;
 const MAX_DOM_NODES = 5000;
 const MAX_DROPPED_SHARE = 0.02;
@@ -60,38 +62,88 @@ async function serveOrders(page: Page, total: number): Promise<void> {
   });
 }
 
+/** Scrolls to the end of the list until it holds `count` orders, as fast as the pages come. */
+function loadUpTo([route, count]: [string, number]): Promise<void> {
+  const scroller = document.querySelector<HTMLElement>(
+    `[data-route="${route}"]:not([aria-hidden]) .page-frame__scroll`,
+  )!;
+  const held = () => Number(scroller.querySelector('.virtual-list')?.getAttribute('data-count'));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  return (async () => {
+    while (held() < count) {
+      const before = held();
+      // Off the end and back: the page asks for the next page on coming near the end.
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 500;
+      await frame();
+      scroller.scrollTop = scroller.scrollHeight;
+      while (held() === before) await frame();
+    }
+  })();
+}
+
 /**
- * Scrolls the page's scroller down a step each frame until the list ends, then back up; counts
- * the frames the browser should have drawn against those it drew late.
+ * From `from`, flings the page's scroller down a step each frame until the list ends, pages
+ * coming in on the way, then back up; counts the frames the browser should have drawn against
+ * those it drew late, and the most nodes the page held. Only frames of the fling count: while
+ * the clerk waits at the end for a page and nothing moves, the frames are not counted, but the
+ * one that draws the page that came is. The longest task is the browser's own long-task entry.
  */
-function scrollThrough([route, endText]: [string, string]): Promise<{
+function scrollThrough([route, endText, from]: [string, string, number]): Promise<{
   frames: number;
   dropped: number;
+  longest: number;
+  nodes: number;
 }> {
   const scroller = document.querySelector<HTMLElement>(
     `[data-route="${route}"]:not([aria-hidden]) .page-frame__scroll`,
   )!;
+  const held = () => Number(scroller.querySelector('.virtual-list')?.getAttribute('data-count'));
   const FRAME = 1000 / 60;
   // 50 px a frame is 3,000 px a second: a brisk fling through the list.
   const STEP = 50;
-  return new Promise((resolve) => {
-    let last = performance.now();
-    let frames = 0;
-    let dropped = 0;
-    let down = true;
-    const step = (now: number) => {
-      const missed = Math.max(0, Math.round((now - last) / FRAME) - 1);
-      frames += 1 + missed;
-      dropped += missed;
-      last = now;
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      if (down && atEnd && scroller.textContent?.includes(endText)) down = false;
-      if (!down && scroller.scrollTop <= 0) return resolve({ frames, dropped });
-      scroller.scrollTop += down ? STEP : -4000;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+  let longest = 0;
+  const tasks = new PerformanceObserver((entries) => {
+    for (const task of entries.getEntries()) longest = Math.max(longest, task.duration);
   });
+  // The jump to where the fling starts is no part of it: the list settles there first.
+  scroller.scrollTop = from;
+  const settled = new Promise((resolve) => setTimeout(resolve, 500));
+  return settled.then(
+    () =>
+      new Promise((resolve) => {
+        tasks.observe({ type: 'longtask' });
+        let last = performance.now();
+        let frames = 0;
+        let dropped = 0;
+        let down = true;
+        let moved = true;
+        let count = held();
+        let nodes = 0;
+        const step = (now: number) => {
+          const missed = Math.max(0, Math.round((now - last) / FRAME) - 1);
+          const grown = held() !== count;
+          count = held();
+          if (moved || grown) {
+            frames += 1 + missed;
+            dropped += missed;
+          }
+          last = now;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          if (down && atEnd && scroller.textContent?.includes(endText)) down = false;
+          nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+          if (!down && scroller.scrollTop <= 0) {
+            for (const task of tasks.takeRecords()) longest = Math.max(longest, task.duration);
+            tasks.disconnect();
+            return resolve({ frames, dropped, longest: Math.round(longest), nodes });
+          }
+          const before = scroller.scrollTop;
+          scroller.scrollTop += down ? STEP : -4000;
+          moved = scroller.scrollTop !== before;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
 }
 
 /** The same count on the page left still: what the machine itself drops, whatever the list does. */
@@ -114,34 +166,39 @@ function standStill(ms: number): Promise<{ frames: number; dropped: number }> {
   });
 }
 
-test(`${ORDERS} store orders scrolled at ${CPU_SLOWDOWN}× CPU: the page keeps under ${MAX_DOM_NODES} nodes, the rows stay in place`, async ({
+test(`${ORDERS} store orders scrolled at ${CPU_SLOWDOWN}× CPU: the page keeps under ${MAX_DOM_NODES} nodes and its frames, the rows stay in place`, async ({
   page,
 }) => {
-  test.setTimeout(FULL ? 600_000 : 120_000);
+  test.setTimeout(FULL ? 600_000 : 180_000);
   await serveOrders(page, ORDERS);
   await loginViaApi(page, DEMO_STAFF.phone, DEMO_STAFF.password);
   await page.goto(STORE_ORDERS);
   const list = onPage(page, STORE_ORDERS);
   const first = `wx${String(ORDERS).padStart(8, '0')}`;
   await expect(list.getByText(`订单号：${first}`)).toBeVisible();
+  await page.evaluate(loadUpTo, [STORE_ORDERS, ORDERS - FLUNG] as [string, number]);
+  // The fling starts a few screens above the end of what is loaded, or at the top.
+  const from = await list
+    .locator('.page-frame__scroll')
+    .evaluate((el, full) => (full ? 0 : Math.max(0, el.scrollHeight - 5 * el.clientHeight)), FULL);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const still = await page.evaluate(standStill, 3000);
-  const { frames, dropped } = await page.evaluate(scrollThrough, [
+  const { frames, dropped, longest, nodes } = await page.evaluate(scrollThrough, [
     STORE_ORDERS,
     '没有更多数据了',
-  ] as [string, string]);
+    from,
+  ] as [string, string, number]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   console.log(
-    `${ORDERS} orders: ${dropped}/${frames} frames dropped scrolling, ` +
-      `${still.dropped}/${still.frames} standing still, ${nodes} DOM nodes`,
+    `${ORDERS} orders, last ${FLUNG} flung: ${dropped}/${frames} frames dropped scrolling ` +
+      `(longest task ${longest ? `${longest} ms` : 'under 50 ms'}), ${still.dropped}/${still.frames} standing still, at most ${nodes} DOM nodes`,
   );
   expect(nodes).toBeLessThan(MAX_DOM_NODES);
   // A loaded machine drops frames of its own (the test shares it): only the list's are counted.
-  if (FULL) expect(dropped / frames - still.dropped / still.frames).toBeLessThan(MAX_DROPPED_SHARE);
+  expect(dropped / frames - still.dropped / still.frames).toBeLessThan(MAX_DROPPED_SHARE);
 
   // Back at the top the first order is where it was; the last one is drawn when scrolled to.
   await expect(list.getByText(`订单号：${first}`)).toBeInViewport();

@@ -15,8 +15,11 @@ describe('rows drawn around the visible ones', () => {
       95,
       99,
     ],
-  ] as const)('%s', (_, r, direction, first, last) => {
-    const rows = rangeAhead(r, direction);
+    ['down, rows below coming in: one past the visible', range, 'forward', 9, 14, 1],
+    ['still, rows below coming in: none past the visible', range, null, 7, 13, 0],
+    ['up: the rows below coming in change nothing', range, 'backward', 7, 14, 0],
+  ] as const)('%s', (_, r, direction, first, last, below?: number) => {
+    const rows = rangeAhead(r, direction, below);
     expect(rows[0]).toBe(first);
     expect(rows.at(-1)).toBe(last);
     expect(rows).toHaveLength(last - first + 1);
