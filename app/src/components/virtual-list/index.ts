@@ -1,4 +1,3 @@
 import VirtualList from './VirtualList.vue';
 
 export { VirtualList };
-export default VirtualList;
