@@ -23,5 +23,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: launchOptions(),
   },
-  projects: [{ name: 'phone' }],
+  projects: [
+    { name: 'phone', testIgnore: /long-list\.spec\.ts/ },
+    // Dropped frames are the list's own only on a quiet machine: this runs after every other
+    // test has finished, alone.
+    { name: 'quiet', testMatch: /long-list\.spec\.ts/, dependencies: ['phone'] },
+  ],
 });
