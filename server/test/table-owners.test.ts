@@ -195,12 +195,17 @@ describe('table owners', () => {
 
   it("every table's type is declared in its owner's folder", () => {
     const declared: Record<string, string> = {};
+    const twice: string[] = [];
     for (const file of sourceFiles()) {
       const text = fs.readFileSync(path.join(SRC, file), 'utf8');
       for (const m of text.matchAll(/(?:export )?interface \w+Tables\b[^{]*\{([\s\S]*?)\n\}/g)) {
-        for (const key of m[1]!.matchAll(/^ {2}(\w+):/gm)) declared[key[1]!] = writerOf(file);
+        for (const key of m[1]!.matchAll(/^ {2}(\w+):/gm)) {
+          if (key[1]! in declared) twice.push(`${key[1]} in ${file}`);
+          declared[key[1]!] = writerOf(file);
+        }
       }
     }
+    expect(twice).toEqual([]);
     expect(declared).toEqual(OWNER);
   });
 

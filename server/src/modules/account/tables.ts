@@ -48,39 +48,9 @@ interface PayCodesTable {
   used_at: number | null;
 }
 
-interface InvoicesTable {
-  id: Generated<number>;
-  user_id: number;
-  header_type: number;
-  type: number;
-  name: string;
-  duty_number: string;
-  drawer_phone: string;
-  email: string;
-  tell: string;
-  address: string;
-  bank: string;
-  card_number: string;
-  is_default: number;
-  created_at: number;
-}
-
-interface FeedbackTable {
-  id: Generated<number>;
-  user_id: number;
-  rela_name: string;
-  phone: string;
-  content: string;
-  created_at: number;
-  /** When an operator marked it handled; null while it waits for an answer. */
-  answered_at: Generated<number | null>;
-}
-
 export interface AccountTables {
   users: UsersTable;
   profile_fields: ProfileFieldsTable;
   member_levels: MemberLevelsTable;
   pay_codes: PayCodesTable;
-  invoices: InvoicesTable;
-  feedback: FeedbackTable;
 }
